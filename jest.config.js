@@ -1,0 +1,26 @@
+const preset = require('jest-expo/jest-preset');
+
+// Packages that ship untranspiled ESM under the react-native export condition.
+const esmPackages = [
+  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
+  '@expo-google-fonts', 'react-navigation', '@react-navigation', '@sentry/react-native',
+  'react-redux', 'firebase', '@firebase', 'react-native-flash-message', 'react-native-tcp-socket',
+  '@supabase', 'react-native-webview',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  transform: {
+    '^.+\\.mjs$': 'babel-jest',
+    ...preset.transform,
+  },
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${esmPackages.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  clearMocks: true,
+};

@@ -1,0 +1,8 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface QrScannerProps {
+  /** Called with the text of every QR code read while `active`. */
+  onCodeRead: (code: string) => void;
+  active?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
