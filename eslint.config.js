@@ -10,4 +10,9 @@ module.exports = [
       'import/no-unresolved': 'off',
     },
   },
+  {
+    // Jest mock factories and config files load modules with require().
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ];

@@ -3,8 +3,6 @@
  * queries, listeners, batches, transactions), with our own sentinels and Timestamp so that
  * the same code runs on the Firebase adapter and on the embedded one.
  */
-import type { Timestamp } from './Timestamp';
-import type { FieldValue } from './FieldValue';
 
 export type DocumentData = { [field: string]: unknown };
 
@@ -129,5 +127,3 @@ export class DocumentDatabaseError extends Error {
     this.name = 'DocumentDatabaseError';
   }
 }
-
-export type { Timestamp, FieldValue };
