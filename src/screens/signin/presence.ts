@@ -1,0 +1,77 @@
+import type { Services } from '../../platform/services';
+import type { AppStateName } from '../../platform/device/types';
+import { arrayRemove, arrayUnion, serverTimestamp } from '../../platform/documents';
+import { presencePath, restaurantPath } from './records';
+
+/** `/status/<restoId>` in the realtime database. */
+export interface PresenceStatus {
+  state: 'online' | 'offline';
+  /** The realtime database's server time of the write. */
+  stateUpdatedAt: unknown;
+}
+
+export const presenceStatus = (services: Services, state: PresenceStatus['state']): PresenceStatus => ({
+  state,
+  stateUpdatedAt: services.realtime.serverTimestamp(),
+});
+
+/** The device's push token, when push messages may be shown; null otherwise. */
+async function allowedPushToken(services: Services): Promise<string | null> {
+  if (!(await services.push.requestPermission())) return null;
+  return services.push.getToken();
+}
+
+/** Adds the device's push token to the restaurant's `fcmToken`; failures are ignored. */
+export async function requestUserPermission(services: Services, restoId: string): Promise<void> {
+  try {
+    const token = await allowedPushToken(services);
+    if (token) await services.documents.doc(restaurantPath(restoId)).update({ fcmToken: arrayUnion(token) });
+  } catch {
+    // A device without push still works the counter.
+  }
+}
+
+/** Removes the device's push token from the restaurant's `fcmToken`. */
+export async function removeNotification(services: Services, restoId: string): Promise<void> {
+  const token = await allowedPushToken(services);
+  if (token) await services.documents.doc(restaurantPath(restoId)).update({ fcmToken: arrayRemove(token) });
+}
+
+const restaurantOnline = (services: Services, restoId: string, online: boolean) =>
+  services.documents
+    .doc(restaurantPath(restoId))
+    .update({ 'state.online': online, 'state.stateUpdatedAt': serverTimestamp() });
+
+/**
+ * Keeps the restaurant's presence while the main screen is open: online whenever this device
+ * is connected to the realtime database (with an offline write left with the server for when
+ * the connection ends), offline in the restaurant document when the connection drops.
+ * Returns the release; nothing more is written once it has run.
+ */
+export function getPresence(services: Services, restoId: string): () => void {
+  let active = true;
+  const status = services.realtime.ref(presencePath(restoId));
+  const stop = services.realtime.ref('.info/connected').onValue((snapshot) => {
+    if (snapshot.val() === false) {
+      restaurantOnline(services, restoId, false).catch(() => undefined);
+      return;
+    }
+    status
+      .onDisconnect()
+      .set(presenceStatus(services, 'offline'))
+      .then(() => (active ? status.set(presenceStatus(services, 'online')) : undefined))
+      .then(() => (active ? restaurantOnline(services, restoId, true) : undefined))
+      .catch(() => undefined);
+  });
+  return () => {
+    active = false;
+    stop();
+  };
+}
+
+/** The presence record follows the app to the background and back. */
+export function writeAppStatePresence(services: Services, restoId: string, state: AppStateName): void {
+  if (restoId === '') return;
+  const value = presenceStatus(services, state === 'background' ? 'offline' : 'online');
+  services.realtime.ref(presencePath(restoId)).set(value).catch(() => undefined);
+}
