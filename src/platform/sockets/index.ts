@@ -1,0 +1,2 @@
+export type { ClientSocket, SocketFactory } from './types';
+export { failingSockets, SocketsUnavailableError } from './failing';
