@@ -1,0 +1,154 @@
+/** @jest-environment node */
+import { getFinalProduct, type CartProduct, type OrderProduct, type Rubric } from './menu';
+import { getOrderNumber } from './order';
+import { getCurrencySymbol } from './restaurant';
+
+const sauces: Rubric = {
+  id: 'r-sauce',
+  rubricName: 'Sauces',
+  necessary: true,
+  selectMin: 1,
+  selectMax: 2,
+  allowSameMultiple: true,
+  multipleQuantity: false,
+  selected: 2,
+  data: [
+    { id: 1, name: 'Ketchup', unitPrice: 0, checked: true, quantity: 2 },
+    { id: 2, name: 'Mayo', unitPrice: 0.5, unitPriceHT: 0.45, vat: 10, checked: false, quantity: 0 },
+    { id: 3, name: 'Samouraï', unitPrice: 0.5, unitPriceHT: 0.45, vat: '10', checked: true, quantity: 1 },
+    { id: 4, name: 'Algérienne' },
+  ],
+};
+
+const drinks: Rubric = { id: 'r-drink', rubricName: 'Boisson', selectMax: 1, data: [{ id: 'd', name: 'Cola' }], selected: 0 };
+
+function line(overrides: Partial<CartProduct> = {}): CartProduct {
+  return {
+    id: 'p1',
+    quantity: 2,
+    name: 'Burger',
+    kitchenName: 'BRG',
+    description: '',
+    unitPrice: 12,
+    unitPriceHT: 10.909090909090908,
+    vat: 10,
+    discount: null,
+    takeawayDiscount: { discount: 10, canDiscount: false },
+    deliveryDiscount: null,
+    tableDiscount: null,
+    image: null,
+    rubric: [sauces, drinks],
+    total: 25,
+    totalHT: 22.727272727272727,
+    totalVat: 2.272727272727273,
+    subtotal: 25,
+    subtotalHT: 22.727272727272727,
+    ...overrides,
+  };
+}
+
+describe('getFinalProduct', () => {
+  it('keeps every line field and only the title and checked items of each group', () => {
+    const [stored] = getFinalProduct([line()]);
+    const { rubric, ...rest } = line();
+    expect(rubric).toHaveLength(2);
+    expect(stored).toEqual({
+      ...rest,
+      rubric: [
+        { rubricName: 'Sauces', data: [sauces.data[0], sauces.data[2]] },
+        { rubricName: 'Boisson', data: [] },
+      ],
+    });
+    expect(Object.keys(stored.rubric[0]).sort()).toEqual(['data', 'rubricName']);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['false', false, false],
+    ['absent', undefined, false],
+    ['the text "true"', 'true', false],
+    ['1', 1, false],
+  ])('keeps an item whose checked is %s: %p', (_label, checked, kept) => {
+    const group = { id: 'g', rubricName: 'G', data: [{ name: 'X', checked: checked as boolean }] };
+    const [stored] = getFinalProduct([line({ rubric: [group] })]);
+    expect(stored.rubric[0].data).toHaveLength(kept ? 1 : 0);
+  });
+
+  it.each<[string, unknown]>([
+    ['empty', []],
+    ['absent', undefined],
+    ['null', null],
+    ['not a list', { 0: sauces }],
+  ])('stores an empty group list when the line’s groups are %s', (_label, rubric) => {
+    const [stored] = getFinalProduct([line({ rubric: rubric as Rubric[] })]);
+    expect(stored.rubric).toEqual([]);
+  });
+
+  it('gives a group without a title the title "" and a group without items no items', () => {
+    const groups = [{ id: 'g' }, null] as unknown as Rubric[];
+    expect(getFinalProduct([line({ rubric: groups })])[0].rubric).toEqual([
+      { rubricName: '', data: [] },
+      { rubricName: '', data: [] },
+    ]);
+  });
+
+  it('leaves the stored form of a stored line unchanged', () => {
+    const once = getFinalProduct([line()]);
+    expect(getFinalProduct(once)).toEqual(once);
+  });
+
+  it('keeps the fields other clients put on a line', () => {
+    const foreign = { ...line(), details: 'sans oignon', printedKitchen: true, gram: true, extra: { a: 1 } };
+    expect(getFinalProduct([foreign])[0]).toMatchObject({ details: 'sans oignon', printedKitchen: true, gram: true, extra: { a: 1 } });
+  });
+
+  it('leaves undefined fields out so no document gets them', () => {
+    const withHoles = line({ kitchenName: undefined, rubric: [{ ...drinks, data: [{ name: 'Cola', checked: true, quantity: undefined }] }] });
+    const [stored] = getFinalProduct([withHoles]);
+    expect('kitchenName' in stored).toBe(false);
+    expect('quantity' in stored.rubric[0].data[0]).toBe(false);
+  });
+
+  it('does not touch the cart lines it reads', () => {
+    const cart = [line()];
+    const before = JSON.stringify(cart);
+    const stored = getFinalProduct(cart);
+    stored[0].rubric[0].data[0].name = 'changed';
+    stored[0].name = 'changed';
+    expect(JSON.stringify(cart)).toBe(before);
+  });
+
+  it('keeps the line order and skips entries that are not lines', () => {
+    const lines = [line({ id: 'a' }), null, line({ id: 'b' })] as unknown as OrderProduct[];
+    expect(getFinalProduct(lines).map((l) => l.id)).toEqual(['a', 'b']);
+    expect(getFinalProduct(undefined)).toEqual([]);
+  });
+});
+
+describe('getOrderNumber', () => {
+  it.each<[string, unknown, string]>([
+    ['the order number', { id: 'abcdefgh', orderNbr: 42 }, '42'],
+    ['order number 0', { id: 'abcdefgh', orderNbr: 0 }, '0'],
+    ['an order number stored as text', { id: 'abcdefgh', orderNbr: '17' }, '17'],
+    ['the id in capitals without a number', { id: 'x7kq2mzzz' }, 'X7KQ2M'],
+    ['a short id whole', { id: 'ab1' }, 'AB1'],
+    ['the id when the number is null', { id: 'abcdefgh', orderNbr: null }, 'ABCDEF'],
+    ['the id when the number is NaN', { id: 'abcdefgh', orderNbr: Number.NaN }, 'ABCDEF'],
+    ['"-" with neither', { id: '' }, '-'],
+    ['"-" for no order', null, '-'],
+  ])('shows %s', (_label, order, expected) => {
+    expect(getOrderNumber(order as never)).toBe(expected);
+  });
+});
+
+describe('getCurrencySymbol', () => {
+  it.each<[unknown, string]>([
+    [{ currencySymbol: 'CHF' }, 'CHF'],
+    [{ currencySymbol: '$' }, '$'],
+    [{}, '€'],
+    [null, '€'],
+    [{ currencySymbol: 3 }, '€'],
+  ])('of %p is %p', (settings, expected) => {
+    expect(getCurrencySymbol(settings as never)).toBe(expected);
+  });
+});
