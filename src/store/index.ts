@@ -1,0 +1,17 @@
+export * from './actionTypes';
+export * from './ProductActions';
+export * from './GlobalActions';
+export * from './BadgeActions';
+export * from './RestoActions';
+export * from './records';
+export * from './types';
+export * from './paths';
+export { RootReducer, sliceReducers } from './RootReducer';
+export { createAppStore, type AppStore, type AppStoreOptions } from './createAppStore';
+export { PERSIST_KEY } from './persist';
+export { useAppDispatch, useAppSelector } from './hooks';
+export { orderDefaults, type OrderState } from './reducers/orderReducer';
+export { productDefaults, type ProductState } from './reducers/productReducer';
+export { globalDefaults, type GlobalState } from './reducers/globalReducer';
+export { badgeDefaults, type BadgeState } from './reducers/badgeReducer';
+export { restoDefaults, type RestoState } from './reducers/restoReducer';

@@ -1,0 +1,17 @@
+/**
+ * Document paths built from ids that come from other documents (a manager's `restoId`, ...).
+ * An id is used only when it is one path segment: a "/" or a ".." would otherwise point the
+ * app at another document or collection.
+ */
+export function isDocumentId(id: unknown): id is string {
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..' && !id.includes('/');
+}
+
+export function restaurantDocPath(restoId: string): string | null {
+  return isDocumentId(restoId) ? `Restaurant/${restoId}` : null;
+}
+
+/** A collection under the restaurant: "Category", "Product", "Rubric", "Staff", ... */
+export function restaurantCollectionPath(restoId: string, collection: string): string | null {
+  return isDocumentId(restoId) ? `Restaurant/${restoId}/${collection}` : null;
+}

@@ -1,0 +1,20 @@
+import type { Category, Product, Restaurant, RestaurantSettings, Rubric, StaffAccount } from '../records';
+
+/**
+ * Records as the slices hold them. The listeners copy documents as they come, so every field
+ * but the ids may in fact be missing; screens read them defensively.
+ */
+export type CategoryRecord = Category;
+export type ProductRecord = Product;
+export type OptionRecord = Rubric;
+
+/**
+ * A staff account with its document id. `pin` is only there while the live list is: it is
+ * never written to device storage, so a record restored at start has none.
+ */
+export type StaffAccountRecord = Omit<StaffAccount, 'id' | 'pin'> & { id: string; pin?: string };
+
+export type { Restaurant, RestaurantSettings };
+
+/** A tab badge: a count, a text such as "2/5", or null for none. */
+export type BadgeValue = number | string | null;

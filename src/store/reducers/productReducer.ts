@@ -1,0 +1,28 @@
+import type { UnknownAction } from 'redux';
+import { UPDATE_CATEGORIES, UPDATE_OPTIONS, UPDATE_PRODUCTS } from '../actionTypes';
+import type { ProductAction } from '../ProductActions';
+import type { CategoryRecord, OptionRecord, ProductRecord } from '../records';
+
+export interface ProductState {
+  products: ProductRecord[];
+  categories: CategoryRecord[];
+  options: OptionRecord[];
+}
+
+export const productDefaults: ProductState = { products: [], categories: [], options: [] };
+
+const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
+
+export function productReducer(state: ProductState = productDefaults, action: UnknownAction): ProductState {
+  const known = action as ProductAction;
+  switch (known.type) {
+    case UPDATE_PRODUCTS:
+      return { ...state, products: list(known.payload?.products) };
+    case UPDATE_CATEGORIES:
+      return { ...state, categories: list(known.payload?.categories) };
+    case UPDATE_OPTIONS:
+      return { ...state, options: list(known.payload?.options) };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,113 @@
+/** @jest-environment node */
+import type { UnknownAction } from 'redux';
+import * as BadgeActions from './BadgeActions';
+import * as GlobalActions from './GlobalActions';
+import * as ProductActions from './ProductActions';
+import * as RestoActions from './RestoActions';
+import { RootReducer, type RootState } from './RootReducer';
+import type { Restaurant, StaffAccountRecord } from './records';
+
+const initial = (): RootState => RootReducer(undefined, { type: '@@test/INIT' });
+
+const account: StaffAccountRecord = { id: 's1', username: 'Ana', pin: '1234', isManager: true };
+const product = { id: 'p1', key: 'item-product-p1', name: 'Pho', index: 0 } as never;
+const category = { id: 'c1', key: 'item-category-c1', name: 'Soups', index: 0, status: 1 } as never;
+const option = { id: 'r1', rubricName: 'Size', data: [] } as never;
+const resto: Restaurant = { informations: { name: 'Chez Lan' }, settings: { currencySymbol: 'CHF' } };
+
+describe('action creators and slices', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, UnknownAction, UnknownAction, keyof RootState, Partial<RootState[keyof RootState]>]>([
+    ['updateProducts', ProductActions.updateProducts([product]), { type: 'UPDATE_PRODUCTS', payload: { products: [product] } }, 'product', { products: [product] }],
+    ['updateCategories', ProductActions.updateCategories([category]), { type: 'UPDATE_CATEGORIES', payload: { categories: [category] } }, 'product', { categories: [category] }],
+    ['updateOptions', ProductActions.updateOptions([option]), { type: 'UPDATE_OPTIONS', payload: { options: [option] } }, 'product', { options: [option] }],
+    ['setRestoId', GlobalActions.setRestoId('r1'), { type: 'SET_RESTO_ID', payload: { restoId: 'r1' } }, 'global', { restoId: 'r1' }],
+    ['setManagerId', GlobalActions.setManagerId('u1'), { type: 'SET_MANAGER_ID', payload: { managerId: 'u1' } }, 'global', { managerId: 'u1' }],
+    ['setStaffAccount', GlobalActions.setStaffAccount(account), { type: 'SET_STAFF_ACCOUNT', payload: { staffAccount: account } }, 'global', { staffAccount: account }],
+    ['updateStaffAccounts', GlobalActions.updateStaffAccounts([account]), { type: 'UPDATE_STAFF_ACCOUNTS', payload: { staffAccounts: [account] } }, 'global', { staffAccounts: [account] }],
+    ['updateOrderBadge', BadgeActions.updateOrderBadge('2/5'), { type: 'UPDATE_ORDER_BADGE', payload: { orderBadge: '2/5' } }, 'badge', { orderBadge: '2/5' }],
+    ['updateTableBadge', BadgeActions.updateTableBadge(3), { type: 'UPDATE_TABLE_BADGE', payload: { tableBadge: 3 } }, 'badge', { tableBadge: 3 }],
+    ['updateReservationBadge', BadgeActions.updateReservationBadge(1), { type: 'UPDATE_RESERVATION_BADGE', payload: { reservationBadge: 1 } }, 'badge', { reservationBadge: 1 }],
+    ['setRestoLoading', RestoActions.setRestoLoading(true), { type: 'SET_RESTO_LOADING', payload: true }, 'resto', { loading: true }],
+  ])('%s builds its action and changes only its field', (_name, action, expectedAction, slice, change) => {
+    expect(action).toEqual(expectedAction);
+    const before = initial();
+    const after = RootReducer(before, action);
+    expect(after[slice]).toEqual({ ...before[slice], ...change });
+    for (const other of Object.keys(before) as (keyof RootState)[]) {
+      if (other !== slice) expect(after[other]).toBe(before[other]);
+    }
+  });
+
+  it('starts every slice from its defaults', () => {
+    expect(initial()).toEqual({
+      order: { orders: [] },
+      product: { products: [], categories: [], options: [] },
+      global: { restoId: null, managerId: null, staffAccount: null, staffAccounts: [] },
+      badge: { orderBadge: null, tableBadge: null, reservationBadge: null },
+      resto: { infoResto: null, settings: null, lastUpdated: null, loading: false },
+      cart: {},
+      reader: {},
+    });
+  });
+
+  it('returns the very same state, in every slice, for an action no slice knows', () => {
+    const state = RootReducer(initial(), GlobalActions.setRestoId('r1'));
+    const after = RootReducer(state, { type: 'SOMETHING_ELSE', payload: { restoId: 'x' } });
+    expect(after).toBe(state);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['no value', undefined],
+    ['an empty text', ''],
+    ['an empty record', {}],
+  ])('setStaffAccount with %s stores null', (_label, value) => {
+    const chosen = RootReducer(initial(), GlobalActions.setStaffAccount(account));
+    const action = { type: 'SET_STAFF_ACCOUNT', payload: { staffAccount: value } };
+    expect(RootReducer(chosen, action).global.staffAccount).toBeNull();
+  });
+
+  it.each([
+    ['setRestoId', GlobalActions.setRestoId(), 'global', 'restoId'],
+    ['setManagerId', GlobalActions.setManagerId(), 'global', 'managerId'],
+    ['setStaffAccount', GlobalActions.setStaffAccount(), 'global', 'staffAccount'],
+    ['updateOrderBadge', BadgeActions.updateOrderBadge(), 'badge', 'orderBadge'],
+  ] as const)('%s with no value carries and stores null, never undefined', (_name, action, slice, field) => {
+    expect(Object.values(action.payload)).toEqual([null]);
+    const state = RootReducer(initial(), action) as unknown as Record<string, Record<string, unknown>>;
+    expect(state[slice][field]).toBeNull();
+  });
+
+  it('setRestoData takes the document, its settings, the arrival time and ends loading', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const loading = RootReducer(initial(), RestoActions.setRestoLoading(true));
+    const after = RootReducer(loading, RestoActions.setRestoData(resto));
+    expect(after.resto).toEqual({
+      infoResto: resto,
+      settings: { currencySymbol: 'CHF' },
+      lastUpdated: 1_700_000_000_000,
+      loading: false,
+    });
+  });
+
+  it.each<[string, Restaurant]>([
+    ['no settings field', { informations: { name: 'A' } }],
+    ['settings that are not a map', { settings: 'broken' as never }],
+  ])('setRestoData with %s keeps the document and sets settings to null', (_label, data) => {
+    const after = RootReducer(initial(), RestoActions.setRestoData(data));
+    expect(after.resto.infoResto).toEqual(data);
+    expect(after.resto.settings).toBeNull();
+  });
+
+  it('CLEAR_RESTO_DATA brings the whole resto slice back to its defaults', () => {
+    const filled = RootReducer(RootReducer(initial(), RestoActions.setRestoData(resto)), RestoActions.setRestoLoading(true));
+    expect(RootReducer(filled, { type: 'CLEAR_RESTO_DATA' }).resto).toEqual(initial().resto);
+  });
+
+  it('a list action without a list stores an empty list', () => {
+    const filled = RootReducer(initial(), ProductActions.updateProducts([product]));
+    expect(RootReducer(filled, { type: 'UPDATE_PRODUCTS', payload: {} }).product.products).toEqual([]);
+  });
+});
