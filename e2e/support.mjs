@@ -1,0 +1,161 @@
+// Helpers for the browser tests (*.e2e.mjs), which run under node:test through e2e/run.mjs.
+//
+//   import { e2eTest, openApp, byTestId } from './support.mjs';
+//   e2eTest('signs in', async ({ page }) => {
+//     await openApp(page);
+//     await byTestId(page, 'login-email').fill('demo@zelmor.app');
+//   });
+//
+// Each test gets a fresh browser context (empty storage, so a fresh device), a tablet-sized
+// viewport and the English interface; a failing test leaves a screenshot in e2e/artifacts/.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser } from './browser.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The first screen a fresh device shows: the sign-in screen, or the bare root before it exists. */
+export const FIRST_SCREEN_TEST_IDS = ['login-screen', 'app-root'];
+
+const DEFAULT_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS) || 15000;
+
+export function baseUrl() {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`');
+  return url.replace(/\/+$/, '');
+}
+
+export function artifactsDir() {
+  const dir = process.env.E2E_ARTIFACTS || path.join(here, 'artifacts');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+// One browser per test file, started with its first test and closed after its last. The hook is
+// registered here, at import, so that it belongs to the file and not to whichever test ran first.
+let browserPromise = null;
+
+function sharedBrowser() {
+  browserPromise ??= launchBrowser();
+  return browserPromise;
+}
+
+after(async () => {
+  const browser = await browserPromise?.catch(() => null);
+  await browser?.close();
+});
+
+/** A file-name-safe form of a test name. */
+export function slug(text) {
+  return (
+    text
+      .normalize('NFKD')
+      .replace(/[^A-Za-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .toLowerCase()
+      .slice(0, 80) || 'test'
+  );
+}
+
+function callerFile() {
+  // The test file that called e2eTest, for naming its screenshots.
+  const stack = new Error().stack?.split('\n') ?? [];
+  for (const line of stack) {
+    const match = line.match(/(file:\/\/[^\s)]+?\.e2e\.mjs)/);
+    if (match) return path.basename(fileURLToPath(match[1]), '.e2e.mjs');
+  }
+  return 'e2e';
+}
+
+/**
+ * Declares a browser test. `fn` receives { page, context, browser, pageErrors, t }; `pageErrors`
+ * collects uncaught exceptions of the page. Options: `timeout` (ms, whole test), `contextOptions`
+ * (Playwright's newContext options, merged over the defaults), `skip`, `only`.
+ */
+export function e2eTest(name, fn, { timeout = 120000, contextOptions = {}, skip, only } = {}) {
+  const file = callerFile();
+  return test(name, { timeout, skip, only }, async (t) => {
+    const browser = await sharedBrowser();
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'en-US',
+      timezoneId: 'Europe/Paris',
+      ...contextOptions,
+    });
+    context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    try {
+      await fn({ page, context, browser, pageErrors, t });
+    } catch (error) {
+      const shot = path.join(artifactsDir(), `${file}--${slug(name)}.png`);
+      try {
+        await page.screenshot({ path: shot, fullPage: true });
+        t.diagnostic(`screenshot: ${path.relative(process.cwd(), shot)}`);
+      } catch (shotError) {
+        t.diagnostic(`no screenshot: ${shotError instanceof Error ? shotError.message : shotError}`);
+      }
+      for (const pageError of pageErrors) t.diagnostic(`page error: ${pageError.stack ?? pageError.message}`);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/** The element whose testID (data-testid on the web) is exactly `id`. */
+export function byTestId(page, id) {
+  return page.getByTestId(id, { exact: true });
+}
+
+export async function waitForTestId(page, id, { timeout, state = 'visible' } = {}) {
+  const locator = byTestId(page, id).first();
+  await locator.waitFor({ state, timeout });
+  return locator;
+}
+
+export async function waitForText(page, text, { timeout, exact = false } = {}) {
+  const locator = page.getByText(text, { exact }).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+const testIdSelector = (id) => `[data-testid="${id.replace(/["\\]/g, '\\$&')}"]`;
+
+/** Waits until one of the testIDs is visible and returns which one. */
+export async function waitForAnyTestId(page, ids, { timeout } = {}) {
+  const locator = page.locator(ids.map(testIdSelector).join(', ')).first();
+  try {
+    await locator.waitFor({ state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`none of ${ids.join(', ')} appeared: ${error instanceof Error ? error.message : error}`);
+  }
+  return locator.getAttribute('data-testid');
+}
+
+/** Polls `condition` (sync or async) until it returns a truthy value, which it returns. */
+export async function waitUntil(condition, { timeout = DEFAULT_TIMEOUT_MS, interval = 100, message = 'condition' } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await condition();
+    if (value) return value;
+    if (Date.now() >= deadline) throw new Error(`timed out after ${timeout} ms waiting for ${message}`);
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/**
+ * Opens the app at `route` (default "/") and waits for one of `screens` (default: the first screen
+ * of a fresh device). Returns the testID that appeared.
+ */
+export async function openApp(page, { route = '/', screens = FIRST_SCREEN_TEST_IDS, timeout } = {}) {
+  const response = await page.goto(`${baseUrl()}${route}`, { waitUntil: 'domcontentloaded' });
+  if (!response || !response.ok()) {
+    throw new Error(`loading ${route} answered ${response ? response.status() : 'nothing'}`);
+  }
+  return waitForAnyTestId(page, screens, { timeout });
+}
