@@ -80,6 +80,8 @@ describe('persisted store', () => {
         { id: 's1', username: 'Ana', isOwner: true },
         { id: 's2', username: 'Bo' },
       ],
+      // The restored list is not the live one until the listener delivers it.
+      staffAccountsLoaded: false,
     });
     expect(state.badge.orderBadge).toBe('1/2');
     // Timestamps come back as plain {seconds, nanoseconds} maps.
@@ -105,6 +107,6 @@ describe('persisted store', () => {
     storage.items.set('persist:root', JSON.stringify({ global: JSON.stringify({ restoId: 'r9' }), _persist: JSON.stringify({ version: -1, rehydrated: true }) }));
     const { store, persistor } = createAppStore(servicesOn(storage));
     await restored(persistor);
-    expect(store.getState().global).toEqual({ restoId: 'r9', managerId: null, staffAccount: null, staffAccounts: [] });
+    expect(store.getState().global).toEqual({ restoId: 'r9', managerId: null, staffAccount: null, staffAccounts: [], staffAccountsLoaded: false });
   });
 });

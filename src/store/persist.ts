@@ -18,6 +18,8 @@ function globalWithoutPins(state: GlobalState): GlobalState {
   const copy = { ...state };
   if (copy.staffAccount) copy.staffAccount = withoutPin(copy.staffAccount);
   if (Array.isArray(copy.staffAccounts)) copy.staffAccounts = copy.staffAccounts.map(withoutPin);
+  // A restored list is not the live one.
+  if ('staffAccountsLoaded' in copy) copy.staffAccountsLoaded = false;
   return copy;
 }
 

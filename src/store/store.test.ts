@@ -25,7 +25,7 @@ describe('action creators and slices', () => {
     ['setRestoId', GlobalActions.setRestoId('r1'), { type: 'SET_RESTO_ID', payload: { restoId: 'r1' } }, 'global', { restoId: 'r1' }],
     ['setManagerId', GlobalActions.setManagerId('u1'), { type: 'SET_MANAGER_ID', payload: { managerId: 'u1' } }, 'global', { managerId: 'u1' }],
     ['setStaffAccount', GlobalActions.setStaffAccount(account), { type: 'SET_STAFF_ACCOUNT', payload: { staffAccount: account } }, 'global', { staffAccount: account }],
-    ['updateStaffAccounts', GlobalActions.updateStaffAccounts([account]), { type: 'UPDATE_STAFF_ACCOUNTS', payload: { staffAccounts: [account] } }, 'global', { staffAccounts: [account] }],
+    ['updateStaffAccounts', GlobalActions.updateStaffAccounts([account]), { type: 'UPDATE_STAFF_ACCOUNTS', payload: { staffAccounts: [account] } }, 'global', { staffAccounts: [account], staffAccountsLoaded: true }],
     ['updateOrderBadge', BadgeActions.updateOrderBadge('2/5'), { type: 'UPDATE_ORDER_BADGE', payload: { orderBadge: '2/5' } }, 'badge', { orderBadge: '2/5' }],
     ['updateTableBadge', BadgeActions.updateTableBadge(3), { type: 'UPDATE_TABLE_BADGE', payload: { tableBadge: 3 } }, 'badge', { tableBadge: 3 }],
     ['updateReservationBadge', BadgeActions.updateReservationBadge(1), { type: 'UPDATE_RESERVATION_BADGE', payload: { reservationBadge: 1 } }, 'badge', { reservationBadge: 1 }],
@@ -44,7 +44,7 @@ describe('action creators and slices', () => {
     expect(initial()).toEqual({
       order: { orders: [] },
       product: { products: [], categories: [], options: [] },
-      global: { restoId: null, managerId: null, staffAccount: null, staffAccounts: [] },
+      global: { restoId: null, managerId: null, staffAccount: null, staffAccounts: [], staffAccountsLoaded: false },
       badge: { orderBadge: null, tableBadge: null, reservationBadge: null },
       resto: { infoResto: null, settings: null, lastUpdated: null, loading: false },
       cart: {},

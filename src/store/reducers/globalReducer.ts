@@ -8,6 +8,11 @@ export interface GlobalState {
   managerId: string | null;
   staffAccount: StaffAccountRecord | null;
   staffAccounts: StaffAccountRecord[];
+  /**
+   * True once the live staff list of the current restaurant has arrived: a restored or emptied
+   * list may be empty only because it has not arrived yet. Never restored as true.
+   */
+  staffAccountsLoaded: boolean;
 }
 
 export const globalDefaults: GlobalState = {
@@ -15,6 +20,7 @@ export const globalDefaults: GlobalState = {
   managerId: null,
   staffAccount: null,
   staffAccounts: [],
+  staffAccountsLoaded: false,
 };
 
 /** A missing or empty account (null, "", a record without fields) means none is chosen. */
@@ -26,15 +32,17 @@ function chosenAccount(value: unknown): StaffAccountRecord | null {
 export function globalReducer(state: GlobalState = globalDefaults, action: UnknownAction): GlobalState {
   const known = action as GlobalAction;
   switch (known.type) {
-    case SET_RESTO_ID:
-      return { ...state, restoId: known.payload?.restoId ?? null };
+    case SET_RESTO_ID: {
+      const restoId = known.payload?.restoId ?? null;
+      return restoId === state.restoId ? { ...state, restoId } : { ...state, restoId, staffAccountsLoaded: false };
+    }
     case SET_MANAGER_ID:
       return { ...state, managerId: known.payload?.managerId ?? null };
     case SET_STAFF_ACCOUNT:
       return { ...state, staffAccount: chosenAccount(known.payload?.staffAccount) };
     case UPDATE_STAFF_ACCOUNTS: {
       const staffAccounts = known.payload?.staffAccounts;
-      return { ...state, staffAccounts: Array.isArray(staffAccounts) ? staffAccounts : [] };
+      return { ...state, staffAccounts: Array.isArray(staffAccounts) ? staffAccounts : [], staffAccountsLoaded: true };
     }
     default:
       return state;
