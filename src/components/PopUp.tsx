@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { t } from '../i18n';
+import { AppText } from './AppText';
+
+export interface PopUpProps {
+  title?: string;
+  body?: string;
+  isCancelButton?: boolean;
+  onRequestClose?: () => void;
+  onRequestConfirm?: () => void;
+}
+
+/** The content of a confirm box; the caller puts it in its own modal. */
+export function PopUp({ title, body, isCancelButton = false, onRequestClose, onRequestConfirm }: PopUpProps) {
+  return (
+    <View style={styles.box} testID="popup">
+      <AppText style={styles.title}>{title}</AppText>
+      <AppText style={styles.body}>{body}</AppText>
+      <View style={styles.buttons}>
+        {isCancelButton ? (
+          <Pressable accessibilityRole="button" onPress={onRequestClose} style={styles.button} testID="popup-cancel">
+            <AppText style={styles.buttonText}>{t('popup.cancel')}</AppText>
+          </Pressable>
+        ) : null}
+        <Pressable accessibilityRole="button" onPress={onRequestConfirm} style={styles.button} testID="popup-confirm">
+          <AppText style={[styles.buttonText, styles.confirmText]}>{t('popup.confirm')}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    padding: 20,
+    marginHorizontal: 24,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginBottom: 12,
+  },
+  body: {
+    fontSize: 17,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    marginLeft: 8,
+  },
+  buttonText: {
+    fontSize: 16,
+    color: '#555555',
+  },
+  confirmText: {
+    color: '#1E88E5',
+    fontWeight: 'bold',
+  },
+});
+
+export default PopUp;

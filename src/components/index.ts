@@ -1,0 +1,5 @@
+export * from './AppText';
+export * from './PopUp';
+export * from './TopBar';
+export * from './LetterAvatar';
+export * from './DropdownHolder';
