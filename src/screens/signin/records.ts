@@ -1,38 +1,22 @@
-/**
- * The sign-in account and staff account records as the document database holds them.
- * Other modules read them through the store; the screens of this folder write them.
- */
+import type { Manager, StaffAccount } from '../../records';
+import type { StaffAccountRecord } from '../../store/records';
 
-/** `Manager/<user id>`: the account that signs a device in. */
-export interface Manager {
-  /** The account may use the app; sign-in is refused unless it is true. */
-  enable?: unknown;
-  /** A restaurant id, or a list whose first element is used. */
-  restoId?: unknown;
-  /** The device that signed in last. */
-  deviceId?: unknown;
-  /** A true value signs every device of the account out. */
-  disabled?: unknown;
-}
+export type { StaffAccount, StaffAccountRecord };
 
-/** `Restaurant/<restoId>/Staff/<id>`: one person working on the device. */
-export interface StaffAccount {
-  username: string;
-  /** Four digits, compared as text. Never kept in device storage. */
-  pin?: string;
-  isOwner?: boolean;
-  isManager?: boolean;
-  statistics?: boolean;
-  canDelete?: boolean;
-  canFinish?: boolean;
-}
-
-/** A staff account as the store holds it: the document fields plus the document id. */
-export interface StaffAccountRecord extends StaffAccount {
-  id: string;
-}
+/** A `Manager` document as read: any field may hold anything, so each is checked before use. */
+export type ManagerDocument = { [field in keyof Manager]?: unknown };
 
 export const managerPath = (uid: string) => `Manager/${uid}`;
 export const restaurantPath = (restoId: string) => `Restaurant/${restoId}`;
 export const staffCollectionPath = (restoId: string) => `Restaurant/${restoId}/Staff`;
 export const presencePath = (restoId: string) => `status/${restoId}`;
+
+/**
+ * A record fit for a route parameter: the PIN stays out of navigation state (the web build can
+ * show that state in the address bar). Screens take the PIN from the live staff list.
+ */
+export function withoutPin(account: StaffAccountRecord): StaffAccountRecord {
+  const copy = { ...account };
+  delete copy.pin;
+  return copy;
+}

@@ -15,6 +15,10 @@ describe('readRestoIdField', () => {
     [[''], { kind: 'invalid' }],
     [[null, 'r2'], { kind: 'invalid' }],
     [[7], { kind: 'invalid' }],
+    ['r1/Order/o1', { kind: 'invalid' }],
+    ['..', { kind: 'invalid' }],
+    ['r.1', { kind: 'invalid' }],
+    [['r#1'], { kind: 'invalid' }],
   ])('%j -> %j', (value, expected) => {
     expect(readRestoIdField(value)).toEqual(expected);
   });

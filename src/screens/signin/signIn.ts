@@ -1,5 +1,6 @@
 import type { Services } from '../../platform/services';
-import { managerPath, type Manager } from './records';
+import { isDocumentId } from '../../store/paths';
+import { managerPath, type ManagerDocument } from './records';
 
 export const SIGN_IN_FAILED = 'Problème de connexion';
 
@@ -10,18 +11,21 @@ export type RestoIdField =
   | { kind: 'id'; restoId: string }
   /** No restaurant named: absent, an empty list or a value of another kind. */
   | { kind: 'none' }
-  /** A restaurant named by an unusable value: an empty text, or a list led by one. */
+  /** A restaurant named by an unusable value: not one path segment, or a list led by one. */
   | { kind: 'invalid' };
 
 /** The restaurant of a `Manager` document: the text itself, or the first element of a list. */
 export function readRestoIdField(value: unknown): RestoIdField {
   const named = Array.isArray(value) ? value[0] : value;
   if (Array.isArray(value) ? value.length === 0 : typeof value !== 'string') return { kind: 'none' };
-  return typeof named === 'string' && named.trim() !== '' ? { kind: 'id', restoId: named } : { kind: 'invalid' };
+  // The id goes into document and realtime paths: it must be one clean segment.
+  return isDocumentId(named) && named.trim() !== '' && !/[.#$[\]]/.test(named)
+    ? { kind: 'id', restoId: named }
+    : { kind: 'invalid' };
 }
 
 /** `disabled` set to true or any other true value. */
-export const isDisabledManager = (manager: Manager | undefined) => Boolean(manager?.disabled);
+export const isDisabledManager = (manager: ManagerDocument | undefined) => Boolean(manager?.disabled);
 
 export type PermissionResult =
   | { kind: 'accepted'; restoId: string }
@@ -31,7 +35,7 @@ export type PermissionResult =
   | { kind: 'failed' };
 
 /** Records this device on the manager document when another device signed in last. */
-async function recordDevice(services: Services, uid: string, manager: Manager): Promise<void> {
+async function recordDevice(services: Services, uid: string, manager: ManagerDocument): Promise<void> {
   const deviceId = await services.device.uniqueId();
   if (manager.deviceId !== deviceId) {
     await services.documents.doc(managerPath(uid)).set({ deviceId }, { merge: true });
@@ -40,10 +44,10 @@ async function recordDevice(services: Services, uid: string, manager: Manager): 
 
 /** Checks the signed-in account's `Manager` document and names its restaurant. */
 export async function checkPermission(services: Services, uid: string): Promise<PermissionResult> {
-  let manager: Manager | undefined;
+  let manager: ManagerDocument | undefined;
   try {
     const snapshot = await services.documents.doc(managerPath(uid)).get();
-    manager = snapshot.exists ? (snapshot.data() as Manager) : undefined;
+    manager = snapshot.exists ? (snapshot.data() as ManagerDocument) : undefined;
   } catch {
     return { kind: 'failed' };
   }

@@ -77,7 +77,7 @@ export async function postAccount(
   const staff = services.documents.collection(staffCollectionPath(restoId));
   const existing = await staff.get();
   const { id, ...fields } = record;
-  const document: StaffAccount = existing.empty ? { ...fields, isOwner: true, isManager: true } : fields;
+  const document: Omit<StaffAccountRecord, 'id'> = existing.empty ? { ...fields, isOwner: true, isManager: true } : fields;
   const ref = id !== '' ? staff.doc(id) : staff.doc();
   await ref.set({ ...document });
   return { ...document, id: ref.id };
