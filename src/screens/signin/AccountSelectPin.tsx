@@ -1,6 +1,70 @@
-import { Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { t } from '../../i18n';
+import { TopBar } from '../../components/TopBar';
+import { showAlert } from './alerts';
+import type { SigninRoutes } from './navigation';
+import { PIN_ERROR, PIN_ERROR_TITLE, checkStaffPin } from './pin';
+import { useSessionActions, useStaffAccounts } from './session';
 
-// Placeholder until the screen is built.
+/** The chosen account's PIN; a right one makes it the account in use. */
 export default function AccountSelectPin() {
-  return <Text testID="screen-AccountSelectPin">AccountSelectPin</Text>;
+  const navigation = useNavigation();
+  const { account } = useRoute<RouteProp<SigninRoutes, 'AccountSelectPin'>>().params;
+  const staffAccounts = useStaffAccounts();
+  const { setStaffAccount } = useSessionActions();
+  const [pinInput, setPinInput] = useState('');
+  const input = useRef<TextInput>(null);
+
+  const handleSubmit = () => {
+    const current = checkStaffPin(staffAccounts, account.id, pinInput);
+    if (current) {
+      setStaffAccount(current);
+      return;
+    }
+    showAlert(PIN_ERROR_TITLE, PIN_ERROR);
+    setPinInput('');
+    input.current?.focus();
+  };
+
+  return (
+    <View style={styles.screen} testID="pin-screen">
+      <TopBar back={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <Text style={styles.prompt} testID="pin-prompt">
+          {`${t('accountSelect.pinPrompt1')} ${account.username}\n${t('accountSelect.pinPrompt2')}`}
+        </Text>
+        <TextInput
+          ref={input}
+          style={styles.input}
+          value={pinInput}
+          onChangeText={setPinInput}
+          autoFocus
+          keyboardType="number-pad"
+          maxLength={4}
+          secureTextEntry
+          returnKeyType="done"
+          onSubmitEditing={handleSubmit}
+          testID="pin-input"
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  prompt: { fontSize: 20, textAlign: 'center', marginBottom: 24, color: '#000' },
+  input: {
+    width: 200,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    paddingVertical: 12,
+    fontSize: 28,
+    letterSpacing: 12,
+    textAlign: 'center',
+  },
+});

@@ -1,6 +1,86 @@
-import { Text } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useStore } from 'react-redux';
+import { t } from '../../i18n';
+import { useServices } from '../../platform/ServicesProvider';
+import { showAlert } from './alerts';
+import { HOME_TABS } from './homeTabs';
+import { followStaffList, openHome } from './homeSession';
+import type { SigninRoutes } from './navigation';
+import { useAppSelector, type RootState } from '../../store';
+import { useBadges, useSession, useSessionActions, type BadgeValue } from './session';
 
-// Placeholder until the screen is built.
+const Tab = createBottomTabNavigator();
+
+const badgeText = (value: BadgeValue) => (value === null || value === undefined ? undefined : value);
+
+/** The main screen: the four tabs, and the work a signed-in device owes while it shows them. */
 export default function Home() {
-  return <Text testID="screen-Home">Home</Text>;
+  const services = useServices();
+  const store = useStore<RootState>();
+  const managerUid = useRoute<RouteProp<SigninRoutes, 'Home'>>().params?.managerUid ?? '';
+  const { restoId, managerId, staffAccount } = useSession();
+  const staffAccounts = useAppSelector((state) => state.global.staffAccounts);
+  const badges = useBadges();
+  const actions = useSessionActions();
+
+  // Once per showing of the screen (the store and the services never change while it shows).
+  useEffect(
+    () => openHome(services, { ...actions, ids: () => store.getState().global }, managerUid, (text) => showAlert(text)),
+    [services, store, actions, managerUid],
+  );
+
+  // The account in use follows the staff list: changed rights apply at once, a deleted account
+  // hands the device back to the staff choice. Also run at opening, on the list as it is then.
+  useEffect(() => {
+    const next = followStaffList(store.getState().global.staffAccount, staffAccounts);
+    if (next !== undefined) actions.setStaffAccount(next);
+  }, [staffAccounts, store, actions]);
+
+  if (!restoId || !managerId) {
+    return (
+      <View style={styles.busy} testID="home-loading">
+        <ActivityIndicator size="large" color="#364567" />
+      </View>
+    );
+  }
+
+  const mayConfigure = Boolean(staffAccount?.isOwner || staffAccount?.isManager);
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <StatusBar style="dark" />
+      <Tab.Navigator
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          tabBarActiveTintColor: 'black',
+          tabBarInactiveTintColor: 'grey',
+          tabBarStyle: styles.tabBar,
+        }}
+      >
+        {HOME_TABS.filter((tab) => !tab.managersOnly || mayConfigure).map((tab) => (
+          <Tab.Screen
+            key={tab.key}
+            name={t(tab.key)}
+            component={tab.component}
+            options={{
+              tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+              tabBarBadge: tab.badge ? badgeText(badges[tab.badge]) : undefined,
+              tabBarButtonTestID: `tab-${tab.id}`,
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: 'white' },
+  tabBar: { height: 70, borderTopWidth: 1, borderTopColor: 'lightgrey' },
+});

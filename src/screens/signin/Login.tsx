@@ -1,6 +1,188 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useServices } from '../../platform/ServicesProvider';
+import { PopUp } from '../../components/PopUp';
+import Logo from './Logo';
+import { showAlert } from './alerts';
+import { useSessionActions } from './session';
+import { SIGN_IN_FAILED, sendPasswordReset, signInManager } from './signIn';
 
-// Placeholder until the screen is built.
+const RESET_SENT = { title: 'SUCCÈS', body: 'Le mail de récupération a été envoyé avec succès' };
+const RESET_FAILED = {
+  title: 'ÉCHEC',
+  body: "Il est impossible d'envoyer un mail de récupération, veuillez entrer une adresse valide",
+};
+
+/** Signs a manager account in and resolves its restaurant; also sends password-reset mails. */
 export default function Login() {
-  return <Text testID="screen-Login">Login</Text>;
+  const services = useServices();
+  const { setRestoId, setManagerId, setStaffAccount } = useSessionActions();
+  const [appVersion] = useState(() => services.device.appVersion());
+  const [emailText, setEmailText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [retrieveEmail, setRetrieveEmail] = useState('');
+  const [isRetrieveVisible, setRetrieveVisible] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const [isPopUpVisible, setPopUpVisible] = useState(false);
+  const [isFailure, setFailure] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _signIn = async () => {
+    if (emailText === '' || passwordText === '' || isLoading) return;
+    setLoading(true);
+    const outcome = await signInManager(
+      services,
+      {
+        clearEarlierSession: () => {
+          setStaffAccount(null);
+          setManagerId(null);
+          setRestoId(null);
+        },
+        setRestoId,
+      },
+      emailText,
+      passwordText,
+    );
+    // Accepted: the route set changes and this screen closes, spinner still up.
+    if (outcome === 'accepted' || !mounted.current) return;
+    setLoading(false);
+    if (outcome === 'failed') showAlert(SIGN_IN_FAILED);
+  };
+
+  const _retrievePassword = async () => {
+    if (retrieveEmail === '' || isLoading) return;
+    setLoading(true);
+    const sent = await sendPasswordReset(services, retrieveEmail);
+    if (!mounted.current) return;
+    setLoading(false);
+    setFailure(!sent);
+    setPopUpVisible(true);
+  };
+
+  const openReset = () => {
+    setRetrieveEmail('');
+    setRetrieveVisible(true);
+  };
+
+  const closeReset = () => {
+    setEmailText('');
+    setPasswordText('');
+    setRetrieveVisible(false);
+  };
+
+  if (isLoading) {
+    return (
+      <View style={styles.busy} testID="login-busy">
+        <ActivityIndicator size="large" color="#364567" />
+      </View>
+    );
+  }
+
+  const result = isFailure ? RESET_FAILED : RESET_SENT;
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <View style={styles.header}>
+        <Logo />
+        <Text style={styles.version} testID="login-version">{`v ${appVersion}`}</Text>
+      </View>
+      {isRetrieveVisible ? (
+        <View style={styles.form} testID="reset-view">
+          <TouchableOpacity onPress={closeReset} testID="reset-back" accessibilityRole="button" style={styles.back}>
+            <Ionicons name="arrow-back" size={28} color="#364567" />
+          </TouchableOpacity>
+          <Text style={styles.heading}>Envoyer le nouveau mot de passe par email</Text>
+          <TextInput
+            style={styles.input}
+            placeholder="Email"
+            value={retrieveEmail}
+            onChangeText={setRetrieveEmail}
+            autoCapitalize="none"
+            autoComplete="email"
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            testID="reset-email"
+          />
+          <TouchableOpacity style={styles.button} onPress={_retrievePassword} testID="reset-submit" accessibilityRole="button">
+            <Text style={styles.buttonText}>Envoyer</Text>
+          </TouchableOpacity>
+        </View>
+      ) : (
+        <View style={styles.form}>
+          <TextInput
+            style={styles.input}
+            placeholder="Email"
+            value={emailText}
+            onChangeText={setEmailText}
+            autoCapitalize="none"
+            autoComplete="email"
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            testID="login-email"
+          />
+          <TextInput
+            style={styles.input}
+            placeholder="Mot de passe"
+            value={passwordText}
+            onChangeText={setPasswordText}
+            autoCapitalize="none"
+            autoComplete="password"
+            textContentType="password"
+            secureTextEntry
+            onSubmitEditing={_signIn}
+            testID="login-password"
+          />
+          <TouchableOpacity style={styles.button} onPress={_signIn} testID="login-submit" accessibilityRole="button">
+            <Text style={styles.buttonText}>Se connecter</Text>
+          </TouchableOpacity>
+          <TouchableOpacity onPress={openReset} testID="login-forgot" accessibilityRole="link">
+            <Text style={styles.link}>Mot de passe oublié ?</Text>
+          </TouchableOpacity>
+        </View>
+      )}
+      <Modal transparent visible={isPopUpVisible} onRequestClose={() => setPopUpVisible(false)} animationType="fade">
+        <Pressable style={styles.backdrop} onPress={() => setPopUpVisible(false)} testID="reset-result-backdrop">
+          <Pressable testID="reset-result">
+            <PopUp
+              title={result.title}
+              body={result.body}
+              isCancelButton={false}
+              onRequestClose={() => setPopUpVisible(false)}
+              onRequestConfirm={() => setPopUpVisible(false)}
+            />
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 24, justifyContent: 'center' },
+  header: { alignItems: 'center', marginBottom: 32 },
+  version: { marginTop: 8, color: '#888' },
+  form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  back: { alignSelf: 'flex-start', marginBottom: 12 },
+  heading: { fontSize: 17, marginBottom: 16, color: '#364567' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    marginBottom: 12,
+  },
+  button: { backgroundColor: '#364567', borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 4 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  link: { marginTop: 16, textAlign: 'center', color: '#364567', textDecorationLine: 'underline' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { t } from '../../i18n';
+import type { StaffAccountRecord } from './records';
+import { roleKeys } from './staffForm';
+
+/** One account of a list: its name, its roles line, what opens on a tap. */
+export default function AccountRow({
+  account,
+  withDeletion,
+  leading,
+  trailing,
+  onPress,
+}: {
+  account: StaffAccountRecord;
+  withDeletion: boolean;
+  leading?: ReactNode;
+  trailing: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity style={styles.row} onPress={onPress} testID={`account-row-${account.id}`} accessibilityRole="button">
+      {leading}
+      <View style={styles.texts}>
+        <Text style={styles.name}>{account.username}</Text>
+        <Text style={styles.roles} testID={`account-roles-${account.id}`}>
+          {roleKeys(account, withDeletion).map(t).join(' ')}
+        </Text>
+      </View>
+      {trailing}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    backgroundColor: '#fff',
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, color: '#000' },
+  roles: { fontSize: 13, color: '#777', marginTop: 2 },
+});
