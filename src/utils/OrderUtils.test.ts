@@ -6,6 +6,7 @@ import {
   getDate,
   getDateOnly,
   getOrderType,
+  getTimeOnly,
   getPeriod,
   getReturnValue,
   orderTypeToString,
@@ -25,6 +26,7 @@ describe('getDate and getDateOnly', () => {
   ])('format %s zero-padded in local time', (_label, value) => {
     expect(getDate(value)).toBe('05/03/2025 09:07:03');
     expect(getDateOnly(value)).toBe('05/03/2025');
+    expect(getTimeOnly(value)).toBe('09:07');
   });
 
   it.each<[string, unknown]>([
@@ -36,6 +38,7 @@ describe('getDate and getDateOnly', () => {
   ])('show "---" for a date that is %s', (_label, value) => {
     expect(getDate(value)).toBe('---');
     expect(getDateOnly(value)).toBe('---');
+    expect(getTimeOnly(value)).toBe('---');
   });
 
   it('uses a 24-hour clock', () => {

@@ -1,6 +1,6 @@
 import { OrderStatus, OrderType, PaymentKind, isPaymentKind } from '../records/codes';
 import type { Order } from '../records/order';
-import { DATE_FORMAT, DATE_TIME_FORMAT, formatDate, getDayKey, toDate } from './dates';
+import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT, formatDate, getDayKey, toDate } from './dates';
 
 const TICKET_LABELS: Record<OrderType, string> = {
   [OrderType.TakeAway]: 'EMPORTER',
@@ -41,6 +41,11 @@ export function getDate(value: unknown): string {
 /** "DD/MM/YYYY" in local time; "---" for a missing or unreadable date. */
 export function getDateOnly(value: unknown): string {
   return formatDate(value, DATE_FORMAT);
+}
+
+/** "HH:mm" in local time; "---" for a missing or unreadable date. */
+export function getTimeOnly(value: unknown): string {
+  return formatDate(value, TIME_FORMAT);
 }
 
 /** Callers say where the label goes; the label is the same for both. */
@@ -127,6 +132,7 @@ export function getPeriod(start: unknown, end?: unknown): PeriodMarks {
 export const OrderUtils = {
   getDate,
   getDateOnly,
+  getTimeOnly,
   getOrderType,
   orderTypeToString,
   paymentIdToName,
