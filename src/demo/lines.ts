@@ -1,0 +1,140 @@
+import type { OrderProduct, OrderRubric, ProductDiscount, Rubric, RubricItem } from '../records/menu';
+import type { ProductDoc, RubricDoc } from './menu';
+
+/** An item chosen in a group: its id, and how many times in a counted group. */
+export type Choice = number | { item: number; quantity: number };
+/** Chosen items by group id (or, for embedded groups, by the group's own id). */
+export type Choices = Record<string, Choice[]>;
+
+export interface LineOptions {
+  orderType?: number;
+  choices?: Choices;
+  details?: string;
+  printedKitchen?: boolean;
+}
+
+/** The option groups a product offers: those named by `rubrics`, else the embedded ones. */
+export function groupsOf(product: ProductDoc, rubrics: Record<string, RubricDoc>): Rubric[] {
+  if (Array.isArray(product.rubrics) && product.rubrics.length > 0) {
+    return product.rubrics.flatMap((id) => {
+      const group = rubrics[id];
+      if (!group) return [];
+      const { products: _products, ...fields } = group;
+      return [{ ...fields, id }];
+    });
+  }
+  return Array.isArray(product.rubric) ? product.rubric : [];
+}
+
+function choose(group: Rubric, choices: Choice[]): Rubric {
+  const picked = new Map(choices.map((c) => (typeof c === 'number' ? [c, 1] : [c.item, c.quantity])));
+  const data = group.data.map((item): RubricItem => {
+    const count = typeof item.id === 'number' ? picked.get(item.id) : undefined;
+    if (count === undefined) return { ...item, checked: false };
+    const quantity = group.allowSameMultiple ? count : group.multipleQuantity ? 1 : (item.quantity ?? 0);
+    return { ...item, checked: true, quantity };
+  });
+  return { ...group, data, selected: picked.size };
+}
+
+function typeDiscount(product: ProductDoc, orderType: number): ProductDiscount | undefined {
+  if (orderType === 1) return product.takeawayDiscount;
+  if (orderType === 4) return product.deliveryDiscount;
+  if (orderType === 2 || orderType === 3) return product.tableDiscount;
+  return undefined;
+}
+
+/**
+ * A stored order line for `quantity` units of a product with the given choices, priced as the
+ * ordering site prices it: unit price plus chosen options, less the product's discount for
+ * the order type. The demo orders carry no cart discount on their lines.
+ */
+export function makeLine(productId: string, product: ProductDoc, rubrics: Record<string, RubricDoc>, quantity: number, options: LineOptions = {}): OrderProduct {
+  const orderType = options.orderType ?? 1;
+  const groups = groupsOf(product, rubrics).map((group) => choose(group, options.choices?.[group.id] ?? []));
+
+  let total = quantity * product.unitPrice;
+  let totalHT = quantity * product.unitPriceHT;
+  for (const group of groups) {
+    for (const item of group.data) {
+      const price = item.unitPrice ?? 0;
+      if (!item.checked || price <= 0) continue;
+      const times = group.allowSameMultiple ? item.quantity || 1 : 1;
+      total += quantity * price * times;
+      totalHT += quantity * (item.unitPriceHT || price * 0.9) * times;
+    }
+  }
+  const discount = typeDiscount(product, orderType)?.discount;
+  if (discount) {
+    total *= 1 - discount / 100;
+    totalHT *= 1 - discount / 100;
+  }
+
+  const rubric: OrderRubric[] = groups.map((group) => ({
+    rubricName: group.rubricName ?? '',
+    data: group.data.filter((item) => item.checked === true),
+  }));
+  return {
+    id: productId,
+    quantity,
+    name: product.name,
+    ...(product.kitchenName ? { kitchenName: product.kitchenName } : {}),
+    description: product.description ?? '',
+    unitPrice: product.unitPrice,
+    unitPriceHT: product.unitPriceHT,
+    vat: product.vat,
+    discount: product.discount ?? null,
+    takeawayDiscount: product.takeawayDiscount ?? null,
+    deliveryDiscount: product.deliveryDiscount ?? null,
+    tableDiscount: product.tableDiscount ?? null,
+    rubric,
+    total,
+    totalHT,
+    totalVat: total - totalHT,
+    subtotal: total,
+    subtotalHT: totalHT,
+    ...(options.details ? { details: options.details } : {}),
+    ...(options.printedKitchen ? { printedKitchen: true } : {}),
+  };
+}
+
+export interface LineTotals {
+  total: number;
+  totalHT: number;
+  totalVat: number;
+  subtotal: number;
+  productNbr: number;
+}
+
+export function sumLines(lines: readonly OrderProduct[]): LineTotals {
+  const sum = (pick: (line: OrderProduct) => number | undefined) => lines.reduce((acc, line) => acc + (pick(line) ?? 0), 0);
+  const total = sum((line) => line.total);
+  const totalHT = sum((line) => line.totalHT);
+  return { total, totalHT, totalVat: total - totalHT, subtotal: sum((line) => line.subtotal), productNbr: sum((line) => line.quantity) };
+}
+
+/** Tax by rate over stored lines, the way counter orders record it. */
+export function vatDetailOf(lines: readonly OrderProduct[]): Record<string, number> {
+  const detail: Record<string, number> = {};
+  const add = (rate: unknown, amount: number) => {
+    if (rate === '' || rate === undefined || rate === null || !Number.isFinite(amount)) return;
+    const key = String(rate);
+    detail[key] = (detail[key] ?? 0) + amount;
+  };
+  for (const line of lines) {
+    let withTax = line.quantity * line.unitPrice;
+    let withoutTax = line.quantity * line.unitPriceHT;
+    if (line.discount && line.discount.isFidelityDiscount !== true) {
+      const keep = 1 - (line.discount.percentage ?? 0) / 100;
+      withTax *= keep;
+      withoutTax *= keep;
+    }
+    add(line.vat, withTax - withoutTax);
+    for (const group of line.rubric) {
+      for (const item of group.data) {
+        if ((item.unitPrice ?? 0) > 0) add(item.vat, (item.unitPrice ?? 0) - (item.unitPriceHT ?? 0));
+      }
+    }
+  }
+  return detail;
+}
