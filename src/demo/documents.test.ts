@@ -505,6 +505,14 @@ describe('the demo orders', () => {
     expect(waiting.map(listedAs)).toEqual(['hidden']);
   });
 
+  it('give pickup times in the "HH:mm" form of the ordering site, the earliest asked for on one', () => {
+    const times = orders.filter((order) => order.pickUpTime !== undefined).map((order) => String(order.pickUpTime));
+    expect(times.filter((time) => !/^([01][0-9]|2[0-3]):[0-5][0-9]$/.test(time))).toEqual([]);
+    // Camille collects 26 minutes after the demo starts.
+    expect(orders.find((order) => order.id === 'Kp3Wq8ZrT2mLx9VbN4cD')?.pickUpTime).toBe('18:56');
+    expect(orders.some((order) => order.asap === true)).toBe(true);
+  });
+
   it('carry a table name exactly on table orders and an address exactly on delivery orders', () => {
     expect(orders.filter((order) => (order.orderType === 3) !== (typeof order.table === 'string')).map((o) => o.id)).toEqual([]);
     const addressed = orders.filter((order) => typeof (order.customer as { address?: string } | undefined)?.address === 'string');

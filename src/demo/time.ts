@@ -1,4 +1,5 @@
 import { Timestamp } from '../platform/documents/Timestamp';
+import { DATE_FORMAT, DAY_KEY_FORMAT, formatDate, TIME_FORMAT } from '../utils/dates';
 
 const MINUTE = 60_000;
 
@@ -16,19 +17,9 @@ export function dayAt(now: Date, days: number, hours: number, minutes = 0): Date
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0, 0);
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** "HH:mm", the form the ordering site gives pickup times in. */
-export function clockText(date: Date): string {
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
+export const clockText = (date: Date): string => formatDate(date, TIME_FORMAT);
 /** "DD/MM/YYYY". */
-export function dayText(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
+export const dayText = (date: Date): string => formatDate(date, DATE_FORMAT);
 /** "YYYY-MM-DD". */
-export function isoDayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export const isoDayText = (date: Date): string => formatDate(date, DAY_KEY_FORMAT);
