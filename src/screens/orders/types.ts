@@ -1,0 +1,53 @@
+import type { CollectionRef } from '../../platform/documents/types';
+import type { KitchenPrinter, RestaurantSettings } from '../../records/restaurant';
+import type { Order } from '../../records/order';
+
+/**
+ * The one way an online order's status changes (confirm, finish, cancel with a reason).
+ * It runs on its own and gives the caller nothing: callers do not wait for it.
+ */
+export type UpdateStatus = (
+  orderId: string,
+  paymentIntentId: string | null | undefined,
+  status: number,
+  canceledReason?: number | null,
+  sendEmail?: boolean,
+) => void;
+
+/** Route parameters of "TicketDetail", built by the order list. */
+export interface TicketDetailParams {
+  /** The order as the listener delivered it (database timestamps). */
+  order: Order;
+  /** The restaurant's `settings` map, not the whole document. */
+  infoResto: RestaurantSettings;
+  /** `Restaurant/<restoId>/Order`. */
+  orderRef: CollectionRef;
+  updateStatus: UpdateStatus;
+  printers: KitchenPrinter[];
+  currencySymbol: string;
+  /** Delete mode; never set by the order list. */
+  showDeleteAction?: boolean;
+  deleteOrder?: () => void;
+}
+
+/** A table record handed to the order-taking screen: the `QRCode` document's fields and its id. */
+export interface NewOrderTable {
+  id: string;
+  [field: string]: unknown;
+}
+
+/** Route parameters of "NewOrder". */
+export interface NewOrderParams {
+  /** Absent: a table order. */
+  orderType?: number;
+  /** Position of the table batch to edit; -1 (or absent) when none. */
+  orderEditIndex?: number;
+  /** The table the order is for, dates as ISO text. */
+  qrCode?: NewOrderTable;
+  /** The order to edit, its timestamps as ISO text. */
+  existingOrder?: Order;
+  orderId?: string;
+}
+
+/** What the online-orders tab opens for a new counter order. */
+export const NEW_COUNTER_ORDER_PARAMS: NewOrderParams = { orderType: 1, orderEditIndex: -1 };
