@@ -150,12 +150,23 @@ export async function waitUntil(condition, { timeout = DEFAULT_TIMEOUT_MS, inter
 
 /**
  * Opens the app at `route` (default "/") and waits for one of `screens` (default: the first screen
- * of a fresh device). Returns the testID that appeared.
+ * of a fresh device). Returns the testID that appeared. An uncaught error of the page before that
+ * fails at once with its message, rather than after the wait runs out on a blank page.
  */
 export async function openApp(page, { route = '/', screens = FIRST_SCREEN_TEST_IDS, timeout } = {}) {
-  const response = await page.goto(`${baseUrl()}${route}`, { waitUntil: 'domcontentloaded' });
-  if (!response || !response.ok()) {
-    throw new Error(`loading ${route} answered ${response ? response.status() : 'nothing'}`);
+  let onError;
+  const crashed = new Promise((_, reject) => {
+    onError = (error) => reject(new Error(`the app failed while loading ${route}: ${error.stack ?? error.message}`));
+  });
+  crashed.catch(() => {});
+  page.once('pageerror', onError);
+  try {
+    const response = await page.goto(`${baseUrl()}${route}`, { waitUntil: 'domcontentloaded' });
+    if (!response || !response.ok()) {
+      throw new Error(`loading ${route} answered ${response ? response.status() : 'nothing'}`);
+    }
+    return await Promise.race([waitForAnyTestId(page, screens, { timeout }), crashed]);
+  } finally {
+    page.off('pageerror', onError);
   }
-  return waitForAnyTestId(page, screens, { timeout });
 }
