@@ -1,4 +1,4 @@
-// Runs test files with node's own test runner: the spec report on the terminal, and a TAP copy
+// Runs test files with node's own test runner: a readable report on the terminal, and a TAP copy
 // read back for the counts.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
