@@ -1,4 +1,4 @@
-import { SET_MANAGER_ID, SET_RESTO_ID, SET_STAFF_ACCOUNT, UPDATE_STAFF_ACCOUNTS } from './actionTypes';
+import { CLEAR_STAFF_ACCOUNTS, SET_MANAGER_ID, SET_RESTO_ID, SET_STAFF_ACCOUNT, UPDATE_STAFF_ACCOUNTS } from './actionTypes';
 import type { StaffAccountRecord } from './records';
 
 export type SetRestoIdAction = {
@@ -17,7 +17,15 @@ export type UpdateStaffAccountsAction = {
   type: typeof UPDATE_STAFF_ACCOUNTS;
   payload: { staffAccounts: StaffAccountRecord[] };
 };
-export type GlobalAction = SetRestoIdAction | SetManagerIdAction | SetStaffAccountAction | UpdateStaffAccountsAction;
+export type ClearStaffAccountsAction = {
+  type: typeof CLEAR_STAFF_ACCOUNTS;
+};
+export type GlobalAction =
+  | SetRestoIdAction
+  | SetManagerIdAction
+  | SetStaffAccountAction
+  | UpdateStaffAccountsAction
+  | ClearStaffAccountsAction;
 
 // Absent values travel as null: the store is persisted, and a document never gets undefined.
 export const setRestoId = (restoId?: string | null): SetRestoIdAction => ({
@@ -39,3 +47,9 @@ export const updateStaffAccounts = (staffAccounts: StaffAccountRecord[]): Update
   type: UPDATE_STAFF_ACCOUNTS,
   payload: { staffAccounts },
 });
+
+/**
+ * The staff of the previous restaurant (its list and the account chosen from it) goes at once;
+ * the new restaurant's list has not arrived yet.
+ */
+export const clearStaffAccounts = (): ClearStaffAccountsAction => ({ type: CLEAR_STAFF_ACCOUNTS });

@@ -106,6 +106,19 @@ describe('action creators and slices', () => {
     expect(RootReducer(filled, { type: 'CLEAR_RESTO_DATA' }).resto).toEqual(initial().resto);
   });
 
+  it('clearStaffAccounts drops the list and the chosen account, and the list counts as not arrived', () => {
+    const live = [GlobalActions.setRestoId('r1'), GlobalActions.updateStaffAccounts([account]), GlobalActions.setStaffAccount(account)];
+    const state = live.reduce<RootState>((current, action) => RootReducer(current, action), initial());
+    expect(GlobalActions.clearStaffAccounts()).toEqual({ type: 'CLEAR_STAFF_ACCOUNTS' });
+    expect(RootReducer(state, GlobalActions.clearStaffAccounts()).global).toEqual({
+      restoId: 'r1',
+      managerId: null,
+      staffAccount: null,
+      staffAccounts: [],
+      staffAccountsLoaded: false,
+    });
+  });
+
   it('a list action without a list stores an empty list', () => {
     const filled = RootReducer(initial(), ProductActions.updateProducts([product]));
     expect(RootReducer(filled, { type: 'UPDATE_PRODUCTS', payload: {} }).product.products).toEqual([]);
