@@ -6,6 +6,7 @@ import { demoOrders } from './orders';
 import { DEMO_MANAGER_UID, DEMO_RESTO_ID } from './restaurant';
 import { demoDocuments } from './seed';
 import { DEMO_STAFF } from './staff';
+import { DEMO_STATISTICS_DAYS, demoStatistics } from './statistics';
 
 // A Tuesday evening, so that the reservations of "today" are still ahead.
 const NOW = new Date(2025, 4, 6, 18, 30, 0, 0);
@@ -646,5 +647,38 @@ describe('the demo reservations and prizes', () => {
     ['has no prize name', (p: DocumentData) => !p.claimed && p.prize === undefined],
   ])('include a prize that %s', (_case, test) => {
     expect([...prizes.values()].some(test)).toBe(true);
+  });
+});
+
+describe('the demo statistics', () => {
+  const { orders: rows, products: lines } = demoStatistics(NOW);
+  const start = new Date(2025, 4, 6 - (DEMO_STATISTICS_DAYS - 1)).getTime();
+
+  it('cover the last weeks up to now with completed orders and a few cancelled ones', () => {
+    const times = rows.map((row) => Date.parse(String(row.createdAt)));
+    expect(times.filter((time) => !(time >= start && time <= NOW.getTime()))).toEqual([]);
+    const statuses = rows.map((row) => row.status);
+    expect(statuses.filter((status) => status !== 3 && status !== -1)).toEqual([]);
+    expect(statuses.filter((status) => status === -1).length).toBeGreaterThan(0);
+    expect(statuses.filter((status) => status === 3).length).toBeGreaterThan(statuses.length / 2);
+    expect(rows.every((row) => row.restaurantId === DEMO_RESTO_ID && [1, 2, 3, 4].includes(row.orderType as number))).toBe(true);
+  });
+
+  it('give each order its product rows, whose totals make the order total', () => {
+    const byOrder = new Map<unknown, number>();
+    for (const line of lines) byOrder.set(line.orderId, (byOrder.get(line.orderId) ?? 0) + (line.total as number));
+    const faults = rows.filter((row) => Math.abs((byOrder.get(row.orderId) ?? -1) - (row.total as number)) > 1e-9);
+    expect(faults.map((row) => row.orderId)).toEqual([]);
+    expect(new Set(rows.map((row) => row.orderId)).size).toBe(rows.length);
+    expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
+    expect(lines.every((line) => typeof line.name === 'string' && (line.quantity as number) >= 1 && typeof line.price === 'number')).toBe(true);
+  });
+
+  it('name a table exactly on table orders', () => {
+    expect(rows.filter((row) => (row.orderType === 3) !== (typeof row.table === 'string'))).toEqual([]);
+  });
+
+  it('are the same every time', () => {
+    expect(demoStatistics(NOW)).toEqual({ orders: rows, products: lines });
   });
 });

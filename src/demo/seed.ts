@@ -9,6 +9,7 @@ import { demoPrizes } from './prizes';
 import { demoReservations } from './reservations';
 import { DEMO_MANAGER_UID, DEMO_REQUIRED_VERSION, DEMO_RESTO_ID, demoManager, demoRestaurant } from './restaurant';
 import { demoStaffDocuments } from './staff';
+import { demoStatistics, type StatRow } from './statistics';
 import { demoTables } from './tables';
 
 export interface DemoDocument {
@@ -22,6 +23,8 @@ export interface DemoBackend {
   documents: DocumentDatabase & { seed(path: string, data: DocumentData): void };
   auth: AuthService & { addAccount(account: { email: string; password: string; uid?: string }): unknown };
   functions: FunctionsService & { register(name: string, handler: DemoFunctionHandler): void };
+  /** The statistics database behind the statistics client, when the backend embeds one. */
+  statisticsDatabase?: { insert(table: string, rows: StatRow[]): void };
 }
 
 function collection(path: string, documents: Record<string, object>): DemoDocument[] {
@@ -52,7 +55,8 @@ export function demoDocuments(now: Date): DemoDocument[] {
 /**
  * Fills the embedded backend with the demo restaurant "Chez Zelmor": the manager account
  * (credentials from the settings), its staff, menu, printers, open orders, tables,
- * reservations and prizes, and safe stand-ins for the cloud functions.
+ * reservations, prizes and the statistics of the last weeks, and safe stand-ins for the
+ * cloud functions.
  */
 export function seedDemo(services: DemoBackend, now: Date = new Date()): void {
   for (const { path, data } of demoDocuments(now)) services.documents.seed(path, data);
@@ -61,6 +65,11 @@ export function seedDemo(services: DemoBackend, now: Date = new Date()): void {
     password: services.settings.demoManagerPassword,
     uid: DEMO_MANAGER_UID,
   });
+  if (services.statisticsDatabase) {
+    const { orders, products } = demoStatistics(now);
+    services.statisticsDatabase.insert('orders', orders);
+    services.statisticsDatabase.insert('products', products);
+  }
   const handlers = demoFunctionHandlers({ documents: services.documents, auth: services.auth });
   for (const [name, handler] of Object.entries(handlers)) services.functions.register(name, handler);
 }
