@@ -46,8 +46,11 @@ function createScanner(readers: Set<Reader>): ComponentType<QrScannerProps> {
   cameras.add(readers);
   return function MemoryQrScanner({ onCodeRead, active = true, style }: QrScannerProps) {
     const latest = useRef(onCodeRead);
-    latest.current = onCodeRead;
     const [typed, setTyped] = useState('');
+
+    useEffect(() => {
+      latest.current = onCodeRead;
+    }, [onCodeRead]);
 
     useEffect(() => {
       if (!active) return undefined;

@@ -5,4 +5,6 @@ export interface QrScannerProps {
   onCodeRead: (code: string) => void;
   active?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Shown in place of the camera when the user refused it access (already translated). */
+  deniedMessage?: string;
 }

@@ -1,6 +1,6 @@
 import type { SoundName, SoundPlayer, SoundService } from './types';
 
-/** Records every play by sound name; using a released player throws, as the native one does. */
+/** Records every play by sound name. Playing a released player is a caller's fault: it throws here so tests see it. */
 export class MemorySound implements SoundService {
   /** Sound names in the order they were played. */
   readonly plays: SoundName[] = [];

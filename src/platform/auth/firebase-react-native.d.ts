@@ -1,0 +1,11 @@
+import type { Persistence } from 'firebase/auth';
+
+// Exported by the React Native build of Firebase Auth, missing from its browser typings.
+declare module 'firebase/auth' {
+  interface ReactNativeAsyncStorage {
+    setItem(key: string, value: string): Promise<void>;
+    getItem(key: string): Promise<string | null>;
+    removeItem(key: string): Promise<void>;
+  }
+  export function getReactNativePersistence(storage: ReactNativeAsyncStorage): Persistence;
+}
