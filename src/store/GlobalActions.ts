@@ -1,4 +1,4 @@
-import { CLEAR_STAFF_ACCOUNTS, SET_MANAGER_ID, SET_RESTO_ID, SET_STAFF_ACCOUNT, UPDATE_STAFF_ACCOUNTS } from './actionTypes';
+import { SET_MANAGER_ID, SET_RESTO_ID, SET_STAFF_ACCOUNT, UPDATE_STAFF_ACCOUNTS } from './actionTypes';
 import type { StaffAccountRecord } from './records';
 
 export type SetRestoIdAction = {
@@ -17,15 +17,7 @@ export type UpdateStaffAccountsAction = {
   type: typeof UPDATE_STAFF_ACCOUNTS;
   payload: { staffAccounts: StaffAccountRecord[] };
 };
-export type ClearStaffAccountsAction = {
-  type: typeof CLEAR_STAFF_ACCOUNTS;
-};
-export type GlobalAction =
-  | SetRestoIdAction
-  | SetManagerIdAction
-  | SetStaffAccountAction
-  | UpdateStaffAccountsAction
-  | ClearStaffAccountsAction;
+export type GlobalAction = SetRestoIdAction | SetManagerIdAction | SetStaffAccountAction | UpdateStaffAccountsAction;
 
 // Absent values travel as null: the store is persisted, and a document never gets undefined.
 export const setRestoId = (restoId?: string | null): SetRestoIdAction => ({
@@ -48,8 +40,3 @@ export const updateStaffAccounts = (staffAccounts: StaffAccountRecord[]): Update
   payload: { staffAccounts },
 });
 
-/**
- * The staff of the previous restaurant (its list and the account chosen from it) goes at once;
- * the new restaurant's list has not arrived yet.
- */
-export const clearStaffAccounts = (): ClearStaffAccountsAction => ({ type: CLEAR_STAFF_ACCOUNTS });

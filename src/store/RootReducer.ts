@@ -1,4 +1,6 @@
-import { combineReducers } from 'redux';
+import { combineReducers, type UnknownAction } from 'redux';
+import { SET_RESTO_ID } from './actionTypes';
+import type { SetRestoIdAction } from './GlobalActions';
 import { badgeReducer } from './reducers/badgeReducer';
 import { globalReducer } from './reducers/globalReducer';
 import { orderReducer } from './reducers/orderReducer';
@@ -20,6 +22,30 @@ export const sliceReducers = {
 /** Slices never written to device storage: they start from their defaults at every start. */
 export const unpersistedSlices: (keyof typeof sliceReducers)[] = ['reader'];
 
-export const RootReducer = combineReducers(sliceReducers);
+const combinedReducer = combineReducers(sliceReducers);
 
-export type RootState = ReturnType<typeof RootReducer>;
+export type RootState = ReturnType<typeof combinedReducer>;
+
+/**
+ * The menu and the staff in the store belong to the restaurant in `restoId` (after a sign-out,
+ * to the last one). When `restoId` turns to another restaurant, they go in the same step: no
+ * screen may offer another restaurant's products, staff accounts or PINs, not even for the
+ * moment until the new restaurant's lists arrive. The chosen account goes with its list.
+ */
+function leaveRestaurant(state: RootState): RootState {
+  const { product } = state;
+  const hasMenu = product.products.length > 0 || product.categories.length > 0 || product.options.length > 0;
+  return {
+    ...state,
+    product: hasMenu ? { ...product, products: [], categories: [], options: [] } : product,
+    global: { ...state.global, staffAccounts: [], staffAccount: null, staffAccountsLoaded: false },
+  };
+}
+
+export function RootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (state !== undefined && action.type === SET_RESTO_ID) {
+    const restoId = (action as SetRestoIdAction).payload?.restoId ?? null;
+    if (restoId !== null && restoId !== state.global.restoId) return combinedReducer(leaveRestaurant(state), action);
+  }
+  return combinedReducer(state, action);
+}

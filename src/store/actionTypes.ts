@@ -7,8 +7,6 @@ export const SET_RESTO_ID = 'SET_RESTO_ID';
 export const SET_MANAGER_ID = 'SET_MANAGER_ID';
 export const SET_STAFF_ACCOUNT = 'SET_STAFF_ACCOUNT';
 export const UPDATE_STAFF_ACCOUNTS = 'UPDATE_STAFF_ACCOUNTS';
-/** Empties the staff of a restaurant the device no longer serves; not a delivered list. */
-export const CLEAR_STAFF_ACCOUNTS = 'CLEAR_STAFF_ACCOUNTS';
 
 export const UPDATE_ORDER_BADGE = 'UPDATE_ORDER_BADGE';
 export const UPDATE_TABLE_BADGE = 'UPDATE_TABLE_BADGE';

@@ -106,16 +106,37 @@ describe('action creators and slices', () => {
     expect(RootReducer(filled, { type: 'CLEAR_RESTO_DATA' }).resto).toEqual(initial().resto);
   });
 
-  it('clearStaffAccounts drops the list and the chosen account, and the list counts as not arrived', () => {
-    const live = [GlobalActions.setRestoId('r1'), GlobalActions.updateStaffAccounts([account]), GlobalActions.setStaffAccount(account)];
-    const state = live.reduce<RootState>((current, action) => RootReducer(current, action), initial());
-    expect(GlobalActions.clearStaffAccounts()).toEqual({ type: 'CLEAR_STAFF_ACCOUNTS' });
-    expect(RootReducer(state, GlobalActions.clearStaffAccounts()).global).toEqual({
-      restoId: 'r1',
-      managerId: null,
-      staffAccount: null,
-      staffAccounts: [],
-      staffAccountsLoaded: false,
+  describe('a change of restaurant', () => {
+    const lanMenu = ProductActions.updateProducts([product]);
+    const signedInAt = (restoId: string | null) => {
+      const steps = [
+        GlobalActions.setRestoId('r1'),
+        lanMenu,
+        GlobalActions.updateStaffAccounts([account]),
+        GlobalActions.setStaffAccount(account),
+        GlobalActions.setRestoId(restoId),
+      ];
+      return steps.reduce<RootState>((current, action) => RootReducer(current, action), initial());
+    };
+
+    it.each<[string, string | null, string | null, boolean]>([
+      ['to another restaurant', 'r1', 'r2', true],
+      ['after a sign-out, to any restaurant', null, 'r1', true],
+      ['to the same restaurant', 'r1', 'r1', false],
+      ['to none (sign-out)', 'r1', null, false],
+    ])('%s: the menu and the staff go in the same step: %s -> %s', (_label, from, to, cleared) => {
+      const before = signedInAt(from);
+      const after = RootReducer(before, GlobalActions.setRestoId(to));
+      expect(after.global.restoId).toBe(to);
+      if (cleared) {
+        expect(after.product).toEqual({ products: [], categories: [], options: [] });
+        expect(after.global).toMatchObject({ staffAccounts: [], staffAccount: null, staffAccountsLoaded: false });
+      } else {
+        expect(after.product).toBe(before.product);
+        expect(after.global.staffAccounts).toBe(before.global.staffAccounts);
+        expect(after.global.staffAccount).toBe(before.global.staffAccount);
+      }
+      expect(after.badge).toBe(before.badge);
     });
   });
 

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { CLEAR_STAFF_ACCOUNTS, SET_MANAGER_ID, SET_RESTO_ID, SET_STAFF_ACCOUNT, UPDATE_STAFF_ACCOUNTS } from '../actionTypes';
+import { SET_MANAGER_ID, SET_RESTO_ID, SET_STAFF_ACCOUNT, UPDATE_STAFF_ACCOUNTS } from '../actionTypes';
 import type { GlobalAction } from '../GlobalActions';
 import type { StaffAccountRecord } from '../records';
 
@@ -44,9 +44,6 @@ export function globalReducer(state: GlobalState = globalDefaults, action: Unkno
       const staffAccounts = known.payload?.staffAccounts;
       return { ...state, staffAccounts: Array.isArray(staffAccounts) ? staffAccounts : [], staffAccountsLoaded: true };
     }
-    case CLEAR_STAFF_ACCOUNTS:
-      // An account of another restaurant has no meaning here: the staff choice shows again.
-      return { ...state, staffAccounts: [], staffAccount: null, staffAccountsLoaded: false };
     default:
       return state;
   }
