@@ -1,0 +1,200 @@
+/** @jest-environment node */
+import { cloudFunctions } from '../../backend/functions';
+import { MemoryDocumentDatabase } from '../../platform/documents/memory';
+import { Timestamp } from '../../platform/documents/Timestamp';
+import { MemoryFunctions } from '../../platform/functions/memory';
+import { buildOrder, buildPaidOnlineOrder, type OrderDoc } from '../../../test/support/builders';
+import {
+  OVERLAY_CLOSE_DELAY_MS,
+  WRITE_ACK_WAIT_MS,
+  changeOrderStatus,
+  createUpdateStatus,
+  statusWrite,
+  type StatusChangeDeps,
+  type StatusFailure,
+} from './updateStatus';
+
+const ORDERS = 'Restaurant/r1/Order';
+
+interface Harness {
+  db: MemoryDocumentDatabase;
+  functions: MemoryFunctions;
+  deps: StatusChangeDeps;
+  loading: boolean[];
+  failures: StatusFailure[];
+  /** Cloud calls and the order's status at the moment of each call. */
+  log: string[];
+  read(id: string): Promise<Record<string, unknown> | undefined>;
+}
+
+async function setup(orders: Record<string, OrderDoc>): Promise<Harness> {
+  const db = new MemoryDocumentDatabase();
+  for (const [id, doc] of Object.entries(orders)) await db.doc(`${ORDERS}/${id}`).set(doc);
+  const functions = new MemoryFunctions();
+  const log: string[] = [];
+  const statusOf = async (id: unknown) => (await db.doc(`${ORDERS}/${String(id)}`).get()).get('status');
+  functions.register('cancelPaymentIntent', async (data) => {
+    const { piId } = data as { piId: string };
+    const [match] = (await db.collection(ORDERS).where('paymentIntentId', '==', piId).get()).docs;
+    log.push(`cancelPaymentIntent while status ${String(match?.get('status'))}`);
+    return { status: 'canceled' };
+  });
+  functions.register('sendCancelEmail', async (data) => {
+    log.push(`sendCancelEmail while status ${String(await statusOf((data as { orderId: string }).orderId))}`);
+    return { sent: true };
+  });
+  const loading: boolean[] = [];
+  const failures: StatusFailure[] = [];
+  const deps: StatusChangeDeps = {
+    orderRef: db.collection(ORDERS),
+    functions: cloudFunctions(functions),
+    restoId: () => 'r1',
+    setLoading: (visible) => loading.push(visible),
+    notify: (failure) => failures.push(failure),
+  };
+  await db.settle();
+  return { db, functions, deps, loading, failures, log, read: async (id) => (await db.doc(`${ORDERS}/${id}`).get()).data() };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 4, 6, 12, 0, 0) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the fields of a status change', () => {
+  it.each<[string, number, number | null | undefined, string[] | null]>([
+    ['confirm', 2, undefined, ['confirmedAt', 'status']],
+    ['finish', 3, undefined, ['completedAt', 'status', 'canceledReason']],
+    ['finish with a reason given', 3, 2, ['completedAt', 'status', 'canceledReason']],
+    ['cancel with reason 1', -1, 1, ['status', 'canceledReason', 'completedAt']],
+    ['cancel with reason 3', -1, 3, ['status', 'canceledReason', 'completedAt']],
+    ['cancel with reason 0', -1, 0, null],
+    ['cancel without a reason', -1, undefined, null],
+    ['cancel with a null reason', -1, null, null],
+    ['status 4', 4, undefined, null],
+    ['status 1', 1, undefined, null],
+  ])('%s', (_label, status, reason, fields) => {
+    const write = statusWrite(status, reason);
+    expect(write === null ? null : Object.keys(write)).toEqual(fields);
+  });
+});
+
+describe('changing an order status', () => {
+  it('confirms: status 2 and the server time of confirmation; the overlay closes 600 ms after the write', async () => {
+    const h = await setup({ o1: buildOrder({ status: 1 }) });
+    const done = changeOrderStatus(h.deps, 'o1', undefined, 2);
+    expect(h.loading).toEqual([true]);
+    await expect(done).resolves.toBe('written');
+    const written = await h.read('o1');
+    expect(written).toMatchObject({ status: 2, confirmedAt: expect.any(Timestamp) });
+    expect((written?.confirmedAt as Timestamp).seconds).toBe(new Date(2025, 4, 6, 12, 0, 0).getTime() / 1000);
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS - 1);
+    expect(h.loading).toEqual([true]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.loading).toEqual([true, false]);
+    expect(h.functions.calls).toEqual([]);
+    expect(h.failures).toEqual([]);
+  });
+
+  it('finishes: status 3, completion time and reason 0, also over an earlier reason', async () => {
+    const h = await setup({ o1: buildOrder({ status: 2, canceledReason: 2 }) });
+    await expect(changeOrderStatus(h.deps, 'o1', null, 3)).resolves.toBe('written');
+    expect(await h.read('o1')).toMatchObject({ status: 3, canceledReason: 0, completedAt: expect.any(Timestamp) });
+  });
+
+  it('cancels with the e-mail: payment first, then the e-mail, and only then the write', async () => {
+    const h = await setup({ o1: buildPaidOnlineOrder({ status: 1, paymentIntentId: 'pi_9' }) });
+    await expect(changeOrderStatus(h.deps, 'o1', 'pi_9', -1, 2, true)).resolves.toBe('written');
+    expect(h.log).toEqual(['cancelPaymentIntent while status 1', 'sendCancelEmail while status 1']);
+    expect(h.functions.calls).toEqual([
+      { name: 'cancelPaymentIntent', data: { piId: 'pi_9', fromManager: true } },
+      { name: 'sendCancelEmail', data: { orderId: 'o1', restoId: 'r1' } },
+    ]);
+    expect(await h.read('o1')).toMatchObject({ status: -1, canceledReason: 2, completedAt: expect.any(Timestamp) });
+  });
+
+  it.each<[string, string | null | undefined]>([
+    ['no payment id', undefined],
+    ['a null payment id', null],
+    ['an empty payment id', ''],
+  ])('cancels with %s without calling the payment function', async (_label, paymentIntentId) => {
+    const h = await setup({ o1: buildOrder({ status: 2 }) });
+    await changeOrderStatus(h.deps, 'o1', paymentIntentId, -1, 1);
+    expect(h.functions.calls).toEqual([]);
+    expect(await h.read('o1')).toMatchObject({ status: -1, canceledReason: 1 });
+  });
+
+  it.each<[string, number, number | null | undefined]>([
+    ['cancel with reason 0', -1, 0],
+    ['cancel without a reason', -1, undefined],
+    ['status 4', 4, undefined],
+  ])('%s writes nothing and still closes the overlay after 600 ms', async (_label, status, reason) => {
+    const h = await setup({ o1: buildPaidOnlineOrder({ status: 1, paymentIntentId: 'pi_9' }) });
+    const before = await h.read('o1');
+    await expect(changeOrderStatus(h.deps, 'o1', 'pi_9', status, reason, true)).resolves.toBe('nothing');
+    expect(await h.read('o1')).toEqual(before);
+    expect(h.functions.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
+    expect(h.loading).toEqual([true, false]);
+  });
+
+  it('a failed payment cancellation leaves the order as it was, sends no e-mail and tells the user', async () => {
+    const h = await setup({ o1: buildPaidOnlineOrder({ status: 1, paymentIntentId: 'pi_9' }) });
+    h.functions.failNext('cancelPaymentIntent', 'unavailable');
+    await expect(changeOrderStatus(h.deps, 'o1', 'pi_9', -1, 1, true)).resolves.toBe('failed');
+    expect(await h.read('o1')).toMatchObject({ status: 1 });
+    expect((await h.read('o1'))?.completedAt).toBeUndefined();
+    expect(h.functions.callsOf('sendCancelEmail')).toEqual([]);
+    expect(h.failures).toEqual(['payment']);
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
+    expect(h.loading).toEqual([true, false]);
+  });
+
+  it('a failed e-mail after a cancelled payment still cancels the order, and tells the user', async () => {
+    const h = await setup({ o1: buildPaidOnlineOrder({ status: 1, paymentIntentId: 'pi_9' }) });
+    h.functions.failNext('sendCancelEmail', 'internal');
+    await expect(changeOrderStatus(h.deps, 'o1', 'pi_9', -1, 3, true)).resolves.toBe('written');
+    expect(await h.read('o1')).toMatchObject({ status: -1, canceledReason: 3 });
+    expect(h.failures).toEqual(['email']);
+  });
+
+  it('a refused write is told to the user and the overlay closes', async () => {
+    const h = await setup({ o1: buildOrder({ status: 1 }) });
+    h.db.failNextWrite('permission-denied');
+    await expect(changeOrderStatus(h.deps, 'o1', undefined, 2)).resolves.toBe('failed');
+    expect(await h.read('o1')).toMatchObject({ status: 1 });
+    expect(h.failures).toEqual(['write']);
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
+    expect(h.loading).toEqual([true, false]);
+  });
+
+  it('offline: the overlay does not wait for the server; a refusal arriving later is still told', async () => {
+    const h = await setup({ o1: buildOrder({ status: 1 }) });
+    h.db.pauseAcknowledgement();
+    h.db.failNextWrite('permission-denied');
+    const done = changeOrderStatus(h.deps, 'o1', undefined, 2);
+    await jest.advanceTimersByTimeAsync(WRITE_ACK_WAIT_MS);
+    await expect(done).resolves.toBe('written');
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
+    expect(h.loading).toEqual([true, false]);
+    // The local view already shows the change.
+    expect(await h.read('o1')).toMatchObject({ status: 2 });
+    expect(h.failures).toEqual([]);
+    h.db.resumeAcknowledgement();
+    await h.db.settle();
+    expect(h.failures).toEqual(['write']);
+  });
+
+  it('the function handed to the detail screen starts the change and returns nothing at once', async () => {
+    const h = await setup({ o1: buildOrder({ status: 2 }) });
+    const updateStatus = createUpdateStatus(h.deps);
+    expect(updateStatus('o1', undefined, 3)).toBeUndefined();
+    expect(h.loading).toEqual([true]);
+    await h.db.settle();
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
+    expect(await h.read('o1')).toMatchObject({ status: 3, canceledReason: 0 });
+    expect(h.loading).toEqual([true, false]);
+  });
+});
