@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { mayManageStaff, roleKeys, staffFormFrom, staffRecordFrom, validateStaffForm } from './staffForm';
+import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
+import {
+  deleteAccount,
+  mayManageStaff,
+  postAccount,
+  roleKeys,
+  staffFormFrom,
+  staffRecordFrom,
+  validateStaffForm,
+} from './staffForm';
 
 describe('validateStaffForm', () => {
   it.each([
@@ -77,5 +86,51 @@ describe('roleKeys', () => {
     [{}, true, ['staffRole.waiter']],
   ])('%j (deletion shown: %s)', (account, withDeletion, expected) => {
     expect(roleKeys(account, withDeletion)).toEqual(expected);
+  });
+});
+
+describe('postAccount / deleteAccount', () => {
+  const staffPath = 'Restaurant/r1/Staff';
+  let services: MemoryServices;
+  beforeEach(() => {
+    services = createMemoryServices();
+  });
+  const stored = async () => {
+    const snapshot = await services.documents.collection(staffPath).get();
+    return snapshot.docs.map((doc) => ({ id: doc.id, ...doc.data() }) as Record<string, unknown>);
+  };
+
+  it('makes the first account of a restaurant its owner and a manager, whatever its switches', async () => {
+    const written = await postAccount(services, 'r1', staffRecordFrom({ ...staffFormFrom(), username: 'Ana', pin: '1111' }));
+    expect(written.id).not.toBe('');
+    expect(await stored()).toEqual([
+      { id: written.id, username: 'Ana', pin: '1111', isOwner: true, isManager: true, statistics: false, canDelete: false, canFinish: false },
+    ]);
+  });
+
+  it('keeps the switches of later accounts, each new one under a new id', async () => {
+    await postAccount(services, 'r1', staffRecordFrom({ ...staffFormFrom(), username: 'Ana', pin: '1111' }));
+    const form = { ...staffFormFrom(), username: 'Bo', pin: '2222', canDelete: true };
+    const first = await postAccount(services, 'r1', staffRecordFrom(form));
+    const second = await postAccount(services, 'r1', staffRecordFrom(form));
+    expect(first.id).not.toBe(second.id);
+    const bos = (await stored()).filter((account) => account.username === 'Bo');
+    expect(bos).toHaveLength(2);
+    expect(bos[0]).toMatchObject({ isOwner: false, isManager: false, canDelete: true });
+  });
+
+  it('replaces the whole document of an edited account, without writing its id', async () => {
+    await services.documents.doc(`${staffPath}/s1`).set({ username: 'Ana', pin: '1111', isOwner: true, isManager: true, extra: 'old' });
+    await postAccount(services, 'r1', staffRecordFrom({ ...staffFormFrom({ id: 's1', username: 'Ana', pin: '1111', isOwner: true }), username: 'Anna' }));
+    expect(await stored()).toEqual([
+      { id: 's1', username: 'Anna', pin: '1111', isOwner: true, isManager: false, statistics: false, canDelete: false, canFinish: false },
+    ]);
+  });
+
+  it('deletes an account', async () => {
+    await services.documents.doc(`${staffPath}/s1`).set({ username: 'Ana', pin: '1111' });
+    await services.documents.doc(`${staffPath}/s2`).set({ username: 'Bo', pin: '2222' });
+    await deleteAccount(services, 'r1', 's2');
+    expect((await stored()).map((account) => account.id)).toEqual(['s1']);
   });
 });

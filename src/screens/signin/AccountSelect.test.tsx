@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
+import { updateStaffAccounts, type StaffAccountRecord } from '../../store';
+import { renderSignin } from './testing/renderSignin';
+import { RESTO_ID, ana, bo, settle } from './testing/fixtures';
+
+let services: MemoryServices;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  services = createMemoryServices();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+const choose = (staffAccounts?: StaffAccountRecord[]) =>
+  renderSignin({ services, route: 'AccountSelect', restoId: RESTO_ID, managerId: 'u1', staffAccounts });
+
+describe('AccountSelect', () => {
+  it('lists the accounts in store order with their roles', async () => {
+    const both = { id: 's3', username: 'Cy', isOwner: true, isManager: true, canDelete: true };
+    await choose([bo, ana, both]);
+    expect(screen.getByText('Choose your account')).toBeTruthy();
+    expect(screen.getAllByTestId(/^account-row-/).map((row) => row.props.testID)).toEqual([
+      'account-row-s2',
+      'account-row-s1',
+      'account-row-s3',
+    ]);
+    expect(screen.getByTestId('account-roles-s3')).toHaveTextContent('Owner Manager Waiter');
+    expect(screen.getByTestId('account-roles-s2')).toHaveTextContent('Waiter');
+    expect(within(screen.getByTestId('account-row-s2')).getByText('B')).toBeTruthy();
+  });
+
+  it('waits for the live list before offering to create the first account', async () => {
+    const { store } = await choose(undefined);
+    expect(screen.queryByText('Pour commencer, créer un compte')).toBeNull();
+    expect(screen.queryByTestId('account-select-add')).toBeNull();
+
+    await act(async () => {
+      store.dispatch(updateStaffAccounts([]));
+    });
+    expect(screen.getByText('Pour commencer, créer un compte')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('account-select-add'));
+    await settle();
+    expect(screen.getByTestId('account-editor')).toBeTruthy();
+  });
+
+  it('opens the PIN screen of a row, without the PIN in the route', async () => {
+    const { currentRoute } = await choose([ana, bo]);
+    await fireEvent.press(screen.getByTestId('account-row-s2'));
+    await settle();
+    expect(screen.getByTestId('pin-prompt')).toHaveTextContent('Welcome back Bo\nPlease enter your pin code');
+    expect(currentRoute()?.params).toEqual({ account: { id: 's2', username: 'Bo', isOwner: false, isManager: false, canDelete: true } });
+  });
+});
+
+describe('AccountSelectPin', () => {
+  async function pinScreen(list: StaffAccountRecord[] = [ana, bo]) {
+    const rendered = await choose(list);
+    await fireEvent.press(screen.getByTestId('account-row-s2'));
+    await settle();
+    return rendered;
+  }
+  const submit = async (pin: string) => {
+    await fireEvent.changeText(screen.getByTestId('pin-input'), pin);
+    await fireEvent(screen.getByTestId('pin-input'), 'submitEditing');
+  };
+
+  it('masks a 4-digit numeric field that submits on the done key only', async () => {
+    const { store } = await pinScreen();
+    const input = screen.getByTestId('pin-input');
+    expect(input.props).toMatchObject({ maxLength: 4, secureTextEntry: true, keyboardType: 'number-pad', autoFocus: true });
+    await fireEvent.changeText(input, '9035');
+    expect(store.getState().global.staffAccount).toBeNull();
+  });
+
+  it.each([
+    ['a wrong PIN', '1234'],
+    ['fewer than 4 digits', '903'],
+    ['another account\'s PIN', '4821'],
+  ])('%s: "Code pin erroné", field emptied, still on the PIN screen', async (_label, pin) => {
+    const { store } = await pinScreen();
+    await submit(pin);
+    expect(alert).toHaveBeenCalledWith('Erreur', 'Code pin erroné', undefined);
+    expect(screen.getByTestId('pin-input').props.value).toBe('');
+    expect(store.getState().global.staffAccount).toBeNull();
+    expect(screen.getByTestId('pin-screen')).toBeTruthy();
+  });
+
+  it('the right PIN, after a wrong one, sets the live record as the account in use', async () => {
+    const { store } = await pinScreen();
+    await submit('0000');
+    await submit('9035');
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(store.getState().global.staffAccount).toEqual(bo);
+  });
+
+  it('checks against the live list: a PIN changed meanwhile, or an account gone, refuses the old one', async () => {
+    const { store } = await pinScreen();
+    await act(async () => {
+      store.dispatch(updateStaffAccounts([ana, { ...bo, pin: '1111' }]));
+    });
+    await submit('9035');
+    expect(store.getState().global.staffAccount).toBeNull();
+    await submit('1111');
+    expect(store.getState().global.staffAccount).toMatchObject({ id: 's2', pin: '1111' });
+
+    await act(async () => {
+      store.dispatch(updateStaffAccounts([ana]));
+    });
+    await submit('1111');
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('never accepts an account without a PIN', async () => {
+    const { store } = await pinScreen([ana, { id: 's2', username: 'Bo' }]);
+    await submit('');
+    await submit('undefined');
+    expect(store.getState().global.staffAccount).toBeNull();
+  });
+
+  it('goes back to the list without choosing', async () => {
+    const { store } = await pinScreen();
+    await fireEvent.press(screen.getByTestId('topbar-back'));
+    await settle();
+    expect(screen.getByText('Choose your account')).toBeTruthy();
+    expect(store.getState().global.staffAccount).toBeNull();
+  });
+});
