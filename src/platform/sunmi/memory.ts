@@ -1,3 +1,4 @@
+import { NoSunmiPrinterError } from './errors';
 import type { SunmiPrinter } from './types';
 
 export type SunmiOperation = keyof SunmiPrinter;
@@ -18,13 +19,7 @@ interface Failure {
   remaining: number;
 }
 
-/** Raised by the print operations of a device without a built-in printer. */
-export class NoSunmiPrinterError extends Error {
-  constructor() {
-    super('no printer');
-    this.name = 'NoSunmiPrinterError';
-  }
-}
+export { NoSunmiPrinterError };
 
 /**
  * The built-in printer service in memory. Records every call in order (`hasPrinter` included, failed
