@@ -6,6 +6,8 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The gesture handler's root view installs its native module on first render.
+require('react-native-gesture-handler/jestSetup');
 
 // expo-audio reaches its native player class at import time: players that record and do nothing.
 jest.mock('expo-audio', () => {

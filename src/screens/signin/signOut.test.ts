@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
-import { SIGN_OUT_STEP_MS, signOut } from './signOut';
+import { createAppStore, setRestoId } from '../../store';
+import { SIGN_OUT_STEP_MS, signOut, signOutDevice } from './signOut';
 import { getPresence } from './presence';
 import { MANAGER_UID, RESTO_ID, flush, readDoc, seedRestaurant } from './testing/fixtures';
 
@@ -93,5 +94,19 @@ describe('signOut', () => {
     services.auth.failNext('signOut', 'auth/network-request-failed');
     await expect(run(RESTO_ID)).resolves.toBe(false);
     expect(services.auth.currentUser()).not.toBeNull();
+  });
+});
+
+describe('signOutDevice', () => {
+  it('signs out with the restaurant id the store holds when it starts', async () => {
+    const { store } = createAppStore(services);
+    store.dispatch(setRestoId(RESTO_ID));
+    const done = store.dispatch(signOutDevice());
+    // The ids may go while it runs: the presence still goes to the right restaurant.
+    store.dispatch(setRestoId(null));
+    await flush(20);
+    await expect(done).resolves.toBe(true);
+    expect(status()?.state).toBe('offline');
+    expect((await readDoc(services, `Restaurant/${RESTO_ID}`))?.fcmToken).toEqual(['other-token']);
   });
 });

@@ -1,4 +1,5 @@
 import type { Services } from '../../platform/services';
+import type { AppThunk } from '../../store';
 import { presencePath } from './records';
 import { presenceStatus, removeNotification } from './presence';
 import { settleWithin } from './settle';
@@ -29,3 +30,12 @@ export async function signOut(services: Services, restoId: string | null | undef
     return false;
   }
 }
+
+/**
+ * `signOut` as a store action (the settings tab's logout): the restaurant id is read from the
+ * store before anything runs.
+ */
+export const signOutDevice =
+  (): AppThunk<Promise<boolean>> =>
+  (_dispatch, getState, services) =>
+    signOut(services, getState().global.restoId);

@@ -1,0 +1,44 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { t } from '../i18n';
+
+/**
+ * The update prompt. Nothing closes it, neither the backdrop nor the back button: an app
+ * older than the required version must be updated before it goes on.
+ */
+export function UpdatePrompt({ onUpdate }: { onUpdate: () => void }) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+      <View style={styles.backdrop} testID="update-prompt">
+        <View style={styles.box}>
+          <View style={styles.circle}>
+            <Text style={styles.rocket}>🚀</Text>
+          </View>
+          <Text style={styles.title}>{t('updateModal.title')}</Text>
+          <Text style={styles.description}>{t('updateModal.description')}</Text>
+          <Pressable accessibilityRole="button" onPress={onUpdate} style={styles.button} testID="update-button">
+            <Text style={styles.buttonText}>{t('updateModal.buttonText')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 16, padding: 24, alignItems: 'center' },
+  circle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#EEF2FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  rocket: { fontSize: 40 },
+  title: { fontSize: 20, fontWeight: 'bold', color: 'black', textAlign: 'center', marginBottom: 8 },
+  description: { fontSize: 15, color: '#444', textAlign: 'center', marginBottom: 20 },
+  button: { backgroundColor: '#364567', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+});

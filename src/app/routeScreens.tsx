@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+import AccountSelect from '../screens/signin/AccountSelect';
+import AccountSelectPin from '../screens/signin/AccountSelectPin';
+import Accounts from '../screens/signin/Accounts';
+import AccountsNew from '../screens/signin/AccountsNew';
+import Home from '../screens/signin/Home';
+import Login from '../screens/signin/Login';
+import { PendingScreen } from './PendingScreen';
+import type { RootRoute } from './routes';
+
+/**
+ * The screen of every route. `PendingScreen` stands in for the screens still to come; each
+ * entry is replaced here by its screen once it exists.
+ */
+export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
+  Login,
+  AccountSelect,
+  AccountSelectPin,
+  Accounts,
+  AccountsManage: AccountsNew,
+  Home,
+  Preparation: PendingScreen,
+  NewOrder: PendingScreen,
+  Printers: PendingScreen,
+  Tables: PendingScreen,
+  SettingsWebview: PendingScreen,
+  TableOrderList: PendingScreen,
+  TicketDetail: PendingScreen,
+  CustomerEdit: PendingScreen,
+  ReservationDetails: PendingScreen,
+  Statistics: PendingScreen,
+  QRCodeScanner: PendingScreen,
+};

@@ -1,0 +1,24 @@
+import { useServices } from '../../platform/ServicesProvider';
+import { updateStaffAccounts } from '../../store/GlobalActions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { staffRecords } from './records';
+import { useRestaurantListeners } from './useRestaurantListeners';
+
+/** Keeps the staff accounts of the current restaurant, each with its `id`, in `global.staffAccounts`. */
+export function StaffSubscriber() {
+  const restoId = useAppSelector((state) => state.global.restoId);
+  const dispatch = useAppDispatch();
+  const { documents } = useServices();
+
+  useRestaurantListeners(restoId, (id, isLive) => [
+    documents.collection(`Restaurant/${id}/Staff`).onSnapshot(
+      (snapshot) => {
+        if (isLive()) dispatch(updateStaffAccounts(staffRecords(snapshot.docs)));
+      },
+      // A failing staff listener keeps the last list.
+      () => undefined,
+    ),
+  ]);
+
+  return null;
+}

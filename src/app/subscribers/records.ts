@@ -1,0 +1,50 @@
+import type { DocumentData, QueryDocumentSnapshot } from '../../platform/documents/types';
+import type { CategoryRecord, OptionRecord, ProductRecord, StaffAccountRecord } from '../../store/records';
+
+type Docs = readonly QueryDocumentSnapshot<DocumentData>[];
+
+/** The numeric value of an `index` field, or null when it has none. */
+function indexOf(record: { index?: unknown }): number | null {
+  const { index } = record;
+  if (typeof index === 'number') return Number.isFinite(index) ? index : null;
+  if (typeof index === 'string' && index.trim() !== '') {
+    const value = Number(index);
+    return Number.isFinite(value) ? value : null;
+  }
+  return null;
+}
+
+/** Ascending `index`; equal ones keep the delivery order, records without one go last. */
+export function sortByIndex<T extends { index?: unknown }>(records: readonly T[]): T[] {
+  return records
+    .map((record, position) => ({ record, position, index: indexOf(record) }))
+    .sort((a, b) => {
+      if (a.index === null || b.index === null) {
+        if (a.index === b.index) return a.position - b.position;
+        return a.index === null ? 1 : -1;
+      }
+      return a.index - b.index || a.position - b.position;
+    })
+    .map(({ record }) => record);
+}
+
+// A field named `id` in the document is always replaced by the document id.
+export function categoryRecords(docs: Docs): CategoryRecord[] {
+  const records = docs.map((doc) => ({ ...doc.data(), id: doc.id, key: `item-category-${doc.id}` }) as CategoryRecord);
+  return records.length > 1 ? sortByIndex(records) : records;
+}
+
+export function productRecords(docs: Docs): ProductRecord[] {
+  return sortByIndex(docs.map((doc) => ({ ...doc.data(), id: doc.id, key: `item-product-${doc.id}` }) as ProductRecord));
+}
+
+export function optionRecords(docs: Docs): OptionRecord[] {
+  return docs.map((doc) => {
+    const { id: _ownId, products: _products, ...fields } = doc.data();
+    return { id: doc.id, ...fields } as OptionRecord;
+  });
+}
+
+export function staffRecords(docs: Docs): StaffAccountRecord[] {
+  return docs.map((doc) => ({ ...doc.data(), id: doc.id }) as StaffAccountRecord);
+}
