@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { arrayUnion, serverTimestamp } from './FieldValue';
+import { Timestamp } from './Timestamp';
+import { DocumentDatabaseError, type DocumentSnapshot, type QuerySnapshot } from './types';
 import { MemoryDocumentDatabase } from './memory';
 import { describeDocumentDatabaseSemantics } from './semantics.suite';
 
@@ -15,4 +18,434 @@ describeDocumentDatabaseSemantics('memory', () => {
     goOnline: async () => db.resumeAcknowledgement(),
     dispose: async () => db.settle(),
   };
+});
+
+
+async function rejection(promise: Promise<unknown>): Promise<DocumentDatabaseError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as DocumentDatabaseError;
+  }
+  throw new Error('expected the promise to reject');
+}
+
+function lastOf<T>(list: T[]): T {
+  return list[list.length - 1];
+}
+
+describe('MemoryDocumentDatabase', () => {
+  let db: MemoryDocumentDatabase;
+
+  beforeEach(() => {
+    db = new MemoryDocumentDatabase();
+  });
+
+  afterEach(async () => {
+    db.resumeAcknowledgement();
+    await db.settle();
+  });
+
+  describe('seed and read', () => {
+    it('seed stores at once, acknowledged, with server timestamps resolved', async () => {
+      db.seed('Restaurant/r1', { name: 'Chez Zelmor', stateUpdatedAt: serverTimestamp() });
+      expect(db.read('Restaurant/r1')).toMatchObject({ name: 'Chez Zelmor' });
+      expect(db.read('Restaurant/r1')!.stateUpdatedAt).toBeInstanceOf(Timestamp);
+      const snapshot = await db.doc('Restaurant/r1').get();
+      expect(snapshot.metadata.hasPendingWrites).toBe(false);
+    });
+
+    it('read gives a copy, and undefined for a missing document', () => {
+      db.seed('Restaurant/r1', { printers: ['a'] });
+      (db.read('Restaurant/r1')!.printers as string[]).push('b');
+      expect(db.read('Restaurant/r1')).toEqual({ printers: ['a'] });
+      expect(db.read('Restaurant/none')).toBeUndefined();
+    });
+
+    it('seed refuses what a write refuses', () => {
+      expect(() => db.seed('Restaurant/r1', { total: undefined })).toThrow(DocumentDatabaseError);
+      expect(() => db.seed('Restaurant', { total: 1 })).toThrow(DocumentDatabaseError);
+    });
+
+    it('read shows a pending write at once', () => {
+      db.pauseAcknowledgement();
+      void db.doc('Order/o1').set({ status: 1, at: serverTimestamp() });
+      expect(db.read('Order/o1')).toEqual({ status: 1, at: null });
+      expect(db.pendingWriteCount).toBe(1);
+    });
+  });
+
+  describe('delivery', () => {
+    it('settle waits for writes chained after acknowledgements', async () => {
+      const chain = async () => {
+        await db.doc('Order/o1').set({ status: 1 });
+        await db.doc('Order/o1').update({ status: 2 });
+        await db.doc('Order/o1').update({ status: 3 });
+      };
+      void chain();
+      await db.settle();
+      expect(db.read('Order/o1')).toEqual({ status: 3 });
+    });
+
+    it('works under Jest fake timers', async () => {
+      jest.useFakeTimers();
+      try {
+        const seen: unknown[] = [];
+        const stop = db.doc('Order/o1').onSnapshot((s) => seen.push(s.get('status')));
+        await db.doc('Order/o1').set({ status: 1 });
+        await db.settle();
+        expect(seen).toEqual([undefined, 1, 1]);
+        stop();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('fires again when only the pending-write flag flips', async () => {
+      db.seed('Order/o1', { status: 1 });
+      const docs: DocumentSnapshot[] = [];
+      const queries: QuerySnapshot[] = [];
+      const stopDoc = db.doc('Order/o1').onSnapshot((s) => docs.push(s));
+      const stopQuery = db.collection('Order').onSnapshot((s) => queries.push(s));
+      await db.doc('Order/o1').set({ status: 2 });
+      await db.doc('Order/o1').set({ status: 2 });
+      await db.settle();
+      const expected = [
+        [1, false],
+        [2, true],
+        [2, false],
+        [2, true],
+        [2, false],
+      ];
+      expect(docs.map((s) => [s.get('status'), s.metadata.hasPendingWrites])).toEqual(expected);
+      expect(queries.map((s) => [s.docs[0].get('status'), s.metadata.hasPendingWrites])).toEqual(expected);
+      expect(queries.slice(3).map((s) => s.docChanges())).toEqual([[], []]);
+      stopDoc();
+      stopQuery();
+    });
+
+    it('a throwing listener does not keep the others from their snapshots; settle reports it', async () => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const seen: unknown[] = [];
+      const stopBad = db.doc('Order/o1').onSnapshot(() => {
+        throw new Error('bad screen');
+      });
+      const stopGood = db.doc('Order/o1').onSnapshot((s) => seen.push(s.exists));
+      await expect(db.settle()).rejects.toThrow('bad screen');
+      expect(seen).toEqual([false]);
+      stopBad();
+      stopGood();
+      error.mockRestore();
+    });
+
+    it('counts live listeners so that leaks show', () => {
+      const stopDoc = db.doc('Restaurant/r1').onSnapshot(() => undefined);
+      const stopQuery = db.collection('Restaurant/r1/Order').onSnapshot(() => undefined);
+      const stopOther = db.collection('Staff').onSnapshot(() => undefined);
+      expect(db.listenerCount()).toBe(3);
+      expect(db.listenerCount('Restaurant/r1')).toBe(2);
+      stopDoc();
+      stopQuery();
+      stopQuery();
+      expect(db.listenerCount('Restaurant/r1')).toBe(0);
+      stopOther();
+      expect(db.listenerCount()).toBe(0);
+    });
+  });
+
+  describe('commit times', () => {
+    it('never repeat nor go back, even with a stopped clock', async () => {
+      db = new MemoryDocumentDatabase({ now: () => 1700000000000 });
+      for (const id of ['a', 'b', 'c']) await db.doc(`Order/${id}`).set({ at: serverTimestamp() });
+      const times = ['a', 'b', 'c'].map((id) => (db.read(`Order/${id}`)!.at as Timestamp).valueOf());
+      expect([...times].sort()).toEqual(times);
+      expect(new Set(times).size).toBe(3);
+    });
+
+    it('follow the clock', async () => {
+      db = new MemoryDocumentDatabase({ now: () => 1700000000123 });
+      await db.doc('Order/o1').set({ at: serverTimestamp() });
+      expect((db.read('Order/o1')!.at as Timestamp).toMillis()).toBe(1700000000123);
+    });
+  });
+
+  describe('pending server timestamps in queries', () => {
+    it('sort after every timestamp and match no range on their field until acknowledged', async () => {
+      db.seed('Order/old', { createdAt: Timestamp.fromMillis(1000) });
+      db.pauseAcknowledgement();
+      void db.doc('Order/new').set({ createdAt: serverTimestamp() });
+      const newest = await db.collection('Order').orderBy('createdAt', 'desc').get();
+      expect(newest.docs.map((d) => d.id)).toEqual(['new', 'old']);
+      expect(newest.docs[0].data()).toEqual({ createdAt: null });
+      expect(newest.metadata.hasPendingWrites).toBe(true);
+      const recent = db.collection('Order').where('createdAt', '>', Timestamp.fromMillis(0));
+      expect((await recent.get()).docs.map((d) => d.id)).toEqual(['old']);
+      db.resumeAcknowledgement();
+      await db.settle();
+      expect((await recent.get()).docs.map((d) => d.id)).toEqual(['old', 'new']);
+    });
+  });
+
+  describe('scripted failures', () => {
+    const writes: [string, (db: MemoryDocumentDatabase) => Promise<unknown>][] = [
+      ['set', (d) => d.doc('Order/o1').set({ status: 2 })],
+      ['update', (d) => d.doc('Order/o1').update({ status: 2 })],
+      ['delete', (d) => d.doc('Order/o1').delete()],
+      ['add', (d) => d.collection('Order').add({ status: 2 })],
+      [
+        'batch',
+        (d) => {
+          const batch = d.batch();
+          batch.update(d.doc('Order/o1'), { status: 2 });
+          batch.set(d.doc('Order/o2'), { status: 2 });
+          return batch.commit();
+        },
+      ],
+      ['transaction', (d) => d.runTransaction(async (tx) => void tx.update(d.doc('Order/o1'), { status: 2 }))],
+    ];
+
+    it.each(writes)('failNextWrite refuses a %s and keeps nothing of it', async (_label, write) => {
+      db.seed('Order/o1', { status: 1 });
+      db.failNextWrite('permission-denied', 'Order');
+      const error = await rejection(write(db));
+      expect(error).toBeInstanceOf(DocumentDatabaseError);
+      expect(error.code).toBe('permission-denied');
+      await db.settle();
+      expect((await db.collection('Order').get()).docs.map((d) => [d.id, d.data()])).toEqual([['o1', { status: 1 }]]);
+      // Used once: the same write now goes through.
+      await write(db);
+    });
+
+    it('a refused write shows locally until the server answers, then is rolled back', async () => {
+      db.seed('Order/o1', { status: 1 });
+      const snapshots: QuerySnapshot[] = [];
+      const stop = db.collection('Order').onSnapshot((s) => snapshots.push(s));
+      db.failNextWrite(new DocumentDatabaseError('permission-denied', 'rules'));
+      const write = db.doc('Order/o1').update({ status: 2 });
+      await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+      await db.settle();
+      expect(snapshots.map((s) => [s.docs[0].get('status'), s.metadata.hasPendingWrites])).toEqual([
+        [1, false],
+        [2, true],
+        [1, false],
+      ]);
+      expect(lastOf(snapshots).docChanges().map((c) => c.type)).toEqual(['modified']);
+      stop();
+    });
+
+    it('a refused batch is refused whole (atomicity)', async () => {
+      db.seed('Order/o1', { status: 1 });
+      db.failNextWrite('permission-denied', 'Order/o3');
+      const batch = db.batch();
+      batch.update(db.doc('Order/o1'), { status: 2 });
+      batch.set(db.doc('Order/o2'), { status: 1 });
+      batch.set(db.doc('Order/o3'), { status: 1 });
+      await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+      await db.settle();
+      expect(db.read('Order/o1')).toEqual({ status: 1 });
+      expect(db.read('Order/o2')).toBeUndefined();
+      expect(db.read('Order/o3')).toBeUndefined();
+    });
+
+    it('failNextWrite only takes a write on a matching path', async () => {
+      db.failNextWrite('permission-denied', (path) => path.endsWith('/locked'));
+      await db.doc('Order/o1').set({ status: 1 });
+      await expect(db.doc('Order/locked').set({ status: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(db.read('Order/o1')).toEqual({ status: 1 });
+    });
+
+    it('a path prefix covers whole segments only', async () => {
+      db.failNextWrite('permission-denied', 'Restaurant/r1');
+      await db.doc('Restaurant/r10').set({ name: 'x' });
+      await expect(db.doc('Restaurant/r1/Order/o1').set({ status: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+
+    it('failListeners stops matching listeners with onError; others go on; new ones fail until cleared', async () => {
+      const errors: Error[] = [];
+      const orders: QuerySnapshot[] = [];
+      const staff: QuerySnapshot[] = [];
+      db.collection('Restaurant/r1/Order').onSnapshot((s) => orders.push(s), (e) => errors.push(e));
+      db.doc('Restaurant/r1').onSnapshot(() => undefined, (e) => errors.push(e));
+      const stopStaff = db.collection('Staff').onSnapshot((s) => staff.push(s));
+      await db.settle();
+      db.failListeners('Restaurant/r1', 'permission-denied');
+      await db.doc('Restaurant/r1/Order/o1').set({ status: 1 });
+      await db.doc('Staff/s1').set({ username: 'Léa' });
+      await db.settle();
+      expect(errors.map((e) => (e as DocumentDatabaseError).code)).toEqual(['permission-denied', 'permission-denied']);
+      expect(orders).toHaveLength(1);
+      expect(staff.length).toBeGreaterThan(1);
+      expect(db.listenerCount('Restaurant')).toBe(0);
+
+      const late: Error[] = [];
+      db.doc('Restaurant/r1/Order/o1').onSnapshot(() => undefined, (e) => late.push(e));
+      await db.settle();
+      expect(late).toHaveLength(1);
+      db.clearFailures();
+      const seen: boolean[] = [];
+      const stop = db.doc('Restaurant/r1/Order/o1').onSnapshot((s) => seen.push(s.exists));
+      await db.settle();
+      expect(seen).toEqual([true]);
+      stop();
+      stopStaff();
+    });
+
+    it.each<[string, (db: MemoryDocumentDatabase) => Promise<unknown>]>([
+      ['a document get', (d) => d.doc('Order/o1').get()],
+      ['a query get', (d) => d.collection('Order').where('status', '==', 1).get()],
+      ['a transaction read', (d) => d.runTransaction((tx) => tx.get(d.doc('Order/o1')))],
+    ])('failNextGet fails %s once', async (_label, read) => {
+      db.seed('Order/o1', { status: 1 });
+      db.failNextGet('permission-denied', 'Order');
+      await expect(read(db)).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(read(db)).resolves.toBeDefined();
+    });
+  });
+
+  describe('offline', () => {
+    it('a held write that the server refuses rejects only when back online', async () => {
+      db.pauseAcknowledgement();
+      let outcome = 'pending';
+      const write = db.doc('Order/missing').update({ status: 2 }).then(
+        () => (outcome = 'resolved'),
+        (e: DocumentDatabaseError) => (outcome = e.code),
+      );
+      await db.settle();
+      expect(outcome).toBe('pending');
+      db.resumeAcknowledgement();
+      await write;
+      expect(outcome).toBe('not-found');
+    });
+
+    it('get reads the local view with its pending writes', async () => {
+      db.pauseAcknowledgement();
+      void db.doc('Order/o1').set({ status: 1 });
+      const snapshot = await db.doc('Order/o1').get();
+      expect(snapshot.data()).toEqual({ status: 1 });
+      expect(snapshot.metadata.hasPendingWrites).toBe(true);
+    });
+
+    it('transactions wait for the connection', async () => {
+      db.seed('Statistic/counter', { count: 1 });
+      db.pauseAcknowledgement();
+      let done = false;
+      const tx = db
+        .runTransaction(async (t) => {
+          const count = (await t.get(db.doc('Statistic/counter'))).get('count') as number;
+          t.update(db.doc('Statistic/counter'), { count: count + 1 });
+          return count + 1;
+        })
+        .then((n) => {
+          done = true;
+          return n;
+        });
+      await db.settle();
+      expect(done).toBe(false);
+      db.resumeAcknowledgement();
+      await expect(tx).resolves.toBe(2);
+    });
+  });
+
+  describe('transactions', () => {
+    it('give up after 5 attempts with aborted', async () => {
+      db.seed('Statistic/counter', { count: 0 });
+      let attempts = 0;
+      const error = await rejection(
+        db.runTransaction(async (tx) => {
+          attempts++;
+          await tx.get(db.doc('Statistic/counter'));
+          await db.doc('Statistic/counter').update({ count: attempts });
+          tx.update(db.doc('Statistic/counter'), { count: -1 });
+        }),
+      );
+      expect(attempts).toBe(5);
+      expect(error.code).toBe('aborted');
+      expect(db.read('Statistic/counter')).toEqual({ count: 5 });
+    });
+
+    it('retry when a document read, not written, changed', async () => {
+      db.seed('Restaurant/r1', { open: true });
+      let attempts = 0;
+      await db.runTransaction(async (tx) => {
+        attempts++;
+        await tx.get(db.doc('Restaurant/r1'));
+        if (attempts === 1) await db.doc('Restaurant/r1').set({ open: false });
+        tx.set(db.doc('Order/o1'), { status: 1 });
+      });
+      expect(attempts).toBe(2);
+    });
+
+    it('retry when a document read as missing was created meanwhile', async () => {
+      let attempts = 0;
+      await db.runTransaction(async (tx) => {
+        attempts++;
+        const snapshot = await tx.get(db.doc('Statistic/counter'));
+        if (attempts === 1) await db.doc('Statistic/counter').set({ count: 7 });
+        tx.set(db.doc('Statistic/counter'), { count: ((snapshot.get('count') as number | undefined) ?? 0) + 1 });
+      });
+      expect(attempts).toBe(2);
+      expect(db.read('Statistic/counter')).toEqual({ count: 8 });
+    });
+
+    it.each<[string, (tx: Parameters<Parameters<MemoryDocumentDatabase['runTransaction']>[0]>[0], d: MemoryDocumentDatabase) => Promise<void>, string]>([
+      ['an update of a document read as missing', async (tx, d) => {
+        await tx.get(d.doc('Order/none'));
+        tx.update(d.doc('Order/none'), { status: 1 });
+      }, 'invalid-argument'],
+      ['an update of a missing document not read', async (tx, d) => {
+        tx.update(d.doc('Order/none'), { status: 1 });
+      }, 'not-found'],
+    ])('refuse %s', async (_label, body, code) => {
+      await expect(db.runTransaction((tx) => body(tx, db))).rejects.toMatchObject({ code });
+      expect(db.read('Order/none')).toBeUndefined();
+    });
+
+    it('writes are acknowledged at commit and seen once by listeners', async () => {
+      const snapshots: DocumentSnapshot[] = [];
+      const stop = db.doc('Statistic/counter').onSnapshot((s) => snapshots.push(s));
+      await db.runTransaction(async (tx) => {
+        tx.set(db.doc('Statistic/counter'), { count: 1, history: arrayUnion('a') });
+      });
+      await db.settle();
+      expect(snapshots.map((s) => [s.get('count'), s.metadata.hasPendingWrites])).toEqual([
+        [undefined, false],
+        [1, false],
+      ]);
+      stop();
+    });
+  });
+
+  describe('batches', () => {
+    it('cannot be used after commit', async () => {
+      const batch = db.batch();
+      batch.set(db.doc('Order/o1'), { status: 1 });
+      await batch.commit();
+      await expect(batch.commit()).rejects.toMatchObject({ code: 'failed-precondition' });
+      expect(() => batch.set(db.doc('Order/o2'), { status: 1 })).toThrow(DocumentDatabaseError);
+    });
+
+    it('refuse a reference of another database', () => {
+      const other = new MemoryDocumentDatabase();
+      expect(() => db.batch().set(other.doc('Order/o1'), { status: 1 })).toThrow(
+        expect.objectContaining({ code: 'invalid-argument' }) as Error,
+      );
+    });
+  });
+
+  describe('values', () => {
+    it.each<[string, unknown]>([
+      ['an invalid Date', new Date(Number.NaN)],
+      ['a Timestamp out of range', new Timestamp(1e15, 0)],
+      ['a Timestamp with fractional nanoseconds', new Timestamp(1, 0.5)],
+      ['maps nested 25 deep', Array.from({ length: 25 }).reduce<unknown>((inner) => ({ inner }), 1)],
+    ])('refuses %s', async (_label, value) => {
+      await expect(db.doc('Order/o1').set({ value })).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
+    it('refuses a cyclic object instead of overflowing the stack', async () => {
+      const cyclic: { self?: unknown } = {};
+      cyclic.self = cyclic;
+      await expect(db.doc('Order/o1').set({ cyclic })).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+  });
 });

@@ -206,6 +206,7 @@ export function describeDocumentDatabaseSemantics(
         ['replaces a plain value on the way', { 'name.first': 'Chez' }, { ...settingsDoc, name: { first: 'Chez' } }],
         ['replaces a map given whole', { settings: { printerIp: '10.0.0.9' } }, { ...settingsDoc, settings: { printerIp: '10.0.0.9' } }],
         ['deletes a dotted field', { 'settings.currency': deleteField() }, { ...settingsDoc, settings: { printerIp: '10.0.0.5' } }],
+        ['deleting below a missing map creates nothing', { 'absent.field': deleteField() }, settingsDoc],
         ['increments a number', { count: increment(2) }, { ...settingsDoc, count: 7 }],
         ['increments by a fraction', { count: increment(0.5) }, { ...settingsDoc, count: 5.5 }],
         ['increments a missing field from zero', { 'stats.orders': increment(3) }, { ...settingsDoc, stats: { orders: 3 } }],
@@ -331,6 +332,7 @@ export function describeDocumentDatabaseSemantics(
         ['!= leaves out null and missing fields and orders by the field', (q) => q.where('n', '!=', 2), ['a', 'f', 'c', 'd']],
         ['in', (q) => q.where('n', 'in', [1, '3']), ['a', 'd']],
         ['not-in leaves out null and orders by the field', (q) => q.where('n', 'not-in', [1, 2]), ['f', 'c', 'd']],
+        ['not-in a list holding null matches nothing', (q) => q.where('n', 'not-in', [1, null]), []],
         ['array-contains', (q) => q.where('tags', 'array-contains', 'red'), ['a', 'f']],
         ['array-contains a map by value', (q) => q.where('tags', 'array-contains', { id: 1 }), ['d']],
         ['array-contains-any', (q) => q.where('tags', 'array-contains-any', ['green', 'red']), ['a', 'b', 'f']],
@@ -366,12 +368,15 @@ export function describeDocumentDatabaseSemantics(
           ['m11', -1],
           ['m12', ''],
           ['m13', Number.NaN],
+          ['m15', '\uffff'],
+          ['m16', '\u{1f600}'],
         ];
         await Promise.all([
           ...values.map(([id, v]) => docRef('mixed', id).set({ v })),
           docRef('mixed', 'm14').set({ other: 1 }),
         ]);
-        const expected = ['m05', 'm10', 'm06', 'm13', 'm11', 'm04', 'm07', 'm12', 'm09', 'm03', 'm08', 'm02', 'm01'];
+        // Strings by UTF-8 bytes: U+FFFF before an emoji, though its UTF-16 unit is higher.
+        const expected = ['m05', 'm10', 'm06', 'm13', 'm11', 'm04', 'm07', 'm12', 'm09', 'm03', 'm15', 'm16', 'm08', 'm02', 'm01'];
         const collection = db.collection(h.path('mixed'));
         expect(ids(await collection.orderBy('v').get())).toEqual(expected);
         expect(ids(await collection.orderBy('v', 'desc').get())).toEqual([...expected].reverse());
@@ -480,6 +485,19 @@ export function describeDocumentDatabaseSemantics(
             { type: 'removed', id: 'c', oldIndex: 2, newIndex: -1 },
             { type: 'added', id: 'e', oldIndex: -1, newIndex: 1 },
             { type: 'modified', id: 'a', oldIndex: 0, newIndex: 2 },
+          ],
+        ],
+        [
+          'a batch adding several documents gives them in query order',
+          async (r) => {
+            const batch = db.batch();
+            batch.set(r('f'), { rank: 2.5, open: true });
+            batch.set(r('e'), { rank: 0.5, open: true });
+            await batch.commit();
+          },
+          [
+            { type: 'added', id: 'e', oldIndex: -1, newIndex: 0 },
+            { type: 'added', id: 'f', oldIndex: -1, newIndex: 3 },
           ],
         ],
       ])('report changes: %s', async (_label, act, expected) => {
