@@ -1,11 +1,12 @@
+const EMPTY = new Uint8Array(0);
+
 /** A growable byte buffer: appends in place, doubling its store when full. */
 export class ByteBuffer {
-  private store: Uint8Array;
+  private store: Uint8Array = EMPTY;
   private length = 0;
 
-  constructor(private readonly initialCapacity = 4096) {
-    this.store = new Uint8Array(initialCapacity);
-  }
+  /** The store is made on the first append, `initialCapacity` bytes or what that append needs. */
+  constructor(private readonly initialCapacity = 16384) {}
 
   get size(): number {
     return this.length;
@@ -15,7 +16,7 @@ export class ByteBuffer {
   reserve(count: number): number {
     const needed = this.length + count;
     if (needed > this.store.length) {
-      let capacity = this.store.length * 2;
+      let capacity = Math.max(this.store.length * 2, this.initialCapacity);
       while (capacity < needed) capacity *= 2;
       const grown = new Uint8Array(capacity);
       grown.set(this.store.subarray(0, this.length));
@@ -49,9 +50,24 @@ export class ByteBuffer {
   }
 
   write(bytes: ArrayLike<number>): this {
-    const at = this.reserve(bytes.length);
-    this.store.set(bytes, at);
-    this.length = at + bytes.length;
+    const count = bytes.length;
+    const at = this.reserve(count);
+    const store = this.store;
+    // Commands are a few bytes: a plain loop beats set() for them.
+    if (count < 32) for (let i = 0; i < count; i++) store[at + i] = bytes[i];
+    else store.set(bytes, at);
+    this.length = at + count;
+    return this;
+  }
+
+  /** Appends `count` times the same byte. */
+  fill(value: number, count: number): this {
+    if (count <= 0) return this;
+    const at = this.reserve(count);
+    const store = this.store;
+    if (count < 32) for (let i = at; i < at + count; i++) store[i] = value;
+    else store.fill(value, at, at + count);
+    this.length = at + count;
     return this;
   }
 
@@ -67,7 +83,7 @@ export class ByteBuffer {
   flush(): Uint8Array {
     const out = this.store.subarray(0, this.length);
     // The bytes handed out stay untouched: later appends go to a new store.
-    this.store = new Uint8Array(this.initialCapacity);
+    this.store = EMPTY;
     this.length = 0;
     return out;
   }

@@ -144,10 +144,14 @@ const RASTER_MODES: Record<string, readonly number[]> = {
 };
 
 const DEFAULT_COLUMNS = 48;
+const NORMAL_SIZE: [number, number] = [1, 1];
+/** Size 1 × 1 in the current encoding, with no font and no style. */
+const NO_TABLE_OPTIONS: TableOptions = Object.freeze({ size: NORMAL_SIZE });
 const DRAW_LINE = `${'-'.repeat(48)}\n`;
 
 /** A character size factor: 1 to 8, numbers or numeric text; anything else is taken as 1. */
 export function sizeFactor(value: SizeValue): number {
+  if (value === 1 || value === 2) return value;
   const factor = Math.trunc(Number(value));
   if (!Number.isFinite(factor) || factor < 1) return 1;
   return factor > 8 ? 8 : factor;
@@ -161,8 +165,9 @@ function lookup<V>(table: Record<string, V>, name: string, what: string): V {
 }
 
 function nonZero(value: unknown): number | null {
-  const number = Number(value);
-  return value !== undefined && value !== null && number !== 0 && Number.isFinite(number) ? number : null;
+  if (value === undefined || value === null || value === 0) return null;
+  const number = typeof value === 'number' ? value : Number(value);
+  return number !== 0 && Number.isFinite(number) ? number : null;
 }
 
 /** The line width in columns of a row with these options. */
@@ -180,15 +185,18 @@ export function tableLineWidth(options: TableOptions): number {
  * cells that add up to more than the line give back the excess from the last one.
  */
 export function tableCellWidths(cells: readonly TableCell[], lineWidth: number): number[] {
-  const even = Math.floor(lineWidth / Math.max(1, cells.length));
-  const widths = cells.map((cell) => {
-    const fraction = nonZero(cell.width);
-    const cols = nonZero(cell.cols);
+  const count = cells.length;
+  const even = Math.floor(lineWidth / Math.max(1, count));
+  const widths = new Array<number>(count);
+  let excess = -lineWidth;
+  for (let i = 0; i < count; i++) {
+    const fraction = nonZero(cells[i].width);
+    const cols = fraction === null ? nonZero(cells[i].cols) : null;
     const width = fraction !== null ? Math.floor(lineWidth * fraction) : cols !== null ? Math.floor(cols) : even;
-    return width < 1 ? 1 : width;
-  });
-  let excess = widths.reduce((sum, width) => sum + width, 0) - lineWidth;
-  for (let i = widths.length - 1; i >= 0 && excess > 0; i--) {
+    widths[i] = width < 1 ? 1 : width;
+    excess += widths[i];
+  }
+  for (let i = count - 1; i >= 0 && excess > 0; i--) {
     const taken = Math.min(excess, widths[i] - 1);
     widths[i] -= taken;
     excess -= taken;
@@ -196,17 +204,23 @@ export function tableCellWidths(cells: readonly TableCell[], lineWidth: number):
   return widths;
 }
 
+/** Receives one filled cell of a table row: blanks before, the text, blanks after. */
+type CellSink = (before: number, text: string, after: number) => void;
+
 /**
- * The rows of a table line, each without its line feed: texts too wide for their cell carry on in
- * continuation rows, with their leading white space removed, until no cell has text left.
+ * Lays out a table line: each cell's text on the current row, filled to its width; texts too wide
+ * for their cell carry on in continuation rows, with their leading white space removed, until no
+ * cell has text left. `endRow` closes each row.
  */
-export function tableRows(cells: readonly TableCell[], widths: readonly number[]): string[] {
-  const rows: string[] = [];
-  let texts = cells.map((cell) => toPrintableText(cell.text));
+function layoutTable(
+  cells: readonly TableCell[],
+  widths: readonly number[],
+  cell: CellSink,
+  endRow: () => void,
+): void {
+  const texts = cells.map((c) => toPrintableText(c.text));
   for (;;) {
-    let row = '';
     let more = false;
-    const rest: string[] = [];
     for (let i = 0; i < cells.length; i++) {
       const columns = widths[i];
       let text = texts[i];
@@ -219,22 +233,34 @@ export function tableRows(cells: readonly TableCell[], widths: readonly number[]
         width = fit.width;
         if (carry) more = true;
       }
-      rest.push(carry);
+      texts[i] = carry;
       const blanks = columns > width ? columns - width : 0;
       const align = cells[i].align;
-      if (align === 'RIGHT') {
-        row += ' '.repeat(blanks) + text;
-      } else if (align === 'CENTER') {
-        const before = Math.floor(blanks / 2);
-        row += ' '.repeat(before) + text + ' '.repeat(blanks - before);
-      } else {
-        row += text + ' '.repeat(blanks);
-      }
+      if (align === 'RIGHT') cell(blanks, text, 0);
+      else if (align === 'CENTER') cell(blanks >> 1, text, blanks - (blanks >> 1));
+      else cell(0, text, blanks);
     }
-    rows.push(row);
-    if (!more) return rows;
-    texts = rest;
+    endRow();
+    if (!more) return;
   }
+}
+
+/** The rows of a table line as texts, each without its line feed. */
+export function tableRows(cells: readonly TableCell[], widths: readonly number[]): string[] {
+  const rows: string[] = [];
+  let row = '';
+  layoutTable(
+    cells,
+    widths,
+    (before, text, after) => {
+      row += ' '.repeat(before) + text + ' '.repeat(after);
+    },
+    () => {
+      rows.push(row);
+      row = '';
+    },
+  );
+  return rows;
 }
 
 /**
@@ -293,10 +319,7 @@ export class Printer {
   }
 
   feed(count = 1): this {
-    const lines = Math.max(0, Math.trunc(Number(count)) || 0);
-    const at = this.buffer.reserve(lines);
-    this.buffer.bytes.fill(0x0a, at, at + lines);
-    this.buffer.commit(at + lines);
+    this.buffer.fill(0x0a, Math.max(0, Math.trunc(Number(count)) || 0));
     return this;
   }
 
@@ -336,16 +359,26 @@ export class Printer {
 
   /** A row of cells with fractional or fixed widths, carried on over continuation rows as needed. */
   tableCustom(cells: readonly TableCell[], options?: TableOptions): this {
-    const opts: TableOptions = options ?? { size: [1, 1], encoding: this.encodingName };
-    const size = opts.size ?? [1, 1];
+    const opts: TableOptions = options ?? NO_TABLE_OPTIONS;
     if (!opts._skipSizeSet) {
+      const size = opts.size ?? NORMAL_SIZE;
       this.size(size[0], size[1]);
       if (opts.style !== undefined && opts.style !== null) this.style(opts.style);
       if (opts.font !== undefined && opts.font !== null) this.font(opts.font);
     }
-    const encoding = opts.encoding ?? this.encodingName;
-    const widths = tableCellWidths(cells, tableLineWidth({ ...opts, size }));
-    for (const row of tableRows(cells, widths)) this.appendClean(`${row}\n`, encoding);
+    const encoding = this.encodingFor(opts.encoding);
+    const widths = tableCellWidths(cells, tableLineWidth(opts));
+    const buffer = this.buffer;
+    layoutTable(
+      cells,
+      widths,
+      (before, text, after) => {
+        buffer.fill(0x20, before);
+        this.appendWith(text, encoding);
+        buffer.fill(0x20, after);
+      },
+      () => buffer.writeUInt8(0x0a),
+    );
     return this;
   }
 
@@ -463,12 +496,17 @@ export class Printer {
     return this;
   }
 
+  private encodingFor(name?: string): TextEncoding {
+    return name === undefined || name === this.encodingName ? this.textEncoding : getTextEncoding(name);
+  }
+
   /** Appends a text that has already passed the sanitiser. */
   private appendClean(text: string, encodingName?: string): void {
-    const encoding =
-      encodingName === undefined || encodingName === this.encodingName
-        ? this.textEncoding
-        : getTextEncoding(encodingName);
+    this.appendWith(text, this.encodingFor(encodingName));
+  }
+
+  private appendWith(text: string, encoding: TextEncoding): void {
+    if (text.length === 0) return;
     const at = this.buffer.reserve(encoding.maxBytes(text.length));
     this.buffer.commit(encoding.encodeInto(text, this.buffer.bytes, at));
   }
