@@ -3,7 +3,7 @@ import { sanitizeText, toPrintableText } from './sanitize';
 describe('sanitizeText', () => {
   const controls = Array.from({ length: 32 }, (_v, code) => code).filter((code) => code !== 0x0a);
 
-  it.each(controls)('prints control character 0x%s as a blank', (code) => {
+  it.each(controls)('prints control character %i as a blank', (code) => {
     expect(sanitizeText(`a${String.fromCharCode(code)}b`)).toBe('a b');
   });
 
