@@ -35,3 +35,46 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: { [prop: string]: unknown }) => createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+
+// react-native-tcp-socket builds a native event emitter at import time. Without a device there is
+// no TCP: every connection is refused, asynchronously, as a refused printer would be.
+jest.mock('react-native-tcp-socket', () => {
+  const { EventEmitter } = require('events');
+  const createConnection = jest.fn((options: { host: string; port: number }) => {
+    const socket = new EventEmitter();
+    Object.assign(socket, {
+      write: jest.fn(() => false),
+      end: jest.fn(),
+      destroy: jest.fn(),
+    });
+    setTimeout(() => {
+      const error = Object.assign(new Error(`connect ECONNREFUSED ${options.host}:${options.port}`), { code: 'ECONNREFUSED' });
+      socket.emit('error', error);
+      socket.emit('close', true);
+    }, 0);
+    return socket;
+  });
+  return { __esModule: true, default: { createConnection }, createConnection };
+});
+
+// @sentry/react-native starts timers at import time that keep Jest from exiting; nothing is sent in tests.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setTag: jest.fn(),
+  setUser: jest.fn(),
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+  wrap: jest.fn((component: unknown) => component),
+}));
+
+// expo-notifications registers native token listeners at import time: permission and token calls only.
+jest.mock('expo-notifications', () => ({
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+  AndroidImportance: { UNSPECIFIED: -1000, NONE: 0, MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
+  getPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false, canAskAgain: true, status: 'undetermined', expires: 'never' })),
+  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false, canAskAgain: false, status: 'denied', expires: 'never' })),
+  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
+  getDevicePushTokenAsync: jest.fn(() => Promise.reject(new Error('No push token in tests'))),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
