@@ -112,6 +112,22 @@ describe('AccountSelectPin', () => {
     expect(alert).toHaveBeenCalledTimes(2);
   });
 
+  it('after a restart, a PIN typed before the live list arrives is checked once it does', async () => {
+    const restored = [ana, bo].map(({ pin: _pin, ...account }) => account);
+    const { store } = await renderSignin({ services, route: 'AccountSelect', saved: { restoId: RESTO_ID, managerId: 'u1', staffAccounts: restored } });
+    await fireEvent.press(screen.getByTestId('account-row-s2'));
+    await settle();
+    await submit('9035');
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('pin-waiting')).toBeTruthy();
+
+    await act(async () => {
+      store.dispatch(updateStaffAccounts([ana, bo]));
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(store.getState().global.staffAccount).toEqual(bo);
+  });
+
   it('never accepts an account without a PIN', async () => {
     const { store } = await pinScreen([ana, { id: 's2', username: 'Bo' }]);
     await submit('');

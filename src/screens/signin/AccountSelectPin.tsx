@@ -1,23 +1,31 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from './alerts';
 import type { SigninRoutes } from './navigation';
 import { PIN_ERROR, PIN_ERROR_TITLE, checkStaffPin } from './pin';
-import { useSessionActions, useStaffAccounts } from './session';
+import { useSession, useSessionActions, useStaffAccounts } from './session';
 
 /** The chosen account's PIN; a right one makes it the account in use. */
 export default function AccountSelectPin() {
   const navigation = useNavigation();
   const { account } = useRoute<RouteProp<SigninRoutes, 'AccountSelectPin'>>().params;
   const staffAccounts = useStaffAccounts();
+  const { staffAccountsLoaded } = useSession();
   const { setStaffAccount } = useSessionActions();
   const [pinInput, setPinInput] = useState('');
+  // Submitted before the live list (the only one holding PINs) has arrived: checked on arrival.
+  const [waiting, setWaiting] = useState(false);
   const input = useRef<TextInput>(null);
 
   const handleSubmit = () => {
+    if (!staffAccountsLoaded) {
+      setWaiting(true);
+      return;
+    }
+    setWaiting(false);
     const current = checkStaffPin(staffAccounts, account.id, pinInput);
     if (current) {
       setStaffAccount(current);
@@ -27,6 +35,14 @@ export default function AccountSelectPin() {
     setPinInput('');
     input.current?.focus();
   };
+
+  const submitWhenLoaded = useRef(handleSubmit);
+  useEffect(() => {
+    submitWhenLoaded.current = handleSubmit;
+  });
+  useEffect(() => {
+    if (waiting && staffAccountsLoaded) submitWhenLoaded.current();
+  }, [waiting, staffAccountsLoaded]);
 
   return (
     <View style={styles.screen} testID="pin-screen">
@@ -48,6 +64,7 @@ export default function AccountSelectPin() {
           onSubmitEditing={handleSubmit}
           testID="pin-input"
         />
+        {waiting ? <ActivityIndicator style={styles.waiting} color="#364567" testID="pin-waiting" /> : null}
       </View>
     </View>
   );
@@ -57,6 +74,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
   prompt: { fontSize: 20, textAlign: 'center', marginBottom: 24, color: '#000' },
+  waiting: { marginTop: 16 },
   input: {
     width: 200,
     borderWidth: 1,

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import type { MemoryServices } from '../../../platform/memoryServices';
 import { ServicesProvider } from '../../../platform/ServicesProvider';
 import {
+  PERSIST_KEY,
   createAppStore,
   setManagerId,
   setRestoId,
@@ -39,10 +40,18 @@ export interface SigninSetup<R extends keyof Routes> {
   /** The live staff list, delivered; leave out for a list not delivered yet. */
   staffAccounts?: StaffAccountRecord[];
   badges?: { order?: BadgeValue; table?: BadgeValue; reservation?: BadgeValue };
+  /** The `global` slice as device storage holds it from an earlier run (restored before the rest). */
+  saved?: Record<string, unknown>;
 }
 
 /** One screen of this folder inside the providers and a stack holding the other screens. */
 export async function renderSignin<R extends keyof Routes>(setup: SigninSetup<R>) {
+  if (setup.saved) {
+    await setup.services.storage.setItem(
+      `persist:${PERSIST_KEY}`,
+      JSON.stringify({ global: JSON.stringify(setup.saved), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    );
+  }
   const { store, persistor } = createAppStore(setup.services);
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
