@@ -285,8 +285,11 @@ class DocListener<T extends DocumentData> extends Listener {
 class QueryListener<T extends DocumentData> extends Listener {
   /** Every match (before the limit), in query order, and the same by id. */
   private sorted: LocalDoc[] = [];
+  /** `sorted` was handed out as a snapshot's result: copy it before changing it. */
+  private sortedShared = false;
+  private pendingInSorted = 0;
   private readonly entries = new Map<string, LocalDoc>();
-  private visible: LocalDoc[] = [];
+  private visible: readonly LocalDoc[] = [];
   private pendingFlag = false;
 
   constructor(
@@ -300,19 +303,35 @@ class QueryListener<T extends DocumentData> extends Listener {
 
   start(docs: Iterable<LocalDoc>): void {
     for (const doc of docs) {
-      if (this.query.matches(doc)) {
-        this.sorted.push(doc);
-        this.entries.set(doc.id, doc);
-      }
+      if (this.query.matches(doc)) this.insert(doc);
     }
     this.sorted.sort(this.query.compare);
-    this.visible = this.window();
-    this.pendingFlag = this.visible.some((d) => d.pending);
+    this.takeWindow();
     this.emit(allAdded(this.visible));
   }
 
-  private window(): LocalDoc[] {
-    return this.query.limit === null ? this.sorted.slice() : this.sorted.slice(0, this.query.limit);
+  private insert(doc: LocalDoc, at = this.sorted.length): void {
+    this.sorted.splice(at, 0, doc);
+    this.entries.set(doc.id, doc);
+    if (doc.pending) this.pendingInSorted++;
+  }
+
+  private remove(doc: LocalDoc): void {
+    this.sorted.splice(lowerBound(this.sorted, doc, this.query.compare), 1);
+    this.entries.delete(doc.id);
+    if (doc.pending) this.pendingInSorted--;
+  }
+
+  /** The visible result after a change, and whether it holds pending writes. */
+  private takeWindow(): void {
+    if (this.query.limit === null) {
+      this.visible = this.sorted;
+      this.sortedShared = true;
+      this.pendingFlag = this.pendingInSorted > 0;
+    } else {
+      this.visible = this.sorted.slice(0, this.query.limit);
+      this.pendingFlag = this.visible.some((d) => d.pending);
+    }
   }
 
   private emit(changes: ChangeRecord[]): void {
@@ -330,73 +349,92 @@ class QueryListener<T extends DocumentData> extends Listener {
       let now = current?.get(id);
       if (now && !this.query.matches(now)) now = undefined;
       if (old === now) continue;
+      if (this.sortedShared) {
+        this.sorted = this.sorted.slice();
+        this.sortedShared = false;
+      }
       before.set(id, old);
-      if (old) {
-        this.sorted.splice(lowerBound(this.sorted, old, compare), 1);
-        this.entries.delete(id);
-      }
-      if (now) {
-        this.sorted.splice(lowerBound(this.sorted, now, compare), 0, now);
-        this.entries.set(id, now);
-      }
+      if (old) this.remove(old);
+      if (now) this.insert(now, lowerBound(this.sorted, now, compare));
     }
     if (before.size === 0) return;
 
     const oldVisible = this.visible;
-    const newVisible = this.window();
+    const oldPendingFlag = this.pendingFlag;
+    this.takeWindow();
+    const newVisible = this.visible;
+
     // Which documents may have changed in the visible results, with their old and new state.
-    const candidates = new Map<string, { old: LocalDoc | undefined; now: LocalDoc | undefined }>();
+    const candidates: { old: LocalDoc | undefined; now: LocalDoc | undefined }[] = [];
     if (this.query.limit === null) {
-      for (const [id, old] of before) candidates.set(id, { old, now: this.entries.get(id) });
+      before.forEach((old, id) => candidates.push({ old, now: this.entries.get(id) }));
     } else {
       const oldById = new Map(oldVisible.map((d) => [d.id, d]));
       const newById = new Map(newVisible.map((d) => [d.id, d]));
-      const ids = new Set([...before.keys()]);
-      for (const id of oldById.keys()) if (!newById.has(id)) ids.add(id);
-      for (const id of newById.keys()) if (!oldById.has(id)) ids.add(id);
-      for (const id of ids) candidates.set(id, { old: oldById.get(id), now: newById.get(id) });
+      const changed = new Set(before.keys());
+      oldById.forEach((_, id) => (newById.has(id) ? undefined : changed.add(id)));
+      newById.forEach((_, id) => (oldById.has(id) ? undefined : changed.add(id)));
+      changed.forEach((id) => candidates.push({ old: oldById.get(id), now: newById.get(id) }));
     }
 
     const removed: LocalDoc[] = [];
     const added: LocalDoc[] = [];
     const modified: { old: LocalDoc; now: LocalDoc }[] = [];
-    for (const { old, now } of candidates.values()) {
+    for (const { old, now } of candidates) {
       if (old && !now) removed.push(old);
       else if (!old && now) added.push(now);
       else if (old && now && !mapEquals(old.data, now.data)) modified.push({ old, now });
     }
-    removed.sort(compare);
-    added.sort(compare);
-    modified.sort((a, b) => compare(a.now, b.now));
-
-    // Indexes as Firestore counts them: apply removals, then additions, then modifications,
-    // one at a time, to the previous result.
-    const tracker = oldVisible.slice();
-    const changes: ChangeRecord[] = [];
-    for (const doc of removed) {
-      const oldIndex = lowerBound(tracker, doc, compare);
-      tracker.splice(oldIndex, 1);
-      changes.push({ type: 'removed', doc, oldIndex, newIndex: -1 });
-    }
-    for (const doc of added) {
-      const newIndex = lowerBound(tracker, doc, compare);
-      tracker.splice(newIndex, 0, doc);
-      changes.push({ type: 'added', doc, oldIndex: -1, newIndex });
-    }
-    for (const { old, now } of modified) {
-      const oldIndex = lowerBound(tracker, old, compare);
-      tracker.splice(oldIndex, 1);
-      const newIndex = lowerBound(tracker, now, compare);
-      tracker.splice(newIndex, 0, now);
-      changes.push({ type: 'modified', doc: now, oldIndex, newIndex });
-    }
-
-    const pendingFlag = newVisible.some((d) => d.pending);
-    const flipped = pendingFlag !== this.pendingFlag;
-    this.visible = newVisible;
-    this.pendingFlag = pendingFlag;
-    if (changes.length > 0 || flipped) this.emit(changes);
+    const changes = changeRecords(oldVisible, removed, added, modified, compare);
+    if (changes.length > 0 || this.pendingFlag !== oldPendingFlag) this.emit(changes);
   }
+}
+
+/**
+ * Indexes as Firestore counts them: removals first, then additions, then modifications, each
+ * group in query order, applied one at a time to the previous result.
+ */
+function changeRecords(
+  previous: readonly LocalDoc[],
+  removed: LocalDoc[],
+  added: LocalDoc[],
+  modified: { old: LocalDoc; now: LocalDoc }[],
+  compare: (a: LocalDoc, b: LocalDoc) => number,
+): ChangeRecord[] {
+  const count = removed.length + added.length + modified.length;
+  if (count === 0) return [];
+  if (count === 1) {
+    // The common single write: no need to copy the previous result.
+    if (removed.length) return [{ type: 'removed', doc: removed[0], oldIndex: lowerBound(previous, removed[0], compare), newIndex: -1 }];
+    if (added.length) return [{ type: 'added', doc: added[0], oldIndex: -1, newIndex: lowerBound(previous, added[0], compare) }];
+    const { old, now } = modified[0];
+    const oldIndex = lowerBound(previous, old, compare);
+    const at = lowerBound(previous, now, compare);
+    return [{ type: 'modified', doc: now, oldIndex, newIndex: at > oldIndex ? at - 1 : at }];
+  }
+  removed.sort(compare);
+  added.sort(compare);
+  modified.sort((a, b) => compare(a.now, b.now));
+  const tracker = previous.slice();
+  const changes: ChangeRecord[] = [];
+  for (const doc of removed) {
+    const oldIndex = lowerBound(tracker, doc, compare);
+    tracker.splice(oldIndex, 1);
+    changes.push({ type: 'removed', doc, oldIndex, newIndex: -1 });
+  }
+  for (const doc of added) {
+    const newIndex = lowerBound(tracker, doc, compare);
+    tracker.splice(newIndex, 0, doc);
+    changes.push({ type: 'added', doc, oldIndex: -1, newIndex });
+  }
+  for (const { old, now } of modified) {
+    const oldIndex = lowerBound(tracker, old, compare);
+    tracker.splice(oldIndex, 1);
+    const newIndex = lowerBound(tracker, now, compare);
+    tracker.splice(newIndex, 0, now);
+    changes.push({ type: 'modified', doc: now, oldIndex, newIndex });
+  }
+  return changes;
 }
 
 type AnyDocListener = Listener & { update(): void };

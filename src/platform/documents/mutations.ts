@@ -4,7 +4,9 @@
  */
 import {
   Transform,
-  isMap,
+  isArray,
+  isStoredMap,
+  keysOf,
   valueEquals,
   type FieldUpdate,
   type MapValue,
@@ -28,14 +30,14 @@ function applyTransform(transform: Transform, previous: Value | undefined, serve
     case 'increment':
       return typeof previous === 'number' ? previous + transform.by : transform.by;
     case 'arrayUnion': {
-      const values = Array.isArray(previous) ? [...previous] : [];
+      const values = isArray(previous) ? [...previous] : [];
       for (const element of transform.elements) {
         if (!values.some((v) => valueEquals(v, element))) values.push(element);
       }
       return values;
     }
     case 'arrayRemove':
-      return Array.isArray(previous) ? previous.filter((v) => !transform.elements.some((e) => valueEquals(v, e))) : [];
+      return isArray(previous) ? previous.filter((v) => !transform.elements.some((e) => valueEquals(v, e))) : [];
     default:
       throw new Error(`${transform.op} cannot be applied as a value`);
   }
@@ -44,10 +46,10 @@ function applyTransform(transform: Transform, previous: Value | undefined, serve
 /** A whole value written at a place whose previous content was `previous`. */
 function materialize(value: WriteValue, previous: Value | undefined, serverTime: ServerTimeResolver): Value {
   if (value instanceof Transform) return applyTransform(value, previous, serverTime);
-  if (isMap(value)) {
-    const before = isMap(previous) ? previous : undefined;
+  if (isStoredMap(value)) {
+    const before = isStoredMap(previous) ? previous : undefined;
     const out: MapValue = {};
-    for (const key of Object.keys(value)) {
+    for (const key of keysOf(value)) {
       const child = (value as WriteMap)[key];
       // A transform inside a replaced map sees what stood at its own place before.
       out[key] = materialize(child, before?.[key], serverTime);
@@ -68,14 +70,14 @@ function setWhole(data: WriteMap, serverTime: ServerTimeResolver): MapValue {
  */
 function mergeInto(target: MapValue, data: WriteMap, serverTime: ServerTimeResolver): MapValue {
   const out: MapValue = { ...target };
-  for (const key of Object.keys(data)) {
+  for (const key of keysOf(data)) {
     const value = data[key];
     if (value instanceof Transform) {
       if (value.op === 'delete') delete out[key];
       else out[key] = applyTransform(value, out[key], serverTime);
-    } else if (isMap(value) && Object.keys(value).length > 0) {
+    } else if (isStoredMap(value) && keysOf(value).length > 0) {
       const existing = out[key];
-      out[key] = mergeInto(isMap(existing) ? existing : {}, value as WriteMap, serverTime);
+      out[key] = mergeInto(isStoredMap(existing) ? existing : {}, value as WriteMap, serverTime);
     } else {
       out[key] = materialize(value, out[key], serverTime);
     }
@@ -93,8 +95,8 @@ function updateAt(target: MapValue, segments: readonly string[], value: WriteVal
     return out;
   }
   const existing = out[head];
-  if (!isMap(existing) && value instanceof Transform && value.op === 'delete') return target;
-  out[head] = updateAt(isMap(existing) ? existing : {}, rest, value, serverTime);
+  if (!isStoredMap(existing) && value instanceof Transform && value.op === 'delete') return target;
+  out[head] = updateAt(isStoredMap(existing) ? existing : {}, rest, value, serverTime);
   return out;
 }
 

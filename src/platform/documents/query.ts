@@ -8,6 +8,7 @@ import {
   compareValues,
   fieldAt,
   invalid,
+  isArray,
   parseFieldPath,
   parseQueryValue,
   typeOrder,
@@ -174,9 +175,9 @@ function matchesFilter(filter: Filter, data: MapValue): boolean {
       // Types need not match, but a null field never passes.
       return value !== null && compareValues(value, operand) !== 0;
     case 'array-contains':
-      return Array.isArray(value) && value.some((v) => valueEquals(v, operand));
+      return isArray(value) && value.some((v) => valueEquals(v, operand));
     case 'array-contains-any':
-      return Array.isArray(value) && value.some((v) => (operand as Value[]).some((o) => valueEquals(v, o)));
+      return isArray(value) && value.some((v) => (operand as Value[]).some((o) => valueEquals(v, o)));
     case 'in':
       return (operand as Value[]).some((o) => valueEquals(value, o));
     case 'not-in': {

@@ -470,7 +470,8 @@ export function describeDocumentDatabaseSemantics(
         ['a new match is added at its place', (r) => r('d').set({ rank: 0, open: true }), [{ type: 'added', id: 'd', oldIndex: -1, newIndex: 0 }]],
         ['a document leaving the filter is removed', (r) => r('b').update({ open: false }), [{ type: 'removed', id: 'b', oldIndex: 1, newIndex: -1 }]],
         ['a deleted document is removed', (r) => r('c').delete(), [{ type: 'removed', id: 'c', oldIndex: 2, newIndex: -1 }]],
-        ['a document that moves is modified with both indexes', (r) => r('a').update({ rank: 5 }), [{ type: 'modified', id: 'a', oldIndex: 0, newIndex: 2 }]],
+        ['a document that moves down is modified with both indexes', (r) => r('a').update({ rank: 5 }), [{ type: 'modified', id: 'a', oldIndex: 0, newIndex: 2 }]],
+        ['a document that moves up is modified with both indexes', (r) => r('c').update({ rank: 0 }), [{ type: 'modified', id: 'c', oldIndex: 2, newIndex: 0 }]],
         ['a document that stays in place is modified at its index', (r) => r('b').update({ note: 'x' }), [{ type: 'modified', id: 'b', oldIndex: 1, newIndex: 1 }]],
         [
           'a batch gives removals first, then additions, then modifications, indexes counted one by one',

@@ -7,6 +7,14 @@ import { Timestamp } from './Timestamp';
 import { DocumentDatabaseError } from './types';
 
 /** A server timestamp written locally and not acknowledged yet; snapshots show it as null. */
+// Jest runs each module inside a vm context where every lookup of a global (Array, Object, ...)
+// is slow; the hot paths of queries and writes use these local aliases instead.
+export const isArray = Array.isArray;
+export const keysOf = Object.keys;
+const hasOwn = Object.prototype.hasOwnProperty;
+const numberIsNaN = Number.isNaN;
+const TimestampClass = Timestamp;
+
 export class PendingTimestamp {
   constructor(readonly localWriteMillis: number) {}
 }
@@ -111,7 +119,7 @@ export function parseFieldPath(path: string): string[] {
 export function fieldAt(data: MapValue | null | undefined, segments: readonly string[]): Value | undefined {
   let current: Value | undefined = data ?? undefined;
   for (const segment of segments) {
-    if (!isMap(current) || !Object.prototype.hasOwnProperty.call(current, segment)) return undefined;
+    if (!isStoredMap(current) || !hasOwn.call(current, segment)) return undefined;
     current = current[segment];
   }
   return current;
@@ -120,8 +128,21 @@ export function fieldAt(data: MapValue | null | undefined, segments: readonly st
 // ---------------------------------------------------------------------------------------------
 // Kinds of values
 
+/** A map among values already parsed (cheap: no prototype checks). */
+export function isStoredMap(value: WriteValue | undefined): value is MapValue {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !isArray(value) &&
+    !(value instanceof TimestampClass) &&
+    !(value instanceof PendingTimestamp) &&
+    !(value instanceof Transform)
+  );
+}
+
+/** A plain object given by the app (a map to store). */
 export function isMap(value: unknown): value is MapValue {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && isPlainObject(value);
+  return typeof value === 'object' && value !== null && !isArray(value) && isPlainObject(value);
 }
 
 function isPlainObject(value: object): boolean {
@@ -190,9 +211,9 @@ function parseTimestamp(ts: Timestamp, ctx: ParseContext, field: string): Timest
 /** A plain value: no sentinels. Arrays may not nest. */
 function parsePlain(value: unknown, ctx: ParseContext, field: string, depth: number, inArray: boolean): Value {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
-  if (value instanceof Timestamp) return parseTimestamp(value, ctx, field);
+  if (value instanceof TimestampClass) return parseTimestamp(value, ctx, field);
   if (isDate(value)) {
-    if (Number.isNaN(value.getTime())) throw invalid(`Function ${ctx.method}() called with invalid data. Invalid Date${where(ctx, field)}`);
+    if (numberIsNaN(value.getTime())) throw invalid(`Function ${ctx.method}() called with invalid data. Invalid Date${where(ctx, field)}`);
     return parseTimestamp(Timestamp.fromDate(value), ctx, field);
   }
   if (isFieldValue(value)) {
@@ -204,7 +225,7 @@ function parsePlain(value: unknown, ctx: ParseContext, field: string, depth: num
     );
   }
   if (depth > MAX_DEPTH) throw invalid(`Function ${ctx.method}() called with invalid data. Maps nest too deeply${where(ctx, field)}`);
-  if (Array.isArray(value)) {
+  if (isArray(value)) {
     if (inArray) throw invalid(`Function ${ctx.method}() called with invalid data. Nested arrays are not supported${where(ctx, field)}`);
     const out: Value[] = [];
     for (let i = 0; i < value.length; i++) {
@@ -214,7 +235,7 @@ function parsePlain(value: unknown, ctx: ParseContext, field: string, depth: num
   }
   if (isMap(value)) {
     const out: MapValue = {};
-    for (const key of Object.keys(value)) {
+    for (const key of keysOf(value)) {
       const child = field ? `${field}.${key}` : key;
       validateFieldName(key, ctx, child);
       out[key] = parsePlain(value[key], ctx, child, depth + 1, false);
@@ -268,7 +289,7 @@ function parseWriteValue(value: unknown, ctx: ParseContext, field: string, depth
   if (isMap(value)) {
     if (depth > MAX_DEPTH) throw invalid(`Function ${ctx.method}() called with invalid data. Maps nest too deeply${where(ctx, field)}`);
     const out: WriteMap = {};
-    for (const key of Object.keys(value)) {
+    for (const key of keysOf(value)) {
       const child = field ? `${field}.${key}` : key;
       validateFieldName(key, ctx, child);
       out[key] = parseWriteValue(value[key], ctx, child, depth + 1, false);
@@ -295,7 +316,7 @@ export function parseUpdateData(data: unknown, docPath: string, method = 'update
   const ctx: ParseContext = { method, kind: 'update', docPath };
   if (!isMap(data)) throw invalid(`Function ${method}() called with invalid data. Data must be an object, but it was: ${describe(data)}`);
   const updates: FieldUpdate[] = [];
-  for (const key of Object.keys(data)) {
+  for (const key of keysOf(data)) {
     const segments = parseFieldPath(key);
     for (const segment of segments) validateFieldName(segment, ctx, key);
     updates.push({ segments, value: parseWriteValue(data[key], ctx, key, segments.length, true) });
@@ -312,7 +333,7 @@ export function parseUpdateData(data: unknown, docPath: string, method = 'update
 /** A value used in a query filter. */
 export function parseQueryValue(value: unknown, allowArray: boolean): Value {
   const ctx: ParseContext = { method: 'where', kind: 'query', docPath: '' };
-  if (Array.isArray(value) && allowArray) {
+  if (isArray(value) && allowArray) {
     return value.map((v: unknown) => parsePlain(v, ctx, '', 1, false));
   }
   return parsePlain(value, ctx, '', 0, false);
@@ -342,9 +363,9 @@ export function typeOrder(value: Value): number {
     case 'string':
       return TypeOrder.String;
     default:
-      if (value instanceof Timestamp) return TypeOrder.Timestamp;
+      if (value instanceof TimestampClass) return TypeOrder.Timestamp;
       if (value instanceof PendingTimestamp) return TypeOrder.PendingTimestamp;
-      if (Array.isArray(value)) return TypeOrder.Array;
+      if (isArray(value)) return TypeOrder.Array;
       return TypeOrder.Map;
   }
 }
@@ -356,7 +377,7 @@ function sign(n: number): number {
 /** Strings order by their UTF-8 bytes, which is code point order (not UTF-16 unit order). */
 export function compareStrings(a: string, b: string): number {
   if (a === b) return 0;
-  const length = Math.min(a.length, b.length);
+  const length = a.length < b.length ? a.length : b.length;
   for (let i = 0; i < length; i++) {
     const ca = a.charCodeAt(i);
     const cb = b.charCodeAt(i);
@@ -375,7 +396,7 @@ function compareNumbers(a: number, b: number): number {
   if (a > b) return 1;
   if (a === b) return 0;
   // NaN sorts before every other number.
-  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (numberIsNaN(a)) return numberIsNaN(b) ? 0 : -1;
   return 1;
 }
 
@@ -402,7 +423,7 @@ export function compareValues(a: Value, b: Value): number {
     case TypeOrder.Array: {
       const x = a as Value[];
       const y = b as Value[];
-      const n = Math.min(x.length, y.length);
+      const n = x.length < y.length ? x.length : y.length;
       for (let i = 0; i < n; i++) {
         const c = compareValues(x[i], y[i]);
         if (c !== 0) return c;
@@ -412,9 +433,9 @@ export function compareValues(a: Value, b: Value): number {
     default: {
       const x = a as MapValue;
       const y = b as MapValue;
-      const kx = Object.keys(x).sort(compareStrings);
-      const ky = Object.keys(y).sort(compareStrings);
-      const n = Math.min(kx.length, ky.length);
+      const kx = keysOf(x).sort(compareStrings);
+      const ky = keysOf(y).sort(compareStrings);
+      const n = kx.length < ky.length ? kx.length : ky.length;
       for (let i = 0; i < n; i++) {
         const c = compareStrings(kx[i], ky[i]) || compareValues(x[kx[i]], y[ky[i]]);
         if (c !== 0) return c;
@@ -431,7 +452,7 @@ export function valueEquals(a: Value, b: Value): boolean {
   if (ta !== typeOrder(b)) return false;
   switch (ta) {
     case TypeOrder.Number:
-      return Number.isNaN(a as number) && Number.isNaN(b as number);
+      return numberIsNaN(a as number) && numberIsNaN(b as number);
     case TypeOrder.Timestamp:
     case TypeOrder.PendingTimestamp:
       return compareValues(a, b) === 0;
@@ -448,10 +469,10 @@ export function valueEquals(a: Value, b: Value): boolean {
 }
 
 export function mapEquals(a: MapValue, b: MapValue): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
+  const keys = keysOf(a);
+  if (keys.length !== keysOf(b).length) return false;
   for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(b, key) || !valueEquals(a[key], b[key])) return false;
+    if (!hasOwn.call(b, key) || !valueEquals(a[key], b[key])) return false;
   }
   return true;
 }
@@ -462,14 +483,14 @@ export function mapEquals(a: MapValue, b: MapValue): boolean {
 /** A deep copy for the app: pending server timestamps read as null. */
 export function exportValue(value: Value): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof TimestampClass) return new Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof PendingTimestamp) return null;
-  if (Array.isArray(value)) return value.map(exportValue);
+  if (isArray(value)) return value.map(exportValue);
   return exportMap(value);
 }
 
 export function exportMap(map: MapValue): { [field: string]: unknown } {
   const out: { [field: string]: unknown } = {};
-  for (const key of Object.keys(map)) out[key] = exportValue(map[key]);
+  for (const key of keysOf(map)) out[key] = exportValue(map[key]);
   return out;
 }
