@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import * as Database from 'firebase/database';
+import type { FirebaseApp } from 'firebase/app';
+import { createFirebaseRealtimeDatabase } from './firebase';
+
+jest.mock('firebase/database', () => {
+  const handle = { set: jest.fn(() => Promise.resolve()), update: jest.fn(() => Promise.resolve()), remove: jest.fn(() => Promise.resolve()), cancel: jest.fn(() => Promise.resolve()) };
+  return {
+    getDatabase: jest.fn(() => 'db'),
+    ref: jest.fn((_db: unknown, path: string) => ({ path })),
+    set: jest.fn(() => Promise.resolve()),
+    update: jest.fn(() => Promise.resolve()),
+    remove: jest.fn(() => Promise.resolve()),
+    get: jest.fn(),
+    onValue: jest.fn(),
+    onDisconnect: jest.fn(() => handle),
+    serverTimestamp: jest.fn(() => ({ '.sv': 'timestamp' })),
+    handle,
+  };
+});
+
+const mocked = Database as unknown as { [name: string]: jest.Mock } & { handle: { [name: string]: jest.Mock } };
+const snapshot = (key: string | null, value: unknown) => ({ key, exists: () => value !== null, val: () => value });
+
+describe('Firebase realtime database adapter', () => {
+  const db = createFirebaseRealtimeDatabase({} as FirebaseApp);
+
+  it.each([
+    ['/status/r1', 'status/r1', '/status/r1', 'r1'],
+    ['r1//reader/', 'r1/reader', '/r1/reader', 'reader'],
+    ['.info/connected', '.info/connected', '/.info/connected', 'connected'],
+  ])('addresses %s as %s', async (path, sent, ours, key) => {
+    const ref = db.ref(path);
+    expect([ref.path, ref.key]).toEqual([ours, key]);
+    await ref.update({ state: 'reading' });
+    expect(mocked.ref).toHaveBeenLastCalledWith('db', sent);
+    expect(mocked.update).toHaveBeenLastCalledWith({ path: sent }, { state: 'reading' });
+  });
+
+  it('child paths join onto the parent', async () => {
+    await db.ref('r1').child('reader/state').set('done');
+    expect(mocked.set).toHaveBeenLastCalledWith({ path: 'r1/reader/state' }, 'done');
+  });
+
+  it('hands values and errors of a listener on, and stops with its handle', () => {
+    const stop = jest.fn();
+    mocked.onValue.mockImplementation((_ref, next: (s: unknown) => void, fail: (e: Error) => void) => {
+      next(snapshot('reader', { state: 'open' }));
+      fail(new Error('permission_denied'));
+      return stop;
+    });
+    const values: unknown[] = [];
+    const errors: string[] = [];
+    const unsubscribe = db.ref('r1/reader').onValue((s) => values.push([s.key, s.exists(), s.val()]), (e) => errors.push(e.message));
+    expect(values).toEqual([['reader', true, { state: 'open' }]]);
+    expect(errors).toEqual(['permission_denied']);
+    expect(unsubscribe).toBe(stop);
+  });
+
+  it('registers on-disconnect writes with the server', async () => {
+    const offline = { state: 'offline', stateUpdatedAt: db.serverTimestamp() };
+    await db.ref('status/r1').onDisconnect().set(offline);
+    await db.ref('status/r1').onDisconnect().cancel();
+    expect(mocked.handle.set).toHaveBeenCalledWith({ state: 'offline', stateUpdatedAt: { '.sv': 'timestamp' } });
+    expect(mocked.handle.cancel).toHaveBeenCalledTimes(1);
+  });
+});
