@@ -245,24 +245,6 @@ function layoutTable(
   }
 }
 
-/** The rows of a table line as texts, each without its line feed. */
-export function tableRows(cells: readonly TableCell[], widths: readonly number[]): string[] {
-  const rows: string[] = [];
-  let row = '';
-  layoutTable(
-    cells,
-    widths,
-    (before, text, after) => {
-      row += ' '.repeat(before) + text + ' '.repeat(after);
-    },
-    () => {
-      rows.push(row);
-      row = '';
-    },
-  );
-  return rows;
-}
-
 /**
  * The ESC/POS builder of one ticket. Every operation appends to a buffer in memory and returns the
  * builder; `close` hands the whole ticket to the connection in one write.
