@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+// Jest takes the device file for './WebPage'; the linter's resolver takes the web one.
+// eslint-disable-next-line import/no-duplicates
 import { WebPage } from './WebPage';
+// eslint-disable-next-line import/no-duplicates
 import { WebPage as BrowserWebPage } from './WebPage.web';
 import { MemoryWebPage } from './memory';
 import { isWebAddress } from './safeUri';
