@@ -1,13 +1,8 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { Provider } from 'react-redux';
+import type { UnknownAction } from 'redux';
 import type { MemoryServices } from '../../../platform/memoryServices';
-import { ServicesProvider } from '../../../platform/ServicesProvider';
 import {
   PERSIST_KEY,
-  createAppStore,
   setManagerId,
   setRestoId,
   setStaffAccount,
@@ -18,6 +13,7 @@ import {
   type BadgeValue,
   type StaffAccountRecord,
 } from '../../../store';
+import { renderWithServices, restored } from '../../../../test/support/renderWithServices';
 import AccountSelect from '../AccountSelect';
 import AccountSelectPin from '../AccountSelectPin';
 import Accounts from '../Accounts';
@@ -44,7 +40,21 @@ export interface SigninSetup<R extends keyof Routes> {
   saved?: Record<string, unknown>;
 }
 
-/** One screen of this folder inside the providers and a stack holding the other screens. */
+function SigninStack({ route, params }: { route: keyof Routes; params?: object }) {
+  const initial = (name: keyof Routes) => (name === route ? params : undefined);
+  return (
+    <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="AccountSelect" component={AccountSelect} />
+      <Stack.Screen name="AccountSelectPin" component={AccountSelectPin} initialParams={initial('AccountSelectPin') as Routes['AccountSelectPin']} />
+      <Stack.Screen name="Home" component={Home} initialParams={initial('Home') as Routes['Home']} />
+      <Stack.Screen name="Accounts" component={Accounts} />
+      <Stack.Screen name="AccountsManage" component={AccountsNew} initialParams={initial('AccountsManage') as Routes['AccountsManage']} />
+    </Stack.Navigator>
+  );
+}
+
+/** One screen of this folder, in a stack holding the others, over the app store. */
 export async function renderSignin<R extends keyof Routes>(setup: SigninSetup<R>) {
   if (setup.saved) {
     await setup.services.storage.setItem(
@@ -52,40 +62,21 @@ export async function renderSignin<R extends keyof Routes>(setup: SigninSetup<R>
       JSON.stringify({ global: JSON.stringify(setup.saved), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
     );
   }
-  const { store, persistor } = createAppStore(setup.services);
-  await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) return resolve();
-    const stop = persistor.subscribe(() => {
-      if (!persistor.getState().bootstrapped) return;
-      stop();
-      resolve();
-    });
-  });
-  if (setup.restoId !== undefined) store.dispatch(setRestoId(setup.restoId));
-  if (setup.managerId !== undefined) store.dispatch(setManagerId(setup.managerId));
-  if (setup.staffAccounts) store.dispatch(updateStaffAccounts(setup.staffAccounts));
-  if (setup.staffAccount !== undefined) store.dispatch(setStaffAccount(setup.staffAccount));
-  if (setup.badges?.order !== undefined) store.dispatch(updateOrderBadge(setup.badges.order));
-  if (setup.badges?.table !== undefined) store.dispatch(updateTableBadge(setup.badges.table));
-  if (setup.badges?.reservation !== undefined) store.dispatch(updateReservationBadge(setup.badges.reservation));
+  const actions: UnknownAction[] = [];
+  if (setup.restoId !== undefined) actions.push(setRestoId(setup.restoId));
+  if (setup.managerId !== undefined) actions.push(setManagerId(setup.managerId));
+  if (setup.staffAccounts) actions.push(updateStaffAccounts(setup.staffAccounts));
+  if (setup.staffAccount !== undefined) actions.push(setStaffAccount(setup.staffAccount));
+  if (setup.badges?.order !== undefined) actions.push(updateOrderBadge(setup.badges.order));
+  if (setup.badges?.table !== undefined) actions.push(updateTableBadge(setup.badges.table));
+  if (setup.badges?.reservation !== undefined) actions.push(updateReservationBadge(setup.badges.reservation));
 
-  const navigation = createRef<NavigationContainerRef<Routes>>();
-  const view = await render(
-    <ServicesProvider services={setup.services}>
-      <Provider store={store}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={setup.route} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={Login} />
-            <Stack.Screen name="AccountSelect" component={AccountSelect} />
-            <Stack.Screen name="AccountSelectPin" component={AccountSelectPin} initialParams={setup.route === 'AccountSelectPin' ? (setup.params as Routes['AccountSelectPin']) : undefined} />
-            <Stack.Screen name="Home" component={Home} initialParams={setup.route === 'Home' ? (setup.params as Routes['Home']) : undefined} />
-            <Stack.Screen name="Accounts" component={Accounts} />
-            <Stack.Screen name="AccountsManage" component={AccountsNew} initialParams={setup.route === 'AccountsManage' ? (setup.params as Routes['AccountsManage']) : undefined} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </ServicesProvider>,
-  );
-  const currentRoute = () => navigation.current?.getCurrentRoute();
-  return { view, store, persistor, navigation, currentRoute };
+  const view = await renderWithServices(<SigninStack route={setup.route} params={setup.params} />, {
+    services: setup.services,
+    actions,
+    navigation: true,
+  });
+  await restored(view.persistor);
+  const currentRoute = () => view.navigationRef.current?.getCurrentRoute();
+  return { view, store: view.store, persistor: view.persistor, currentRoute };
 }
