@@ -4,7 +4,7 @@ import error from '../../assets/sounds/error.mp3';
 import success from '../../assets/sounds/success.mp3';
 import type { SoundName, SoundService } from './types';
 
-const SOURCES: { [name in SoundName]: number } = { dring, error, success };
+const SOURCES: { [name in SoundName]: number | string } = { dring, error, success };
 
 /** Plays the shipped sounds with expo-audio; each play starts from the beginning. */
 export function createExpoSound(): SoundService {
