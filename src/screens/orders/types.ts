@@ -51,3 +51,9 @@ export interface NewOrderParams {
 
 /** What the online-orders tab opens for a new counter order. */
 export const NEW_COUNTER_ORDER_PARAMS: NewOrderParams = { orderType: 1, orderEditIndex: -1 };
+
+/** The routes the online-orders screens open. */
+export type OrdersRoutes = {
+  TicketDetail: TicketDetailParams;
+  NewOrder: NewOrderParams;
+};

@@ -1,0 +1,141 @@
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppText } from '../../components/AppText';
+import { OrderType } from '../../records/codes';
+import { getOrderNumber, type Order } from '../../records/order';
+import { getCardColor } from '../../utils/OrderUtils';
+import { formatAmount } from './ordering';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TYPE_ICONS: Partial<Record<number, IconName>> = {
+  [OrderType.TakeAway]: 'basket',
+  [OrderType.Counter]: 'basket',
+  [OrderType.Table]: 'silverware-fork-knife',
+  [OrderType.Delivery]: 'bike',
+};
+
+const PAID_COLOR = '#15C206';
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** First and last name joined by a blank; a missing part shows empty. */
+export function customerName(order: Pick<Order, 'customer'>): string {
+  return `${text(order.customer?.firstname)} ${text(order.customer?.lastname)}`;
+}
+
+export function hasComment(order: Pick<Order, 'comment'>): boolean {
+  return typeof order.comment === 'string' && order.comment !== '';
+}
+
+export interface OrderCardProps {
+  order: Order;
+  /** The section's colour: icon tint and order number. */
+  color: string;
+  currencySymbol: string;
+  onPress(): void;
+}
+
+/** One order in the online-orders list. */
+export function OrderCard({ order, color, currencySymbol, onPress }: OrderCardProps) {
+  const icon = typeof order.orderType === 'number' ? TYPE_ICONS[order.orderType] : undefined;
+  const isTable = order.orderType === OrderType.Table;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: getCardColor(order) }]}
+      testID={`order-card-${order.id}`}
+    >
+      {order.isPaid === true ? (
+        <View style={styles.paid} testID="card-paid">
+          <MaterialCommunityIcons name="currency-eur" size={12} color="white" />
+        </View>
+      ) : null}
+      <View style={[styles.typeIcon, { borderColor: color }]}>
+        {icon ? <MaterialCommunityIcons name={icon} size={22} color={color} testID={`card-icon-${icon}`} /> : null}
+      </View>
+      <View style={styles.body}>
+        <AppText style={[styles.number, { color }]} testID="card-number">
+          {getOrderNumber(order)}
+        </AppText>
+        <AppText numberOfLines={1} testID="card-customer">
+          {customerName(order)}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.muted} testID="card-phone">
+          {text(order.customer?.phone)}
+        </AppText>
+        <AppText style={styles.muted} testID="card-pickup">
+          {text(order.pickUpTime)}
+        </AppText>
+        {!isTable && hasComment(order) ? (
+          <View style={styles.chip} testID="card-comment">
+            <AppText style={styles.chipText}>{customerName(order)}</AppText>
+            <MaterialCommunityIcons name="chat" size={14} color="#555" />
+          </View>
+        ) : null}
+        {isTable ? (
+          <View style={styles.chip} testID="card-table">
+            <AppText style={styles.chipText}>{`Table #${text(order.table)}`}</AppText>
+          </View>
+        ) : null}
+      </View>
+      <AppText style={styles.total} testID="card-total">
+        {formatAmount(order.total, currencySymbol)}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'lightgrey',
+  },
+  paid: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: PAID_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  body: { flex: 1 },
+  number: { fontSize: 18, fontWeight: 'bold' },
+  muted: { color: '#555' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: '#EEEEEE',
+  },
+  chipText: { fontSize: 12, marginRight: 4 },
+  total: { fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+});
+
+export default OrderCard;

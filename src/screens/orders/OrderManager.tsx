@@ -1,0 +1,177 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { TopBar } from '../../components/TopBar';
+import { t } from '../../i18n';
+import type { QuerySnapshot } from '../../platform/documents/types';
+import { useServices } from '../../platform/ServicesProvider';
+import type { SoundPlayer } from '../../platform/sound/types';
+import type { Order } from '../../records/order';
+import type { Restaurant } from '../../records/restaurant';
+import { restaurantCollectionPath, updateOrderBadge, useAppDispatch, useAppSelector } from '../../store';
+import {
+  CONFIRMED_SECTION_COLOR,
+  EMPTY_LISTS,
+  NEW_SECTION_COLOR,
+  decideSnapshot,
+  fileOrders,
+  isAutoAccept,
+  kitchenPrinters,
+  openOrdersQuery,
+  orderBadge,
+  ordersToPrint,
+  printAcceptedOrder,
+  readAutoPrintSwitch,
+  runAutoPrint,
+  toOrderRecord,
+  type OrderLists,
+  type OrderPrinting,
+} from './ordering';
+import { Orders, type OrderSection } from './Orders';
+import { NEW_COUNTER_ORDER_PARAMS, type OrdersRoutes } from './types';
+
+/** A ring is long over by then; its player is released. */
+const RING_RELEASE_MS = 15000;
+
+export interface OrderManagerProps {
+  /** The print operations (injected so that tests can watch them). */
+  printing: OrderPrinting;
+}
+
+/**
+ * The online-orders tab: listens to the restaurant's open orders, files them into the two
+ * lists, rings on arrivals, prints automatically accepted orders and keeps the order badge.
+ */
+export function OrderManager({ printing }: OrderManagerProps) {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<OrdersRoutes>>();
+  const storeRestaurant = useAppSelector((state) => state.resto.infoResto);
+  const storeRestoId = useAppSelector((state) => state.global.restoId);
+
+  // The restaurant id of the tab's creation; a later change does not rebuild the query.
+  const [restoId] = useState(storeRestoId);
+  const orderRef = useMemo(() => {
+    const path = restaurantCollectionPath(restoId ?? '', 'Order');
+    return path ? services.documents.collection(path) : null;
+  }, [services, restoId]);
+
+  const [infoResto, setInfoResto] = useState<Restaurant | null>(storeRestaurant ?? null);
+  const [lists, setLists] = useState<OrderLists>(EMPTY_LISTS);
+  // Recorded for debugging sessions only; the lists keep their last good contents.
+  const [, setError] = useState('');
+
+  // Snapshot processing and printing runs read these at the moment they need them.
+  const restaurantRef = useRef<Restaurant | null>(infoResto);
+  const printingRef = useRef<OrderPrinting>(printing);
+
+  // Each new restaurant document of the store is copied; an emptied store keeps the last copy.
+  if (storeRestaurant && storeRestaurant !== infoResto) setInfoResto(storeRestaurant);
+
+  useEffect(() => {
+    restaurantRef.current = infoResto;
+  }, [infoResto]);
+
+  useEffect(() => {
+    printingRef.current = printing;
+  }, [printing]);
+
+  useEffect(() => {
+    if (!orderRef) return undefined;
+    let closed = false;
+    let held: OrderLists = EMPTY_LISTS;
+    const taken = new Set<string>();
+    const players = new Set<SoundPlayer>();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+
+    const ring = () => {
+      const player = services.sound.createPlayer('dring');
+      players.add(player);
+      player.play();
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        players.delete(player);
+        player.release();
+      }, RING_RELEASE_MS);
+      timers.add(timer);
+    };
+
+    const startPrinting = (confirmedList: Order[]) => {
+      const orders = ordersToPrint(confirmedList, taken);
+      orders.forEach((order) => taken.add(order.id));
+      // Not waited for: a later snapshot may start another run meanwhile.
+      void runAutoPrint(orders, {
+        markPrinted: async (marked) => {
+          const batch = services.documents.batch();
+          for (const order of marked) batch.update(orderRef.doc(order.id), { printed: true });
+          await batch.commit();
+        },
+        mayPrint: () => readAutoPrintSwitch(services.storage),
+        printOrder: (order) => printAcceptedOrder(order, restaurantRef.current, printingRef.current),
+      }).then((outcome) => {
+        // Nothing was marked: a later run may take these orders again.
+        if (outcome === 'markFailed') orders.forEach((order) => taken.delete(order.id));
+      });
+    };
+
+    const onSnapshot = (snapshot: QuerySnapshot) => {
+      if (closed) return;
+      try {
+        const next = fileOrders(snapshot.docs.map(toOrderRecord));
+        const restaurant = restaurantRef.current;
+        const decision = decideSnapshot(held, next, restaurant);
+        if (decision.ringNew) ring();
+        if (decision.ringConfirmed) ring();
+        if (decision.startPrinting) startPrinting(next.confirmedList);
+        dispatch(updateOrderBadge(orderBadge(next, isAutoAccept(restaurant?.settings))));
+        held = next;
+        setLists(next);
+        setError('');
+      } catch (error) {
+        setError(error instanceof Error ? error.message : String(error));
+      }
+    };
+
+    const unsubscribe = openOrdersQuery(orderRef).onSnapshot(onSnapshot, (error) => {
+      if (!closed) setError(error.message);
+    });
+    return () => {
+      closed = true;
+      unsubscribe();
+      timers.forEach((timer) => clearTimeout(timer));
+      players.forEach((player) => player.release());
+    };
+  }, [orderRef, services, dispatch]);
+
+  const sections: OrderSection[] = useMemo(
+    () => [
+      { title: t('orderManager.newOrder'), color: NEW_SECTION_COLOR, data: lists.newList },
+      { title: t('orderManager.confirmed'), color: CONFIRMED_SECTION_COLOR, data: lists.confirmedList },
+    ],
+    [lists],
+  );
+
+  if (!infoResto) {
+    return (
+      <View style={styles.busy} testID="order-manager-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="tab-screen-orders">
+      <TopBar title={t('home.order')} staffAccount rightButton={() => navigation.navigate('NewOrder', NEW_COUNTER_ORDER_PARAMS)} />
+      {orderRef ? (
+        <Orders data={sections} orderRef={orderRef} infoResto={infoResto.settings ?? {}} printers={kitchenPrinters(infoResto)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: 'white' },
+});
+
+export default OrderManager;

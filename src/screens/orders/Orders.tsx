@@ -1,0 +1,90 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, SectionList, StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { showMessage } from 'react-native-flash-message';
+import { useStore } from 'react-redux';
+import { cloudFunctions } from '../../backend/functions';
+import { AppText } from '../../components/AppText';
+import type { CollectionRef } from '../../platform/documents/types';
+import { useServices } from '../../platform/ServicesProvider';
+import type { Order } from '../../records/order';
+import { getCurrencySymbol, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
+import { useAppSelector, type RootState } from '../../store';
+import { OrderCard } from './OrderCard';
+import type { OrdersRoutes, TicketDetailParams, UpdateStatus } from './types';
+import { STATUS_FAILURE_TEXTS, createUpdateStatus } from './updateStatus';
+
+export interface OrderSection {
+  title: string;
+  color: string;
+  data: Order[];
+}
+
+export interface OrdersProps {
+  /** The sections, in display order. */
+  data: OrderSection[];
+  /** `Restaurant/<restoId>/Order`, for the status writes. */
+  orderRef: CollectionRef;
+  /** The restaurant's `settings` map. */
+  infoResto: RestaurantSettings;
+  printers: KitchenPrinter[];
+}
+
+/** The list of the online-orders tab; owns the status function every online order goes through. */
+export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
+  const services = useServices();
+  const store = useStore<RootState>();
+  const navigation = useNavigation<NavigationProp<OrdersRoutes>>();
+  const currencySymbol = useAppSelector((state) => getCurrencySymbol(state.resto.settings));
+  const [isLoadingVisible, setLoadingVisible] = useState(false);
+  const _updateStatus: UpdateStatus = useMemo(
+    () =>
+      createUpdateStatus({
+        orderRef,
+        functions: cloudFunctions(services.functions),
+        restoId: () => store.getState().global.restoId,
+        setLoading: setLoadingVisible,
+        notify: (failure) => showMessage({ message: STATUS_FAILURE_TEXTS[failure], type: 'danger' }),
+      }),
+    [orderRef, services, store],
+  );
+
+  const open = (order: Order) => {
+    const params: TicketDetailParams = { order, infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol };
+    navigation.navigate('TicketDetail', params);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <SectionList
+        sections={data}
+        keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : String(index))}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => (
+          <AppText style={[styles.sectionTitle, { color: section.color }]} testID={`orders-section-${section.title}`}>
+            {section.title}
+          </AppText>
+        )}
+        renderItem={({ item, section }) => (
+          <OrderCard order={item} color={section.color} currencySymbol={currencySymbol} onPress={() => open(item)} />
+        )}
+        contentContainerStyle={styles.content}
+        testID="orders-list"
+      />
+      <Modal visible={isLoadingVisible} transparent animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.backdrop} testID="orders-loading">
+          <ActivityIndicator size="large" color="white" />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { paddingBottom: 24 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 12, marginTop: 16, marginBottom: 4 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', alignItems: 'center', justifyContent: 'center' },
+});
+
+export default Orders;

@@ -1,0 +1,94 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
+import { ServicesProvider } from '../../../platform/ServicesProvider';
+import type { Order } from '../../../records/order';
+import type { KitchenPrinter, Restaurant } from '../../../records/restaurant';
+import { createAppStore, setRestoData, setRestoId, setStaffAccount, type AppStore } from '../../../store';
+import { OrderManager } from '../OrderManager';
+import type { OrderPrinting, ReceiptPrinterTarget } from '../ordering';
+import type { NewOrderParams, TicketDetailParams } from '../types';
+
+type Routes = { Tab: undefined; TicketDetail: TicketDetailParams; NewOrder: NewOrderParams };
+
+const Stack = createNativeStackNavigator<Routes>();
+
+export const RESTO_ID = 'r1';
+export const ORDERS_PATH = `Restaurant/${RESTO_ID}/Order`;
+
+/** Print operations that record their calls and resolve at once. */
+export function recordingPrinting() {
+  const tickets: { order: Order; target: ReceiptPrinterTarget; currencySymbol?: string }[] = [];
+  const kitchens: { order: Order; printers: KitchenPrinter[]; tableMode?: boolean; currencySymbol?: string }[] = [];
+  const printing: OrderPrinting = {
+    printTicket: jest.fn(async (order: Order, target: ReceiptPrinterTarget, currencySymbol?: string) => {
+      tickets.push({ order, target, currencySymbol });
+    }),
+    printKitchen: jest.fn(async (order: Order, printers: KitchenPrinter[], tableMode?: boolean, currencySymbol?: string) => {
+      kitchens.push({ order, printers, tableMode, currencySymbol });
+    }),
+  };
+  return { printing, tickets, kitchens };
+}
+
+function Stub({ name }: { name: string }) {
+  return <Text testID={`route-${name}`}>{name}</Text>;
+}
+
+export interface OrderManagerSetup {
+  services?: MemoryServices;
+  /** The store's restaurant document; null for none yet. */
+  restaurant?: Restaurant | null;
+  printing?: OrderPrinting;
+}
+
+/** Lets listener deliveries, pending promises and timers due now run. */
+export async function settle(services: MemoryServices, rounds = 10): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < rounds; i += 1) {
+      await services.documents.settle();
+      if (jest.isMockFunction(setTimeout)) await jest.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}
+
+/** The tab inside the providers and a stack whose other routes only show their names. */
+export async function renderOrderManager(setup: OrderManagerSetup = {}) {
+  const services = setup.services ?? createMemoryServices();
+  const { printing, tickets, kitchens } = setup.printing ? { printing: setup.printing, tickets: [], kitchens: [] } : recordingPrinting();
+  const { store } = createAppStore(services);
+  store.dispatch(setRestoId(RESTO_ID));
+  store.dispatch(setStaffAccount({ id: 's1', username: 'Ana', isOwner: true, isManager: true }));
+  if (setup.restaurant) store.dispatch(setRestoData(setup.restaurant));
+  const navigation = createRef<NavigationContainerRef<Routes>>();
+  const Tab = () => <OrderManager printing={printing} />;
+  const view = await render(
+    <ServicesProvider services={services}>
+      <Provider store={store}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="Tab" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Tab" component={Tab} />
+            <Stack.Screen name="TicketDetail">{() => <Stub name="TicketDetail" />}</Stack.Screen>
+            <Stack.Screen name="NewOrder">{() => <Stub name="NewOrder" />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </ServicesProvider>,
+  );
+  await settle(services);
+  return {
+    services,
+    store: store as AppStore,
+    view,
+    printing,
+    tickets,
+    kitchens,
+    currentRoute: () => navigation.current?.getCurrentRoute(),
+    goBack: () => act(() => navigation.current?.goBack()),
+  };
+}
