@@ -1,0 +1,291 @@
+/** @jest-environment node */
+import { Timestamp } from '../platform/documents/Timestamp';
+import type { OrderProduct } from '../records/menu';
+import type { Order } from '../records/order';
+import { escpos, LF } from '../../test/support/escposDump';
+import { refusingAddress, startLoopbackPrinter, type LoopbackPrinter } from '../../test/support/loopbackPrinter';
+import { ASKED_AT, MAPS_BASE, testPrintContext } from './__fixtures__/context';
+import {
+  BOLD,
+  CENTRE,
+  CUT,
+  DASHES,
+  DOUBLE,
+  FONT_A,
+  FONT_B,
+  ln,
+  NORMAL,
+  PLAIN,
+  qrRasterStream,
+  SEPARATOR_LINE,
+  sp,
+  titleLine,
+} from './__fixtures__/expected';
+import { printTicket } from './receipt';
+
+/** 6 May 2025, 11:55:00 local time, as the database gives it. */
+const CREATED = Timestamp.fromDate(new Date(2025, 4, 6, 11, 55, 0));
+
+function line(overrides: Partial<OrderProduct>): OrderProduct {
+  return { id: 'p', quantity: 1, name: 'Produit', unitPrice: 0, unitPriceHT: 0, vat: 10, rubric: [], ...overrides };
+}
+
+const takeAway: Order = {
+  id: 'order-take-away',
+  orderNbr: 42,
+  orderType: 1,
+  status: 2,
+  createdAt: CREATED,
+  pickUpTime: '12:30',
+  asap: true,
+  productNbr: 4,
+  userName: 'Léa',
+  comment: '',
+  customer: { firstname: 'Camille', lastname: 'Durand', phone: '0612345678' },
+  products: [
+    line({
+      quantity: 3,
+      name: 'Crème brûlée',
+      subtotal: 27,
+      rubric: [
+        {
+          rubricName: 'Suppléments',
+          data: [
+            { name: 'Bacon', quantity: 2, unitPrice: 1.5, checked: true },
+            { name: 'Sans sel', unitPrice: 0, checked: true },
+          ],
+        },
+      ],
+    }),
+    line({ name: 'Coca', details: 'Bien frais' }),
+  ],
+  cartOption: [{ name: 'Couverts' }],
+  subtotal: 30,
+  discount: 10,
+  discountTotal: 3,
+  coupon: { id: 'ETE', discountType: 'percent', discountPercent: 5 },
+  discountCoupon: 1.35,
+  total: 25.65,
+  onlinePayment: false,
+  selectedPayment: 2,
+};
+
+/** Rows of the receipt's body after the type-specific head, shared by nothing: written out in full. */
+const TAKE_AWAY_RECEIPT = escpos(
+  titleLine('EMPORTER 42'),
+  SEPARATOR_LINE,
+  DOUBLE, FONT_B,
+  // Label rows at size 2 in font B: 9 and 22 columns.
+  DOUBLE, FONT_B, ln('Retrait: ', sp(13), '12:30 (A)'),
+  SEPARATOR_LINE,
+  DOUBLE, FONT_B, ln('Quantit\x82:', sp(21), '4'),
+  SEPARATOR_LINE,
+  // At size 1 in font A: 14 and 33 columns.
+  NORMAL, FONT_A, ln('Date:', sp(9), sp(14), '06/05/2025 11:55:00'),
+  SEPARATOR_LINE,
+  NORMAL, FONT_A, ln('Serveur:', sp(6), sp(30), 'L\x82a'),
+  SEPARATOR_LINE,
+  ln('Camille Durand'),
+  ln('0612345678'),
+  DASHES,
+  PLAIN,
+  // Header: 4, 33 and 9 columns, bold, font A.
+  NORMAL, BOLD, FONT_A, ln('Qte ', 'Produit', sp(26), sp(4), 'Total'),
+  NORMAL, BOLD, NORMAL, ln('3   ', 'Creme brulee', sp(21), sp(4), '27.00'),
+  NORMAL, PLAIN,
+  // Options: the amount cell is 7 columns wide.
+  NORMAL, ln(sp(4), '> 2 x Bacon (1.50)', sp(15), sp(3), '9.00'),
+  NORMAL, ln(sp(4), '> Sans sel ', sp(22), sp(7)),
+  NORMAL, BOLD, NORMAL, ln('1   ', 'Coca', sp(29), sp(5), '0.00'),
+  NORMAL, PLAIN,
+  DASHES, ln('Bien frais'), DASHES,
+  CENTRE, DASHES, DOUBLE, PLAIN, ln('Couverts'),
+  NORMAL, DASHES,
+  // Totals: 33 and 12 columns.
+  NORMAL, ln(sp(23), 'Sous total', sp(7), '30.00'),
+  NORMAL, ln(sp(20), 'Remise 10.00%', sp(6), '- 3.00'),
+  NORMAL, ln(sp(13), 'COUPON [ETE]  5.00 %', sp(6), '- 1.35'),
+  BOLD, LF, DOUBLE,
+  // TOTAL at double size without a font: 12 and 12 columns.
+  DOUBLE, ln('TOTAL', sp(7), sp(3), '25.65 USD'),
+  LF, NORMAL,
+  ln('PAIEMENT PAR Carte bancaire'),
+  PLAIN,
+  NORMAL, CENTRE, LF, ln('impression: 06/05/2025 12:00:00'), LF, CUT,
+);
+
+const DELIVERY_ADDRESS = { address: '12 rue des Lilas', postal: '69003', city: 'Lyon' };
+
+const delivery: Order = {
+  id: 'order-delivery',
+  orderNbr: 7,
+  orderType: 4,
+  status: 2,
+  createdAt: CREATED,
+  pickUpTime: 'demain 12h',
+  asap: false,
+  productNbr: 2,
+  comment: 'Sans sel',
+  customer: { firstname: 'Jean', lastname: 'Martin', phone: '0700000000', ...DELIVERY_ADDRESS, addressComplements: 'Bât. B' },
+  products: [line({ quantity: 2, name: 'Pizza', subtotal: 18 })],
+  deliveryDiscount: 2,
+  additionalFee: { total: 3.5 },
+  total: 19.5,
+  onlinePayment: true,
+  isPaid: true,
+};
+
+const DIRECTIONS = `${MAPS_BASE}/maps/dir//12%20rue%20des%20Lilas%2069003%20Lyon`;
+
+const DELIVERY_RECEIPT = escpos(
+  titleLine('LIVRAISON 7'),
+  SEPARATOR_LINE,
+  DOUBLE, FONT_B,
+  // "Livraison:" row: 10 and 21 columns.
+  DOUBLE, FONT_B, ln('Livraison:', sp(7), '* demain 12h *'),
+  SEPARATOR_LINE,
+  DOUBLE, FONT_B, ln('Quantit\x82:', sp(21), '2'),
+  SEPARATOR_LINE,
+  NORMAL, FONT_A, ln('Date:', sp(9), sp(14), '06/05/2025 11:55:00'),
+  SEPARATOR_LINE,
+  NORMAL, BOLD, ln('COMMENTAIRE'), ln('Sans sel', LF),
+  NORMAL, BOLD, ln('- - - - - - - - - - - - - - - - - - - - - - - -'),
+  ln('Jean Martin'),
+  ln('0700000000'),
+  DASHES,
+  ln('12 rue des Lilas'),
+  ln('69003 Lyon'),
+  ln('B\x83t. B'),
+  DASHES,
+  PLAIN,
+  ln('COMMENTAIRE'), ln('Sans sel', LF),
+  NORMAL, BOLD, FONT_A, ln('Qte ', 'Produit', sp(26), sp(4), 'Total'),
+  NORMAL, BOLD, NORMAL, ln('2   ', 'Pizza', sp(28), sp(4), '18.00'),
+  NORMAL, PLAIN,
+  NORMAL, DASHES,
+  // 22 and 22 columns.
+  NORMAL, ln('REMISE LIVRAISON', sp(6), sp(18), '2.00'),
+  NORMAL, ln(sp(24), 'Livraison', sp(8), '3.50'),
+  BOLD, LF, DOUBLE,
+  DOUBLE, ln('TOTAL', sp(7), sp(3), '19.50 EUR'),
+  LF, NORMAL,
+  ln('DEJA PAYE EN LIGNE'),
+  PLAIN,
+  CENTRE, LF, ln("Scanner pour voir l'itineraire"),
+  qrRasterStream(DIRECTIONS),
+  NORMAL, LF, ln('Impression: 06/05/2025 12:00:00', sp(4)), LF, CUT,
+);
+
+describe('printTicket on the network receipt printer', () => {
+  const printers: LoopbackPrinter[] = [];
+  const start = async () => {
+    const printer = await startLoopbackPrinter();
+    printers.push(printer);
+    return printer;
+  };
+  afterEach(async () => {
+    await Promise.all(printers.splice(0).map((printer) => printer.stop()));
+  });
+
+  it.each<[string, Order, string, Uint8Array]>([
+    ['a take-away receipt with options, order options, a discount and a coupon', takeAway, '$', TAKE_AWAY_RECEIPT],
+    ['a delivery receipt with its directions QR code', delivery, '€', DELIVERY_RECEIPT],
+  ])('prints %s byte for byte', async (_name, order, symbol, expected) => {
+    const printer = await start();
+    const context = testPrintContext();
+    await printTicket(context, order, { printerIp: printer.host, asianCharacter: false }, symbol);
+    expect(await printer.received()).toEqualEscPos(expected);
+    expect(context.alert).not.toHaveBeenCalled();
+    expect(printer.connections).toHaveLength(1);
+  });
+
+  it('takes the time of printing when printing is asked, not when the ticket is composed', async () => {
+    const printer = await start();
+    const later = new Date(2025, 4, 6, 13, 0, 0);
+    const now = jest.fn().mockReturnValueOnce(new Date(ASKED_AT.getTime())).mockReturnValue(later);
+    await printTicket(testPrintContext({ now }), takeAway, { printerIp: printer.host }, '$');
+    expect(await printer.received()).toEqualEscPos(TAKE_AWAY_RECEIPT);
+    expect(now).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the print error when the printer refuses the connection, and sends nothing', async () => {
+    const context = testPrintContext();
+    await printTicket(context, takeAway, { printerIp: refusingAddress() });
+    await waitFor(() => context.alert.mock.calls.length > 0);
+    expect(context.alert.mock.calls).toEqual([["ERREUR D'IMPRESSION"]]);
+  });
+
+  it('shows the print error for a receipt printer without an address', async () => {
+    const context = testPrintContext();
+    await printTicket(context, takeAway, { printerIp: '' });
+    await waitFor(() => context.alert.mock.calls.length > 0);
+    expect(context.alert.mock.calls).toEqual([["ERREUR D'IMPRESSION"]]);
+  });
+
+  it('sends nothing and closes the connection when the ticket cannot be composed', async () => {
+    const printer = await start();
+    const context = testPrintContext();
+    // No QR code holds an address this long: the encoder fails while the receipt is composed.
+    const address = 'x'.repeat(4000);
+    const order: Order = { ...delivery, customer: { lastname: 'Martin', address } };
+    await printTicket(context, order, { printerIp: printer.host });
+    const [connection] = await printer.waitForConnections(1);
+    expect(await connection.closed).toHaveLength(0);
+    expect(context.alert.mock.calls).toEqual([["ERREUR D'IMPRESSION"]]);
+  });
+
+  it('prints control bytes of a document text as blanks: no text can send a printer command', async () => {
+    const printer = await start();
+    const hostile: Order = {
+      ...takeAway,
+      // A drawer kick (ESC p 0 25 250), a cut (GS V 0) and a reset (ESC @).
+      customer: { firstname: 'Bob\x1bp\x00\x19\x7f', lastname: '\x1dV\x00Eve\x1b@', phone: '06\r\t12' },
+      comment: 'Porte\x1b\x70\x01 B',
+      products: [line({ name: 'Pizza\x1b@\x1dV\x01', subtotal: 9 })],
+    };
+    await printTicket(testPrintContext(), hostile, { printerIp: printer.host }, '$');
+    const bytes = await printer.received();
+    expect(bytes).toContainStream(ln('Bob p  \x7f  V Eve @'));
+    expect(bytes).toContainStream(ln('06  12'));
+    expect(bytes).toContainStream(ln('Porte p  B', LF));
+    expect(bytes).toContainStream(escpos('Pizza @ V ', sp(23)));
+    for (const command of [[0x1b, 0x70], [0x1b, 0x40], [0x1d, 0x56, 0x00]]) {
+      expect(bytes).not.toContainStream(Uint8Array.from(command));
+    }
+  });
+});
+
+/** Waits, on real time, until the condition holds (the socket's failure arrives asynchronously). */
+async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+function indexOf(haystack: Uint8Array, needle: Uint8Array): number {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return i;
+  }
+  return -1;
+}
+
+expect.extend({
+  toContainStream(received: Uint8Array, expected: Uint8Array) {
+    const pass = indexOf(received, expected) !== -1;
+    return {
+      pass,
+      message: () => `expected the stream ${pass ? 'not ' : ''}to contain ${JSON.stringify(Buffer.from(expected).toString('latin1'))}`,
+    };
+  },
+});
+
+declare global {
+  namespace jest {
+    interface Matchers<R> {
+      toContainStream(expected: Uint8Array): R;
+    }
+  }
+}

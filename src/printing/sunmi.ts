@@ -1,0 +1,205 @@
+/**
+ * Receipts and table bills on the built-in printer of Sunmi devices. The layouts are shorter than
+ * the network ones: no separators, no transliteration, no cut.
+ *
+ * All built-in tickets of one printer service go through one queue: a ticket's calls are made one
+ * after another, each waited for, and the next ticket starts only when the previous one is done,
+ * so two tickets asked for close together never mix on the paper.
+ */
+import type { SunmiPrinter } from '../platform/sunmi/types';
+import type { OrderProduct } from '../records/menu';
+import type { Order } from '../records/order';
+import { OrderType } from '../records/codes';
+import { getDate, getOrderType } from '../utils/OrderUtils';
+import type { PrintContext } from './context';
+import { getCurrencyCode } from './currency';
+import { sanitizeText } from './sanitize';
+import {
+  customerOf,
+  directionsLink,
+  getPickupTime,
+  isSetNonZero,
+  linesOf,
+  money,
+  nonEmptyText,
+  optionItems,
+  textOf,
+} from './ticketParts';
+import type { TableBillRecord } from './tableBill';
+
+/** The device has a built-in printer; a service that fails to answer counts as none. */
+export async function hasBuiltInPrinter(sunmi: SunmiPrinter): Promise<boolean> {
+  try {
+    return (await sunmi.hasPrinter()) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs tasks one at a time, in the order they were queued; a failed task does not stop the next. */
+export class PrintQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task, task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+const queues = new WeakMap<SunmiPrinter, PrintQueue>();
+
+/** The one queue of a printer service, shared by every print context over it. */
+export function sunmiQueue(sunmi: SunmiPrinter): PrintQueue {
+  let queue = queues.get(sunmi);
+  if (!queue) {
+    queue = new PrintQueue();
+    queues.set(sunmi, queue);
+  }
+  return queue;
+}
+
+/** Document texts print as characters: control bytes cannot reach the printer as commands. */
+const clean = (value: unknown): string => sanitizeText(textOf(value));
+
+const COLUMN_WIDTHS = [3, 16, 6];
+const COLUMN_ALIGNMENTS = [0, 0, 2];
+const SHORT_ID_LENGTH = 6;
+
+/** Each line's quantity, name and subtotal, then a row per option item. */
+async function lineRows(sunmi: SunmiPrinter, lines: readonly OrderProduct[]): Promise<void> {
+  for (const line of lines) {
+    await sunmi.printColumnsText([clean(line.quantity), clean(line.name), money(line.subtotal ?? 0)], COLUMN_WIDTHS, COLUMN_ALIGNMENTS);
+    for (const item of optionItems(line)) {
+      const subtotal = (item as { subtotal?: unknown }).subtotal;
+      await sunmi.printColumnsText(
+        [
+          isSetNonZero(item.quantity) ? clean(item.quantity) : '',
+          `> ${clean(item.name)}`,
+          isSetNonZero(subtotal) ? money(subtotal) : '',
+        ],
+        COLUMN_WIDTHS,
+        COLUMN_ALIGNMENTS,
+      );
+    }
+  }
+}
+
+const footerText = (context: PrintContext, askedAt: Date) => `Impression: ${context.localeDateTime(askedAt)}\n\n\n\n`;
+
+async function composeReceiptSunmi(context: PrintContext, order: Order, currencyCode: string, askedAt: Date): Promise<void> {
+  const { sunmi } = context;
+  const id = typeof order.id === 'string' ? order.id : '';
+  const number = isSetNonZero(order.orderNbr) ? clean(order.orderNbr) : '';
+  await sunmi.printerInit();
+  await sunmi.setAlignment(1);
+  await sunmi.printTextWithFont(`${clean(getOrderType(order, 'ticket'))}\n`, '', 42);
+  await sunmi.printTextWithFont(`${number}#${clean(id.slice(0, SHORT_ID_LENGTH).toUpperCase())}\n`, '', 42);
+  await sunmi.printTextWithFont(`${clean(getPickupTime(order.pickUpTime, order.asap))}\n\n`, '', 42);
+  await sunmi.setAlignment(0);
+  const hasCustomer = typeof order.customer === 'object' && order.customer !== null;
+  const customer = customerOf(order);
+  if (hasCustomer) {
+    await sunmi.printerText(`${clean(customer.firstname)} ${clean(customer.lastname)}\n`);
+    await sunmi.printerText(`${clean(customer.phone)}\n\n`);
+    if (order.orderType === OrderType.Delivery) {
+      await sunmi.printerText(`${clean(customer.address)}\n`);
+      await sunmi.printerText(`${clean(customer.postal)} ${clean(customer.city)}\n`);
+      const complements = clean(customer.addressComplements);
+      if (complements.trim() !== '') await sunmi.printerText(`${complements}\n`);
+      await sunmi.printerText('\n');
+    }
+  }
+  await sunmi.setFontSize(28);
+  await lineRows(sunmi, linesOf(order.products));
+  const options = Array.isArray(order.cartOption) ? order.cartOption : [];
+  for (const option of options) {
+    await sunmi.printTextWithFont(`\n* ${clean((option as { name?: unknown } | null)?.name)} *\n`, '', 35);
+  }
+  await sunmi.setFontSize(22);
+  await sunmi.printTextWithFont(`\nTOTAL: ${money(order.total)} ${currencyCode}\n\n`, '', 35);
+  if (order.orderType === OrderType.Delivery) {
+    await sunmi.setAlignment(1);
+    await sunmi.printerText("Scanner pour voir l'itineraire\n");
+    await sunmi.printQRCode(directionsLink(context.mapsDirectionsBaseUrl, customer), 4, 3);
+    await sunmi.printerText('\n');
+    await sunmi.setAlignment(0);
+  }
+  await sunmi.printerText(footerText(context, askedAt));
+}
+
+/** The record's count of items, else the sum of the bill's line quantities (a table record has none). */
+function itemCount(record: TableBillRecord, lines: readonly OrderProduct[]): string {
+  if (typeof record.productNbr === 'number' && Number.isFinite(record.productNbr)) return String(record.productNbr);
+  let count = 0;
+  for (const line of lines) if (typeof line.quantity === 'number' && Number.isFinite(line.quantity)) count += line.quantity;
+  return String(count);
+}
+
+async function composeTableBillSunmi(
+  context: PrintContext,
+  record: TableBillRecord,
+  lines: readonly OrderProduct[],
+  currencyCode: string,
+  askedAt: Date,
+): Promise<void> {
+  const { sunmi } = context;
+  const total = record.total;
+  if (typeof total !== 'number' || !Number.isFinite(total)) throw new TypeError('The bill has no total');
+  await sunmi.printerInit();
+  await sunmi.setAlignment(1);
+  await sunmi.printTextWithFont(`Table ${clean(record.table)}\n`, '', 50);
+  await sunmi.printerText(`${itemCount(record, lines)} produits\n\n`);
+  await sunmi.setAlignment(0);
+  await sunmi.printerText(`Recu le ${getDate(record.createdAt)}\n`);
+  const comment = nonEmptyText(record.comment);
+  if (comment !== null) {
+    await sunmi.printerText('COMMENTAIRE\n');
+    await sunmi.printerText(`${clean(comment)}\n\n`);
+  }
+  await sunmi.setFontSize(28);
+  await lineRows(sunmi, lines);
+  await sunmi.setFontSize(22);
+  const fee = record.additionalFee;
+  if (typeof fee === 'object' && fee !== null && typeof fee.total === 'number' && fee.total > 0) {
+    await sunmi.printerText(`Frais Supplémentaires: ${money(fee.total)} ${currencyCode}\n`);
+  }
+  if (isSetNonZero(record.discount) && isSetNonZero(record.discountTotal)) {
+    await sunmi.printerText(`Remise ${money(record.discount)}%: -${money(record.discountTotal)} ${currencyCode}\n`);
+  }
+  await sunmi.printTextWithFont(`\nTOTAL: ${money(total)} ${currencyCode}\n\n`, '', 35);
+  await sunmi.printerText(footerText(context, askedAt));
+}
+
+/** Runs a built-in layout in the queue: true when every call succeeded, false at the first failure. */
+function queued(context: PrintContext, compose: () => Promise<void>): Promise<boolean> {
+  return sunmiQueue(context.sunmi).run(() =>
+    compose().then(
+      () => true,
+      () => false,
+    ),
+  );
+}
+
+/** The receipt of an order on the built-in printer. Failures are silent: the result says false. */
+export function printTicketSunmi(
+  context: PrintContext,
+  order: Order,
+  currencySymbol: string = '€',
+  askedAt: Date = context.now(),
+): Promise<boolean> {
+  const currencyCode = getCurrencyCode(currencySymbol);
+  return queued(context, () => composeReceiptSunmi(context, order, currencyCode, askedAt));
+}
+
+/** The table bill on the built-in printer. Failures are silent: the result says false. */
+export function printTableTicketSunmi(
+  context: PrintContext,
+  record: TableBillRecord,
+  lines: readonly OrderProduct[],
+  currencySymbol: string = '€',
+  askedAt: Date = context.now(),
+): Promise<boolean> {
+  const currencyCode = getCurrencyCode(currencySymbol);
+  return queued(context, () => composeTableBillSunmi(context, record, Array.isArray(lines) ? linesOf(lines) : [], currencyCode, askedAt));
+}
