@@ -80,10 +80,6 @@ export interface FirebaseDocumentDatabase extends DocumentDatabase {
 // -----------------------------------------------------------------------------------------------
 // Values
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return isMap(value);
-}
-
 function sentinelToFirestore(value: FieldValue): unknown {
   switch (value.__fieldValue) {
     case 'serverTimestamp':
@@ -104,7 +100,7 @@ export function toFirestoreValue(value: unknown): unknown {
   if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
   if (isFieldValue(value)) return sentinelToFirestore(value);
   if (Array.isArray(value)) return value.map(toFirestoreValue);
-  if (isPlainObject(value)) {
+  if (isMap(value)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value)) out[key] = toFirestoreValue(value[key]);
     return out;
@@ -116,7 +112,7 @@ export function toFirestoreValue(value: unknown): unknown {
 export function fromFirestoreValue(value: unknown): unknown {
   if (value instanceof FirestoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(fromFirestoreValue);
-  if (isPlainObject(value)) {
+  if (isMap(value)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value)) out[key] = fromFirestoreValue(value[key]);
     return out;
@@ -134,7 +130,7 @@ function sameValue(a: unknown, b: unknown): boolean {
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (a instanceof Timestamp && b instanceof Timestamp) return a.isEqual(b);
   if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
-  if (isPlainObject(a) && isPlainObject(b)) {
+  if (isMap(a) && isMap(b)) {
     const keys = Object.keys(a);
     return keys.length === Object.keys(b).length && keys.every((k) => k in b && sameValue(a[k], b[k]));
   }
