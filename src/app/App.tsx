@@ -1,9 +1,97 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import { StyleSheet } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { ServicesProvider } from '../platform/ServicesProvider';
+import type { Services } from '../platform/services';
+import { DropdownAlertHost } from './DropdownAlertHost';
+import { OfflineBadge } from './OfflineBadge';
+import { RootStack } from './RootStack';
+import { startApp, type AppRuntime } from './startApp';
+import { ProductSubscriber, ReaderModal, ReaderSubscriber, RestoSubscriber, StaffSubscriber } from './subscribers';
+import { UpdatePrompt } from './UpdatePrompt';
+import { updateTarget } from './version';
+import { watchShell } from './watchShell';
 
-export default function App() {
+export { AUTH_RERENDER_MS } from './watchShell';
+
+export type AppProps = { runtime: AppRuntime } | { services: Services; runtime?: undefined };
+
+// Icon fonts must be loaded on the web (native builds have them too); screens do not wait.
+function loadIconFonts(): void {
+  try {
+    void Font.loadAsync({ ...Ionicons.font, ...MaterialCommunityIcons.font, ...MaterialIcons.font, ...FontAwesome.font }).catch(
+      () => undefined,
+    );
+  } catch {
+    // Icons then show as boxes; nothing else depends on them.
+  }
+}
+
+/**
+ * The root component: the store and its restore gate, the live listeners, the navigation root
+ * and the overlays, and the watch over connectivity and the required version. Every timer and
+ * listener it starts is released when it unmounts.
+ */
+export default function App(props: AppProps) {
+  const [runtime] = useState<AppRuntime>(() => props.runtime ?? startApp(props.services));
+  const { services, store, persistor } = runtime;
+  const [isConnected, setIsConnected] = useState(true);
+  const [requiredVersionVisible, setRequiredVersionVisible] = useState(false);
+  const [, setRenderCount] = useState(0);
+
+  useEffect(() => {
+    loadIconFonts();
+    return watchShell(services, {
+      // Once shown, the prompt stays for the rest of the run.
+      onUpdateRequired: () => setRequiredVersionVisible(true),
+      onConnectivity: (state) => setIsConnected(state.isConnected),
+      // RootStack reads the user from the authentication service; it needs this re-render.
+      onUserSettled: () => setRenderCount((count) => count + 1),
+    });
+  }, [services]);
+
+  const handleUpdatePress = () => {
+    try {
+      // A failure to open it is ignored: the prompt stays.
+      void services.links.openURL(updateTarget(services.device.platform, services.settings)).catch(() => undefined);
+    } catch {
+      // As above.
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="app-root">zelmor</Text>
-    </View>
+    <ServicesProvider services={services}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <RestoSubscriber />
+          <ProductSubscriber />
+          <StaffSubscriber />
+          <ReaderSubscriber />
+          <GestureHandlerRootView style={styles.root}>
+            <SafeAreaProvider>
+              <NavigationContainer>
+                <RootStack />
+                <DropdownAlertHost />
+              </NavigationContainer>
+              {!isConnected && <OfflineBadge />}
+              {requiredVersionVisible && <UpdatePrompt onUpdate={handleUpdatePress} />}
+              <FlashMessage position="top" />
+              <ReaderModal />
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </PersistGate>
+      </Provider>
+    </ServicesProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
