@@ -112,6 +112,13 @@ export function describeDocumentDatabaseSemantics(
         expect((await ref.get()).data()).toEqual({ name: 'Chez Zelmor', settings: { printers: ['10.0.0.5'] } });
       });
 
+      it('stores data shaped like a sentinel as plain data', async () => {
+        const ref = docRef('orders', 'o1');
+        await ref.set({ count: 5, comment: { __fieldValue: 'increment', by: 1000 } });
+        await ref.set({ count: { __fieldValue: 'delete' } }, { merge: true });
+        expect((await ref.get()).data()).toEqual({ count: { __fieldValue: 'delete' }, comment: { __fieldValue: 'increment', by: 1000 } });
+      });
+
       it('stores a Date as a Timestamp', async () => {
         const ref = docRef('orders', 'o1');
         await ref.set({ pickedUpAt: new Date(1700000000123), nested: { at: new Date(5000) } });
