@@ -1,6 +1,10 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
+// Jest takes the device file for './expo'; the linter's resolver takes the web one.
+// eslint-disable-next-line import/no-duplicates
 import { createExpoPush } from './expo';
+// eslint-disable-next-line import/no-duplicates
+import { createExpoPush as createWebPush } from './expo.web';
 
 jest.mock('expo-notifications', () => ({
   IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
@@ -53,15 +57,17 @@ describe('createExpoPush', () => {
   });
 
   it('the web build is never granted and has no token, without touching the module', async () => {
-    onPlatform('web');
-    const push = createExpoPush();
+    const push = createWebPush();
     await expect(push.requestPermission()).resolves.toBe(false);
     await expect(push.getToken()).resolves.toBeNull();
     expect(mocked.getPermissionsAsync).not.toHaveBeenCalled();
     expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
   });
 
-  it('installing the background handler never throws', () => {
-    expect(() => createExpoPush().setBackgroundMessageHandler(async () => undefined)).not.toThrow();
+  it.each([
+    ['on devices', createExpoPush],
+    ['on the web', createWebPush],
+  ])('installing the background handler never throws %s', (_where, create) => {
+    expect(() => create().setBackgroundMessageHandler(async () => undefined)).not.toThrow();
   });
 });

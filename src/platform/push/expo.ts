@@ -7,10 +7,7 @@ const granted = (status: Notifications.NotificationPermissionsStatus): boolean =
   status.ios?.status === Notifications.IosAuthorizationStatus.AUTHORIZED ||
   status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
 
-/**
- * Push messaging over expo-notifications; the device push token is the FCM token on Android.
- * The web build has no device push: it is never granted and has no token.
- */
+/** Push messaging over expo-notifications; the device push token is the FCM token on Android. */
 class ExpoPush implements PushMessaging {
   /**
    * Kept, not wired: handing background messages to JavaScript needs a registered background
@@ -19,7 +16,6 @@ class ExpoPush implements PushMessaging {
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 
   async requestPermission(): Promise<boolean> {
-    if (Platform.OS === 'web') return false;
     // Android 13 shows the permission prompt only once a channel exists.
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync('default', {
@@ -34,7 +30,6 @@ class ExpoPush implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    if (Platform.OS === 'web') return null;
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   }
