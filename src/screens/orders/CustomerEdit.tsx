@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { AppText } from '../../components/AppText';
+import { TopBar } from '../../components/TopBar';
+import { t } from '../../i18n';
+import type { Order } from '../../records/order';
+import { isDocumentId } from '../../store/paths';
+import { showAlert } from '../signin/alerts';
+import {
+  customerFromForm,
+  hasErrors,
+  initialCustomerForm,
+  isDelivery,
+  validateCustomerForm,
+  type CustomerEditParams,
+  type CustomerField,
+  type CustomerFormErrors,
+  type CustomerFormValues,
+} from './customerForm';
+
+const ERROR_COLOR = '#E53935';
+
+type FieldOptions = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'multiline' | 'numberOfLines'>;
+
+const FIELD_OPTIONS: Record<CustomerField, FieldOptions> = {
+  lastname: { autoCapitalize: 'words' },
+  firstname: { autoCapitalize: 'words' },
+  email: { keyboardType: 'email-address', autoCapitalize: 'none' },
+  phone: { keyboardType: 'phone-pad', autoCapitalize: 'none' },
+  address: { autoCapitalize: 'words', multiline: true, numberOfLines: 3 },
+  addressComplements: { autoCapitalize: 'sentences', multiline: true, numberOfLines: 3 },
+  postal: { keyboardType: 'number-pad', autoCapitalize: 'none' },
+  city: { autoCapitalize: 'words' },
+};
+
+interface FieldProps {
+  field: CustomerField;
+  value: string;
+  error: string | undefined;
+  onChange(field: CustomerField, value: string): void;
+}
+
+function Field({ field, value, error, onChange }: FieldProps) {
+  const label = t(`customerEdit.${field}`);
+  return (
+    <View style={styles.field}>
+      <AppText style={styles.label}>{label}</AppText>
+      <TextInput
+        {...FIELD_OPTIONS[field]}
+        value={value}
+        placeholder={label}
+        onChangeText={(text) => onChange(field, text)}
+        style={[styles.input, FIELD_OPTIONS[field].multiline ? styles.multiline : null, error ? styles.inputError : null]}
+        testID={`customer-${field}`}
+      />
+      {error ? (
+        <AppText style={styles.error} testID={`customer-${field}-error`}>
+          {t(error)}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+/** Adds or corrects the customer of a take-away or delivery order. */
+export function CustomerEdit() {
+  const navigation = useNavigation();
+  const params = (useRoute().params ?? {}) as Partial<CustomerEditParams>;
+  const order: Order = params.order ?? { id: '' };
+  const delivery = isDelivery(order);
+
+  const [values, setValues] = useState<CustomerFormValues>(() => initialCustomerForm(order.customer));
+  const [errors, setErrors] = useState<CustomerFormErrors>({});
+  const [isSaving, setIsSaving] = useState(false);
+
+  // The user may leave while the write is still on its way; it must not move them then.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const onChange = (field: CustomerField, text: string) => {
+    setValues((current) => ({ ...current, [field]: text }));
+    setErrors((current) => {
+      if (!(field in current)) return current;
+      const next = { ...current };
+      delete next[field];
+      return next;
+    });
+  };
+
+  const save = async () => {
+    const found = validateCustomerForm(values, delivery);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    setIsSaving(true);
+    try {
+      if (!params.orderRef || !isDocumentId(order.id)) throw new Error('No order to write to');
+      await params.orderRef.doc(order.id).update({ customer: customerFromForm(values, order.customer, delivery) });
+    } catch {
+      // Told even when the user has left meanwhile: the customer was not saved.
+      showAlert(t('customerEdit.saveError'));
+      if (mounted.current) setIsSaving(false);
+      return;
+    }
+    if (mounted.current) back();
+  };
+
+  const field = (name: CustomerField) => <Field key={name} field={name} value={values[name]} error={errors[name]} onChange={onChange} />;
+
+  return (
+    <View style={styles.screen} testID="customer-edit">
+      <TopBar title={t('customerEdit.title')} back={back} />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={styles.section}>{(['lastname', 'firstname', 'email', 'phone'] as const).map(field)}</View>
+          {delivery ? (
+            <View style={styles.section} testID="customer-delivery">
+              <AppText style={styles.sectionTitle}>{t('ticket.delivery')}</AppText>
+              {field('address')}
+              {field('addressComplements')}
+              <View style={styles.pair}>
+                <View style={styles.half}>{field('postal')}</View>
+                <View style={styles.half}>{field('city')}</View>
+              </View>
+            </View>
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" disabled={isSaving} onPress={back} style={[styles.button, styles.cancel]} testID="customer-cancel">
+          <AppText>{t('customerEdit.cancel')}</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          disabled={isSaving}
+          onPress={() => void save()}
+          style={[styles.button, styles.save, isSaving ? styles.disabled : null]}
+          testID="customer-save"
+        >
+          <AppText style={styles.saveText}>{isSaving ? '...' : t('customerEdit.save')}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  form: { padding: 12, paddingBottom: 32 },
+  section: { backgroundColor: 'white', borderRadius: 10, padding: 12, marginBottom: 12 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  field: { marginBottom: 10 },
+  label: { color: '#555', marginBottom: 4 },
+  input: { borderWidth: 1, borderColor: 'lightgrey', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15, backgroundColor: 'white' },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  inputError: { borderColor: ERROR_COLOR },
+  error: { color: ERROR_COLOR, fontSize: 12, marginTop: 2 },
+  pair: { flexDirection: 'row' },
+  half: { flex: 1, marginHorizontal: 2 },
+  bar: { flexDirection: 'row', padding: 8, backgroundColor: 'white', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'lightgrey' },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 8, marginHorizontal: 4 },
+  cancel: { backgroundColor: '#EEEEEE' },
+  save: { backgroundColor: 'black' },
+  disabled: { opacity: 0.6 },
+  saveText: { color: 'white' },
+});
+
+export default CustomerEdit;
