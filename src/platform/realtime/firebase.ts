@@ -13,7 +13,7 @@ import {
   type Database,
 } from 'firebase/database';
 import type { OnDisconnect, RealtimeDatabase, RealtimeRef, RealtimeSnapshot, Unsubscribe } from './types';
-import { joinPath, splitPath } from './tree';
+import { joinPath, keyOf, splitPath } from './tree';
 
 const wrapSnapshot = (snapshot: DataSnapshot): RealtimeSnapshot => ({
   key: snapshot.key,
@@ -30,7 +30,7 @@ class FirebaseRealtimeRef implements RealtimeRef {
     private readonly segments: string[],
   ) {
     this.path = joinPath(segments);
-    this.key = segments.length ? segments[segments.length - 1] : null;
+    this.key = keyOf(segments);
   }
 
   private get target() {

@@ -1,5 +1,5 @@
 import type { OnDisconnect, RealtimeDatabase, RealtimeRef, RealtimeSnapshot, Unsubscribe } from './types';
-import { SERVER_TIMESTAMP, getAt, joinPath, overlaps, sameTree, setAt, splitPath, toTree, toValue, type Tree } from './tree';
+import { SERVER_TIMESTAMP, getAt, joinPath, keyOf, overlaps, sameTree, setAt, splitPath, toTree, toValue, type Tree } from './tree';
 
 export type RealtimeOperation = 'set' | 'update' | 'remove' | 'once' | 'listen' | 'onDisconnect';
 
@@ -66,8 +66,6 @@ class Snapshot implements RealtimeSnapshot {
     return toValue(this.tree);
   }
 }
-
-const keyOf = (segments: readonly string[]): string | null => (segments.length ? segments[segments.length - 1] : null);
 
 /**
  * The embedded realtime database. Writes apply locally at once and their promises resolve when

@@ -27,6 +27,11 @@ export function joinPath(segments: readonly string[]): string {
   return `/${segments.join('/')}`;
 }
 
+/** The last segment, null for the root. */
+export function keyOf(segments: readonly string[]): string | null {
+  return segments.length ? segments[segments.length - 1] : null;
+}
+
 function isPlainObject(value: unknown): value is { [key: string]: unknown } {
   if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value);
