@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { Timestamp } from '../platform/documents/Timestamp';
-import type { OrderProduct } from '../records/menu';
 import type { Order } from '../records/order';
-import { escpos, LF } from '../../test/support/escposDump';
-import { refusingAddress, startLoopbackPrinter, type LoopbackPrinter } from '../../test/support/loopbackPrinter';
-import { ASKED_AT, MAPS_BASE, testPrintContext } from './__fixtures__/context';
+import { escpos, LF, RecordingAdapter } from '../../test/support/escposDump';
+import { refusingAddress } from '../../test/support/loopbackPrinter';
+import { ASKED_AT, MAPS_BASE, loopbackPrinters, orderLine, testPrintContext, waitFor } from './__fixtures__/context';
 import {
   BOLD,
   CENTRE,
@@ -21,14 +20,13 @@ import {
   sp,
   titleLine,
 } from './__fixtures__/expected';
-import { printTicket } from './receipt';
+import { Printer } from './commands/Printer';
+import { composeReceipt, printTicket } from './receipt';
 
 /** 6 May 2025, 11:55:00 local time, as the database gives it. */
 const CREATED = Timestamp.fromDate(new Date(2025, 4, 6, 11, 55, 0));
 
-function line(overrides: Partial<OrderProduct>): OrderProduct {
-  return { id: 'p', quantity: 1, name: 'Produit', unitPrice: 0, unitPriceHT: 0, vat: 10, rubric: [], ...overrides };
-}
+const line = orderLine;
 
 const takeAway: Order = {
   id: 'order-take-away',
@@ -177,15 +175,7 @@ const DELIVERY_RECEIPT = escpos(
 );
 
 describe('printTicket on the network receipt printer', () => {
-  const printers: LoopbackPrinter[] = [];
-  const start = async () => {
-    const printer = await startLoopbackPrinter();
-    printers.push(printer);
-    return printer;
-  };
-  afterEach(async () => {
-    await Promise.all(printers.splice(0).map((printer) => printer.stop()));
-  });
+  const start = loopbackPrinters();
 
   it.each<[string, Order, string, Uint8Array]>([
     ['a take-away receipt with options, order options, a discount and a coupon', takeAway, '$', TAKE_AWAY_RECEIPT],
@@ -255,37 +245,80 @@ describe('printTicket on the network receipt printer', () => {
   });
 });
 
-/** Waits, on real time, until the condition holds (the socket's failure arrives asynchronously). */
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** The receipt of an order as bytes, composed without a connection. */
+async function receiptBytes(order: Order, currencyCode = 'EUR'): Promise<Uint8Array> {
+  const adapter = new RecordingAdapter();
+  const printer = new Printer(adapter);
+  await composeReceipt(printer, order, { currencyCode, askedAt: ASKED_AT, mapsDirectionsBaseUrl: MAPS_BASE });
+  printer.flush();
+  return adapter.bytes();
 }
 
-function indexOf(haystack: Uint8Array, needle: Uint8Array): number {
-  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
-    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
-    return i;
-  }
-  return -1;
-}
+describe('receipt rows', () => {
+  const bare: Order = { id: 'r1', orderNbr: 3, orderType: 1, createdAt: CREATED, productNbr: 1, products: [], total: 9 };
 
-expect.extend({
-  toContainStream(received: Uint8Array, expected: Uint8Array) {
-    const pass = indexOf(received, expected) !== -1;
-    return {
-      pass,
-      message: () => `expected the stream ${pass ? 'not ' : ''}to contain ${JSON.stringify(Buffer.from(expected).toString('latin1'))}`,
-    };
-  },
+  it.each<[string, Partial<Order>, Uint8Array[], Uint8Array[]]>([
+    [
+      'a table order: the table in capitals, no number, no customer, no address',
+      { orderType: 3, table: 'b12', customer: { lastname: 'Durand', phone: '0612' } },
+      [titleLine('Table #B12 '), escpos(SEPARATOR_LINE, DASHES, PLAIN)],
+      [escpos('Durand'), escpos('Retrait:')],
+    ],
+    ['a take-away order without a pickup time: no "Retrait:" row', {}, [titleLine('EMPORTER 3')], [escpos('Retrait:')]],
+    [
+      'an order without a customer map: empty name and phone lines',
+      { customer: undefined },
+      [escpos(SEPARATOR_LINE, ln(' '), ln(''), DASHES)],
+      [],
+    ],
+    [
+      'a delivery without address fields and blank complements: the address and postal lines only',
+      { orderType: 4, customer: { lastname: 'Martin', addressComplements: '   ' } },
+      [escpos(ln(' Martin'), ln(''), DASHES, ln(''), ln(' '), DASHES, PLAIN)],
+      [],
+    ],
+    [
+      'a coupon of type "price": the amount in the lower-case currency code',
+      { coupon: { id: 'X5', discountType: 'price', discountPrice: 5 }, discountCoupon: 5 },
+      [ln(sp(12), 'COUPON [X5]  5.00 eur', sp(6), '- 5.00')],
+      [],
+    ],
+    [
+      'a coupon of type "product": what it grants, no amount',
+      { coupon: { id: 'DESSERT', discountType: 'product', discountProduct: 'Tiramisu offert' }, discountCoupon: 4 },
+      [ln(sp(1), 'COUPON [DESSERT] Tiramisu offert', sp(12))],
+      [escpos('- 4.00')],
+    ],
+    [
+      'a percent coupon without an amount: an empty amount cell',
+      { coupon: { id: 'P', discountType: 'percent', discountPercent: 10 } },
+      [ln(sp(14), 'COUPON [P]  10.00 %', sp(12))],
+      [],
+    ],
+    ['an empty comment: no comment block', { comment: '' }, [], [escpos('COMMENTAIRE')]],
+    [
+      'a total too long for its 12 columns: it carries on to a second row',
+      { total: 123456789.5 },
+      [escpos(DOUBLE, ln('TOTAL', sp(7), '123456789.50'), ln(sp(12), sp(9), 'EUR'))],
+      [],
+    ],
+    ['no total: 0.00', { total: undefined }, [ln('TOTAL', sp(7), sp(4), '0.00 EUR')], []],
+    [
+      'an online payment not yet through: neither payment line',
+      { onlinePayment: true, isPaid: false, selectedPayment: 1 },
+      [],
+      [escpos('DEJA PAYE'), escpos('PAIEMENT PAR')],
+    ],
+    ['a payment code stored as text: "?"', { selectedPayment: '2' as unknown as number }, [ln('PAIEMENT PAR ?')], []],
+    [
+      'a subtotal equal to the total: no "Sous total" row',
+      { subtotal: 9 },
+      [],
+      [escpos('Sous total')],
+    ],
+  ])('%s', async (_name, overrides, present, absent) => {
+    const bytes = await receiptBytes({ ...bare, ...overrides });
+    for (const stream of present) expect(bytes).toContainStream(stream);
+    for (const stream of absent) expect(bytes).not.toContainStream(stream);
+  });
 });
-
-declare global {
-  namespace jest {
-    interface Matchers<R> {
-      toContainStream(expected: Uint8Array): R;
-    }
-  }
-}

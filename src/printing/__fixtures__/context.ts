@@ -2,6 +2,8 @@
 import { nodeSockets } from '../../platform/sockets/node';
 import type { SocketFactory } from '../../platform/sockets/types';
 import { MemorySunmiPrinter } from '../../platform/sunmi/memory';
+import type { OrderProduct } from '../../records/menu';
+import { startLoopbackPrinter, type LoopbackPrinter, type LoopbackPrinterOptions } from '../../../test/support/loopbackPrinter';
 import type { PrintContext } from '../context';
 
 /** Tuesday 6 May 2025, 12:00:00 local time: when the tests ask for their tickets. */
@@ -26,4 +28,31 @@ export function testPrintContext(
     localeDateTime: (date) => `local ${date.toISOString()}`,
     graceMs: 200,
   };
+}
+
+/** Waits, on real time, until the condition holds (socket failures arrive asynchronously). */
+export async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Starts loopback printers for the tests of a block and stops them after each test. */
+export function loopbackPrinters(): (options?: LoopbackPrinterOptions) => Promise<LoopbackPrinter> {
+  const started: LoopbackPrinter[] = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((printer) => printer.stop()));
+  });
+  return async (options = {}) => {
+    const printer = await startLoopbackPrinter(options);
+    started.push(printer);
+    return printer;
+  };
+}
+
+/** A stored order line: quantity 1, no options, no amounts unless given. */
+export function orderLine(overrides: Partial<OrderProduct>): OrderProduct {
+  return { id: 'p', quantity: 1, name: 'Produit', unitPrice: 0, unitPriceHT: 0, vat: 10, rubric: [], ...overrides };
 }

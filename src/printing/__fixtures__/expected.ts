@@ -3,7 +3,7 @@
  * texts. Rows are padded by hand-set column counts, never by the code under test.
  */
 import { create } from 'qrcode';
-import { escpos, ESC, GS, LF, type StreamPart } from '../../../test/support/escposDump';
+import { dumpEscPos, escpos, ESC, GS, LF, type StreamPart } from '../../../test/support/escposDump';
 
 export const NORMAL = [ESC, 0x21, 0x00];
 export const DOUBLE = [ESC, 0x21, 0x00, ESC, 0x21, 0x30];
@@ -56,3 +56,31 @@ export function qrRasterStream(text: string): Uint8Array {
   }
   return escpos(GS, 0x76, 0x30, 0x00, rowBytes & 0xff, rowBytes >> 8, side & 0xff, side >> 8, data);
 }
+
+/** Where `needle` first stands in `haystack`, or -1. */
+export function indexOfStream(haystack: ArrayLike<number>, needle: ArrayLike<number>): number {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return i;
+  }
+  return -1;
+}
+
+declare global {
+  namespace jest {
+    interface Matchers<R> {
+      /** The received bytes hold the expected run of bytes somewhere. */
+      toContainStream(expected: ArrayLike<number>): R;
+    }
+  }
+}
+
+expect.extend({
+  toContainStream(received: Uint8Array, expected: ArrayLike<number>) {
+    const pass = indexOfStream(received, expected) !== -1;
+    return {
+      pass,
+      message: () => `expected the stream ${pass ? 'not ' : ''}to contain ${dumpEscPos(expected)}\n  received: ${dumpEscPos(received)}`,
+    };
+  },
+});
