@@ -5,6 +5,8 @@
 import type { OrderProduct } from '../records/menu';
 import type { Order } from '../records/order';
 import { createPrintContext, type PrintContext, type PrintServices } from './context';
+import { printKitchen, printUpdateKitchen, type KitchenOrder, type KitchenUpdate } from './kitchen';
+import type { KitchenPrinter } from '../records/restaurant';
 import { printQRcode } from './qrCard';
 import { printTicket, type PrinterTarget } from './receipt';
 import { printTableTicket, type TableBillRecord } from './tableBill';
@@ -18,6 +20,23 @@ export { printTicketSunmi, printTableTicketSunmi, hasBuiltInPrinter } from './su
 export { printQRcode } from './qrCard';
 export { printTest } from './testPage';
 export { adjustLength, getPickupTime } from './ticketParts';
+export {
+  printKitchen,
+  printUpdateKitchen,
+  printKitchenTicket,
+  printKitchenTicketTable,
+  printKitchenByProduct,
+  composeKitchenTicket,
+  composeTableKitchenTicket,
+  type KitchenEntry,
+  type KitchenLine,
+  type KitchenMovement,
+  type KitchenOrder,
+  type KitchenTableRecord,
+  type KitchenUpdate,
+} from './kitchen';
+export { LABEL_PRINTER_NAME, WIDE_LABEL_DEVICE, composeLabels } from './labels';
+export { MAX_TOP_LINES, clampTopLines } from './kitchenRouting';
 
 /** The print operations bound to one print context. */
 export interface Printing {
@@ -26,6 +45,8 @@ export interface Printing {
   printTableTicket(target: PrinterTarget, record: TableBillRecord, lines: readonly OrderProduct[], currencySymbol?: string): Promise<void>;
   printQRcode(qrText: string, printerIp: string, tableName: string, guestCount?: number, currencySymbol?: string): void;
   printTest(title: string, printerIp: string): void;
+  printKitchen(order: KitchenOrder, printers: readonly KitchenPrinter[] | null | undefined, tableMode?: boolean, currencySymbol?: string): void;
+  printUpdateKitchen(update: KitchenUpdate, printers: readonly KitchenPrinter[] | null | undefined, tableMode?: boolean, currencySymbol?: string): void;
 }
 
 export function createPrinting(context: PrintContext): Printing {
@@ -36,6 +57,9 @@ export function createPrinting(context: PrintContext): Printing {
     printQRcode: (qrText, printerIp, tableName, guestCount, currencySymbol) =>
       printQRcode(context, qrText, printerIp, tableName, guestCount, currencySymbol),
     printTest: (title, printerIp) => printTest(context, title, printerIp),
+    printKitchen: (order, printers, tableMode, currencySymbol) => printKitchen(context, order, printers, tableMode, currencySymbol),
+    printUpdateKitchen: (update, printers, tableMode, currencySymbol) =>
+      printUpdateKitchen(context, update, printers, tableMode, currencySymbol),
   };
 }
 
