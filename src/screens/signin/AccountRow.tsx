@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { t } from '../../i18n';
-import type { StaffAccountRecord } from './records';
+import { staffName, type StaffAccountRecord } from './records';
 import { roleKeys } from './staffForm';
 
 /** One account of a list: its name, its roles line, what opens on a tap. */
@@ -22,7 +22,10 @@ export default function AccountRow({
     <TouchableOpacity style={styles.row} onPress={onPress} testID={`account-row-${account.id}`} accessibilityRole="button">
       {leading}
       <View style={styles.texts}>
-        <Text style={styles.name}>{account.username}</Text>
+        {/* A document written elsewhere may hold anything in `username`: never render it raw. */}
+        <Text style={styles.name} testID={`account-name-${account.id}`}>
+          {staffName(account)}
+        </Text>
         <Text style={styles.roles} testID={`account-roles-${account.id}`}>
           {roleKeys(account, withDeletion).map(t).join(' ')}
         </Text>

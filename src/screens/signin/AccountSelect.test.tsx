@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, TextInput } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { updateStaffAccounts, type StaffAccountRecord } from '../../store';
 import { renderSignin } from './testing/renderSignin';
@@ -45,6 +45,20 @@ describe('AccountSelect', () => {
     expect(screen.getByTestId('account-editor')).toBeTruthy();
   });
 
+  it.each<[string, unknown, string]>([
+    ['a map', { first: 'Lan' }, ''],
+    ['a number', 7, '7'],
+    ['nothing', null, ''],
+  ])('lists an account whose name is %s without failing, and opens its PIN screen', async (_label, username, shown) => {
+    const odd = { id: 's9', username, pin: '1234' } as unknown as StaffAccountRecord;
+    await choose([ana, odd]);
+    expect(screen.getByTestId('account-name-s9')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('account-roles-s9')).toHaveTextContent('Waiter');
+    await fireEvent.press(screen.getByTestId('account-row-s9'));
+    await settle();
+    expect(screen.getByTestId('pin-prompt')).toHaveTextContent(`Welcome back ${shown}\nPlease enter your pin code`);
+  });
+
   it('opens the PIN screen of a row, without the PIN in the route', async () => {
     const { currentRoute } = await choose([ana, bo]);
     await fireEvent.press(screen.getByTestId('account-row-s2'));
@@ -85,6 +99,14 @@ describe('AccountSelectPin', () => {
     expect(screen.getByTestId('pin-input').props.value).toBe('');
     expect(store.getState().global.staffAccount).toBeNull();
     expect(screen.getByTestId('pin-screen')).toBeTruthy();
+  });
+
+  it('puts the focus back on the emptied field after a wrong PIN', async () => {
+    await pinScreen();
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+    await submit('1234');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('pin-input').props.value).toBe('');
   });
 
   it('the right PIN, after a wrong one, sets the live record as the account in use', async () => {

@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { t } from '../../i18n';
 import { LetterAvatar } from '../../components/LetterAvatar';
 import AccountRow from './AccountRow';
-import { withoutPin } from './records';
+import { staffName, withoutPin } from './records';
 import type { SigninRoutes } from './navigation';
 import { useSession, useStaffAccounts } from './session';
 
@@ -46,7 +46,7 @@ export default function AccountSelect() {
           <AccountRow
             account={item}
             withDeletion={false}
-            leading={<LetterAvatar letter={item.username} size={36} />}
+            leading={<LetterAvatar letter={staffName(item)} size={36} />}
             trailing={<Ionicons name="chevron-forward" size={22} color="#999" />}
             onPress={() => navigation.navigate('AccountSelectPin', { account: withoutPin(item) })}
           />

@@ -6,6 +6,7 @@ import { TopBar } from '../../components/TopBar';
 import { showAlert } from './alerts';
 import type { SigninRoutes } from './navigation';
 import { PIN_ERROR, PIN_ERROR_TITLE, checkStaffPin } from './pin';
+import { staffName } from './records';
 import { useSession, useSessionActions, useStaffAccounts } from './session';
 
 /** The chosen account's PIN; a right one makes it the account in use. */
@@ -49,7 +50,7 @@ export default function AccountSelectPin() {
       <TopBar back={() => navigation.goBack()} />
       <View style={styles.body}>
         <Text style={styles.prompt} testID="pin-prompt">
-          {`${t('accountSelect.pinPrompt1')} ${account.username}\n${t('accountSelect.pinPrompt2')}`}
+          {`${t('accountSelect.pinPrompt1')} ${staffName(account)}\n${t('accountSelect.pinPrompt2')}`}
         </Text>
         <TextInput
           ref={input}

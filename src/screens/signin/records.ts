@@ -20,3 +20,10 @@ export function withoutPin(account: StaffAccountRecord): StaffAccountRecord {
   delete copy.pin;
   return copy;
 }
+
+/** The name to show for an account: its `username` when it is text (or a number), else "". */
+export function staffName(account: { username?: unknown } | null | undefined): string {
+  const name = account?.username;
+  if (typeof name === 'string') return name;
+  return typeof name === 'number' && Number.isFinite(name) ? String(name) : '';
+}
