@@ -5,6 +5,8 @@ import Accounts from '../screens/signin/Accounts';
 import AccountsNew from '../screens/signin/AccountsNew';
 import Home from '../screens/signin/Home';
 import Login from '../screens/signin/Login';
+import { CustomerEdit } from '../screens/orders/CustomerEdit';
+import { Ticket } from '../screens/orders/Ticket';
 import { PendingScreen } from './PendingScreen';
 import type { RootRoute } from './routes';
 
@@ -25,8 +27,8 @@ export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   Tables: PendingScreen,
   SettingsWebview: PendingScreen,
   TableOrderList: PendingScreen,
-  TicketDetail: PendingScreen,
-  CustomerEdit: PendingScreen,
+  TicketDetail: Ticket,
+  CustomerEdit,
   ReservationDetails: PendingScreen,
   Statistics: PendingScreen,
   QRCodeScanner: PendingScreen,

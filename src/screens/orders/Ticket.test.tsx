@@ -12,7 +12,10 @@ import {
   stamp,
   withId,
 } from '../../../test/support/builders';
+import { dumpEscPos } from '../../../test/support/escposDump';
+import { startLoopbackPrinter, type LoopbackPrinter } from '../../../test/support/loopbackPrinter';
 import { renderWithServices } from '../../../test/support/renderWithServices';
+import { nodeSockets } from '../../platform/sockets/node';
 import { Ticket, type TicketProps } from './Ticket';
 import { NO_PRINTER_ALERT } from './ticketDetail';
 import { ORDERS, PRINTERS, manager, openDetail, press, settle, waiter } from './testing/renderTicket';
@@ -221,6 +224,34 @@ describe('Ticket: actions', () => {
     await openDetail({ doc: buildOrder({ status: 3 }) });
     expect(screen.queryByTestId('ticket-edit-order')).toBeNull();
     expect(screen.queryByTestId('ticket-edit-customer')).toBeNull();
+  });
+});
+
+describe('Ticket: the app\'s own print operations', () => {
+  const printers: LoopbackPrinter[] = [];
+  afterEach(async () => {
+    await Promise.all(printers.splice(0).map((printer) => printer.stop()));
+  });
+
+  it('prints the receipt and the kitchen ticket on the network printers of the restaurant', async () => {
+    const receipt = await startLoopbackPrinter();
+    const kitchen = await startLoopbackPrinter();
+    printers.push(receipt, kitchen);
+    const services = createMemoryServices({ sockets: nodeSockets });
+    await openDetail({
+      services,
+      appPrinting: true,
+      printers: [{ ...PRINTERS[0], printerIp: kitchen.host }],
+      doc: buildOrder({ status: 2, orderNbr: 77 }),
+      settings: { printerIp: receipt.host, autoPrintKitchen: false },
+    });
+    await press('ticket-action-receipt');
+    await press('ticket-action-kitchen');
+    const [ticket, kitchenTicket] = await Promise.all([receipt.received(), kitchen.received()]);
+    expect(dumpEscPos(ticket)).toContain('EMPORTER 77');
+    expect(dumpEscPos(kitchenTicket)).toContain('BURGER DU CHEF');
+    expect(dumpEscPos(kitchenTicket)).not.toContain('COCA');
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import { NavigationContext, NavigationRouteContext, type NavigationProp, type Pa
 import { AppText } from '../../components/AppText';
 import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
+import { getPrinting } from '../../printing';
 import type { Order } from '../../records/order';
 import { useAppSelector } from '../../store/hooks';
 import { isDocumentId } from '../../store/paths';
@@ -56,11 +57,11 @@ export interface TicketProps {
 
 type ModalName = '' | 'Refuse' | 'Delete';
 
-/** What prints when no print operations were handed in: nothing, and the user is told. */
-const NO_PRINTING: OrderPrinting = {
-  printTicket: () => showAlert("ERREUR D'IMPRESSION"),
-  printKitchen: () => showAlert("ERREUR D'IMPRESSION"),
-};
+/** The app's print operations over its services, unless some were handed in. */
+function useOrderPrinting(injected: OrderPrinting | undefined): OrderPrinting {
+  const services = useServices();
+  return useMemo(() => injected ?? getPrinting(services), [injected, services]);
+}
 
 const EMPTY_ORDER: Order = { id: '' };
 
@@ -120,7 +121,7 @@ export function Ticket(props: TicketProps) {
   const deleteOrder = params?.deleteOrder ?? props.deleteOrder;
   const currencySymbol = chooseCurrencySymbol(params?.currencySymbol, props.currencySymbol);
   const orderRef: CollectionRef | undefined = params?.orderRef;
-  const printing = props.printing ?? NO_PRINTING;
+  const printing = useOrderPrinting(props.printing);
 
   const [order, setOrder] = useState<Order>(isOrder(givenOrder) ? givenOrder : EMPTY_ORDER);
   const [modalVisible, setModalVisible] = useState<ModalName>('');

@@ -39,7 +39,7 @@ function Probe() {
 const Stack = createNativeStackNavigator();
 
 /** A list screen, the detail, the customer editor and a stand-in order-taking screen. */
-function Screens({ printing }: { printing: OrderPrinting }) {
+function Screens({ printing }: { printing: OrderPrinting | undefined }) {
   return (
     <Stack.Navigator initialRouteName="List" screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="List" component={Probe} />
@@ -70,10 +70,14 @@ export interface TicketSetup {
   /** What the list hands in; the stored document when not given. */
   shown?: Order;
   settings?: RestaurantSettings;
+  /** The kitchen printers handed in; `PRINTERS` when not given. */
+  printers?: KitchenPrinter[];
   staff?: StaffAccountRecord | null;
   /** Store the document first (default). */
   seed?: boolean;
   services?: MemoryServices;
+  /** The detail prints through the app's own print operations instead of recording ones. */
+  appPrinting?: boolean;
 }
 
 async function renderScreens(setup: TicketSetup) {
@@ -82,7 +86,7 @@ async function renderScreens(setup: TicketSetup) {
   const doc = setup.doc ?? buildOrder();
   if (setup.seed !== false) services.documents.seed(`${ORDERS}/${id}`, doc);
   const printing = recordingPrinting();
-  const rendered = await renderWithServices(<Screens printing={printing} />, {
+  const rendered = await renderWithServices(<Screens printing={setup.appPrinting ? undefined : printing} />, {
     services,
     navigation: true,
     actions: [setRestoId('r1'), setStaffAccount(setup.staff === undefined ? manager : setup.staff)],
@@ -100,7 +104,7 @@ export async function openDetail(setup: TicketSetup = {}) {
     infoResto: setup.settings ?? { printerIp: '127.0.0.1', autoPrintKitchen: false, currencySymbol: '€' },
     orderRef: rendered.services.documents.collection(ORDERS),
     updateStatus,
-    printers: PRINTERS,
+    printers: setup.printers ?? PRINTERS,
     currencySymbol: '€',
   };
   await act(async () => {
