@@ -91,6 +91,21 @@ describe('Login', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it.each<[string, () => void]>([
+    ['refused', () => services.documents.failNextWrite('permission-denied', `Manager/${MANAGER_UID}`)],
+    ['left pending offline', () => services.documents.pauseAcknowledgement()],
+  ])('goes on when the device write is %s', async (_label, script) => {
+    await seedRestaurant(services);
+    script();
+    const { store } = await signIn();
+    expect(store.getState().global.restoId).toBe(RESTO_ID);
+    expect(services.auth.currentUser()?.uid).toBe(MANAGER_UID);
+    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    services.documents.resumeAcknowledgement();
+    await settle();
+  });
+
   it('takes the first restaurant of a list, and writes nothing when this device signed in last', async () => {
     await seedRestaurant(services, { manager: { enable: true, restoId: ['r7', 'r8'], deviceId: 'memory-device-id' } });
     const set = jest.fn();
