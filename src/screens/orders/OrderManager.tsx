@@ -28,6 +28,7 @@ import {
   type OrderPrinting,
 } from './ordering';
 import { Orders, type OrderSection } from './Orders';
+import { useOrderPrinting } from './printing';
 import { NEW_COUNTER_ORDER_PARAMS, type OrdersRoutes } from './types';
 
 /** A ring is long over by then; its player is released. */
@@ -174,4 +175,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
 });
 
-export default OrderManager;
+/** The tab as `Home` shows it: the tab over the app's own print operations. */
+export function OrderManagerTab() {
+  return <OrderManager printing={useOrderPrinting()} />;
+}
+
+export default OrderManagerTab;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
-import { updateOrderBadge, updateStaffAccounts, type BadgeValue, type StaffAccountRecord } from '../../store';
+import { setRestoData, updateOrderBadge, updateStaffAccounts, type BadgeValue, type StaffAccountRecord } from '../../store';
 import { DISABLED_LISTENER_DELAY_MS } from './homeSession';
 import { renderSignin } from './testing/renderSignin';
 import { MANAGER_UID, RESTO_ID, ana, bo, readDoc, replaceReads, seedRestaurant, settle } from './testing/fixtures';
@@ -88,7 +88,11 @@ describe('Home', () => {
   });
 
   it('shows each badge that is not null, live', async () => {
-    const { store } = await home({ badges: { order: '2/5', table: 3, reservation: null } });
+    const { store } = await home({ badges: { table: 3, reservation: null } });
+    // The online-orders tab writes its own badge once it has its first orders: set it after that.
+    await act(async () => {
+      store.dispatch(updateOrderBadge('2/5'));
+    });
     expect(screen.getByText('2/5')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     await act(async () => {
@@ -158,6 +162,10 @@ describe('Home', () => {
 
   it('the staff avatar of a tab hands the device back to the staff choice', async () => {
     const { store } = await home();
+    // The online-orders tab shows its header once the store holds the restaurant.
+    await act(async () => {
+      store.dispatch(setRestoData({ informations: { name: 'Chez Lan' } }));
+    });
     await fireEvent.press(screen.getAllByTestId('topbar-avatar')[0]);
     expect(store.getState().global.staffAccount).toBeNull();
   });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { t } from '../../i18n';
 import { TopBar } from '../../components/TopBar';
+import { OrderManagerTab } from '../orders/OrderManager';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -36,7 +37,7 @@ function emptyTab(key: HomeTab['key'], id: HomeTab['id']): ComponentType {
  * (`OrderManager`, `TableOrderManager`, `Reservation`, `Settings`).
  */
 export const HOME_TABS: readonly HomeTab[] = [
-  { key: 'home.order', id: 'orders', icon: 'list', badge: 'orderBadge', managersOnly: false, component: emptyTab('home.order', 'orders') },
+  { key: 'home.order', id: 'orders', icon: 'list', badge: 'orderBadge', managersOnly: false, component: OrderManagerTab },
   {
     key: 'home.tableOrder',
     id: 'tables',

@@ -71,7 +71,7 @@ export async function renderOrderManager(setup: OrderManagerSetup = {}) {
     <ServicesProvider services={services}>
       <Provider store={store}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Tab" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName="Tab" screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Tab" component={Tab} />
             <Stack.Screen name="TicketDetail">{() => <Stub name="TicketDetail" />}</Stack.Screen>
             <Stack.Screen name="NewOrder">{() => <Stub name="NewOrder" />}</Stack.Screen>

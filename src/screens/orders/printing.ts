@@ -1,0 +1,13 @@
+import { useServices } from '../../platform/ServicesProvider';
+import { createPrinting, getPrinting, type PrintContext } from '../../printing';
+import type { OrderPrinting } from './ordering';
+
+/** The receipt and kitchen print operations over one print context, as the order screens call them. */
+export function orderPrinting(context: PrintContext): OrderPrinting {
+  return createPrinting(context);
+}
+
+/** The app's print operations over the services of the running app (made once per set of services). */
+export function useOrderPrinting(): OrderPrinting {
+  return getPrinting(useServices());
+}

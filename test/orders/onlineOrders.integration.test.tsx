@@ -1,0 +1,186 @@
+/**
+ * The road of an online order on the embedded backend, with real print operations over TCP to
+ * loopback printers: it arrives, rings, is confirmed, finished or cancelled; with automatic
+ * acceptance it is marked printed and its receipt and kitchen tickets reach their printers.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { demoFunctionHandlers } from '../../src/demo/functions';
+import { serverTimestamp } from '../../src/platform/documents/FieldValue';
+import { Timestamp } from '../../src/platform/documents/Timestamp';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import { nodeSockets } from '../../src/platform/sockets/node';
+import { createPrintContext } from '../../src/printing';
+import type { Restaurant } from '../../src/records/restaurant';
+import { setRestoData } from '../../src/store';
+import { orderPrinting } from '../../src/screens/orders/printing';
+import type { TicketDetailParams } from '../../src/screens/orders/types';
+import { OVERLAY_CLOSE_DELAY_MS } from '../../src/screens/orders/updateStatus';
+import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../src/screens/orders/testing/renderOrderManager';
+import { buildKitchenPrinter, buildOrder, buildOrderLine, buildRestaurant, buildRestaurantSettings, type OrderDoc } from '../support/builders';
+import { startLoopbackPrinter, type LoopbackPrinter } from '../support/loopbackPrinter';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
+
+const MANAGER_UID = 'm1';
+
+let printers: LoopbackPrinter[] = [];
+afterEach(async () => {
+  await Promise.all(printers.map((printer) => printer.stop()));
+  printers = [];
+});
+
+async function loopback(): Promise<LoopbackPrinter> {
+  const printer = await startLoopbackPrinter();
+  printers.push(printer);
+  return printer;
+}
+
+/** Embedded services whose cloud functions check the signed-in manager as the real ones do. */
+async function backend(): Promise<{ services: MemoryServices }> {
+  const services = createMemoryServices({ sockets: nodeSockets });
+  services.auth.addAccount({ email: 'chef@resto.fr', password: 'secret', uid: MANAGER_UID });
+  await services.auth.signInWithEmailAndPassword('chef@resto.fr', 'secret');
+  await services.documents.doc(`Manager/${MANAGER_UID}`).set({ enable: true, restoId: RESTO_ID, deviceId: 'd1' });
+  for (const [name, handler] of Object.entries(demoFunctionHandlers({ documents: services.documents, auth: services.auth }))) {
+    services.functions.register(name, handler);
+  }
+  return { services };
+}
+
+/** An order as the ordering site writes it: the server's creation time, open. */
+async function siteOrder(services: MemoryServices, doc: OrderDoc): Promise<string> {
+  let id = '';
+  await act(async () => {
+    const { createdAt: _ignored, ...fields } = doc;
+    const ref = await services.documents.collection(ORDERS_PATH).add({ ...fields, isClosed: false, createdAt: serverTimestamp() });
+    id = ref.id;
+  });
+  await settle(services);
+  return id;
+}
+
+async function stored(services: MemoryServices, id: string): Promise<Record<string, unknown>> {
+  return (await services.documents.doc(`${ORDERS_PATH}/${id}`).get()).data() ?? {};
+}
+
+function sections(): Record<string, string[]> {
+  const result: Record<string, string[]> = {};
+  let section = '';
+  for (const node of screen.queryAllByTestId(/^(orders-section-|order-card-)/)) {
+    const testID: string = node.props.testID;
+    if (testID.startsWith('orders-section-')) {
+      section = testID.slice('orders-section-'.length);
+      result[section] = [];
+    } else result[section].push(testID.slice('order-card-'.length));
+  }
+  return result;
+}
+
+async function statusFunction(services: MemoryServices, orderId: string, view: Awaited<ReturnType<typeof renderOrderManager>>) {
+  await fireEvent.press(screen.getByTestId(`order-card-${orderId}`));
+  await settle(services);
+  const params = view.currentRoute()?.params as TicketDetailParams;
+  await view.goBack();
+  await settle(services);
+  return params.updateStatus;
+}
+
+const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+
+describe('an online order on the online-orders tab', () => {
+  it('arrives and rings, is confirmed, then finished; another is cancelled with its payment and e-mail', async () => {
+    const { services } = await backend();
+    const restaurant = buildRestaurant();
+    await services.documents.doc(`Restaurant/${RESTO_ID}`).set({ ...restaurant });
+    const view = await renderOrderManager({ services, restaurant, printing: orderPrinting(createPrintContext(services, { alert: jest.fn() })) });
+
+    const first = await siteOrder(services, buildOrder({ status: 1, orderNbr: 2001 }));
+    expect(sections()).toEqual({ 'To confirm': [first], Confirmed: [] });
+    expect(services.sound.plays).toEqual(['dring']);
+    expect(view.store.getState().badge.orderBadge).toBe('1/0');
+
+    let updateStatus = await statusFunction(services, first, view);
+    await act(async () => updateStatus(first, undefined, 2));
+    await settle(services);
+    expect(await stored(services, first)).toMatchObject({ status: 2, confirmedAt: expect.any(Timestamp) });
+    expect(sections()).toEqual({ 'To confirm': [], Confirmed: [first] });
+    expect(view.store.getState().badge.orderBadge).toBe('0/1');
+
+    updateStatus = await statusFunction(services, first, view);
+    await act(async () => updateStatus(first, undefined, 3));
+    await settle(services);
+    expect(await stored(services, first)).toMatchObject({ status: 3, canceledReason: 0, completedAt: expect.any(Timestamp) });
+    expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
+
+    const paid = await siteOrder(services, buildOrder({ status: 1, onlinePayment: true, isPaid: true, paymentIntentId: 'pi_road' }));
+    expect(services.sound.plays).toEqual(['dring', 'dring']);
+    updateStatus = await statusFunction(services, paid, view);
+    await act(async () => updateStatus(paid, 'pi_road', -1, 2, true));
+    await settle(services);
+    expect(services.functions.calls.map((call) => call.name)).toEqual(['cancelPaymentIntent', 'sendCancelEmail']);
+    expect(services.functions.calls[0].data).toEqual({ piId: 'pi_road', fromManager: true });
+    expect(services.functions.calls[1].data).toEqual({ orderId: paid, restoId: RESTO_ID });
+    expect(await stored(services, paid)).toMatchObject({ status: -1, canceledReason: 2, completedAt: expect.any(Timestamp) });
+    expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
+    // Every overlay has closed.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, OVERLAY_CLOSE_DELAY_MS + 50));
+    });
+    expect(screen.queryByTestId('orders-loading')).toBeNull();
+  });
+
+  it('with automatic acceptance: marked printed, the receipt on the receipt printer and each kitchen printer its own lines', async () => {
+    const [receipt, grill, bar, off] = await Promise.all([loopback(), loopback(), loopback(), loopback()]);
+    const { services } = await backend();
+    await services.storage.setItem('@autoPrint', 'true');
+    const plain: Restaurant = buildRestaurant({
+      settings: buildRestaurantSettings({ printerIp: receipt.host, autoPrintKitchen: true }),
+      printers: [
+        buildKitchenPrinter({ id: 'grill', printerName: 'Grill', printerIp: grill.host, productId: ['burger-chef'] }),
+        buildKitchenPrinter({ id: 'bar', printerName: 'Bar', printerIp: bar.host, productId: ['coca'] }),
+        // Switched off: never connected to.
+        buildKitchenPrinter({ id: 'off', printerName: 'Off', printerIp: '', productId: ['burger-chef', 'coca'] }),
+      ],
+    });
+    const alert = jest.fn();
+    const view = await renderOrderManager({ services, restaurant: plain, printing: orderPrinting(createPrintContext(services, { alert, graceMs: 50 })) });
+    await act(async () => {
+      view.store.dispatch(setRestoData({ ...plain, settings: { ...plain.settings, autoAcceptOrder: true } }));
+    });
+
+    const id = await siteOrder(
+      services,
+      buildOrder({
+        status: 2,
+        confirmedAt: Timestamp.now(),
+        orderNbr: 3107,
+        products: [
+          buildOrderLine({ id: 'burger-chef', name: 'Burger du chef', quantity: 2 }),
+          buildOrderLine({ id: 'coca', name: 'Coca-Cola 33 cl', unitPrice: 3.5, quantity: 1 }),
+        ],
+      }),
+    );
+    expect(services.sound.plays).toEqual(['dring']);
+    expect(await stored(services, id)).toMatchObject({ printed: true });
+    expect(view.store.getState().badge.orderBadge).toBe(1);
+
+    const [[ticket], [grillTicket], [barTicket]] = await Promise.all([receipt, grill, bar].map((printer) => printer.waitForConnections(1)));
+    const receiptText = text(await ticket.over);
+    expect(receiptText).toContain('EMPORTER 3107');
+    expect(receiptText).toContain('Burger du chef');
+    expect(receiptText).toContain('Coca-Cola 33 cl');
+    const grillText = text(await grillTicket.over);
+    expect(grillText).toContain('BURGER DU CHEF');
+    expect(grillText).not.toContain('COCA');
+    expect(grillText).toContain('2/3');
+    const barText = text(await barTicket.over);
+    expect(barText).toContain('COCA-COLA 33 CL');
+    expect(barText).not.toContain('BURGER');
+    expect(off.connections).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+
+    // The mark coming back prints nothing twice.
+    await settle(services);
+    expect([receipt, grill, bar].map((printer) => printer.connections.length)).toEqual([1, 1, 1]);
+  });
+});
