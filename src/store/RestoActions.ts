@@ -39,10 +39,14 @@ function stopRestaurantListener(services: Services): void {
   }
 }
 
-/** Keeps `resto` in step with `Restaurant/<restoId>`; the last call wins. */
+/**
+ * Keeps `resto` in step with `Restaurant/<restoId>`; the last call wins. Once the store has
+ * moved to another restaurant, versions still on their way from this one are dropped (the
+ * listener stops a moment later, when `RestoSubscriber` sees the change).
+ */
 export const subscribeToResto =
   (restoId: string): AppThunk =>
-  (dispatch, _getState, services) => {
+  (dispatch, getState, services) => {
     dispatch(setRestoLoading(true));
     stopRestaurantListener(services);
     const path = restaurantDocPath(restoId);
@@ -54,7 +58,8 @@ export const subscribeToResto =
     let active = true;
     const stop = services.documents.doc<Restaurant & Record<string, unknown>>(path).onSnapshot(
       (snapshot) => {
-        if (!active) return;
+        const current = getState().global.restoId;
+        if (!active || (current !== null && current !== restoId)) return;
         const data = snapshot.exists ? snapshot.data() : undefined;
         dispatch(data ? setRestoData(data) : setRestoLoading(false));
       },

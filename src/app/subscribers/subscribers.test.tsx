@@ -47,6 +47,30 @@ async function start(restoId: string | null = 'r1') {
   return view;
 }
 
+/**
+ * Wraps the collection listeners so that each one's last delivery can be handed to it again:
+ * `deliver()` replays what the database last gave that listener, as a late delivery would.
+ */
+function keepLastDeliveries(services: MemoryServices): Map<string, () => void> {
+  const last = new Map<string, () => void>();
+  type Query = ReturnType<MemoryServices['documents']['collection']>;
+  const recording = (path: string, query: Query): Query => {
+    const listen = query.onSnapshot.bind(query);
+    const where = query.where.bind(query);
+    return Object.assign(Object.create(query) as Query, {
+      where: (...args: Parameters<Query['where']>) => recording(path, where(...args) as Query),
+      onSnapshot: (onNext: Parameters<Query['onSnapshot']>[0], onError?: Parameters<Query['onSnapshot']>[1]) =>
+        listen((snapshot) => {
+          last.set(path, () => onNext(snapshot));
+          onNext(snapshot);
+        }, onError),
+    });
+  };
+  const collection = services.documents.collection.bind(services.documents);
+  jest.spyOn(services.documents, 'collection').mockImplementation((path: string) => recording(path, collection(path)));
+  return last;
+}
+
 describe('live store listeners', () => {
   it('put the restaurant document, the shown menu and the staff into the store', async () => {
     const { store } = await start();
@@ -132,6 +156,27 @@ describe('live store listeners', () => {
     expect(state.product.products.map((product) => product.name)).toEqual(['Mai bun', 'Mai pho', 'Mai nem']);
     expect(state.global.staffAccounts.map((account) => account.username).sort()).toEqual(['Mai Ana', 'Mai Bo']);
     expect(state.global.staffAccountsLoaded).toBe(true);
+  });
+
+  it("drop an old restaurant's delivery that arrives after the change but before its listeners stop", async () => {
+    const services = createMemoryServices();
+    seedRestaurant(services, 'r1', 'Lan');
+    seedRestaurant(services, 'r2', 'Mai');
+    const last = keepLastDeliveries(services);
+    const { store } = await renderWithServices(<Subscribers />, { services, actions: [setRestoId('r1')] });
+    await settle(services);
+    expect(last.size).toBe(4);
+
+    await act(async () => {
+      store.dispatch(setRestoId('r2'));
+      // React has not stopped r1's listeners yet: their deliveries come in now.
+      for (const [path, deliver] of last) if (path.startsWith('Restaurant/r1/')) deliver();
+      const { product, global } = store.getState();
+      expect([...product.products, ...product.categories, ...product.options, ...global.staffAccounts]).toEqual([]);
+      expect(global.staffAccountsLoaded).toBe(false);
+    });
+    await settle(services);
+    expect(store.getState().global.staffAccounts.map((account) => account.username).sort()).toEqual(['Mai Ana', 'Mai Bo']);
   });
 
   it('stop on sign-out and keep the lists; another restaurant signing in then clears them', async () => {
@@ -235,6 +280,18 @@ describe('restaurant listener thunks', () => {
     db.failListeners('Restaurant/r2', 'unavailable');
     await db.settle();
     expect(store.getState().resto.loading).toBe(false);
+    store.dispatch(unsubscribeFromResto());
+  });
+
+  it('drop versions of a restaurant the store has moved away from, until its listener is stopped', async () => {
+    const { store, db } = setup();
+    store.dispatch(setRestoId('r1'));
+    store.dispatch(subscribeToResto('r1'));
+    await db.settle();
+    store.dispatch(setRestoId('r2'));
+    await db.doc('Restaurant/r1').update({ 'settings.printerIp': '10.0.0.66' });
+    await db.settle();
+    expect(store.getState().resto.settings?.printerIp).toBe('10.0.0.9');
     store.dispatch(unsubscribeFromResto());
   });
 
