@@ -67,6 +67,18 @@ describe('signOut', () => {
     expect(services.auth.currentUser()).toBeNull();
   });
 
+  it('keeps the offline-on-disconnect write when the offline write is refused', async () => {
+    services.realtime.failNext('set', { path: `status/${RESTO_ID}` });
+    await expect(run(RESTO_ID)).resolves.toBe(true);
+    expect(status()?.state).toBe('online');
+    expect(services.realtime.pendingDisconnectWrites()).toEqual([
+      expect.objectContaining({ kind: 'set', path: `/status/${RESTO_ID}`, value: expect.objectContaining({ state: 'offline' }) }),
+    ]);
+    services.realtime.simulateDisconnect();
+    await flush();
+    expect(status()?.state).toBe('offline');
+  });
+
   it('does not hang on a device offline: each step waits a bounded time', async () => {
     services.realtime.setConnected(false);
     jest.spyOn(services.documents, 'doc').mockImplementation(

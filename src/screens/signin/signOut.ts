@@ -9,8 +9,8 @@ export const SIGN_OUT_STEP_MS = 3000;
 
 /**
  * Signs the device out: the push token leaves the restaurant, the presence turns offline while
- * the device may still write it (the pending offline-on-disconnect write is cancelled, it has
- * nothing left to do), then the authentication service signs out. `restoId` is the store's id
+ * the device may still write it (then the pending offline-on-disconnect write is cancelled, it
+ * has nothing left to do), then the authentication service signs out. `restoId` is the store's id
  * taken by the caller before anything runs: signing out empties the store's ids.
  * Resolves true once signed out, false when the authentication service failed.
  */
@@ -18,8 +18,10 @@ export async function signOut(services: Services, restoId: string | null | undef
   if (restoId) {
     await settleWithin(() => removeNotification(services, restoId), SIGN_OUT_STEP_MS);
     const status = services.realtime.ref(presencePath(restoId));
+    // The offline-on-disconnect write is cancelled only once the offline state is written: should
+    // that write fail, the server still turns the presence offline when this device's connection ends.
     await settleWithin(
-      () => Promise.allSettled([status.onDisconnect().cancel(), status.set(presenceStatus(services, 'offline'))]),
+      () => status.set(presenceStatus(services, 'offline')).then(() => status.onDisconnect().cancel()),
       SIGN_OUT_STEP_MS,
     );
   }
