@@ -111,6 +111,7 @@ const LINE: Shape = {
   takeawayDiscount: 'map|null',
   deliveryDiscount: 'map|null',
   tableDiscount: 'map|null',
+  image: 'null|string|map?',
   rubric: 'list',
   total: 'number',
   totalHT: 'number',
@@ -492,10 +493,13 @@ describe('the demo orders', () => {
     expect(faults.map((order) => order.id)).toEqual([]);
   });
 
-  it('list every order type, new and confirmed orders, and one order paid online', () => {
+  it('list new and confirmed orders of every order type, and one order paid online', () => {
     const shown = orders.filter((order) => listedAs(order) !== 'hidden');
     expect([...new Set(shown.map((order) => order.orderType))].sort()).toEqual([1, 2, 3, 4]);
     expect(new Set(shown.map(listedAs))).toEqual(new Set(['new', 'confirmed']));
+    const kinds = new Set(shown.map((order) => `${String(order.orderType)} ${listedAs(order)}`));
+    const missing = [1, 2, 3, 4].flatMap((type) => ['new', 'confirmed'].map((list) => `${type} ${list}`)).filter((kind) => !kinds.has(kind));
+    expect(missing).toEqual([]);
     const paidOnline = shown.filter((order) => order.onlinePayment === true);
     expect(paidOnline.length).toBeGreaterThan(0);
     expect(paidOnline.every((order) => order.isPaid === true && typeof order.paymentIntentId === 'string')).toBe(true);
@@ -567,11 +571,35 @@ describe('the demo orders', () => {
     expect(line.subtotal).toBeCloseTo(total, 9);
   });
 
+  it('hold a counter order with exactly the fields the order-taking screen writes', () => {
+    const counters = orders.filter((order) => order.userName !== undefined);
+    expect(counters.map((order) => order.id)).toEqual(['Wd6Lr3Np8QxT2vMz5KcB']);
+    const [{ id: _id, ...counter }] = counters;
+    const fields = ['createdAt', 'confirmedAt', 'comment', 'products', 'total', 'totalHT', 'totalVat', 'productNbr', 'vatDetail', 'orderType', 'status', 'isClosed', 'orderNbr', 'userName'];
+    expect(Object.keys(counter).sort()).toEqual([...fields].sort());
+    expect([1, 4]).toContain(counter.orderType);
+    expect(counter).toMatchObject({ status: 2, isClosed: false, orderNbr: get(`${RESTO}/Statistic/counter`).kiosk });
+    expect((counter.confirmedAt as Timestamp).isEqual(counter.createdAt as Timestamp)).toBe(true);
+  });
+
+  it('give the lines taken here through the option chooser the product image, and no other line one', () => {
+    const batches = collection('QRCode').flatMap(([, table]) => (table.order as { products: DocumentData[] }[]) ?? []);
+    const counter = orders.filter((order) => order.userName !== undefined);
+    const takenHere = [...batches, ...counter].flatMap((record) => record.products as DocumentData[]);
+    const site = orders.filter((order) => order.userName === undefined).flatMap((order) => order.products as DocumentData[]);
+    const withGroups = (line: DocumentData) => (line.rubric as unknown[]).length > 0;
+    expect(takenHere.some(withGroups)).toBe(true);
+    expect(takenHere.filter((line) => withGroups(line) !== (line.image === null)).map((line) => line.name)).toEqual([]);
+    expect(takenHere.filter((line) => !withGroups(line) && 'image' in line).map((line) => line.name)).toEqual([]);
+    expect(site.filter((line) => 'image' in line).map((line) => line.name)).toEqual([]);
+  });
+
   it('record the tax by rate of the counter order, a general discount included and a loyalty one not', () => {
     const counter = demoOrders(NOW).Wd6Lr3Np8QxT2vMz5KcB;
-    // croque-monsieur 9.50, mousse 5.90 less its 10 % general discount, 2 coffees at 2.00
+    // croque-monsieur 9.50, confit 18.50 (its free side adds no tax), mousse 5.90 less its 10 %
+    // general discount, 2 coffees at 2.00
     const tax = (price: number) => price - price / 1.1;
-    expect(counter.vatDetail?.['10']).toBeCloseTo(tax(9.5) + tax(5.9) * 0.9 + tax(4), 9);
+    expect(counter.vatDetail?.['10']).toBeCloseTo(tax(9.5) + tax(18.5) + tax(5.9) * 0.9 + tax(4), 9);
     const loyalty = vatDetailOf([
       { id: 't', quantity: 1, name: 'Tarte Tatin', unitPrice: 7, unitPriceHT: 7 / 1.1, vat: 10, discount: { percentage: 5, isFidelityDiscount: true }, rubric: [] },
     ]);

@@ -11,6 +11,12 @@ export interface LineOptions {
   choices?: Choices;
   details?: string;
   printedKitchen?: boolean;
+  /**
+   * Taken on this app's order-taking screen (counter orders, table batches): a product with
+   * option groups went through the option chooser, whose lines carry the product's `image`
+   * (null when it has none). Lines of the ordering site carry no image.
+   */
+  takenHere?: boolean;
 }
 
 /** The option groups a product offers: those named by `rubrics`, else the embedded ones. */
@@ -87,6 +93,7 @@ export function makeLine(productId: string, product: ProductDoc, rubrics: Record
     takeawayDiscount: product.takeawayDiscount ?? null,
     deliveryDiscount: product.deliveryDiscount ?? null,
     tableDiscount: product.tableDiscount ?? null,
+    ...(options.takenHere && groups.length > 0 ? { image: product.image ?? null } : {}),
     rubric,
     total,
     totalHT,

@@ -72,12 +72,31 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
   ];
   const bourguignon = DEMO_MENU.products.bourguignon;
 
+  // Taken at the counter for take-away: counter orders are of type 1 or 4.
   const counterLines = [
-    demoLine('croque-monsieur', 1, { orderType: 2 }),
-    demoLine('mousse-chocolat', 1, { orderType: 2 }),
-    demoLine('cafe', 2, { orderType: 2 }),
+    demoLine('croque-monsieur', 1, { orderType: take, takenHere: true }),
+    demoLine('confit', 1, { orderType: take, choices: { accompagnement: [2] }, takenHere: true }),
+    demoLine('mousse-chocolat', 1, { orderType: take, takenHere: true }),
+    demoLine('cafe', 2, { orderType: take, takenHere: true }),
   ];
   const counter = sumLines(counterLines);
+  const counterTime = at(-30);
+
+  const kioskLines = [
+    demoLine('burger-chef', 1, { orderType: 2, choices: { cuisson: [4], supplements: [2] } }),
+    demoLine('eau-minerale', 1, { orderType: 2 }),
+  ];
+
+  const kioskCoffeeLines = [
+    demoLine('croque-monsieur', 1, { orderType: 2 }),
+    demoLine('cafe', 1, { orderType: 2 }),
+  ];
+
+  const terraceLines = [
+    demoLine('salade-chevre', 1, { orderType: table }),
+    demoLine('entrecote', 1, { orderType: table, choices: { cuisson: [2], accompagnement: [2] } }),
+    demoLine('biere-pression', 2, { orderType: table }),
+  ];
 
   const julienLines = [
     demoLine('burger-vege', 2, { orderType: delivery, choices: { supplements: [3, 4] }, details: 'Sauce à part', printedKitchen: true }),
@@ -173,24 +192,60 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
       ),
       onlinePayment: false,
     },
+    // A counter order, with exactly the fields the order-taking screen writes.
     Wd6Lr3Np8QxT2vMz5KcB: {
-      orderNbr: 41,
-      orderType: 2,
-      status: 2,
-      isClosed: false,
-      printed: true,
-      createdAt: at(-30),
-      confirmedAt: at(-30),
+      createdAt: counterTime,
+      confirmedAt: counterTime,
       comment: '',
       products: counterLines,
-      productNbr: counter.productNbr,
       total: counter.total,
       totalHT: counter.totalHT,
       totalVat: counter.totalVat,
+      productNbr: counter.productNbr,
       vatDetail: vatDetailOf(counterLines),
-      selectedPayment: 1,
-      payments: [{ name: 'Espèces', total: 20 }],
+      orderType: take,
+      status: 2,
+      isClosed: false,
+      orderNbr: DEMO_LAST_COUNTER_NUMBER,
       userName: 'Léa',
+    },
+    // Ordered on the kiosk to eat in, paid at the counter.
+    Jx4Rk8Tm2QwN6vLp9ZcF: {
+      orderNbr: 1030,
+      orderType: 2,
+      status: 1,
+      isClosed: false,
+      createdAt: at(-3),
+      customer: { firstname: 'Lucas', lastname: 'Michel', email: 'lucas.michel@example.fr', phone: '0611122233', orderCount: 4 },
+      comment: '',
+      ...siteTotals(kioskLines, {}),
+      selectedPayment: 2,
+      onlinePayment: false,
+    },
+    Fs3Yh9Lb6PqD1wKn4TzM: {
+      orderNbr: 1022,
+      orderType: 2,
+      status: 2,
+      isClosed: false,
+      createdAt: at(-25),
+      confirmedAt: at(-24),
+      comment: '',
+      ...siteTotals(kioskCoffeeLines, {}),
+      selectedPayment: 1,
+      onlinePayment: false,
+    },
+    // Ordered at the terrace by scanning the table's QR code, already confirmed.
+    Nq7Wd2Hs5KxB8mRt3LvG: {
+      orderNbr: 1024,
+      orderType: table,
+      table: 'Terrasse 1',
+      status: 2,
+      isClosed: false,
+      createdAt: at(-16),
+      confirmedAt: at(-14),
+      comment: 'Une carafe d’eau aussi',
+      ...siteTotals(terraceLines, {}),
+      onlinePayment: false,
     },
     Tn4Zx8Kq2WmR6pLv1HdC: {
       orderNbr: 1021,

@@ -55,7 +55,7 @@ describe('seedDemo', () => {
     const count = async (query: { get(): Promise<{ size: number }> }) => (await query.get()).size;
     const open = await documents.collection(`${RESTO}/Order`).where('isClosed', '==', false).orderBy('createdAt', 'desc').limit(100).get();
     const created = open.docs.map((doc) => (doc.get('createdAt') as { toMillis(): number }).toMillis());
-    expect(open.size).toBe(9);
+    expect(open.size).toBe(12);
     expect(created).toEqual([...created].sort((a, b) => b - a));
     expect(await count(documents.collection(`${RESTO}/Category`).where('status', '==', 1))).toBe(5);
     expect(await count(documents.collection(`${RESTO}/Staff`))).toBe(DEMO_STAFF.length);

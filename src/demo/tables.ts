@@ -62,7 +62,7 @@ export interface FinishedTableDoc {
 type LineSpec = [productId: string, quantity: number, options?: LineOptions];
 
 export function tableBatch(createdAt: Timestamp, userName: string, specs: LineSpec[], comment = ''): TableOrderBatchDoc {
-  const products = specs.map(([id, quantity, options]) => demoLine(id, quantity, { ...options, orderType: 3 }));
+  const products = specs.map(([id, quantity, options]) => demoLine(id, quantity, { ...options, orderType: 3, takenHere: true }));
   const sums = sumLines(products);
   return {
     createdAt,
