@@ -3,7 +3,9 @@ import { DropdownHolder } from '../components/DropdownHolder';
 import { MemoryDevice } from '../platform/device/memory';
 import { createMemoryServices, type MemoryServices } from '../platform/memoryServices';
 import { MemoryStorage } from '../platform/storage/memory';
+import { setStaffAccount } from '../store/GlobalActions';
 import App, { AUTH_RERENDER_MS } from './App';
+import { startApp } from './startApp';
 
 jest.mock('./routeScreens', () => require('../../test/support/routeStubs').routeStubsModule());
 
@@ -91,6 +93,25 @@ describe('App start-up', () => {
     expect(screen.queryByTestId('route-Home')).toBeNull();
     await flush(services, 1);
     expect(screen.getByTestId('route-Home')).toHaveTextContent('{"managerUid":"u1"}');
+  });
+
+  it('empties the ids in the store at a sign-out, whatever screen shows', async () => {
+    const services = servicesFor({ storage: savedSession() });
+    services.auth.signInAs('u1');
+    const runtime = startApp(services);
+    await render(<App runtime={runtime} />);
+    await flush(services);
+    await act(async () => {
+      runtime.store.dispatch(setStaffAccount(null));
+    });
+    expect(screen.getByTestId('route-AccountSelect')).toBeTruthy();
+
+    await act(async () => {
+      await services.auth.signOut();
+    });
+    await flush(services, AUTH_RERENDER_MS);
+    expect(runtime.store.getState().global).toMatchObject({ restoId: null, managerId: null, staffAccount: null });
+    expect(screen.getByTestId('route-Login')).toBeTruthy();
   });
 
   it('starts crash reporting with the configured DSN and chooses the language of the device', async () => {

@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/services';
+import { setManagerId, setRestoId, setStaffAccount } from '../store/GlobalActions';
 import { DropdownAlertHost } from './DropdownAlertHost';
 import { OfflineBadge } from './OfflineBadge';
 import { RootStack } from './RootStack';
@@ -54,8 +55,14 @@ export default function App(props: AppProps) {
       onConnectivity: (state) => setIsConnected(state.isConnected),
       // RootStack reads the user from the authentication service; it needs this re-render.
       onUserSettled: () => setRenderCount((count) => count + 1),
+      // Every sign-out empties the ids, also one that comes while `Home` is not open.
+      onSignedOut: () => {
+        store.dispatch(setManagerId(null));
+        store.dispatch(setRestoId(null));
+        store.dispatch(setStaffAccount(null));
+      },
     });
-  }, [services]);
+  }, [services, store]);
 
   const handleUpdatePress = () => {
     try {

@@ -11,6 +11,8 @@ export interface ShellWatchers {
   onConnectivity: (state: ConnectivityState) => void;
   /** 500 ms after each notification of the signed-in user. */
   onUserSettled: () => void;
+  /** At once when the signed-in user signs out (or is signed out), whatever screen shows. */
+  onSignedOut: () => void;
 }
 
 function appVersion(services: Services): string {
@@ -24,7 +26,7 @@ function appVersion(services: Services): string {
 /**
  * What the root component watches while it is mounted, in this order: the required version
  * (read once), connectivity (network and foreground events, a check at once and every 15000
- * ms) and the signed-in user. Returns the function that releases all of it: listeners, the
+ * ms) and the signed-in user (a re-render after each change, and word of each sign-out). Returns the function that releases all of it: listeners, the
  * repeating and restart timers, probe races and pending re-renders. Nothing is reported after.
  */
 export function watchShell(services: Services, watchers: ShellWatchers): () => void {
@@ -45,8 +47,13 @@ export function watchShell(services: Services, watchers: ShellWatchers): () => v
   monitor.start();
 
   const rerenders = new Set<ReturnType<typeof setTimeout>>();
-  const stopAuthListener = services.auth.onAuthStateChanged(() => {
+  // The first notification tells who is signed in at start; only a change from someone to
+  // nobody is a sign-out.
+  let signedIn: boolean | null = null;
+  const stopAuthListener = services.auth.onAuthStateChanged((user) => {
     if (!active) return;
+    if (signedIn === true && user === null) watchers.onSignedOut();
+    signedIn = user !== null;
     const timer = setTimeout(() => {
       rerenders.delete(timer);
       if (active) watchers.onUserSettled();
