@@ -7,6 +7,7 @@ import Home from '../screens/signin/Home';
 import Login from '../screens/signin/Login';
 import { CustomerEdit } from '../screens/orders/CustomerEdit';
 import { Ticket } from '../screens/orders/Ticket';
+import Printers from '../screens/printers/Printers';
 import { PendingScreen } from './PendingScreen';
 import type { RootRoute } from './routes';
 
@@ -23,7 +24,7 @@ export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   Home,
   Preparation: PendingScreen,
   NewOrder: PendingScreen,
-  Printers: PendingScreen,
+  Printers,
   Tables: PendingScreen,
   SettingsWebview: PendingScreen,
   TableOrderList: PendingScreen,

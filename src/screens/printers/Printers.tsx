@@ -1,0 +1,297 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { AppText } from '../../components/AppText';
+import { TopBar } from '../../components/TopBar';
+import { t } from '../../i18n';
+import { arrayUnion } from '../../platform/documents';
+import type { UpdateData } from '../../platform/documents/types';
+import { useServices } from '../../platform/ServicesProvider';
+import { getPrinting } from '../../printing';
+import type { Restaurant } from '../../records/restaurant';
+import { useAppSelector } from '../../store/hooks';
+import { restaurantDocPath } from '../../store/paths';
+import {
+  ADDRESS_MAX_LENGTH,
+  AUTO_PRINT_KITCHEN_FIELD,
+  CHUNK_MAX_LENGTH,
+  CHUNK_PLACEHOLDER,
+  countText,
+  EMPTY_EDITOR,
+  editorFromPrinter,
+  listWithEdit,
+  NAME_MAX_LENGTH,
+  newPrinter,
+  PRINTERS_FIELD,
+  printersOf,
+  RECEIPT_PRINTER_FIELD,
+  RECEIPT_TEST_TITLE,
+  SAVED_EDITOR,
+  selectionOf,
+  TOP_LINE_MAX_LENGTH,
+  type PrinterEditorFields,
+  type PrinterSelection,
+} from './printerForm';
+
+const EMPTY_RESTO: Restaurant = {};
+
+/** The editor's text fields, in order. */
+const EDITOR_FIELDS: {
+  field: 'printerName' | 'printerIp' | 'kitchenTopLine' | 'printerChunk';
+  maxLength: number;
+  placeholder: () => string;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+}[] = [
+  { field: 'printerName', maxLength: NAME_MAX_LENGTH, placeholder: () => t('printers.modal.printerName'), testID: 'printer-name-input' },
+  { field: 'printerIp', maxLength: ADDRESS_MAX_LENGTH, placeholder: () => t('printers.printerIp'), testID: 'printer-address-input' },
+  {
+    field: 'kitchenTopLine',
+    maxLength: TOP_LINE_MAX_LENGTH,
+    placeholder: () => t('printers.kitchenTopLine'),
+    keyboardType: 'numeric',
+    testID: 'printer-top-line-input',
+  },
+  { field: 'printerChunk', maxLength: CHUNK_MAX_LENGTH, placeholder: () => CHUNK_PLACEHOLDER, keyboardType: 'number-pad', testID: 'printer-chunk-input' },
+];
+
+function TestButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.testButton} testID={testID}>
+      <MaterialCommunityIcons name="printer" size={22} color="#1E88E5" />
+      <AppText style={styles.testText}>{t('printers.printTest')}</AppText>
+    </Pressable>
+  );
+}
+
+function PrinterRow({ title, subtitle, onPress, onTest, testID }: { title: string; subtitle: string; onPress: () => void; onTest: () => void; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.rowText} testID={testID}>
+        <AppText style={styles.rowTitle}>{title}</AppText>
+        <AppText style={styles.rowSubtitle} testID={`${testID}-address`}>
+          {subtitle}
+        </AppText>
+      </Pressable>
+      <TestButton onPress={onTest} testID={`${testID}-test`} />
+    </View>
+  );
+}
+
+/** A centred box over a dimmed backdrop; a tap on the backdrop or the back button closes it. */
+function Dialog({ visible, onClose, testID, children }: { visible: boolean; onClose: () => void; testID: string; children: ReactNode }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`} />
+        <View style={styles.dialog} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The restaurant's printers: the receipt printer's address, automatic kitchen printing, the kitchen printers. */
+export default function Printers() {
+  const navigation = useNavigation();
+  const services = useServices();
+  const printing = useMemo(() => getPrinting(services), [services]);
+  const restoId = useAppSelector((state) => state.global.restoId);
+  const infoResto = useAppSelector((state) => state.resto.infoResto);
+
+  // The screen's copy of the restaurant document is the store's: it shows every change that comes back.
+  const resto: Restaurant = infoResto ?? EMPTY_RESTO;
+  const [isPopUpVisible, setPopUpVisible] = useState(false);
+  const [newData, setNewData] = useState<UpdateData | null>(null);
+  const [isPrinterVisible, setPrinterVisible] = useState(false);
+  const [selection, setSelection] = useState<PrinterSelection | null>(null);
+  const [fields, setFields] = useState<PrinterEditorFields>(EMPTY_EDITOR);
+
+  const settings = resto.settings ?? {};
+  const receiptIp = typeof settings.printerIp === 'string' ? settings.printerIp : '';
+  const autoPrintKitchen = settings.autoPrintKitchen === true;
+  const printers = printersOf(resto);
+
+  /** Writes are not waited for, and a failure shows nothing: the store shows what was stored. */
+  const write = (data: UpdateData) => {
+    const path = typeof restoId === 'string' ? restaurantDocPath(restoId) : null;
+    if (path === null) return;
+    services.documents
+      .doc(path)
+      .update(data)
+      .catch(() => undefined);
+  };
+
+  const closePopUp = () => {
+    setPopUpVisible(false);
+    setNewData(null);
+  };
+  const savePopUp = () => {
+    if (newData) write(newData);
+    closePopUp();
+  };
+
+  const openEditor = (printerIdx: number | null) => {
+    setSelection(printerIdx === null ? null : selectionOf(printers, printerIdx));
+    setFields(printerIdx === null ? EMPTY_EDITOR : editorFromPrinter(printers[printerIdx]));
+    setPrinterVisible(true);
+  };
+  const closeEditor = () => setPrinterVisible(false);
+  const saveEditor = () => {
+    if (selection) {
+      // The list may have changed since the editor opened: the printer is found again by its id.
+      const list = listWithEdit(printersOf(resto), selection, fields);
+      if (list) write({ [PRINTERS_FIELD]: list });
+    } else {
+      const id = services.documents.collection('Restaurant').doc().id;
+      write({ [PRINTERS_FIELD]: arrayUnion(newPrinter(id, fields)) });
+    }
+    setPrinterVisible(false);
+    setSelection(null);
+    setFields(SAVED_EDITOR);
+  };
+  const setField = <K extends keyof PrinterEditorFields>(name: K, value: PrinterEditorFields[K]) =>
+    setFields((current) => ({ ...current, [name]: value }));
+
+  const typedIp = newData?.[RECEIPT_PRINTER_FIELD];
+
+  return (
+    <View style={styles.screen} testID="printers-screen">
+      <TopBar back={() => navigation.goBack()} title={t('printers.title')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText style={styles.sectionTitle}>{t('printers.posPrinter')}</AppText>
+        <PrinterRow
+          title={t('printers.printerIp')}
+          subtitle={receiptIp}
+          onPress={() => setPopUpVisible(true)}
+          onTest={() => printing.printTest(RECEIPT_TEST_TITLE, receiptIp)}
+          testID="receipt-printer"
+        />
+
+        <View style={styles.sectionHeader}>
+          <AppText style={styles.sectionTitle}>{t('printers.kitchenPrinter')}</AppText>
+          <Pressable accessibilityRole="button" onPress={() => openEditor(null)} testID="kitchen-printer-add">
+            <MaterialCommunityIcons name="plus-circle" size={28} color="black" />
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <AppText style={[styles.rowTitle, styles.rowText]}>{t('printers.autoPrintKitchen')}</AppText>
+          <Switch
+            value={autoPrintKitchen}
+            onValueChange={() => write({ [AUTO_PRINT_KITCHEN_FIELD]: !autoPrintKitchen })}
+            testID="auto-print-kitchen"
+          />
+        </View>
+        {printers.map((printer, index) => {
+          const { printerName, printerIp } = editorFromPrinter(printer);
+          return (
+            <PrinterRow
+              key={typeof printer.id === 'string' && printer.id !== '' ? printer.id : `at-${index}`}
+              title={printerName}
+              subtitle={printerIp}
+              onPress={() => openEditor(index)}
+              onTest={() => printing.printTest(printerName, printerIp)}
+              testID={`kitchen-printer-${index}`}
+            />
+          );
+        })}
+      </ScrollView>
+
+      <Dialog visible={isPopUpVisible} onClose={closePopUp} testID="printer-ip-popup">
+        <TextInput
+          value={typeof typedIp === 'string' ? typedIp : receiptIp}
+          onChangeText={(text) => setNewData({ [RECEIPT_PRINTER_FIELD]: text })}
+          maxLength={ADDRESS_MAX_LENGTH}
+          placeholder={t('printers.printerIp')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          testID="printer-ip-input"
+        />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={closePopUp} style={styles.button} testID="printer-ip-cancel">
+            <AppText style={styles.buttonText}>{t('printers.modal.cancel')}</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={savePopUp} style={styles.button} testID="printer-ip-save">
+            <AppText style={[styles.buttonText, styles.saveText]}>{t('printers.modal.save')}</AppText>
+          </Pressable>
+        </View>
+      </Dialog>
+
+      <Dialog visible={isPrinterVisible} onClose={closeEditor} testID="printer-editor">
+        {EDITOR_FIELDS.map(({ field, maxLength, placeholder, keyboardType, testID }) => (
+          <TextInput
+            key={field}
+            value={countText(fields[field])}
+            onChangeText={(text) => setField(field, text)}
+            maxLength={maxLength}
+            keyboardType={keyboardType}
+            placeholder={placeholder()}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+            testID={testID}
+          />
+        ))}
+        <View style={styles.row}>
+          <AppText style={[styles.rowTitle, styles.rowText]}>{t('printers.asianCharacter')}</AppText>
+          <Switch
+            value={fields.asianCharacter}
+            onValueChange={(value) => setField('asianCharacter', value)}
+            testID="printer-asian-switch"
+          />
+        </View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={closeEditor} style={styles.iconButton} testID="printer-editor-cancel">
+            <MaterialCommunityIcons name="trash-can-outline" size={26} color="#E53935" />
+            <AppText style={styles.cancelText}>{t('printers.modal.cancel')}</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={saveEditor} style={styles.iconButton} testID="printer-editor-save">
+            <MaterialCommunityIcons name="content-save" size={26} color="#1E88E5" />
+            <AppText style={[styles.buttonText, styles.saveText]}>{t('printers.modal.save')}</AppText>
+          </Pressable>
+        </View>
+      </Dialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { paddingBottom: 24 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 16, marginTop: 20, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'lightgrey',
+  },
+  rowText: { flex: 1 },
+  rowTitle: { fontSize: 16 },
+  rowSubtitle: { fontSize: 14, color: '#777777', marginTop: 2 },
+  testButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  testText: { marginLeft: 4, color: '#1E88E5' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center' },
+  dialog: { backgroundColor: 'white', borderRadius: 10, padding: 20, marginHorizontal: 24 },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BBBBBB',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    marginBottom: 12,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  iconButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
+  buttonText: { fontSize: 16, color: '#555555', marginLeft: 4 },
+  cancelText: { fontSize: 16, color: '#E53935', marginLeft: 4 },
+  saveText: { color: '#1E88E5', fontWeight: 'bold' },
+});
