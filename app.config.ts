@@ -1,18 +1,62 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The build settings (addresses, DSN, Firebase project, statistics key) are EXPO_PUBLIC_* variables,
-// inlined into the bundle at build time; src/config/settings.ts reads them and holds their defaults.
-const config: ExpoConfig = {
-  name: 'zelmor',
-  slug: 'zelmor',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'ios', 'web'],
-  android: { package: 'app.zelmor.manager' },
-  ios: { bundleIdentifier: 'app.zelmor.manager', supportsTablet: true },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-audio', 'expo-localization', 'expo-font', 'expo-status-bar'],
-};
+import defaults from './src/config/defaults.json';
 
-export default config;
+// The build settings are EXPO_PUBLIC_* variables, inlined into the bundle at build time, where
+// src/config/settings.ts reads them; the table of their defaults is shared with it. They are
+// listed here as well, with the values this build gets, so that `npx expo config` shows them.
+const FIREBASE_SETTINGS = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+] as const;
+
+type Env = Record<string, string | undefined>;
+
+/** Every build setting with the value a build made in `env` gets ("" for an unset Firebase one). */
+export function buildSettings(env: Env): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const [name, fallback] of Object.entries(defaults)) settings[name] = env[name] || fallback;
+  for (const name of FIREBASE_SETTINGS) settings[name] = env[name] || '';
+  return settings;
+}
+
+export function appConfig(env: Env): ExpoConfig {
+  // Push tokens on Android come from Firebase Cloud Messaging, which needs the project's
+  // google-services.json in the native build.
+  const googleServicesFile = env.GOOGLE_SERVICES_JSON;
+  return {
+    name: 'zelmor',
+    slug: 'zelmor',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'ios', 'web'],
+    android: { package: 'app.zelmor.manager', ...(googleServicesFile ? { googleServicesFile } : {}) },
+    ios: { bundleIdentifier: 'app.zelmor.manager', supportsTablet: true },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      // Short sounds played in the foreground: no microphone, no background playback service.
+      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+      // QR codes only: no recording.
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'zelmor uses the camera to scan QR codes.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      'expo-localization',
+      'expo-font',
+      'expo-status-bar',
+    ],
+    extra: { buildSettings: buildSettings(env) },
+  };
+}
+
+export default appConfig(process.env);

@@ -1,8 +1,10 @@
 /**
  * Build settings. Every value can be set through an EXPO_PUBLIC_* variable at build time;
- * the defaults below are what a build gets when the variable is absent. No key or password
- * lives here: the Firebase project and the statistics key come only from the environment.
+ * the defaults (defaults.json) are what a build gets when the variable is absent. No key of a
+ * hosted service lives here: the Firebase project and the statistics key come only from the
+ * environment. The one password, the demo account's, exists on the embedded backend only.
  */
+import defaults from './defaults.json';
 
 export interface FirebaseProjectSettings {
   apiKey: string;
@@ -41,20 +43,9 @@ export interface AppSettings {
 
 export const FUNCTIONS_REGION = 'europe-west1';
 
-export const SETTING_DEFAULTS = {
-  EXPO_PUBLIC_ADMIN_SITE_URL: 'https://admin.zelmor.app',
-  EXPO_PUBLIC_ORDERING_SITE_URL: 'https://order.zelmor.app',
-  EXPO_PUBLIC_MAPS_DIRECTIONS_URL: 'https://www.google.com',
-  EXPO_PUBLIC_PROBE_URL_1: 'https://www.cloudflare.com/cdn-cgi/trace',
-  EXPO_PUBLIC_PROBE_URL_2: 'https://www.google.com',
-  EXPO_PUBLIC_MAKER_SITE_URL: 'https://zelmor.app',
-  EXPO_PUBLIC_STORE_PAGE_URL: 'https://apps.apple.com/app/zelmor',
-  EXPO_PUBLIC_SENTRY_DSN: '',
-  EXPO_PUBLIC_STATS_URL: '',
-  EXPO_PUBLIC_STATS_ANON_KEY: '',
-  EXPO_PUBLIC_DEMO_EMAIL: 'demo@zelmor.app',
-  EXPO_PUBLIC_DEMO_PASSWORD: 'zelmor-demo',
-} as const;
+/** The defaults, one table shared with app.config.ts (which lists the settings of a build). */
+export const SETTING_DEFAULTS: Readonly<typeof defaults> = defaults;
+
 
 type Env = Record<string, string | undefined>;
 
