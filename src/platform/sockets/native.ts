@@ -8,7 +8,15 @@ class NativeClientSocket implements ClientSocket {
   constructor(private readonly socket: NativeSocket) {}
 
   write(data: Uint8Array, callback?: (error?: Error | null) => void): boolean {
-    return this.socket.write(data, undefined, callback ? (error) => callback(error ?? null) : undefined);
+    try {
+      return this.socket.write(data, undefined, callback ? (error) => callback(error ?? null) : undefined);
+    } catch (error) {
+      // The library throws on a socket not connected yet or already destroyed, where Node's
+      // reports through the callback: the caller hears of it the same way.
+      const failure = error instanceof Error ? error : new Error(String(error));
+      if (callback) void Promise.resolve().then(() => callback(failure));
+      return false;
+    }
   }
 
   end(): void {
