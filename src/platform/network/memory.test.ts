@@ -27,6 +27,17 @@ describe('MemoryNetwork', () => {
     expect(result).toBe(false);
   });
 
+  it('a request that hangs neither answers nor times out', async () => {
+    jest.useFakeTimers();
+    const network = new MemoryNetwork();
+    network.setProbeResult('https://stuck', 'hang');
+    let settled = false;
+    void network.probe('https://stuck', 5000).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('unscripted addresses follow the connection state', async () => {
     const network = new MemoryNetwork({ isConnected: false, isInternetReachable: false });
     await expect(network.probe('https://any', 10)).resolves.toBe(false);

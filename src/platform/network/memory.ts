@@ -1,7 +1,11 @@
 import type { Network, NetworkState, Unsubscribe } from './types';
 
-/** What a probe of an address gives: reachable, unreachable, or no answer until the time-out. */
-export type ProbeResult = boolean | 'never';
+/**
+ * What a probe of an address gives: reachable, unreachable, no answer until its time-out
+ * ("never"), or a request that neither answers nor times out ("hang"), so that a caller's own
+ * guard against a stuck request can be tested.
+ */
+export type ProbeResult = boolean | 'never' | 'hang';
 
 /**
  * Network state a test emits, and probe answers scripted per address. An address with no
@@ -57,6 +61,7 @@ export class MemoryNetwork implements Network {
   probe(url: string, timeoutMs: number): Promise<boolean> {
     this.probes.push({ url, timeoutMs });
     const result = this.results.get(url) ?? this.current.isConnected !== false;
+    if (result === 'hang') return new Promise<boolean>(() => undefined);
     if (result === 'never') {
       return new Promise((resolve) => setTimeout(() => resolve(false), timeoutMs));
     }
