@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 export interface AppTextProps extends TextProps {
   children?: ReactNode;
@@ -16,7 +16,8 @@ export function AppText({ style, children, ...rest }: AppTextProps) {
 
 const styles = StyleSheet.create({
   base: {
-    fontFamily: 'Roboto',
+    // Browsers rarely have Roboto: without a fallback they draw the text in a serif face.
+    fontFamily: Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto',
     fontSize: 14,
     color: 'black',
   },

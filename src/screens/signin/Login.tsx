@@ -102,6 +102,7 @@ export default function Login() {
           <TextInput
             style={styles.input}
             placeholder="Email"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             value={retrieveEmail}
             onChangeText={setRetrieveEmail}
             autoCapitalize="none"
@@ -119,6 +120,7 @@ export default function Login() {
           <TextInput
             style={styles.input}
             placeholder="Email"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             value={emailText}
             onChangeText={setEmailText}
             autoCapitalize="none"
@@ -130,6 +132,7 @@ export default function Login() {
           <TextInput
             style={styles.input}
             placeholder="Mot de passe"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             value={passwordText}
             onChangeText={setPasswordText}
             autoCapitalize="none"
@@ -163,6 +166,9 @@ export default function Login() {
     </View>
   );
 }
+
+// The web leaves placeholders in the text colour, where they read as typed values.
+const PLACEHOLDER_COLOR = '#999';
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
