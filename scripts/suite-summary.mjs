@@ -1,4 +1,4 @@
-// Test counts handed from each suite's runner to scripts/test.mjs, which prints one closing line.
+// Test counts handed from each suite's runner to scripts/run-tests.mjs, which prints one closing line.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 const EMPTY = { passed: 0, failed: 0, skipped: 0 };
