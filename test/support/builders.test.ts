@@ -89,6 +89,15 @@ describe('record builders', () => {
     expect(buildTable({ order: [batch, batch] }).total).toBe(19);
   });
 
+  it('record the tax of a batch by the rate of each line', () => {
+    const batch = buildTableBatch({
+      products: [buildOrderLine({ quantity: 2, unitPrice: 12, unitPriceHT: 10, vat: 20 }), buildOrderLine({ id: 'cafe', unitPrice: 2.2, unitPriceHT: 2, vat: 10 })],
+    });
+    expect(Object.keys(batch.vatDetail).sort()).toEqual(['10', '20']);
+    expect(batch.vatDetail['20']).toBeCloseTo(4, 9);
+    expect(batch.vatDetail['10']).toBeCloseTo(0.2, 9);
+  });
+
   it('price a line from its quantity and unit price', () => {
     const line = buildOrderLine({ quantity: 2, unitPrice: 11, unitPriceHT: 10 });
     expect([line.total, line.totalHT, line.totalVat, line.subtotal]).toEqual([22, 20, 2, 22]);

@@ -11,6 +11,7 @@ import type { Category, OrderProduct, OrderRubric, Product, ProductDiscount, Rub
 import type { Coupon, Customer, Order } from '../../src/records/order';
 import type { KitchenPrinter, Restaurant, RestaurantSettings, RestaurantState } from '../../src/records/restaurant';
 import type { Manager, StaffAccount } from '../../src/records/staff';
+import { vatDetailOf } from '../../src/demo/lines';
 import type { GameWinnerDoc } from '../../src/demo/prizes';
 import type { ReservationDoc } from '../../src/demo/reservations';
 import type { FinishedTableDoc, MovedProductDoc, ProductMovementDoc, QRCodeDoc, TableOrderBatchDoc } from '../../src/demo/tables';
@@ -296,7 +297,7 @@ export function buildProductMovement(overrides: Overrides<ProductMovementDoc> = 
   return build<ProductMovementDoc>({ addedProduct: [buildMovedProduct()], removedProduct: [] }, overrides);
 }
 
-/** One order sent for a table; totals follow its lines. */
+/** One order sent for a table; totals and the tax by rate follow its lines. */
 export function buildTableBatch(overrides: Overrides<TableOrderBatchDoc> = {}): TableOrderBatchDoc {
   const products = overrides.products ?? [buildOrderLine()];
   const total = products.reduce((sum, line) => sum + (line.total ?? 0), 0);
@@ -310,7 +311,7 @@ export function buildTableBatch(overrides: Overrides<TableOrderBatchDoc> = {}): 
       totalHT,
       totalVat: total - totalHT,
       productNbr: products.reduce((sum, line) => sum + line.quantity, 0),
-      vatDetail: { 10: total - totalHT },
+      vatDetail: vatDetailOf(products),
       orderType: 3,
       userName: 'Léa',
     },
