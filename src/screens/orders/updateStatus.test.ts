@@ -160,6 +160,18 @@ describe('changing an order status', () => {
     expect(h.failures).toEqual(['email']);
   });
 
+  it('a failed e-mail followed by a refused write tells only that the order was not updated', async () => {
+    const h = await setup({ o1: buildPaidOnlineOrder({ status: 1, paymentIntentId: 'pi_9' }) });
+    h.functions.failNext('sendCancelEmail', 'internal');
+    h.db.failNextWrite('permission-denied');
+    await expect(changeOrderStatus(h.deps, 'o1', 'pi_9', -1, 1, true)).resolves.toBe('failed');
+    expect(await h.read('o1')).toMatchObject({ status: 1 });
+    // "Cancelled, but no e-mail" would be untrue here.
+    expect(h.failures).toEqual(['write']);
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
+    expect(h.loading).toEqual([true, false]);
+  });
+
   it('a refused write is told to the user and the overlay closes', async () => {
     const h = await setup({ o1: buildOrder({ status: 1 }) });
     h.db.failNextWrite('permission-denied');

@@ -101,6 +101,8 @@ export async function changeOrderStatus(
     const fields = statusWrite(status, canceledReason);
     if (!fields || !isDocumentId(orderId)) return 'nothing';
 
+    // Told once the cancellation itself is written: its message says the order is cancelled.
+    let emailFailed = false;
     if (status === OrderStatus.Cancelled) {
       if (typeof paymentIntentId === 'string' && paymentIntentId !== '') {
         try {
@@ -114,7 +116,7 @@ export async function changeOrderStatus(
         try {
           await deps.functions.sendCancelEmail(orderId, deps.restoId() ?? '');
         } catch {
-          deps.notify('email');
+          emailFailed = true;
         }
       }
     }
@@ -131,6 +133,7 @@ export async function changeOrderStatus(
       deps.notify('write');
       return 'failed';
     }
+    if (emailFailed) deps.notify('email');
     return 'written';
   } finally {
     setTimeout(() => deps.setLoading(false), OVERLAY_CLOSE_DELAY_MS);
