@@ -1,8 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LogBox } from 'react-native';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { routeScreens } from './routeScreens';
 import { chooseRouteSet, ROUTE_SETS, type RootStackParamList } from './routes';
+
+// "TicketDetail" carries the order list's status function and the order collection on purpose.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 // Created once at module start; every render of RootStack uses it.
 const Stack = createNativeStackNavigator<RootStackParamList>();
