@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 import { createMemoryServices } from '../../platform/memoryServices';
-import { setRestoData } from '../../store';
+import { setRestoData, setRestoId } from '../../store';
 import {
   buildKitchenPrinter,
   buildOrder,
@@ -108,7 +108,58 @@ describe('OrderManager', () => {
     expect(services.sound.plays).toEqual(['dring', 'dring']);
   });
 
+  it('reads only the 100 newest open orders: completed ones not closed yet keep an older new order out', async () => {
+    const services = createMemoryServices();
+    // Completed orders the platform has not closed, all newer than the waiting order.
+    for (let i = 0; i < 100; i += 1) services.documents.seed(`${ORDERS_PATH}/done${i}`, buildOrder({ status: 3, createdAt: stamp(i) }));
+    services.documents.seed(`${ORDERS_PATH}/waiting`, buildOrder({ status: 1, createdAt: stamp(-60) }));
+    services.documents.seed(`${ORDERS_PATH}/closed`, buildOrder({ status: 1, isClosed: true, createdAt: stamp(200) }));
+    services.documents.seed(`${ORDERS_PATH}/noFlag`, buildOrder({ status: 1, isClosed: undefined, createdAt: stamp(200) }));
+    services.documents.seed(`${ORDERS_PATH}/noTime`, buildOrder({ status: 1, createdAt: undefined }));
+    const { store } = await renderOrderManager({ services, restaurant: buildRestaurant() });
+    expect(shownCards()).toEqual([]);
+    expect(store.getState().badge.orderBadge).toBeNull();
+    expect(services.sound.plays).toEqual([]);
+
+    // The platform closes one: the waiting order is among the 100 now.
+    await act(async () => {
+      await services.documents.doc(`${ORDERS_PATH}/done50`).update({ isClosed: true });
+    });
+    await settle(services);
+    expect(shownCards()).toEqual([{ section: 'To confirm', id: 'waiting' }]);
+    expect(services.sound.plays).toEqual(['dring']);
+    expect(store.getState().badge.orderBadge).toBe('1/0');
+  });
+
+  it('keeps listening to the restaurant it was created for when the store changes restaurant', async () => {
+    const { services, store } = await renderOrderManager({ restaurant: buildRestaurant() });
+    await act(async () => {
+      store.dispatch(setRestoId('r2'));
+    });
+    await settle(services);
+    expect(services.documents.listenerCount(ORDERS_PATH)).toBe(1);
+    expect(services.documents.listenerCount('Restaurant/r2/Order')).toBe(0);
+    await put(services, 'o1', buildOrder({ status: 1 }));
+    expect(shownCards()).toEqual([{ section: 'To confirm', id: 'o1' }]);
+  });
+
   describe('with automatic acceptance', () => {
+    it('reads the device switch anew before each printing run', async () => {
+      const services = createMemoryServices();
+      const { tickets } = await renderOrderManager({ services, restaurant: autoAccept() });
+      const marked = async (id: string) => (await services.documents.doc(`${ORDERS_PATH}/${id}`).get()).get('printed');
+      for (const [id, stored] of [
+        ['c1', 'true'],
+        ['c2', 'false'],
+        ['c3', 'true'],
+      ] as const) {
+        await services.storage.setItem('@autoPrint', stored);
+        await put(services, id, buildOrder({ status: 2 }));
+        expect(await marked(id)).toBe(true);
+      }
+      expect(tickets.map((call) => call.order.id)).toEqual(['c1', 'c3']);
+    });
+
     it('rings, marks the arrival printed and prints receipt then kitchen tickets while the device switch is on', async () => {
       const services = createMemoryServices();
       await services.storage.setItem('@autoPrint', 'true');
