@@ -72,6 +72,7 @@ function createScanner(readers: Set<Reader>): ComponentType<QrScannerProps> {
           autoCapitalize="none"
           autoCorrect={false}
           placeholder="QR code"
+          placeholderTextColor="#999"
         />
         <Pressable
           testID="qr-scanner-read"
