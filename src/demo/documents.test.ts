@@ -651,14 +651,14 @@ describe('the demo tables', () => {
 });
 
 describe('the demo reservations and prizes', () => {
-  it('fall within the reservations tab range from today, with pending, confirmed and legacy statuses', () => {
+  it('fall within the reservations tab range from today, with every status and both older texts', () => {
     const start = new Date(2025, 4, 6).getTime();
     const end = new Date(2025, 4, 21).getTime();
     const reservations = collection('Reservation').map(([, data]) => data);
     const times = reservations.map((r) => (r.reservationDate as Timestamp).toMillis());
     expect(times.filter((time) => time < start || time > end)).toEqual([]);
     expect(times.some((time) => time < new Date(2025, 4, 7).getTime())).toBe(true);
-    for (const status of [1, 2, 'En attente']) expect(reservations.map((r) => r.status)).toContain(status);
+    for (const status of [1, 2, 3, 4, 5, 'En attente', 'Confirmée']) expect(reservations.map((r) => r.status)).toContain(status);
   });
 
   const prizes = new Map(collection('GameWinner'));

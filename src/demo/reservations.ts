@@ -107,6 +107,18 @@ export function demoReservations(now: Date): Record<string, ReservationDoc> {
       nbAdult: 2,
       nbChild: 0,
     },
+    // Confirmed through the platform's back office, not on this app.
+    resaMorel: {
+      reservationDate: on(4, 12, 15),
+      status: 3,
+      lastname: 'Morel',
+      firstname: 'Julie',
+      phone: '0612131415',
+      email: 'julie.morel@example.fr',
+      comment: 'Chaise haute pour un bébé',
+      nbAdult: 2,
+      nbChild: 1,
+    },
     resaFaure: {
       reservationDate: on(9, 21, 0),
       status: 1,

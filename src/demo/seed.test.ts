@@ -65,7 +65,7 @@ describe('seedDemo', () => {
     const from = new Date(2025, 4, 6);
     const to = new Date(2025, 4, 21);
     const reservations = documents.collection(`${RESTO}/Reservation`).where('reservationDate', '>=', from).where('reservationDate', '<=', to);
-    expect(await count(reservations.orderBy('reservationDate').limit(1000))).toBe(9);
+    expect(await count(reservations.orderBy('reservationDate').limit(1000))).toBe(10);
     expect((await documents.doc(`${RESTO}/Statistic/counter`).get()).get('kiosk')).toBe(41);
     expect((await documents.doc('Setting/manager').get()).get('requiredVersion')).toBe('1.0.0');
   });
