@@ -3,7 +3,7 @@
  * loopback printers: it arrives, rings, is confirmed, finished or cancelled; with automatic
  * acceptance it is marked printed and its receipt and kitchen tickets reach their printers.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { demoFunctionHandlers } from '../../src/demo/functions';
 import { serverTimestamp } from '../../src/platform/documents/FieldValue';
 import { Timestamp } from '../../src/platform/documents/Timestamp';
@@ -13,10 +13,17 @@ import { createPrintContext } from '../../src/printing';
 import type { Restaurant } from '../../src/records/restaurant';
 import { setRestoData } from '../../src/store';
 import { orderPrinting } from '../../src/screens/orders/printing';
-import type { TicketDetailParams } from '../../src/screens/orders/types';
 import { OVERLAY_CLOSE_DELAY_MS } from '../../src/screens/orders/updateStatus';
 import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../src/screens/orders/testing/renderOrderManager';
-import { buildKitchenPrinter, buildOrder, buildOrderLine, buildRestaurant, buildRestaurantSettings, type OrderDoc } from '../support/builders';
+import {
+  buildKitchenPrinter,
+  buildOrder,
+  buildOrderLine,
+  buildRestaurant,
+  buildRestaurantSettings,
+  buildStaffAccount,
+  type OrderDoc,
+} from '../support/builders';
 import { startLoopbackPrinter, type LoopbackPrinter } from '../support/loopbackPrinter';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
@@ -76,57 +83,79 @@ function sections(): Record<string, string[]> {
   return result;
 }
 
-async function statusFunction(services: MemoryServices, orderId: string, view: Awaited<ReturnType<typeof renderOrderManager>>) {
+/** Opens the order's detail from its card, as staff do. */
+async function openCard(services: MemoryServices, orderId: string) {
   await fireEvent.press(screen.getByTestId(`order-card-${orderId}`));
   await settle(services);
-  const params = view.currentRoute()?.params as TicketDetailParams;
-  await view.goBack();
+  expect(screen.getByTestId('ticket')).toBeTruthy();
+}
+
+async function tap(services: MemoryServices, testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
   await settle(services);
-  return params.updateStatus;
+}
+
+/** The status change's overlay closes 600 ms after its last step. */
+async function overlayGone() {
+  await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull(), { timeout: OVERLAY_CLOSE_DELAY_MS * 4 });
 }
 
 const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
 describe('an online order on the online-orders tab', () => {
-  it('arrives and rings, is confirmed, then finished; another is cancelled with its payment and e-mail', async () => {
+  it('arrives and rings, is confirmed from the detail (receipt first), then finished; another is cancelled with its payment and e-mail', async () => {
+    const receipt = await loopback();
     const { services } = await backend();
-    const restaurant = buildRestaurant();
+    const restaurant = buildRestaurant({ settings: buildRestaurantSettings({ printerIp: receipt.host, autoPrintKitchen: true }) });
     await services.documents.doc(`Restaurant/${RESTO_ID}`).set({ ...restaurant });
-    const view = await renderOrderManager({ services, restaurant, printing: orderPrinting(createPrintContext(services, { alert: jest.fn() })) });
+    const alert = jest.fn();
+    const view = await renderOrderManager({
+      services,
+      restaurant,
+      detail: true,
+      staff: { id: 's1', ...buildStaffAccount({ username: 'Ana' }, 'manager') },
+      printing: orderPrinting(createPrintContext(services, { alert, graceMs: 50 })),
+    });
 
     const first = await siteOrder(services, buildOrder({ status: 1, orderNbr: 2001 }));
     expect(sections()).toEqual({ 'To confirm': [first], Confirmed: [] });
     expect(services.sound.plays).toEqual(['dring']);
     expect(view.store.getState().badge.orderBadge).toBe('1/0');
 
-    let updateStatus = await statusFunction(services, first, view);
-    await act(async () => updateStatus(first, undefined, 2));
-    await settle(services);
+    await openCard(services, first);
+    expect(screen.getByTestId('ticket-number')).toHaveTextContent('2001');
+    await tap(services, 'ticket-action-confirm');
+    expect(view.currentRoute()?.name).toBe('Tab');
     expect(await stored(services, first)).toMatchObject({ status: 2, confirmedAt: expect.any(Timestamp) });
     expect(sections()).toEqual({ 'To confirm': [], Confirmed: [first] });
     expect(view.store.getState().badge.orderBadge).toBe('0/1');
+    // The restaurant prints kitchen tickets automatically: confirming printed the receipt.
+    expect(text(await receipt.received())).toContain('EMPORTER 2001');
+    await overlayGone();
 
-    updateStatus = await statusFunction(services, first, view);
-    await act(async () => updateStatus(first, undefined, 3));
-    await settle(services);
+    await openCard(services, first);
+    await tap(services, 'ticket-action-finish');
+    expect(view.currentRoute()?.name).toBe('Tab');
     expect(await stored(services, first)).toMatchObject({ status: 3, canceledReason: 0, completedAt: expect.any(Timestamp) });
     expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
+    expect(view.store.getState().badge.orderBadge).toBeNull();
+    await overlayGone();
 
     const paid = await siteOrder(services, buildOrder({ status: 1, onlinePayment: true, isPaid: true, paymentIntentId: 'pi_road' }));
     expect(services.sound.plays).toEqual(['dring', 'dring']);
-    updateStatus = await statusFunction(services, paid, view);
-    await act(async () => updateStatus(paid, 'pi_road', -1, 2, true));
-    await settle(services);
+    await openCard(services, paid);
+    await tap(services, 'ticket-action-cancel');
+    await tap(services, 'refuse-order-overstretchButton');
+    await tap(services, 'refuse-order-confirm-email');
+    expect(view.currentRoute()?.name).toBe('Tab');
     expect(services.functions.calls.map((call) => call.name)).toEqual(['cancelPaymentIntent', 'sendCancelEmail']);
     expect(services.functions.calls[0].data).toEqual({ piId: 'pi_road', fromManager: true });
     expect(services.functions.calls[1].data).toEqual({ orderId: paid, restoId: RESTO_ID });
     expect(await stored(services, paid)).toMatchObject({ status: -1, canceledReason: 2, completedAt: expect.any(Timestamp) });
     expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
-    // Every overlay has closed.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, OVERLAY_CLOSE_DELAY_MS + 50));
-    });
-    expect(screen.queryByTestId('orders-loading')).toBeNull();
+    await overlayGone();
+    expect(receipt.connections).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('with automatic acceptance: marked printed, the receipt on the receipt printer and each kitchen printer its own lines', async () => {

@@ -9,8 +9,10 @@ import { ServicesProvider } from '../../../platform/ServicesProvider';
 import type { Order } from '../../../records/order';
 import type { KitchenPrinter, Restaurant } from '../../../records/restaurant';
 import { createAppStore, setRestoData, setRestoId, setStaffAccount, type AppStore } from '../../../store';
+import type { StaffAccountRecord } from '../../../store/records';
 import { OrderManager } from '../OrderManager';
 import type { OrderPrinting, ReceiptPrinterTarget } from '../ordering';
+import { Ticket } from '../Ticket';
 import type { NewOrderParams, TicketDetailParams } from '../types';
 
 type Routes = { Tab: undefined; TicketDetail: TicketDetailParams; NewOrder: NewOrderParams };
@@ -44,6 +46,10 @@ export interface OrderManagerSetup {
   /** The store's restaurant document; null for none yet. */
   restaurant?: Restaurant | null;
   printing?: OrderPrinting;
+  /** The real detail screen on "TicketDetail" (over the same print operations) instead of a stand-in. */
+  detail?: boolean;
+  /** The staff account in use; an owner without the cancel and finish rights when not given. */
+  staff?: StaffAccountRecord;
 }
 
 /** Lets listener deliveries, pending promises and timers due now run. */
@@ -63,7 +69,7 @@ export async function renderOrderManager(setup: OrderManagerSetup = {}) {
   const { printing, tickets, kitchens } = setup.printing ? { printing: setup.printing, tickets: [], kitchens: [] } : recordingPrinting();
   const { store } = createAppStore(services);
   store.dispatch(setRestoId(RESTO_ID));
-  store.dispatch(setStaffAccount({ id: 's1', username: 'Ana', isOwner: true, isManager: true }));
+  store.dispatch(setStaffAccount(setup.staff ?? { id: 's1', username: 'Ana', isOwner: true, isManager: true }));
   if (setup.restaurant) store.dispatch(setRestoData(setup.restaurant));
   const navigation = createRef<NavigationContainerRef<Routes>>();
   const Tab = () => <OrderManager printing={printing} />;
@@ -73,7 +79,7 @@ export async function renderOrderManager(setup: OrderManagerSetup = {}) {
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName="Tab" screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Tab" component={Tab} />
-            <Stack.Screen name="TicketDetail">{() => <Stub name="TicketDetail" />}</Stack.Screen>
+            <Stack.Screen name="TicketDetail">{() => (setup.detail ? <Ticket printing={printing} /> : <Stub name="TicketDetail" />)}</Stack.Screen>
             <Stack.Screen name="NewOrder">{() => <Stub name="NewOrder" />}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
