@@ -70,7 +70,13 @@ e2eTest('from Home, open a new online order, confirm it, see it under "Confirmed
   assert.equal(before.badge.confirmed, before.cards.confirmed.length, 'the badge counts the confirmed orders');
 
   const orderId = before.cards.new[0];
-  await byTestId(page, `order-card-${orderId}`).click();
+  const card = byTestId(page, `order-card-${orderId}`);
+  const number = (await card.getByTestId('card-number', { exact: true }).innerText()).trim();
+  await card.click();
+  // The detail of that order, not of another.
+  await waitUntil(async () => (await byTestId(page, 'ticket-number').innerText()).trim() === number, {
+    message: `the detail of order ${number}`,
+  });
   const confirm = await waitForTestId(page, 'ticket-action-confirm');
   await confirm.click();
 
