@@ -108,7 +108,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
           await batch.commit();
         },
         mayPrint: () => readAutoPrintSwitch(services.storage),
-        printOrder: (order) => printAcceptedOrder(order, restaurantRef.current, printingRef.current),
+        printOrder: (order) => printAcceptedOrder(order, () => restaurantRef.current, printingRef.current),
       }).then((outcome) => {
         // Nothing was marked: a later run may take these orders again.
         if (outcome === 'markFailed') orders.forEach((order) => taken.delete(order.id));

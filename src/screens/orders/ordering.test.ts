@@ -189,6 +189,36 @@ describe('printing an accepted order', () => {
     expect(calls).toEqual([['ticket', o, { printerIp: '', asianCharacter: false }, '€']]);
   });
 
+  it('reads the restaurant again for the kitchen tickets: printers changed while the receipt printed are used', async () => {
+    const before = [buildKitchenPrinter({ id: 'old', printerIp: '10.0.0.1' })];
+    const after = [buildKitchenPrinter({ id: 'new', printerIp: '10.0.0.2' })];
+    let current = buildRestaurant({ settings: buildRestaurantSettings({ autoPrintKitchen: true, printerIp: '10.0.0.9' }), printers: before });
+    const kitchenPrinterIds: string[][] = [];
+    const printing: OrderPrinting = {
+      printTicket: async () => {
+        current = { ...current, printers: after };
+      },
+      printKitchen: async (_order, printers) => {
+        kitchenPrinterIds.push(printers.map((printer) => printer.id));
+      },
+    };
+    await printAcceptedOrder(order('o1', { status: 2 }), () => current, printing);
+    expect(kitchenPrinterIds).toEqual([['new']]);
+  });
+
+  it('kitchen tickets are left out when automatic kitchen printing is switched off during the receipt', async () => {
+    let current = buildRestaurant({ settings: buildRestaurantSettings({ autoPrintKitchen: true }), printers: [buildKitchenPrinter()] });
+    const printKitchen = jest.fn();
+    const printing: OrderPrinting = {
+      printTicket: async () => {
+        current = { ...current, settings: { ...current.settings, autoPrintKitchen: false } };
+      },
+      printKitchen,
+    };
+    await printAcceptedOrder(order('o1', { status: 2 }), () => current, printing);
+    expect(printKitchen).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Restaurant['settings'], string]>([
     ['absent', {}, ''],
     ['empty', { printerIp: '' }, ''],

@@ -175,16 +175,23 @@ export function kitchenPrinters(restaurant: Pick<Restaurant, 'printers'> | null 
   return Array.isArray(restaurant?.printers) ? restaurant.printers : [];
 }
 
+type RestaurantSource = Restaurant | null | undefined | (() => Restaurant | null | undefined);
+
+function readRestaurant(source: RestaurantSource): Restaurant | null | undefined {
+  return typeof source === 'function' ? source() : source;
+}
+
 /**
  * Prints one automatically accepted order: its receipt, then (with `autoPrintKitchen`) its
- * kitchen tickets, each waited for. The restaurant is read at the moment of printing.
+ * kitchen tickets, each waited for. The restaurant (given, or read through the function) is
+ * read anew at the moment of each print: the settings may change while the receipt prints.
  */
-export async function printAcceptedOrder(order: Order, restaurant: Restaurant | null | undefined, printing: OrderPrinting): Promise<void> {
-  const settings = restaurant?.settings;
-  const currencySymbol = getCurrencySymbol(settings);
-  await printing.printTicket(order, receiptTarget(settings), currencySymbol);
-  if (settings?.autoPrintKitchen === true) {
-    await printing.printKitchen(order, kitchenPrinters(restaurant), false, currencySymbol);
+export async function printAcceptedOrder(order: Order, restaurant: RestaurantSource, printing: OrderPrinting): Promise<void> {
+  const atReceipt = readRestaurant(restaurant)?.settings;
+  await printing.printTicket(order, receiptTarget(atReceipt), getCurrencySymbol(atReceipt));
+  const atKitchen = readRestaurant(restaurant);
+  if (atKitchen?.settings?.autoPrintKitchen === true) {
+    await printing.printKitchen(order, kitchenPrinters(atKitchen), false, getCurrencySymbol(atKitchen.settings));
   }
 }
 
