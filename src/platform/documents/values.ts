@@ -6,7 +6,6 @@ import { isFieldValue, type FieldValue } from './FieldValue';
 import { Timestamp } from './Timestamp';
 import { DocumentDatabaseError } from './types';
 
-/** A server timestamp written locally and not acknowledged yet; snapshots show it as null. */
 // Jest runs each module inside a vm context where every lookup of a global (Array, Object, ...)
 // is slow; the hot paths of queries and writes use these local aliases instead.
 export const isArray = Array.isArray;
@@ -15,6 +14,7 @@ const hasOwn = Object.prototype.hasOwnProperty;
 const numberIsNaN = Number.isNaN;
 const TimestampClass = Timestamp;
 
+/** A server timestamp written locally and not acknowledged yet; snapshots show it as null. */
 export class PendingTimestamp {
   constructor(readonly localWriteMillis: number) {}
 }
