@@ -60,14 +60,18 @@ async function open(restaurant: Restaurant = { settings: { printerIp: '10.0.0.20
   services.documents.seed(RESTO, restaurant as Record<string, unknown>);
   updates = [];
   rendered = await renderWithServices(<Printers />, { services, actions: [setRestoId('r1')], route: { name: 'Printers' } });
-  rendered.store.dispatch(subscribeToResto('r1'));
+  await act(async () => {
+    rendered.store.dispatch(subscribeToResto('r1'));
+  });
   await settle();
   recordUpdates();
 }
 
 /** A write by another device or client: not one of the screen's. */
 async function elsewhere(data: UpdateData): Promise<void> {
-  await services.documents.doc(RESTO).update(data);
+  await act(async () => {
+    await services.documents.doc(RESTO).update(data);
+  });
   updates.splice(0);
   await settle();
 }
@@ -108,12 +112,29 @@ describe('Printers', () => {
     expect(screen.getByTestId('kitchen-printer-2')).toHaveTextContent('zebrazd41010.0.0.23');
   });
 
+  it('lists the printers of a list holding malformed elements, and keeps those elements when an edit rewrites it', async () => {
+    const list = [null, 'x', grill, { printerName: 7 }] as unknown as KitchenPrinter[];
+    await open({ settings: { printerIp: '10.0.0.20' }, printers: list });
+    expect(screen.getByTestId('kitchen-printer-2')).toHaveTextContent('Grill10.0.0.21');
+    expect(screen.getByTestId('kitchen-printer-3')).toHaveTextContent('');
+    expect(screen.queryByTestId('kitchen-printer-0')).toBeNull();
+    expect(screen.queryByTestId('kitchen-printer-1')).toBeNull();
+    await press('kitchen-printer-2');
+    await type('printer-name-input', 'Grill 2');
+    await press('printer-editor-save');
+    expect((await stored()).printers).toEqual([null, 'x', { ...grill, printerName: 'Grill 2' }, { printerName: 7 }]);
+  });
+
   it('goes back with the header arrow', async () => {
     services = createMemoryServices();
     rendered = await renderWithServices(<Printers />, { services, actions: [setRestoId('r1')], route: { name: 'Printers' }, routes: ['Home'] });
-    rendered.navigationRef.navigate('Home');
+    await act(async () => {
+      rendered.navigationRef.navigate('Home');
+    });
     await settle();
-    rendered.navigationRef.navigate('Printers');
+    await act(async () => {
+      rendered.navigationRef.navigate('Printers');
+    });
     await settle();
     await press('topbar-back');
     expect(rendered.navigationRef.getCurrentRoute()?.name).toBe('Home');

@@ -20,6 +20,7 @@ import {
   countText,
   EMPTY_EDITOR,
   editorFromPrinter,
+  isPrinterRecord,
   listWithEdit,
   NAME_MAX_LENGTH,
   newPrinter,
@@ -185,6 +186,8 @@ export default function Printers() {
           />
         </View>
         {printers.map((printer, index) => {
+          // A malformed element is not shown, but stays in the list that an edit writes back.
+          if (!isPrinterRecord(printer)) return null;
           const { printerName, printerIp } = editorFromPrinter(printer);
           return (
             <PrinterRow

@@ -55,7 +55,13 @@ export function countText(value: unknown): string {
   return String(value);
 }
 
-export function editorFromPrinter(printer: Partial<KitchenPrinter>): PrinterEditorFields {
+/** An element of the `printers` list that is a printer record (other clients may have stored anything). */
+export function isPrinterRecord(value: unknown): value is Partial<KitchenPrinter> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function editorFromPrinter(value: unknown): PrinterEditorFields {
+  const printer: Partial<KitchenPrinter> = isPrinterRecord(value) ? value : {};
   return {
     printerName: textOf(printer.printerName),
     printerIp: textOf(printer.printerIp),
