@@ -10,6 +10,7 @@ import { replaceSpecialChars } from '../src/printing/transliteration';
 
 const ReceiptPrinterEncoder = require('@point-of-sale/receipt-printer-encoder');
 const EscPosEncoder = require('esc-pos-encoder');
+const QRCode = require('qrcode');
 
 interface Line {
   quantity: number;
@@ -198,16 +199,23 @@ export async function run(): Promise<void> {
   const options = { scale: 6, margin: 4 };
   const direct = () => qrRaster(qrMatrix(link), options);
   const roundTrip = async () => new Image(await decodePng(qrPng(link, options))).toRaster();
+  // The qrcode package's own PNG (level M, scale 6, margin 4), decoded and thresholded.
+  const libraryRoundTrip = async () =>
+    new Image(await decodePng(await QRCode.toBuffer(link, { type: 'png', errorCorrectionLevel: 'M', ...options }))).toRaster();
   const a = direct();
-  const b = await roundTrip();
-  if (a.rows !== b.rows || a.bytesPerRow !== b.bytesPerRow || !Buffer.from(a.data).equals(Buffer.from(b.data))) {
-    throw new Error('The direct QR rows differ from the PNG round trip');
+  for (const [name, make] of [['our PNG', roundTrip], ['the qrcode PNG', libraryRoundTrip]] as const) {
+    const b = await make();
+    if (a.rows !== b.rows || a.bytesPerRow !== b.bytesPerRow || !Buffer.from(a.data).equals(Buffer.from(b.data))) {
+      throw new Error(`The direct QR rows differ from the round trip through ${name}`);
+    }
   }
-  console.log(`QR card picture: ${a.width} dots wide, ${a.rows} rows; direct rows identical to the PNG round trip`);
+  console.log(`QR card picture: ${a.width} dots wide, ${a.rows} rows; direct rows identical to both PNG round trips`);
   const qrDirect = rate(() => void direct(), 1000);
   const qrPngRate = await asyncRate(async () => void (await roundTrip()), 1000);
+  const qrLibraryRate = await asyncRate(async () => void (await libraryRoundTrip()), 1000);
   console.log('QR pictures per second:');
-  console.log(`  module matrix -> rows   ${fmt(qrDirect)}`);
-  console.log(`  PNG encode + decode     ${fmt(qrPngRate)}   direct ${(qrDirect / qrPngRate).toFixed(1)}x`);
+  console.log(`  module matrix -> rows          ${fmt(qrDirect)}`);
+  console.log(`  PNG encode + decode            ${fmt(qrPngRate)}   direct ${(qrDirect / qrPngRate).toFixed(1)}x`);
+  console.log(`  qrcode toBuffer PNG + decode   ${fmt(qrLibraryRate)}   direct ${(qrDirect / qrLibraryRate).toFixed(1)}x`);
   if (best.ours <= Math.max(best.receiptPrinter, best.escPos)) console.log('NOTE: our builder was not ahead in this run');
 }
