@@ -42,6 +42,15 @@ describe('createSunmiPrinter', () => {
     expect(await createSunmiPrinter().hasPrinter()).toBe(expected);
   });
 
+  it('takes calls that return nothing, as the linked module\'s do, as done', async () => {
+    const texts: string[] = [];
+    modules[SUNMI_MODULE_NAME] = { printerText: (text: string) => void texts.push(text) };
+    const printer = createSunmiPrinter();
+    await printer.printerText('a');
+    await printer.printerText('b');
+    expect(texts).toEqual(['a', 'b']);
+  });
+
   it('passes on a failing native call', async () => {
     modules[SUNMI_MODULE_NAME] = { printerText: () => Promise.reject(new Error('paper out')) };
     await expect(createSunmiPrinter().printerText('x')).rejects.toThrow('paper out');

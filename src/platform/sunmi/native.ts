@@ -3,13 +3,14 @@ import { NoSunmiPrinterError } from './errors';
 import type { SunmiPrinter } from './types';
 
 /**
- * Name of the native module that drives the printer service of Sunmi devices. The module (in the
- * Android build of Sunmi devices) exposes the methods of `SunmiPrinter`, each returning a promise,
- * with the same arguments; `hasPrinter` is optional and taken as true when the module exists.
+ * Name of the native module that drives the printer service of Sunmi devices: the Android module
+ * of @heasy/react-native-sunmi-printer, linked into native builds. Its calls take the arguments of
+ * `SunmiPrinter`; most return nothing and run in order on the service's own queue, and
+ * `hasPrinter` answers false when the device has no printer service to bind to.
  */
-export const SUNMI_MODULE_NAME = 'ZelmorSunmiPrinter';
+export const SUNMI_MODULE_NAME = 'SunmiPrinter';
 
-type NativeSunmiModule = Partial<Record<keyof SunmiPrinter, (...args: never[]) => Promise<unknown>>>;
+type NativeSunmiModule = Partial<Record<keyof SunmiPrinter, (...args: never[]) => unknown>>;
 
 function nativeModule(): NativeSunmiModule | null {
   const modules = NativeModules as Record<string, NativeSunmiModule | undefined> | undefined;
@@ -22,7 +23,7 @@ function nativeModule(): NativeSunmiModule | null {
  */
 export function createSunmiPrinter(): SunmiPrinter {
   const call = async (name: Exclude<keyof SunmiPrinter, 'hasPrinter'>, ...args: unknown[]): Promise<void> => {
-    const method = nativeModule()?.[name] as ((...a: unknown[]) => Promise<unknown>) | undefined;
+    const method = nativeModule()?.[name] as ((...a: unknown[]) => unknown) | undefined;
     if (!method) throw new NoSunmiPrinterError();
     await method(...args);
   };
