@@ -211,6 +211,25 @@ describe('the built-in printer path', () => {
     expect(context.sunmi.printedCalls().slice(failedAt + 1)).toEqual(BILL_CALLS);
   });
 
+  it('prints no comment, fee or discount line for a bill that has none', async () => {
+    const context = testPrintContext({ hasPrinter: true });
+    const plain: TableBillRecord = { table: 'b12', createdAt: bill.createdAt, productNbr: 3, discount: 10, discountTotal: 0, total: 38.25 };
+    expect(await printTableTicketSunmi(context, plain, lines)).toBe(true);
+    expect(context.sunmi.printedCalls()).toEqual([
+      INIT,
+      align(1),
+      big('Table b12\n', 50),
+      text('3 produits\n\n'),
+      align(0),
+      text('Recu le 05/05/2025 21:40:00\n'),
+      fontSize(28),
+      ...LINE_ROWS,
+      fontSize(22),
+      big('\nTOTAL: 38.25 EUR\n\n', 35),
+      FOOTER,
+    ]);
+  });
+
   it('prints nothing of a bill without a numeric total', async () => {
     const context = testPrintContext({ hasPrinter: true });
     expect(await printTableTicketSunmi(context, { ...bill, total: undefined }, lines)).toBe(false);

@@ -63,10 +63,12 @@ describe('kitchen tickets of one order on several printers', () => {
     const grill = await loopback();
     const bar = await loopback();
     const dessert = await loopback();
+    const pizza = await loopback();
     printing.printKitchen(order, [
       station('Grill', grill.host, ['burger']),
       station('Bar', bar.host, ['mojito', 'coca']),
       station('Dessert', dessert.host, ['tiramisu', 'glace']),
+      station('Pizza', pizza.host, ['margherita']),
       station('Off', '', ['burger']),
     ]);
     const tickets = { Grill: await ticketOf(grill), Bar: await ticketOf(bar), Dessert: await ticketOf(dessert) };
@@ -85,6 +87,8 @@ describe('kitchen tickets of one order on several printers', () => {
       expect(ticket.endsWith(ENDING)).toBe(true);
     }
     expect(grill.connections).toHaveLength(1);
+    // A printer none of whose products is in the order is not even connected to.
+    expect(pizza.connections).toHaveLength(0);
     expect(context.alert).not.toHaveBeenCalled();
   });
 
