@@ -191,7 +191,7 @@ export default function Printers() {
           const { printerName, printerIp } = editorFromPrinter(printer);
           return (
             <PrinterRow
-              key={typeof printer.id === 'string' && printer.id !== '' ? printer.id : `at-${index}`}
+              key={`${index}-${typeof printer.id === 'string' ? printer.id : ''}`}
               title={printerName}
               subtitle={printerIp}
               onPress={() => openEditor(index)}

@@ -55,6 +55,8 @@ describe('editedIndex', () => {
     ['keeps the place of a printer without an id', [a, bare], [a, bare], 1, 1],
     ['gives -1 when a printer with an id took that place', [bare, a], [a, b], 0, -1],
     ['gives -1 when the list got shorter', [a, bare], [a], 1, -1],
+    ['keeps the opened place when two printers share the id', [a, { ...a, printerName: 'A bis' }], [a, { ...a, printerName: 'A bis' }], 1, 1],
+    ['finds the first with the id when the opened place moved', [b, a, a], [a, a], 2, 0],
   ])('%s', (_name, opened, current, printerIdx, expected) => {
     expect(editedIndex(current, selectionOf(opened, printerIdx))).toBe(expected);
   });

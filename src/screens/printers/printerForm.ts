@@ -115,8 +115,12 @@ export function selectionOf(printers: readonly KitchenPrinter[], printerIdx: num
  * there has no id either. -1 when it is gone.
  */
 export function editedIndex(printers: readonly KitchenPrinter[], selection: PrinterSelection): number {
-  if (selection.id !== null) return printers.findIndex((printer) => idOf(printer) === selection.id);
   const { printerIdx } = selection;
+  if (selection.id !== null) {
+    // Still in its place (also when another printer carries the same id): that one.
+    if (idOf(printers[printerIdx]) === selection.id) return printerIdx;
+    return printers.findIndex((printer) => idOf(printer) === selection.id);
+  }
   const inPlace = printerIdx >= 0 && printerIdx < printers.length && idOf(printers[printerIdx]) === null;
   return inPlace ? printerIdx : -1;
 }
