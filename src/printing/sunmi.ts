@@ -145,6 +145,7 @@ async function composeTableBillSunmi(
 ): Promise<void> {
   const { sunmi } = context;
   const total = record.total;
+  // Checked before the first call: a bill that cannot show its total prints nothing, not half a bill.
   if (typeof total !== 'number' || !Number.isFinite(total)) throw new TypeError('The bill has no total');
   await sunmi.printerInit();
   await sunmi.setAlignment(1);
