@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import { Timestamp } from '../platform/documents/Timestamp';
-import type { SunmiCall } from '../platform/sunmi/memory';
+import { MemorySunmiPrinter, type SunmiCall } from '../platform/sunmi/memory';
 import type { SocketFactory } from '../platform/sockets/types';
+import type { SunmiPrinter } from '../platform/sunmi/types';
 import type { OrderProduct } from '../records/menu';
 import type { Order } from '../records/order';
 import { startLoopbackPrinter } from '../../test/support/loopbackPrinter';
 import { ASKED_AT, MAPS_BASE, orderLine, testPrintContext, waitFor } from './__fixtures__/context';
 import { printTicket } from './receipt';
-import { printTicketSunmi, printTableTicketSunmi, PrintQueue } from './sunmi';
+import { hasBuiltInPrinter, HAS_PRINTER_WAIT_MS, printTicketSunmi, printTableTicketSunmi, PrintQueue } from './sunmi';
 import { printTableTicket, type TableBillRecord } from './tableBill';
 
 const line = orderLine;
@@ -258,6 +259,44 @@ describe('the built-in printer path', () => {
     } finally {
       await printer.stop();
     }
+  });
+});
+
+describe('hasBuiltInPrinter', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['a service that says yes', () => Promise.resolve(true), true],
+    ['a service that says no', () => Promise.resolve(false), false],
+    ['an answer that is not a boolean', () => Promise.resolve('yes' as unknown as boolean), false],
+    ['a service that fails', () => Promise.reject(new Error('binder died')), false],
+    ['a service that throws', () => {
+      throw new Error('no module');
+    }, false],
+  ])('answers for %s', async (_name, hasPrinter, expected) => {
+    expect(await hasBuiltInPrinter({ hasPrinter } as unknown as SunmiPrinter)).toBe(expected);
+  });
+
+  it('counts a service that never answers as no built-in printer, so the receipt still goes out', async () => {
+    jest.useFakeTimers();
+    const context = testPrintContext({ hasPrinter: true, sockets: unusedSockets() });
+    jest.spyOn(context.sunmi, 'hasPrinter').mockReturnValue(new Promise<boolean>(() => undefined));
+    const done = jest.fn();
+    void printTicket(context, delivery, { printerIp: '' }).then(done);
+    await jest.advanceTimersByTimeAsync(HAS_PRINTER_WAIT_MS - 1);
+    expect(done).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalled();
+    // The receipt took the network road: no address is set, so the print error shows.
+    await jest.advanceTimersByTimeAsync(10);
+    expect(context.alert.mock.calls).toEqual([["ERREUR D'IMPRESSION"]]);
+    expect(context.sunmi.printedCalls()).toEqual([]);
+  });
+
+  it('leaves no timer behind once the service answers', async () => {
+    jest.useFakeTimers();
+    expect(await hasBuiltInPrinter(new MemorySunmiPrinter({ hasPrinter: true }))).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -27,13 +27,33 @@ import {
 } from './ticketParts';
 import type { TableBillRecord } from './tableBill';
 
-/** The device has a built-in printer; a service that fails to answer counts as none. */
-export async function hasBuiltInPrinter(sunmi: SunmiPrinter): Promise<boolean> {
-  try {
-    return (await sunmi.hasPrinter()) === true;
-  } catch {
-    return false;
-  }
+/**
+ * How long the printer service gets to say whether there is a built-in printer. A service that
+ * never answers (one that cannot bind on a device without the printer) must not hold receipts,
+ * nor the kitchen tickets that wait for them.
+ */
+export const HAS_PRINTER_WAIT_MS = 3000;
+
+/** The device has a built-in printer; a service that fails to answer, or answers too late, counts as none. */
+export function hasBuiltInPrinter(sunmi: SunmiPrinter, waitMs: number = HAS_PRINTER_WAIT_MS): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), waitMs);
+    const settle = (answer: boolean) => {
+      clearTimeout(timer);
+      resolve(answer);
+    };
+    let asked: Promise<boolean>;
+    try {
+      asked = Promise.resolve(sunmi.hasPrinter());
+    } catch {
+      settle(false);
+      return;
+    }
+    asked.then(
+      (answer) => settle(answer === true),
+      () => settle(false),
+    );
+  });
 }
 
 /** Runs tasks one at a time, in the order they were queued; a failed task does not stop the next. */
