@@ -36,12 +36,12 @@ export const ln = (...parts: StreamPart[]): Uint8Array => escpos(...parts, LF);
 export const titleLine = (text: string): Uint8Array => escpos(SIZE_4, PLAIN, FONT_B, LEFT, text, LF);
 
 /**
- * The raster of a QR code as the printer gets it: every module 6 × 6 dots inside a white border of
- * 4 modules, the leftmost dot of each byte in its high bit, with the GS v 0 header in front.
+ * The raster of a QR code as the printer gets it: every module `scale` × `scale` dots (6 on the
+ * tickets) inside a white border of 4 modules, the leftmost dot of each byte in its high bit, with
+ * the GS v 0 header of `mode` in front.
  */
-export function qrRasterStream(text: string): Uint8Array {
+export function qrRasterStream(text: string, scale = 6, mode = 0): Uint8Array {
   const { modules } = create(text, { errorCorrectionLevel: 'M' });
-  const scale = 6;
   const margin = 4;
   const side = (modules.size + 2 * margin) * scale;
   const rowBytes = Math.ceil(side / 8);
@@ -54,7 +54,7 @@ export function qrRasterStream(text: string): Uint8Array {
       if (inside && modules.get(my, mx)) data[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
     }
   }
-  return escpos(GS, 0x76, 0x30, 0x00, rowBytes & 0xff, rowBytes >> 8, side & 0xff, side >> 8, data);
+  return escpos(GS, 0x76, 0x30, mode, rowBytes & 0xff, rowBytes >> 8, side & 0xff, side >> 8, data);
 }
 
 /** Where `needle` first stands in `haystack`, or -1. */

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { escpos, GS, LF, line, RecordingAdapter } from '../../../test/support/escposDump';
-import { qrMatrix, qrRaster } from '../../platform/qr';
+import { qrRasterStream } from '../__fixtures__/expected';
 import { Printer } from './Printer';
 import { pngQrPicture, type QrPictureSource } from './qrPicture';
 import { qrImageDone } from './send';
@@ -8,11 +8,8 @@ import { qrImageDone } from './send';
 const LINK = 'https://example.com/qr/abc-123';
 const CARD = { type: 'png', size: 6, margin: 4 };
 
-function qrBytes(text: string, scale: number, mode: number): Uint8Array {
-  const rows = qrRaster(qrMatrix(text), { scale, margin: 4 });
-  const header = [GS, 0x76, 0x30, mode, rows.bytesPerRow & 0xff, rows.bytesPerRow >> 8, rows.rows & 0xff, rows.rows >> 8];
-  return escpos(header, rows.data);
-}
+// Pictures drawn pixel by pixel from the encoder's modules, apart from the builder's own drawing.
+const qrBytes = qrRasterStream;
 
 describe('qrimage', () => {
   it('appends the code as a picture later, after what was composed meanwhile, then calls back', async () => {
