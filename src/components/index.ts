@@ -3,3 +3,4 @@ export * from './PopUp';
 export * from './TopBar';
 export * from './LetterAvatar';
 export * from './DropdownHolder';
+export * from './colors';

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
 import { TopBar } from '../../components/TopBar';
+import { PLACEHOLDER_COLOR } from '../../components/colors';
 import { t } from '../../i18n';
 import type { Order } from '../../records/order';
 import { isDocumentId } from '../../store/paths';
@@ -50,6 +51,7 @@ function Field({ field, value, error, onChange }: FieldProps) {
         {...FIELD_OPTIONS[field]}
         value={value}
         placeholder={label}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         onChangeText={(text) => onChange(field, text)}
         style={[styles.input, FIELD_OPTIONS[field].multiline ? styles.multiline : null, error ? styles.inputError : null]}
         testID={`customer-${field}`}

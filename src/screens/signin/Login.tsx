@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, Touch
 import { Ionicons } from '@expo/vector-icons';
 import { useServices } from '../../platform/ServicesProvider';
 import { PopUp } from '../../components/PopUp';
+import { PLACEHOLDER_COLOR } from '../../components/colors';
 import Logo from './Logo';
 import { showAlert } from './alerts';
 import { useSessionActions } from './session';
@@ -166,9 +167,6 @@ export default function Login() {
     </View>
   );
 }
-
-// The web leaves placeholders in the text colour, where they read as typed values.
-const PLACEHOLDER_COLOR = '#999';
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
