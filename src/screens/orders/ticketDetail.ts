@@ -12,7 +12,7 @@ import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings }
 import type { StaffAccount } from '../../records/staff';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
-import { receiptTarget, type OrderPrinting } from './ordering';
+import { formatAmount, receiptTarget, type OrderPrinting } from './ordering';
 import type { NewOrderParams, UpdateStatus } from './types';
 
 /** Shown, as a native alert, when a receipt should print and no receipt printer is set. */
@@ -43,13 +43,8 @@ function nonEmpty(value: unknown): value is string {
 }
 
 /** Two decimals: 12.5 gives "12.50"; a missing amount gives "0.00". */
-export function twoDecimals(amount: unknown): string {
+function twoDecimals(amount: unknown): string {
   return num(amount).toFixed(2);
-}
-
-/** An amount with a blank and the currency symbol. */
-export function money(amount: unknown, symbol: string): string {
-  return `${twoDecimals(amount)} ${symbol}`;
 }
 
 /** The symbol of the route, else of the embedding screen, else "€". */
@@ -82,7 +77,7 @@ export function headerTexts(order: Order, symbol: string): TicketHeaderTexts {
     time: formatDate(order.createdAt, TIME_FORMAT, NONE),
     orderType: typeKey ? t(typeKey) : NONE,
     orderNumber: getOrderNumber(order),
-    total: money(order.total, symbol),
+    total: formatAmount(order.total, symbol),
   };
 }
 
@@ -273,7 +268,7 @@ function couponPart(order: Order, symbol: string): FooterPart | null {
   else if (coupon.discountType === 'product') label = head;
   let value: string | undefined;
   if (coupon.discountType === 'product') value = text(coupon.discountProduct);
-  else if (num(order.discountCoupon) > 0) value = `- ${money(order.discountCoupon, symbol)}`;
+  else if (num(order.discountCoupon) > 0) value = `- ${formatAmount(order.discountCoupon, symbol)}`;
   return value === undefined ? { id: 'coupon', label } : { id: 'coupon', label, value };
 }
 
@@ -287,20 +282,20 @@ export function footerParts(order: Order, symbol: string): FooterPart[] {
   });
   const subtotal = num(order.subtotal);
   if (subtotal > 0 && order.subtotal !== order.total) {
-    parts.push({ id: 'subtotal', label: t('ticket.subtotal'), value: money(subtotal, symbol) });
+    parts.push({ id: 'subtotal', label: t('ticket.subtotal'), value: formatAmount(subtotal, symbol) });
   }
   if (num(order.discount) > 0 && num(order.discountTotal) > 0) {
     parts.push({
       id: 'discount',
       label: `${t('ticket.discount')} ${twoDecimals(order.discount)}%`,
-      value: `- ${money(order.discountTotal, symbol)}`,
+      value: `- ${formatAmount(order.discountTotal, symbol)}`,
     });
   }
   const coupon = couponPart(order, symbol);
   if (coupon) parts.push(coupon);
   const fee = num(order.additionalFee?.total);
-  if (fee > 0) parts.push({ id: 'deliveryFee', label: t('ticket.deliveryFee'), value: money(fee, symbol) });
-  parts.push({ id: 'total', label: t('ticket.total'), value: money(order.total, symbol), bold: true });
+  if (fee > 0) parts.push({ id: 'deliveryFee', label: t('ticket.deliveryFee'), value: formatAmount(fee, symbol) });
+  parts.push({ id: 'total', label: t('ticket.total'), value: formatAmount(order.total, symbol), bold: true });
   if (order.onlinePayment === true && order.isPaid === true) {
     parts.push({ id: 'paidWithStripe', label: t('ticket.paidWithStripe') });
   }
