@@ -39,9 +39,6 @@ export interface MemoryServices extends Services {
   qrCamera: MemoryQrCamera;
 }
 
-/** The in-process backend: what the demo seeds and what tests script. */
-export type EmbeddedBackend = Pick<MemoryServices, 'documents' | 'realtime' | 'auth' | 'functions' | 'statisticsDatabase'>;
-
 /**
  * A fresh, isolated set of embedded services; nothing is shared between two calls. Sockets
  * fail every connection unless a test passes its own factory (e.g. loopback printers).

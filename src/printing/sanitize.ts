@@ -10,11 +10,6 @@ const HAS_UNSAFE_CONTROL = /[\u0000-\u0009\u000b-\u001f]/;
 
 export const CONTROL_REPLACEMENT = ' ';
 
-/** True for a UTF-16 unit that must not reach the printer inside a text. */
-export function isUnsafeControl(code: number): boolean {
-  return code < 0x20 && code !== 0x0a;
-}
-
 export function sanitizeText(text: string): string {
   return HAS_UNSAFE_CONTROL.test(text) ? text.replace(UNSAFE_CONTROLS, CONTROL_REPLACEMENT) : text;
 }

@@ -41,10 +41,6 @@ export enum CancelReason {
   CustomerOrOther = 3,
 }
 
-export function isOrderType(value: unknown): value is OrderType {
-  return value === 1 || value === 2 || value === 3 || value === 4;
-}
-
 export function isPaymentKind(value: unknown): value is PaymentKind {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 9;
 }
