@@ -4,7 +4,6 @@ import { NavigationContext, NavigationRouteContext, type NavigationProp, type Pa
 import { AppText } from '../../components/AppText';
 import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
-import { getPrinting } from '../../printing';
 import type { Order } from '../../records/order';
 import { useAppSelector } from '../../store/hooks';
 import { isDocumentId } from '../../store/paths';
@@ -12,6 +11,7 @@ import { showAlert } from '../signin/alerts';
 import type { CustomerEditParams } from './customerForm';
 import { ModalRefuseOrder } from './ModalRefuseOrder';
 import type { OrderPrinting } from './ordering';
+import { useOrderPrinting } from './printing';
 import { TicketActionBar, TicketDeleteBar, TicketPayments } from './TicketActions';
 import {
   DELETE_CANCEL,
@@ -56,12 +56,6 @@ export interface TicketProps {
 }
 
 type ModalName = '' | 'Refuse' | 'Delete';
-
-/** The app's print operations over its services, unless some were handed in. */
-function useOrderPrinting(injected: OrderPrinting | undefined): OrderPrinting {
-  const services = useServices();
-  return useMemo(() => injected ?? getPrinting(services), [injected, services]);
-}
 
 const EMPTY_ORDER: Order = { id: '' };
 

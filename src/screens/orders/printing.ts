@@ -7,7 +7,11 @@ export function orderPrinting(context: PrintContext): OrderPrinting {
   return createPrinting(context);
 }
 
-/** The app's print operations over the services of the running app (made once per set of services). */
-export function useOrderPrinting(): OrderPrinting {
-  return getPrinting(useServices());
+/**
+ * The print operations handed in, else the app's over the services of the running app (made
+ * once per set of services).
+ */
+export function useOrderPrinting(injected?: OrderPrinting): OrderPrinting {
+  const services = useServices();
+  return injected ?? getPrinting(services);
 }
