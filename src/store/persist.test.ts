@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import type { Persistor } from 'redux-persist';
 import { Timestamp } from '../platform/documents/Timestamp';
 import type { Services } from '../platform/services';
 import type { KeyValueStorage } from '../platform/storage/types';
@@ -7,6 +6,7 @@ import { createAppStore } from './createAppStore';
 import { setRestoId, setStaffAccount, updateStaffAccounts } from './GlobalActions';
 import { setRestoData } from './RestoActions';
 import { updateOrderBadge } from './BadgeActions';
+import { restored } from '../../test/support/persistor';
 
 class MapStorage implements KeyValueStorage {
   items = new Map<string, string>();
@@ -23,18 +23,6 @@ class MapStorage implements KeyValueStorage {
 
 // The store only reaches the storage at build time; thunks are not run here.
 const servicesOn = (storage: KeyValueStorage) => ({ storage }) as unknown as Services;
-
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    if (persistor.getState().bootstrapped) return resolve();
-    const stop = persistor.subscribe(() => {
-      if (persistor.getState().bootstrapped) {
-        stop();
-        resolve();
-      }
-    });
-  });
-}
 
 const ana = { id: 's1', username: 'Ana', pin: '4821', isOwner: true };
 const bo = { id: 's2', username: 'Bo', pin: '9035' };
