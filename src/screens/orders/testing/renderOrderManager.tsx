@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { settleServices } from '../../../../test/support/settle';
 import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
 import { ServicesProvider } from '../../../platform/ServicesProvider';
 import type { Order } from '../../../records/order';
@@ -53,15 +54,7 @@ export interface OrderManagerSetup {
 }
 
 /** Lets listener deliveries, pending promises and timers due now run. */
-export async function settle(services: MemoryServices, rounds = 10): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i += 1) {
-      await services.documents.settle();
-      if (jest.isMockFunction(setTimeout)) await jest.advanceTimersByTimeAsync(0);
-      else await new Promise((resolve) => setImmediate(resolve));
-    }
-  });
-}
+export const settle = settleServices;
 
 /** The tab inside the providers and a stack whose other routes only show their names. */
 export async function renderOrderManager(setup: OrderManagerSetup = {}) {

@@ -9,6 +9,7 @@ import { setRestoId, setStaffAccount } from '../../../store';
 import type { StaffAccountRecord } from '../../../store/records';
 import { buildKitchenPrinter, buildOrder, buildStaffAccount, withId, type OrderDoc } from '../../../../test/support/builders';
 import { renderWithServices } from '../../../../test/support/renderWithServices';
+import { settleServices } from '../../../../test/support/settle';
 import type { CustomerEditParams } from '../customerForm';
 import { CustomerEdit } from '../CustomerEdit';
 import type { OrderPrinting } from '../ordering';
@@ -51,14 +52,7 @@ function Screens({ printing }: { printing: OrderPrinting | undefined }) {
 }
 
 /** Lets snapshots, acknowledgements and the promises waiting on them run. */
-export async function settle(services: MemoryServices): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) {
-      await services.documents.settle();
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  });
-}
+export const settle = (services: MemoryServices): Promise<void> => settleServices(services, 5);
 
 export const press = async (testID: string): Promise<void> => {
   await fireEvent.press(screen.getByTestId(testID));
