@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
 import { TopBar } from '../../components/TopBar';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
+import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import type { Order } from '../../records/order';
 import { isDocumentId } from '../../store/paths';
@@ -77,13 +78,7 @@ export function CustomerEdit() {
   const [isSaving, setIsSaving] = useState(false);
 
   // The user may leave while the write is still on its way; it must not move them then.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -1,7 +1,8 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
+import { useMounted } from '../../components/useMounted';
 import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import type { Order } from '../../records/order';
@@ -122,13 +123,7 @@ export function Ticket(props: TicketProps) {
   const staffAccount = useAppSelector((state) => state.global.staffAccount);
   const sections = useMemo(() => buildSections(order), [order]);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const givenId = isOrder(givenOrder) ? givenOrder.id : undefined;
   const reread = useCallback(() => {
@@ -146,7 +141,7 @@ export function Ticket(props: TicketProps) {
       },
       () => undefined,
     );
-  }, [orderRef, givenId]);
+  }, [orderRef, givenId, mounted]);
   useOnFocus(navigation, reread);
 
   const { closeModal: closeEmbedding } = props;

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { TopBar } from '../../components/TopBar';
+import { useMounted } from '../../components/useMounted';
 import { showAlert } from './alerts';
 import type { SigninRoutes } from './navigation';
 import { useSession, useSessionActions, useStaffAccounts } from './session';
@@ -46,14 +47,7 @@ export default function AccountsNew() {
     staffFormFrom(given ? { ...given, ...staffAccounts.find((account) => account.id === given.id) } : null),
   );
   const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const flip = (field: StaffSwitch) => setForm((current) => ({ ...current, [field]: !current[field] }));
 

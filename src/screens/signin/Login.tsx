@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useServices } from '../../platform/ServicesProvider';
 import { PopUp } from '../../components/PopUp';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
+import { useMounted } from '../../components/useMounted';
 import Logo from './Logo';
 import { showAlert } from './alerts';
 import { useSessionActions } from './session';
@@ -27,14 +28,7 @@ export default function Login() {
   const [isLoading, setLoading] = useState(false);
   const [isPopUpVisible, setPopUpVisible] = useState(false);
   const [isFailure, setFailure] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _signIn = async () => {
     if (emailText === '' || passwordText === '' || isLoading) return;
