@@ -16,6 +16,23 @@ const RESET_FAILED = {
   body: "Il est impossible d'envoyer un mail de récupération, veuillez entrer une adresse valide",
 };
 
+function EmailInput({ value, onChangeText, testID }: { value: string; onChangeText(text: string): void; testID: string }) {
+  return (
+    <TextInput
+      style={styles.input}
+      placeholder="Email"
+      placeholderTextColor={PLACEHOLDER_COLOR}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize="none"
+      autoComplete="email"
+      keyboardType="email-address"
+      textContentType="emailAddress"
+      testID={testID}
+    />
+  );
+}
+
 /** Signs a manager account in and resolves its restaurant; also sends password-reset mails. */
 export default function Login() {
   const services = useServices();
@@ -94,36 +111,14 @@ export default function Login() {
             <Ionicons name="arrow-back" size={28} color="#364567" />
           </TouchableOpacity>
           <Text style={styles.heading}>Envoyer le nouveau mot de passe par email</Text>
-          <TextInput
-            style={styles.input}
-            placeholder="Email"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            value={retrieveEmail}
-            onChangeText={setRetrieveEmail}
-            autoCapitalize="none"
-            autoComplete="email"
-            keyboardType="email-address"
-            textContentType="emailAddress"
-            testID="reset-email"
-          />
+          <EmailInput value={retrieveEmail} onChangeText={setRetrieveEmail} testID="reset-email" />
           <TouchableOpacity style={styles.button} onPress={_retrievePassword} testID="reset-submit" accessibilityRole="button">
             <Text style={styles.buttonText}>Envoyer</Text>
           </TouchableOpacity>
         </View>
       ) : (
         <View style={styles.form}>
-          <TextInput
-            style={styles.input}
-            placeholder="Email"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            value={emailText}
-            onChangeText={setEmailText}
-            autoCapitalize="none"
-            autoComplete="email"
-            keyboardType="email-address"
-            textContentType="emailAddress"
-            testID="login-email"
-          />
+          <EmailInput value={emailText} onChangeText={setEmailText} testID="login-email" />
           <TextInput
             style={styles.input}
             placeholder="Mot de passe"
