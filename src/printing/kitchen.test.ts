@@ -2,8 +2,8 @@
 import { Timestamp } from '../platform/documents/Timestamp';
 import type { KitchenPrinter } from '../records/restaurant';
 import { dumpEscPos, escpos, ESC, LF, type StreamPart } from '../../test/support/escposDump';
-import { refusingAddress, startLoopbackPrinter, type LoopbackPrinter } from '../../test/support/loopbackPrinter';
-import { testPrintContext, type TestPrintContext } from './__fixtures__/context';
+import { refusingAddress, type LoopbackPrinter } from '../../test/support/loopbackPrinter';
+import { loopbackPrinters, testPrintContext, type TestPrintContext } from './__fixtures__/context';
 import {
   BOLD,
   CENTRE,
@@ -22,22 +22,13 @@ import {
 } from './__fixtures__/expected';
 import { printKitchen, printUpdateKitchen, type KitchenLine, type KitchenOrder } from './kitchen';
 
-const printers: LoopbackPrinter[] = [];
+const loopback = loopbackPrinters();
 let context: TestPrintContext;
 
 beforeEach(() => {
   context = testPrintContext();
 });
 
-afterEach(async () => {
-  await Promise.all(printers.splice(0).map((printer) => printer.stop()));
-});
-
-async function loopback(options: Parameters<typeof startLoopbackPrinter>[0] = {}): Promise<LoopbackPrinter> {
-  const printer = await startLoopbackPrinter(options);
-  printers.push(printer);
-  return printer;
-}
 
 /** The streams of the first `count` connections, in an order of their own (chunks race). */
 async function streams(printer: LoopbackPrinter, count: number): Promise<string[]> {

@@ -24,23 +24,13 @@ import {
   buildStaffAccount,
   type OrderDoc,
 } from '../support/builders';
-import { startLoopbackPrinter, type LoopbackPrinter } from '../support/loopbackPrinter';
+import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
 const MANAGER_UID = 'm1';
 
-let printers: LoopbackPrinter[] = [];
-afterEach(async () => {
-  await Promise.all(printers.map((printer) => printer.stop()));
-  printers = [];
-});
-
-async function loopback(): Promise<LoopbackPrinter> {
-  const printer = await startLoopbackPrinter();
-  printers.push(printer);
-  return printer;
-}
+const loopback = loopbackPrinters();
 
 /** Embedded services whose cloud functions check the signed-in manager as the real ones do. */
 async function backend(): Promise<{ services: MemoryServices }> {

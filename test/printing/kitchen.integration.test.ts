@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import type { Order } from '../../src/records/order';
 import type { KitchenPrinter } from '../../src/records/restaurant';
-import { testPrintContext, waitFor, type TestPrintContext } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters, testPrintContext, waitFor, type TestPrintContext } from '../../src/printing/__fixtures__/context';
 import { createPrinting, PRINT_ERROR, type Printing } from '../../src/printing';
 import { buildOrder, buildOrderLine, withId } from '../support/builders';
 import { dumpEscPos, escpos, GS, LF } from '../support/escposDump';
-import { refusingAddress, startLoopbackPrinter, type LoopbackPrinter, type LoopbackPrinterOptions } from '../support/loopbackPrinter';
+import { refusingAddress, type LoopbackPrinter } from '../support/loopbackPrinter';
 
-const started: LoopbackPrinter[] = [];
+const loopback = loopbackPrinters();
 let context: TestPrintContext;
 let printing: Printing;
 
@@ -16,15 +16,6 @@ beforeEach(() => {
   printing = createPrinting(context);
 });
 
-afterEach(async () => {
-  await Promise.all(started.splice(0).map((printer) => printer.stop()));
-});
-
-async function loopback(options: LoopbackPrinterOptions = {}): Promise<LoopbackPrinter> {
-  const printer = await startLoopbackPrinter(options);
-  started.push(printer);
-  return printer;
-}
 
 const station = (id: string, printerIp: string, productId: string[]): KitchenPrinter => ({
   id,

@@ -6,7 +6,8 @@ import { Network } from '../../src/printing/commands/Network';
 import { Printer } from '../../src/printing/commands/Printer';
 import { printOverNetwork } from '../../src/printing/commands/send';
 import { escpos, LF, RecordingAdapter } from '../support/escposDump';
-import { refusingAddress, startLoopbackPrinter, type LoopbackPrinter } from '../support/loopbackPrinter';
+import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { refusingAddress } from '../support/loopbackPrinter';
 
 /** A ticket of about 1.3 MB (text rows and large pictures), more than a socket takes at once. */
 function bigTicket(printer: Printer, title: string): void {
@@ -73,15 +74,7 @@ function watchedSockets(): { factory: SocketFactory; closed: Promise<void>[] } {
 }
 
 describe('tickets over TCP to loopback printers', () => {
-  const printers: LoopbackPrinter[] = [];
-  const start = async (options: Parameters<typeof startLoopbackPrinter>[0] = {}) => {
-    const printer = await startLoopbackPrinter(options);
-    printers.push(printer);
-    return printer;
-  };
-  afterEach(async () => {
-    await Promise.all(printers.splice(0).map((printer) => printer.stop()));
-  });
+  const start = loopbackPrinters();
 
   it('delivers every byte of a large ticket to a slow printer although the connection is closed right after the write', async () => {
     const printer = await start({ slowStartMs: 200 });
