@@ -6,6 +6,7 @@
 import type { Printer } from './commands/Printer';
 import type { OrderProduct, RubricItem } from '../records/menu';
 import type { Customer } from '../records/order';
+import { twoDecimals } from '../utils/amounts';
 import { getDate } from '../utils/OrderUtils';
 
 /** 24 hyphens with one blank between each two. */
@@ -50,7 +51,7 @@ export function footer(printer: Printer, askedAt: Date, beep = false): Printer {
 
 /** An amount with two decimals and a point; anything but a number prints as 0.00. */
 export function money(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '0.00';
+  return twoDecimals(value);
 }
 
 /** Set and not 0: how the tickets decide whether an optional amount or count prints. */

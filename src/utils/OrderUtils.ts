@@ -1,5 +1,6 @@
 import { OrderStatus, OrderType, PaymentKind, isPaymentKind } from '../records/codes';
 import type { Order } from '../records/order';
+import { finiteNumber } from './amounts';
 import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT, formatDate, getDayKey, toDate } from './dates';
 
 const TICKET_LABELS: Record<OrderType, string> = {
@@ -81,16 +82,12 @@ export function getCardColor(order: Pick<Order, 'status'> | null | undefined): s
   return status === OrderStatus.Cancelled || status === OrderStatus.Refunded ? CARD_COLOR_CLOSED : CARD_COLOR_OPEN;
 }
 
-function amount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Change due: what the payments add up to beyond the order's total, never below 0. */
 export function getReturnValue(order: Pick<Order, 'payments' | 'total'> | null | undefined): number {
   const payments = Array.isArray(order?.payments) ? order.payments : [];
   let paid = 0;
-  for (const payment of payments) paid += amount(payment?.total);
-  const change = paid - amount(order?.total);
+  for (const payment of payments) paid += finiteNumber(payment?.total);
+  const change = paid - finiteNumber(order?.total);
   return change >= 0 ? change : 0;
 }
 

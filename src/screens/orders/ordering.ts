@@ -9,6 +9,7 @@ import { OrderStatus } from '../../records/codes';
 import type { Order } from '../../records/order';
 import { getCurrencySymbol, type KitchenPrinter, type Restaurant, type RestaurantSettings } from '../../records/restaurant';
 import type { BadgeValue } from '../../store/records';
+import { twoDecimals } from '../../utils/amounts';
 import { toMillis } from '../../utils/dates';
 
 /** The open-orders query reads this many orders at most, newest first. */
@@ -240,6 +241,5 @@ export async function runAutoPrint(orders: readonly Order[], steps: AutoPrintSte
 
 /** An amount as shown: two decimals, a blank and the currency symbol; a missing amount shows 0.00. */
 export function formatAmount(amount: unknown, currencySymbol: string): string {
-  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-  return `${value.toFixed(2)} ${currencySymbol}`;
+  return `${twoDecimals(amount)} ${currencySymbol}`;
 }

@@ -10,6 +10,7 @@ import type { OrderRubric, RubricItem } from '../../records/menu';
 import { getOrderNumber, type Customer, type Order } from '../../records/order';
 import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import type { StaffAccount } from '../../records/staff';
+import { finiteNumber, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
 import { formatAmount, receiptTarget, type OrderPrinting } from './ordering';
@@ -28,10 +29,6 @@ export const DELETE_CANCEL = 'Annuler';
 
 const NONE = '-';
 
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -40,11 +37,6 @@ function text(value: unknown): string {
 
 function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-/** Two decimals: 12.5 gives "12.50"; a missing amount gives "0.00". */
-function twoDecimals(amount: unknown): string {
-  return num(amount).toFixed(2);
 }
 
 /** The symbol of the route, else of the embedding screen, else "€". */
@@ -87,7 +79,7 @@ export type CustomerStar = 'filled' | 'outlined' | null;
 
 /** A star for returning customers: filled above 5 orders, outlined above 0, none otherwise. */
 export function customerStar(customer: Customer | null | undefined): CustomerStar {
-  const count = num(customer?.orderCount);
+  const count = finiteNumber(customer?.orderCount);
   if (count > 5) return 'filled';
   if (count > 0) return 'outlined';
   return null;
@@ -172,7 +164,7 @@ export function timeRow(order: Order): TimeRow {
       value: order.asap === true ? `${value} (ASAP)` : value,
     };
   }
-  const count = num(order.productNbr);
+  const count = finiteNumber(order.productNbr);
   return { time, productNbr: count > 0 ? String(order.productNbr) : null, showEditOrder: canEditOrder(order) };
 }
 
@@ -229,7 +221,7 @@ export interface OptionRow {
 
 /** Multipliers count an absent or zero quantity as 1. */
 function multiplier(quantity: unknown): number {
-  const value = num(quantity);
+  const value = finiteNumber(quantity);
   return value > 0 ? value : 1;
 }
 
@@ -238,8 +230,8 @@ function multiplier(quantity: unknown): number {
  * right its price for the whole line (9.00 on a line of 3). Free options show no price.
  */
 export function optionRow(item: RubricItem, lineQuantity: unknown): OptionRow {
-  const quantity = num(item.quantity);
-  const unitPrice = num(item.unitPrice);
+  const quantity = finiteNumber(item.quantity);
+  const unitPrice = finiteNumber(item.unitPrice);
   const prefix = quantity > 1 ? `${quantity}x ` : ' ';
   const priced = unitPrice > 0;
   const perUnit = priced ? `(${(multiplier(item.quantity) * unitPrice).toFixed(2)})` : '';
@@ -268,7 +260,7 @@ function couponPart(order: Order, symbol: string): FooterPart | null {
   else if (coupon.discountType === 'product') label = head;
   let value: string | undefined;
   if (coupon.discountType === 'product') value = text(coupon.discountProduct);
-  else if (num(order.discountCoupon) > 0) value = `- ${formatAmount(order.discountCoupon, symbol)}`;
+  else if (finiteNumber(order.discountCoupon) > 0) value = `- ${formatAmount(order.discountCoupon, symbol)}`;
   return value === undefined ? { id: 'coupon', label } : { id: 'coupon', label, value };
 }
 
@@ -280,11 +272,11 @@ export function footerParts(order: Order, symbol: string): FooterPart[] {
     const name = typeof option === 'object' && option !== null ? text((option as { name?: unknown }).name) : '';
     parts.push({ id: `cartOption-${index}`, label: name });
   });
-  const subtotal = num(order.subtotal);
+  const subtotal = finiteNumber(order.subtotal);
   if (subtotal > 0 && order.subtotal !== order.total) {
     parts.push({ id: 'subtotal', label: t('ticket.subtotal'), value: formatAmount(subtotal, symbol) });
   }
-  if (num(order.discount) > 0 && num(order.discountTotal) > 0) {
+  if (finiteNumber(order.discount) > 0 && finiteNumber(order.discountTotal) > 0) {
     parts.push({
       id: 'discount',
       label: `${t('ticket.discount')} ${twoDecimals(order.discount)}%`,
@@ -293,7 +285,7 @@ export function footerParts(order: Order, symbol: string): FooterPart[] {
   }
   const coupon = couponPart(order, symbol);
   if (coupon) parts.push(coupon);
-  const fee = num(order.additionalFee?.total);
+  const fee = finiteNumber(order.additionalFee?.total);
   if (fee > 0) parts.push({ id: 'deliveryFee', label: t('ticket.deliveryFee'), value: formatAmount(fee, symbol) });
   parts.push({ id: 'total', label: t('ticket.total'), value: formatAmount(order.total, symbol), bold: true });
   if (order.onlinePayment === true && order.isPaid === true) {
