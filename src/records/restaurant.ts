@@ -62,3 +62,8 @@ export function getCurrencySymbol(settings: RestaurantSettings | null | undefine
   const symbol = settings?.currencySymbol;
   return typeof symbol === 'string' ? symbol : DEFAULT_CURRENCY_SYMBOL;
 }
+
+/** The kitchen printers of a restaurant document; anything but a list holds none. */
+export function getKitchenPrinters(restaurant: Pick<Restaurant, 'printers'> | null | undefined): KitchenPrinter[] {
+  return Array.isArray(restaurant?.printers) ? restaurant.printers : [];
+}

@@ -7,7 +7,7 @@ import type { QuerySnapshot } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import type { SoundPlayer } from '../../platform/sound/types';
 import type { Order } from '../../records/order';
-import type { Restaurant } from '../../records/restaurant';
+import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { restaurantCollectionPath, updateOrderBadge, useAppDispatch, useAppSelector } from '../../store';
 import {
   CONFIRMED_SECTION_COLOR,
@@ -16,7 +16,6 @@ import {
   decideSnapshot,
   fileOrders,
   isAutoAccept,
-  kitchenPrinters,
   openOrdersQuery,
   orderBadge,
   ordersToPrint,
@@ -164,7 +163,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
     <View style={styles.screen} testID="tab-screen-orders">
       <TopBar title={t('home.order')} staffAccount rightButton={() => navigation.navigate('NewOrder', NEW_COUNTER_ORDER_PARAMS)} />
       {orderRef ? (
-        <Orders data={sections} orderRef={orderRef} infoResto={infoResto.settings ?? {}} printers={kitchenPrinters(infoResto)} />
+        <Orders data={sections} orderRef={orderRef} infoResto={infoResto.settings ?? {}} printers={getKitchenPrinters(infoResto)} />
       ) : null}
     </View>
   );

@@ -7,7 +7,7 @@ import type { CollectionRef, DocumentData, Query, QueryDocumentSnapshot } from '
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { OrderStatus } from '../../records/codes';
 import type { Order } from '../../records/order';
-import { getCurrencySymbol, type KitchenPrinter, type Restaurant, type RestaurantSettings } from '../../records/restaurant';
+import { getCurrencySymbol, getKitchenPrinters, type KitchenPrinter, type Restaurant, type RestaurantSettings } from '../../records/restaurant';
 import type { BadgeValue } from '../../store/records';
 import { twoDecimals } from '../../utils/amounts';
 import { toMillis } from '../../utils/dates';
@@ -172,10 +172,6 @@ export function receiptTarget(settings: RestaurantSettings | null | undefined): 
   return { printerIp: typeof printerIp === 'string' ? printerIp : '', asianCharacter: false };
 }
 
-export function kitchenPrinters(restaurant: Pick<Restaurant, 'printers'> | null | undefined): KitchenPrinter[] {
-  return Array.isArray(restaurant?.printers) ? restaurant.printers : [];
-}
-
 type RestaurantSource = Restaurant | null | undefined | (() => Restaurant | null | undefined);
 
 function readRestaurant(source: RestaurantSource): Restaurant | null | undefined {
@@ -192,7 +188,7 @@ export async function printAcceptedOrder(order: Order, restaurant: RestaurantSou
   await printing.printTicket(order, receiptTarget(atReceipt), getCurrencySymbol(atReceipt));
   const atKitchen = readRestaurant(restaurant);
   if (atKitchen?.settings?.autoPrintKitchen === true) {
-    await printing.printKitchen(order, kitchenPrinters(atKitchen), false, getCurrencySymbol(atKitchen.settings));
+    await printing.printKitchen(order, getKitchenPrinters(atKitchen), false, getCurrencySymbol(atKitchen.settings));
   }
 }
 

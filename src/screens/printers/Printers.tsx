@@ -9,7 +9,7 @@ import { arrayUnion } from '../../platform/documents';
 import type { UpdateData } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import { getPrinting } from '../../printing';
-import type { Restaurant } from '../../records/restaurant';
+import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { useAppSelector } from '../../store/hooks';
 import { restaurantDocPath } from '../../store/paths';
 import {
@@ -25,7 +25,6 @@ import {
   NAME_MAX_LENGTH,
   newPrinter,
   PRINTERS_FIELD,
-  printersOf,
   RECEIPT_PRINTER_FIELD,
   RECEIPT_TEST_TITLE,
   SAVED_EDITOR,
@@ -113,7 +112,7 @@ export default function Printers() {
   const settings = resto.settings ?? {};
   const receiptIp = typeof settings.printerIp === 'string' ? settings.printerIp : '';
   const autoPrintKitchen = settings.autoPrintKitchen === true;
-  const printers = printersOf(resto);
+  const printers = getKitchenPrinters(resto);
 
   /** Writes are not waited for, and a failure shows nothing: the store shows what was stored. */
   const write = (data: UpdateData) => {
@@ -143,7 +142,7 @@ export default function Printers() {
   const saveEditor = () => {
     if (selection) {
       // The list may have changed since the editor opened: the printer is found again by its id.
-      const list = listWithEdit(printersOf(resto), selection, fields);
+      const list = listWithEdit(getKitchenPrinters(resto), selection, fields);
       if (list) write({ [PRINTERS_FIELD]: list });
     } else {
       const id = services.documents.collection('Restaurant').doc().id;

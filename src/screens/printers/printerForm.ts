@@ -3,7 +3,7 @@
  * printer, how its typed numbers are read, and what each save writes.
  */
 import { clampTopLines } from '../../printing/kitchenRouting';
-import type { KitchenPrinter, Restaurant } from '../../records/restaurant';
+import type { KitchenPrinter } from '../../records/restaurant';
 
 /** The restaurant document's fields this screen writes. */
 export const RECEIPT_PRINTER_FIELD = 'settings.printerIp';
@@ -93,11 +93,6 @@ export function savedFields(fields: PrinterEditorFields): Pick<KitchenPrinter, '
     kitchenTopLine: clampTopLines(wholeNumber(fields.kitchenTopLine)),
     asianCharacter: fields.asianCharacter === true,
   };
-}
-
-/** The kitchen printers of a restaurant document; anything but a list holds none. */
-export function printersOf(resto: Pick<Restaurant, 'printers'> | null | undefined): KitchenPrinter[] {
-  return Array.isArray(resto?.printers) ? resto.printers : [];
 }
 
 const idOf = (printer: unknown): string | null => {
