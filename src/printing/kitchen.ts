@@ -23,6 +23,7 @@ import { composeLabels, headerEncoding, isLabelPrinter, type LabelItem } from '.
 import {
   footer,
   getPickupTime,
+  isSet,
   labelRow,
   nonEmptyText,
   optionItems,
@@ -83,8 +84,6 @@ const LINE_ROW: TableOptions = { size: [2, 2], encoding: 'cp858', font: 'b', col
 
 /** The table ticket's rule under its comment: 28 hyphens, the width of a double-size line in font B. */
 const COMMENT_RULE = '-'.repeat(28);
-
-const isSet = (value: unknown): boolean => value !== undefined && value !== null;
 
 function topLines(printer: Printer, pairs: number): void {
   for (let i = 0; i < pairs; i++) printer.text('\n');

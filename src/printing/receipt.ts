@@ -13,6 +13,7 @@ import {
   customerOf,
   directionsLink,
   footer,
+  isSet,
   isSetNonZero,
   labelRow,
   linesOf,
@@ -51,8 +52,6 @@ export interface ReceiptLayout {
   mapsDirectionsBaseUrl: string;
   column?: number;
 }
-
-const isSet = (value: unknown) => value !== undefined && value !== null;
 
 /** The title: the type label, a blank and, but for table orders, the order number. */
 export function receiptTitle(order: Order): string {

@@ -54,9 +54,14 @@ export function money(value: unknown): string {
   return twoDecimals(value);
 }
 
+/** Neither missing nor null. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 /** Set and not 0: how the tickets decide whether an optional amount or count prints. */
 export function isSetNonZero(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== '';
+  return isSet(value) && value !== 0 && value !== '';
 }
 
 /** A document text that is there and not empty, as text; null otherwise. */
