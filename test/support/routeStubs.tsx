@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { ROUTE_SETS, type RootRoute } from '../../src/app/routes';
 
 /** A screen that shows its route name (testID `route-<name>`) and the JSON of its parameters. */
-function RouteStub() {
+export function RouteStub() {
   const route = useRoute();
   return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }

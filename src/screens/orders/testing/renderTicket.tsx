@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
 import type { Order } from '../../../records/order';
@@ -9,6 +7,7 @@ import { setRestoId, setStaffAccount } from '../../../store';
 import type { StaffAccountRecord } from '../../../store/records';
 import { buildKitchenPrinter, buildOrder, buildStaffAccount, withId, type OrderDoc } from '../../../../test/support/builders';
 import { renderWithServices } from '../../../../test/support/renderWithServices';
+import { RouteStub } from '../../../../test/support/routeStubs';
 import { settleServices } from '../../../../test/support/settle';
 import type { CustomerEditParams } from '../customerForm';
 import { CustomerEdit } from '../CustomerEdit';
@@ -31,22 +30,16 @@ export function recordingPrinting() {
   };
 }
 
-/** Shows its route name (testID `route-<name>`) and the JSON of its parameters. */
-function Probe() {
-  const route = useRoute();
-  return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
 const Stack = createNativeStackNavigator();
 
 /** A list screen, the detail, the customer editor and a stand-in order-taking screen. */
 function Screens({ printing }: { printing: OrderPrinting | undefined }) {
   return (
     <Stack.Navigator initialRouteName="List" screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="List" component={Probe} />
+      <Stack.Screen name="List" component={RouteStub} />
       <Stack.Screen name="TicketDetail">{() => <Ticket printing={printing} />}</Stack.Screen>
       <Stack.Screen name="CustomerEdit" component={CustomerEdit} />
-      <Stack.Screen name="NewOrder" component={Probe} />
+      <Stack.Screen name="NewOrder" component={RouteStub} />
     </Stack.Navigator>
   );
 }
