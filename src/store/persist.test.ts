@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { Timestamp } from '../platform/documents/Timestamp';
 import type { Services } from '../platform/services';
+import { MemoryStorage } from '../platform/storage/memory';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { createAppStore } from './createAppStore';
 import { setRestoId, setStaffAccount, updateStaffAccounts } from './GlobalActions';
@@ -8,26 +9,13 @@ import { setRestoData } from './RestoActions';
 import { updateOrderBadge } from './BadgeActions';
 import { restored } from '../../test/support/persistor';
 
-class MapStorage implements KeyValueStorage {
-  items = new Map<string, string>();
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
-
 // The store only reaches the storage at build time; thunks are not run here.
 const servicesOn = (storage: KeyValueStorage) => ({ storage }) as unknown as Services;
 
 const ana = { id: 's1', username: 'Ana', pin: '4821', isOwner: true };
 const bo = { id: 's2', username: 'Bo', pin: '9035' };
 
-async function savedSession(storage: MapStorage) {
+async function savedSession(storage: MemoryStorage) {
   const { store, persistor } = createAppStore(servicesOn(storage));
   await restored(persistor);
   store.dispatch(setRestoId('r1'));
@@ -41,20 +29,20 @@ async function savedSession(storage: MapStorage) {
 
 describe('persisted store', () => {
   it('writes everything under "root" but the reader slice, and never a PIN', async () => {
-    const storage = new MapStorage();
+    const storage = new MemoryStorage();
     const store = await savedSession(storage);
     // The running store still holds the PINs it got from the live list.
     expect(store.getState().global.staffAccount?.pin).toBe('4821');
 
-    expect([...storage.items.keys()]).toEqual(['persist:root']);
-    const saved = storage.items.get('persist:root') as string;
+    expect(Object.keys(storage.snapshot())).toEqual(['persist:root']);
+    const saved = storage.snapshot()['persist:root'];
     expect(saved).not.toMatch(/4821|9035|"pin"/);
     const slices = Object.keys(JSON.parse(saved)).filter((key) => key !== '_persist');
     expect(slices.sort()).toEqual(['badge', 'cart', 'global', 'order', 'product', 'resto']);
   });
 
   it('restores the saved slices before anything can read them, PINs left out', async () => {
-    const storage = new MapStorage();
+    const storage = new MemoryStorage();
     await savedSession(storage);
 
     const { store, persistor } = createAppStore(servicesOn(storage));
@@ -78,9 +66,10 @@ describe('persisted store', () => {
   });
 
   it('drops PINs an older build may have left in storage', async () => {
-    const storage = new MapStorage();
     const global = { restoId: 'r1', managerId: 'u1', staffAccount: ana, staffAccounts: [ana] };
-    storage.items.set('persist:root', JSON.stringify({ global: JSON.stringify(global), _persist: JSON.stringify({ version: -1, rehydrated: true }) }));
+    const storage = new MemoryStorage({
+      'persist:root': JSON.stringify({ global: JSON.stringify(global), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    });
 
     const { store, persistor } = createAppStore(servicesOn(storage));
     await restored(persistor);
@@ -91,8 +80,9 @@ describe('persisted store', () => {
   });
 
   it('merges a restored slice over its defaults, so fields missing from storage keep them', async () => {
-    const storage = new MapStorage();
-    storage.items.set('persist:root', JSON.stringify({ global: JSON.stringify({ restoId: 'r9' }), _persist: JSON.stringify({ version: -1, rehydrated: true }) }));
+    const storage = new MemoryStorage({
+      'persist:root': JSON.stringify({ global: JSON.stringify({ restoId: 'r9' }), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    });
     const { store, persistor } = createAppStore(servicesOn(storage));
     await restored(persistor);
     expect(store.getState().global).toEqual({ restoId: 'r9', managerId: null, staffAccount: null, staffAccounts: [], staffAccountsLoaded: false });
