@@ -172,7 +172,7 @@ export function composeReceipt(printer: Printer, order: Order, layout: ReceiptLa
     printer.tableCustom([
       { text: line.quantity, align: 'LEFT', width: 0.1 },
       { text: replaceSpecialChars(line.name), align: 'LEFT', width: 0.7 },
-      { text: money(line.subtotal ?? 0), align: 'RIGHT', width: 0.2 },
+      { text: money(line.subtotal), align: 'RIGHT', width: 0.2 },
     ]);
     printer.size(1, 1).style('');
     for (const item of optionItems(line)) {

@@ -89,7 +89,7 @@ const SHORT_ID_LENGTH = 6;
 /** Each line's quantity, name and subtotal, then a row per option item. */
 async function lineRows(sunmi: SunmiPrinter, lines: readonly OrderProduct[]): Promise<void> {
   for (const line of lines) {
-    await sunmi.printColumnsText([clean(line.quantity), clean(line.name), money(line.subtotal ?? 0)], COLUMN_WIDTHS, COLUMN_ALIGNMENTS);
+    await sunmi.printColumnsText([clean(line.quantity), clean(line.name), money(line.subtotal)], COLUMN_WIDTHS, COLUMN_ALIGNMENTS);
     for (const item of optionItems(line)) {
       const subtotal = (item as { subtotal?: unknown }).subtotal;
       await sunmi.printColumnsText(

@@ -79,7 +79,7 @@ export function composeTableBill(
     printer.tableCustom([
       { text: line.quantity, align: 'LEFT', width: 0.1 },
       { text: line.name, align: 'LEFT', width: 0.7 },
-      { text: money(line.total ?? 0), align: 'RIGHT', width: 0.2 },
+      { text: money(line.total), align: 'RIGHT', width: 0.2 },
     ]);
     for (const item of optionItems(line)) {
       const amount = optionAmount(line, item);
