@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Switch, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
@@ -97,7 +97,7 @@ function Dialog({ visible, onClose, testID, children }: { visible: boolean; onCl
 export default function Printers() {
   const navigation = useNavigation();
   const services = useServices();
-  const printing = useMemo(() => getPrinting(services), [services]);
+  const printing = getPrinting(services);
   const restoId = useAppSelector((state) => state.global.restoId);
   const infoResto = useAppSelector((state) => state.resto.infoResto);
 
