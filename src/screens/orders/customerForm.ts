@@ -5,6 +5,7 @@
 import type { CollectionRef } from '../../platform/documents/types';
 import { OrderType } from '../../records/codes';
 import type { Customer, Order } from '../../records/order';
+import { fieldText } from '../../utils/text';
 
 /** Route parameters of "CustomerEdit", built by the order detail. */
 export interface CustomerEditParams {
@@ -34,12 +35,6 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function isDelivery(order: Pick<Order, 'orderType'>): boolean {
   return order.orderType === OrderType.Delivery;
-}
-
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The form's texts from the order's customer; "" for whatever it lacks. */

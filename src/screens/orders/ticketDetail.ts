@@ -12,6 +12,7 @@ import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings }
 import type { StaffAccount } from '../../records/staff';
 import { finiteNumber, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
+import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
 import { formatAmount, receiptTarget, type OrderPrinting } from './ordering';
 import type { NewOrderParams, UpdateStatus } from './types';
@@ -28,12 +29,6 @@ export const DELETE_CONFIRM = 'Supprimer';
 export const DELETE_CANCEL = 'Annuler';
 
 const NONE = '-';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -104,7 +99,7 @@ export function canEditOrder(order: Pick<Order, 'status'>): boolean {
  * that the number's text cannot turn the link into something else.
  */
 export function phoneLinkDigits(phone: unknown): string {
-  return text(phone).replace(/[^0-9+]/g, '');
+  return fieldText(phone).replace(/[^0-9+]/g, '');
 }
 
 /** "tel:" or "sms:" and the number's digits; null without a number (the button opens nothing). */
@@ -134,15 +129,15 @@ export function customerBlock(order: Order): CustomerBlock | null {
   }
   let address: string[] | null = null;
   if (order.orderType === OrderType.Delivery) {
-    address = [text(customer?.address), `${text(customer?.postal)} ${text(customer?.city)}`];
+    address = [fieldText(customer?.address), `${fieldText(customer?.postal)} ${fieldText(customer?.city)}`];
     if (nonEmpty(customer?.addressComplements)) address.push(customer.addressComplements);
   }
   return {
     star: customerStar(customer),
     buttonLabel,
-    name: `${text(customer?.firstname)} ${text(customer?.lastname)}`,
+    name: `${fieldText(customer?.firstname)} ${fieldText(customer?.lastname)}`,
     email: nonEmpty(customer?.email) ? customer.email : null,
-    phone: text(customer?.phone),
+    phone: fieldText(customer?.phone),
     address,
   };
 }
@@ -192,12 +187,12 @@ export function buildSections(order: Pick<Order, 'products'>): TicketSection[] {
     const { name, quantity, subtotal, rubric } = line as Record<string, unknown>;
     const groups: unknown[] = Array.isArray(rubric) ? rubric : [];
     sections.push({
-      name: text(name),
+      name: fieldText(name),
       quantity: typeof quantity === 'number' || typeof quantity === 'string' ? quantity : '',
       subtotal: typeof subtotal === 'number' && Number.isFinite(subtotal) ? subtotal : undefined,
       data: groups
         .filter((group): group is OrderRubric => typeof group === 'object' && group !== null)
-        .map((group) => ({ rubricName: text(group.rubricName), data: Array.isArray(group.data) ? group.data : [] })),
+        .map((group) => ({ rubricName: fieldText(group.rubricName), data: Array.isArray(group.data) ? group.data : [] })),
     });
   }
   return sections;
@@ -236,7 +231,7 @@ export function optionRow(item: RubricItem, lineQuantity: unknown): OptionRow {
   const priced = unitPrice > 0;
   const perUnit = priced ? `(${(multiplier(item.quantity) * unitPrice).toFixed(2)})` : '';
   return {
-    left: `${prefix}${text(item.name)} ${perUnit}`,
+    left: `${prefix}${fieldText(item.name)} ${perUnit}`,
     right: priced ? (unitPrice * multiplier(item.quantity) * multiplier(lineQuantity)).toFixed(2) : null,
   };
 }
@@ -253,13 +248,13 @@ export interface FooterPart {
 function couponPart(order: Order, symbol: string): FooterPart | null {
   const coupon = order.coupon;
   if (typeof coupon !== 'object' || coupon === null) return null;
-  const head = `${t('ticket.coupon')}\n[${text(coupon.id)}]`;
+  const head = `${t('ticket.coupon')}\n[${fieldText(coupon.id)}]`;
   let label = '';
   if (coupon.discountType === 'percent') label = `${head}  ${twoDecimals(coupon.discountPercent)}%`;
   else if (coupon.discountType === 'price') label = `${head}  ${twoDecimals(coupon.discountPrice)}${symbol}`;
   else if (coupon.discountType === 'product') label = head;
   let value: string | undefined;
-  if (coupon.discountType === 'product') value = text(coupon.discountProduct);
+  if (coupon.discountType === 'product') value = fieldText(coupon.discountProduct);
   else if (finiteNumber(order.discountCoupon) > 0) value = `- ${formatAmount(order.discountCoupon, symbol)}`;
   return value === undefined ? { id: 'coupon', label } : { id: 'coupon', label, value };
 }
@@ -269,7 +264,7 @@ export function footerParts(order: Order, symbol: string): FooterPart[] {
   const parts: FooterPart[] = [];
   const options: unknown[] = Array.isArray(order.cartOption) ? order.cartOption : [];
   options.forEach((option, index) => {
-    const name = typeof option === 'object' && option !== null ? text((option as { name?: unknown }).name) : '';
+    const name = typeof option === 'object' && option !== null ? fieldText((option as { name?: unknown }).name) : '';
     parts.push({ id: `cartOption-${index}`, label: name });
   });
   const subtotal = finiteNumber(order.subtotal);
@@ -309,7 +304,7 @@ export function paymentsBlock(order: Order, symbol: string): PaymentsBlock | nul
   if (payments.length === 0) return null;
   const rows = payments.map((payment) => {
     const record = (typeof payment === 'object' && payment !== null ? payment : {}) as { name?: unknown; total?: unknown };
-    return `${text(record.name)}: ${twoDecimals(record.total)}${symbol}`;
+    return `${fieldText(record.name)}: ${twoDecimals(record.total)}${symbol}`;
   });
   return {
     heading: order.onlinePayment === true ? ONLINE_PAYMENTS_HEADING : COUNTER_PAYMENTS_HEADING,

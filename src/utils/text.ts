@@ -1,0 +1,6 @@
+/** A document field as shown: text as it is, a finite number as its digits, anything else "". */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
