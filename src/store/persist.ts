@@ -2,16 +2,10 @@ import { createTransform, type PersistConfig } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { GlobalState } from './reducers/globalReducer';
-import type { StaffAccountRecord } from './records';
+import { withoutPin } from './records';
 import { unpersistedSlices, type RootState } from './RootReducer';
 
 export const PERSIST_KEY = 'root';
-
-function withoutPin(account: StaffAccountRecord): StaffAccountRecord {
-  if (typeof account !== 'object' || account === null || !('pin' in account)) return account;
-  const { pin: _pin, ...rest } = account;
-  return rest;
-}
 
 function globalWithoutPins(state: GlobalState): GlobalState {
   if (typeof state !== 'object' || state === null) return state;

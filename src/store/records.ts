@@ -14,6 +14,13 @@ export type OptionRecord = Rubric;
  */
 export type StaffAccountRecord = Omit<StaffAccount, 'id' | 'pin'> & { id: string; pin?: string };
 
+/** A copy of the record without its PIN; anything but a record passes as it is. */
+export function withoutPin(account: StaffAccountRecord): StaffAccountRecord {
+  if (typeof account !== 'object' || account === null) return account;
+  const { pin: _pin, ...rest } = account;
+  return rest;
+}
+
 export type { Restaurant, RestaurantSettings };
 
 /** A tab badge: a count, a text such as "2/5", or null for none. */

@@ -11,15 +11,9 @@ export const restaurantPath = (restoId: string) => `Restaurant/${restoId}`;
 export const staffCollectionPath = (restoId: string) => `Restaurant/${restoId}/Staff`;
 export const presencePath = (restoId: string) => `status/${restoId}`;
 
-/**
- * A record fit for a route parameter: the PIN stays out of navigation state (the web build can
- * show that state in the address bar). Screens take the PIN from the live staff list.
- */
-export function withoutPin(account: StaffAccountRecord): StaffAccountRecord {
-  const copy = { ...account };
-  delete copy.pin;
-  return copy;
-}
+// Route parameters carry accounts without their PIN: the web build can show navigation state
+// in the address bar. Screens take the PIN from the live staff list.
+export { withoutPin } from '../../store/records';
 
 /** The name to show for an account: its `username` when it is text (or a number), else "". */
 export function staffName(account: { username?: unknown } | null | undefined): string {
