@@ -1,5 +1,6 @@
 import type { Manager, StaffAccount } from '../../records';
 import type { StaffAccountRecord } from '../../store/records';
+import { fieldText } from '../../utils/text';
 
 export type { StaffAccount, StaffAccountRecord };
 
@@ -17,7 +18,5 @@ export { withoutPin } from '../../store/records';
 
 /** The name to show for an account: its `username` when it is text (or a number), else "". */
 export function staffName(account: { username?: unknown } | null | undefined): string {
-  const name = account?.username;
-  if (typeof name === 'string') return name;
-  return typeof name === 'number' && Number.isFinite(name) ? String(name) : '';
+  return fieldText(account?.username);
 }
