@@ -23,4 +23,7 @@ module.exports = {
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   clearMocks: true,
+  // The integration suites speak real TCP to loopback printers and wait out real overlay delays;
+  // a loaded CI machine can take several times as long as a desk, so Jest's 5 s default is too tight.
+  testTimeout: 20_000,
 };
