@@ -1,5 +1,5 @@
 import { createAudioPlayer } from 'expo-audio';
-import { createExpoSound } from './expo';
+import { createExpoSound, RELEASE_WHILE_PLAYING_MS } from './expo';
 
 jest.mock('../../assets/sounds/dring.mp3', () => 101);
 jest.mock('../../assets/sounds/error.mp3', () => 102);
@@ -29,6 +29,29 @@ describe('createExpoSound', () => {
     const [native] = players();
     expect(native.remove).toHaveBeenCalledTimes(1);
     expect(native.play).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the rest of a known length', 1.1, 0.3, 900],
+    ['the full wait while the length is still unknown', Number.NaN, 0, RELEASE_WHILE_PLAYING_MS],
+    ['no more than the full wait for a long sound', 60, 0, RELEASE_WHILE_PLAYING_MS],
+  ])('a player released while sounding is removed after %s', (_case, duration, currentTime, waitMs) => {
+    jest.useFakeTimers();
+    try {
+      const player = createExpoSound().createPlayer('dring');
+      const [native] = players();
+      player.play();
+      Object.assign(native, { playing: true, duration, currentTime });
+      player.release();
+      jest.advanceTimersByTime(waitMs - 1);
+      expect(native.remove).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(native.remove).toHaveBeenCalledTimes(1);
+      player.play();
+      expect(native.play).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a player that fails to play does not throw to the screen', () => {
