@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppText } from '../components/AppText';
+import { useServices } from '../platform/ServicesProvider';
+import { AppColors } from './AppColors';
+import { DIGIT_KEYS, LETTER_KEYS, deleteKey, initialNumpadState, okKey, selectField, typeKey, type NumpadField } from './numpadInput';
+
+/** Letters mode: a table name, then the guests (the text typed, or 0 when none was typed). */
+export interface TableNumpadProps {
+  letters: true;
+  switchTable?: false;
+  getNumpad: (name: string, guests: string | 0) => void;
+}
+
+/** Quantity mode: one field, digits only. */
+export interface QuantityNumpadProps {
+  switchTable: true;
+  letters?: false;
+  getNumpad: (quantity: string) => void;
+}
+
+export type NumpadProps = TableNumpadProps | QuantityNumpadProps;
+
+interface KeySizes {
+  key: number;
+  zeroWidth: number;
+  letterWidth: number;
+  letterHeight: number;
+  /** Width of the display row; tablets let it take the keys' width. */
+  displayWidth?: number;
+}
+
+const TABLET_SIZES: KeySizes = { key: 90, zeroWidth: 187, letterWidth: 40, letterHeight: 70 };
+const PHONE_SIZES: KeySizes = { key: 80, zeroWidth: 165, letterWidth: 35, letterHeight: 100, displayWidth: 250 };
+
+interface KeyProps {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}
+
+function Key({ label, onPress, style }: KeyProps) {
+  return (
+    <Pressable testID={`numpad-key-${label}`} accessibilityRole="button" onPress={onPress} style={[styles.key, style]}>
+      <AppText style={styles.keyLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/**
+ * The on-screen keypad of the table and order-taking screens. It never closes itself: its
+ * caller shows it in a modal, creates it anew at each opening and closes the modal.
+ */
+export function Numpad(props: NumpadProps) {
+  const services = useServices();
+  // The device kind is decided once, as on every screen that sizes by it.
+  const [sizes] = useState(() => (services.device.isTablet() ? TABLET_SIZES : PHONE_SIZES));
+  const [state, setState] = useState(initialNumpadState);
+  const letters = props.letters === true;
+
+  const square = { width: sizes.key, height: sizes.key };
+  const press = (key: string) => setState((current) => typeKey(current, key));
+  const pressField = (field: NumpadField) => setState((current) => selectField(current, field, letters));
+  const pressOk = () => {
+    const { state: next, report } = okKey(state, letters);
+    setState(next);
+    if (report?.kind === 'quantity' && props.switchTable) props.getNumpad(report.value);
+    if (report?.kind === 'table' && props.letters) props.getNumpad(report.name, report.guests);
+  };
+
+  const field = (name: NumpadField) => (
+    <Pressable
+      testID={`numpad-field-${name}`}
+      accessibilityState={{ selected: state.active === name }}
+      onPress={() => pressField(name)}
+      style={[styles.field, { height: sizes.key }, state.active === name && styles.activeField]}
+    >
+      <AppText style={styles.fieldText}>{state[name]}</AppText>
+    </Pressable>
+  );
+
+  const digitRows = [DIGIT_KEYS.slice(0, 3), DIGIT_KEYS.slice(3, 6), DIGIT_KEYS.slice(6, 9)];
+  return (
+    <View testID="numpad" style={styles.pad}>
+      <View
+        testID="numpad-display"
+        style={[styles.display, sizes.displayWidth !== undefined && { width: sizes.displayWidth }, state.error && styles.errorMark]}
+      >
+        {field('first')}
+        {letters && field('second')}
+        <Key label="DEL" onPress={() => setState(deleteKey)} style={[square, styles.deleteKey]} />
+      </View>
+      {digitRows.map((row) => (
+        <View key={row.join('')} style={styles.row}>
+          {row.map((digit) => (
+            <Key key={digit} label={digit} onPress={() => press(digit)} style={square} />
+          ))}
+        </View>
+      ))}
+      <View style={styles.row}>
+        <Key label="0" onPress={() => press('0')} style={{ width: sizes.zeroWidth, height: sizes.key }} />
+        <Key label="OK" onPress={pressOk} style={[square, styles.okKey]} />
+      </View>
+      {letters && (
+        <View style={styles.row}>
+          {LETTER_KEYS.map((letter) => (
+            <Key
+              key={letter}
+              label={letter}
+              onPress={() => press(letter)}
+              style={[styles.letterKey, { width: sizes.letterWidth, height: sizes.letterHeight }]}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: {
+    alignItems: 'center',
+    alignSelf: 'center',
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.color.black,
+    backgroundColor: 'white',
+  },
+  display: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  errorMark: { borderColor: AppColors.color.cancel },
+  field: {
+    flex: 1,
+    margin: 3,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
+  },
+  activeField: { borderColor: 'black' },
+  fieldText: { fontSize: 28, color: AppColors.color.black },
+  row: { flexDirection: 'row' },
+  key: {
+    margin: 3,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: AppColors.color.black,
+  },
+  keyLabel: { fontSize: 26, fontWeight: 'bold', color: AppColors.color.black },
+  deleteKey: { backgroundColor: AppColors.color.cancel, borderColor: AppColors.color.cancel },
+  okKey: { backgroundColor: AppColors.color.save, borderColor: AppColors.color.save },
+  letterKey: { marginHorizontal: 1 },
+});
+
+export default Numpad;

@@ -1,0 +1,2 @@
+export * from './AppColors';
+export * from './Numpad';
