@@ -1,63 +1,21 @@
-import type { OrderProduct, OrderRubric } from '../records/menu';
+import type {
+  FinishedTable,
+  MovedProduct,
+  ProductMovement,
+  QRCodeDoc,
+  TableOrderBatch,
+} from '../screens/tables/tableRecord';
 import type { Timestamp } from '../platform/documents/Timestamp';
 import { type LineOptions, sumLines, vatDetailOf } from './lines';
 import { demoLine } from './orders';
 import { stampMinutesFrom } from './time';
 
-/** One order sent for a table: an element of the table's `order` list. */
-export interface TableOrderBatchDoc {
-  createdAt: Timestamp;
-  comment: string;
-  products: OrderProduct[];
-  total: number;
-  totalHT: number;
-  totalVat: number;
-  productNbr: number;
-  vatDetail: Record<string, number>;
-  orderType: 3;
-  userName: string;
-}
-
-export interface MovedProductDoc {
-  id: string;
-  /** Negative in `removedProduct`. */
-  quantity: number;
-  name: string;
-  rubric: OrderRubric[];
-}
-
-/** One edit of a batch: an element of the table's `updateHistory`. */
-export interface ProductMovementDoc {
-  addedProduct: MovedProductDoc[];
-  removedProduct: MovedProductDoc[];
-}
-
-/** `Restaurant/<restoId>/QRCode/<id>`: a running, finished or permanent table. */
-export interface QRCodeDoc {
-  table: string;
-  permanent?: boolean;
-  enable?: boolean;
-  status?: number;
-  customerNbr?: number;
-  createdAt?: Timestamp;
-  confirmedAt?: Timestamp;
-  completedAt?: Timestamp;
-  order?: TableOrderBatchDoc[];
-  updateHistory?: ProductMovementDoc[];
-  products?: OrderProduct[];
-  total?: number;
-  userName?: string;
-}
-
-/** One element of `orders` in `QRCodeFinished/finished`. */
-export interface FinishedTableDoc {
-  completedAt: Timestamp;
-  createdAt: Timestamp;
-  customerNbr: number;
-  table: string;
-  total: number;
-  id: string;
-}
+/** The stored forms of the table documents, as the demo writes them. */
+export type TableOrderBatchDoc = TableOrderBatch<Timestamp>;
+export type MovedProductDoc = MovedProduct;
+export type ProductMovementDoc = ProductMovement;
+export type FinishedTableDoc = FinishedTable<Timestamp>;
+export type { QRCodeDoc };
 
 type LineSpec = [productId: string, quantity: number, options?: LineOptions];
 

@@ -104,3 +104,19 @@ export function getDayKey(value: unknown): string | null {
   const date = toDate(value);
   return date ? dayjs(date).format(DAY_KEY_FORMAT) : null;
 }
+
+/**
+ * Latest first by the time each item gives. The sort is stable, and an item whose time cannot
+ * be read goes after every readable one, so one bad document does not scramble the rest.
+ */
+export function sortLatestFirstBy<T>(items: readonly T[], timeOf: (item: T) => unknown): T[] {
+  return items
+    .map((item, position) => ({ item, position, time: toMillis(timeOf(item)) }))
+    .sort((a, b) => {
+      if (a.time !== null && b.time !== null && a.time !== b.time) return b.time - a.time;
+      if (a.time === null && b.time !== null) return 1;
+      if (a.time !== null && b.time === null) return -1;
+      return a.position - b.position;
+    })
+    .map(({ item }) => item);
+}

@@ -10,7 +10,7 @@ import type { Order } from '../../records/order';
 import { getCurrencySymbol, getKitchenPrinters, type KitchenPrinter, type Restaurant, type RestaurantSettings } from '../../records/restaurant';
 import type { BadgeValue } from '../../store/records';
 import { twoDecimals } from '../../utils/amounts';
-import { toMillis } from '../../utils/dates';
+import { sortLatestFirstBy } from '../../utils/dates';
 
 /** The open-orders query reads this many orders at most, newest first. */
 export const OPEN_ORDERS_LIMIT = 100;
@@ -57,20 +57,9 @@ export function listOf(order: Order): OrderListName | null {
   return null;
 }
 
-/**
- * Latest first by the given time. The sort is stable, and an order whose time cannot be read
- * goes after every readable one, so one bad document does not scramble the rest of the list.
- */
+/** Latest first by the given time; orders whose time cannot be read go last, in query order. */
 export function sortLatestFirst(orders: readonly Order[], field: 'createdAt' | 'confirmedAt'): Order[] {
-  return orders
-    .map((order, position) => ({ order, position, time: toMillis(order[field]) }))
-    .sort((a, b) => {
-      if (a.time !== null && b.time !== null && a.time !== b.time) return b.time - a.time;
-      if (a.time === null && b.time !== null) return 1;
-      if (a.time !== null && b.time === null) return -1;
-      return a.position - b.position;
-    })
-    .map(({ order }) => order);
+  return sortLatestFirstBy(orders, (order) => order[field]);
 }
 
 /** Files the query's orders (in query order) into the two shown lists, each sorted latest first. */

@@ -1,0 +1,150 @@
+/** @jest-environment node */
+import { Timestamp } from '../../platform/documents/Timestamp';
+import {
+  finishedTableOf,
+  isoText,
+  parseGuests,
+  readFinishedTables,
+  toNewOrderTable,
+  toTableParam,
+  toTableRecord,
+} from './tableRecord';
+
+const at = (iso: string) => Timestamp.fromDate(new Date(iso));
+
+describe('toTableRecord', () => {
+  it('adds the id, keeps every field, turns each batch time into a date and its lines into a list', () => {
+    const record = toTableRecord('t1', {
+      table: '12',
+      status: 2,
+      customerNbr: 4,
+      createdAt: at('2025-05-06T10:00:00Z'),
+      extra: 'kept',
+      order: [
+        { createdAt: at('2025-05-06T10:05:00Z'), comment: 'vite', products: [{ id: 'p', quantity: 1 }], total: 12 },
+        { createdAt: null, products: 'bad' },
+        'not a batch',
+      ],
+      updateHistory: [{ addedProduct: [], removedProduct: [] }],
+    });
+    expect(record).toMatchObject({ id: 't1', table: '12', status: 2, customerNbr: 4, extra: 'kept' });
+    expect(record.createdAt).toEqual(at('2025-05-06T10:00:00Z'));
+    expect(record.order).toEqual([
+      { createdAt: new Date('2025-05-06T10:05:00Z'), comment: 'vite', products: [{ id: 'p', quantity: 1 }], total: 12 },
+      { createdAt: null, products: [] },
+      { createdAt: null, products: [] },
+    ]);
+    expect(record.updateHistory).toHaveLength(1);
+  });
+
+  it.each([
+    ['absent lists', { table: '1' }],
+    ['lists of the wrong type', { table: '1', order: { 0: 'x' }, updateHistory: 'x' }],
+    ['no document', undefined],
+  ])('reads %s as empty lists', (_name, data) => {
+    const record = toTableRecord('t', data);
+    expect(record.id).toBe('t');
+    expect(record.order).toEqual([]);
+    expect(record.updateHistory).toEqual([]);
+  });
+
+  it('never lets a stored field named id replace the document id', () => {
+    expect(toTableRecord('real', { id: 'forged' }).id).toBe('real');
+  });
+});
+
+describe('route forms', () => {
+  const record = toTableRecord('t1', {
+    table: '4',
+    createdAt: at('2025-05-06T10:00:00Z'),
+    confirmedAt: null,
+    order: [{ createdAt: at('2025-05-06T10:05:00Z') }, {}],
+  });
+
+  it('hands "TableOrderList" the batch times as ISO text, null when absent', () => {
+    const param = toTableParam(record);
+    expect(param.order.map((batch) => batch.createdAt)).toEqual(['2025-05-06T10:05:00.000Z', null]);
+    expect(param.createdAt).toBe(record.createdAt);
+  });
+
+  it('hands "NewOrder" its own times and the batch times as ISO text, also from the list form', () => {
+    const expected = {
+      createdAt: '2025-05-06T10:00:00.000Z',
+      confirmedAt: null,
+      order: [expect.objectContaining({ createdAt: '2025-05-06T10:05:00.000Z' }), expect.objectContaining({ createdAt: null })],
+    };
+    expect(toNewOrderTable(record)).toMatchObject(expected);
+    expect(toNewOrderTable(toTableParam(record))).toMatchObject(expected);
+    expect(JSON.parse(JSON.stringify(toNewOrderTable(record)))).toMatchObject(expected);
+  });
+
+  it.each([
+    [at('2025-01-02T03:04:05Z'), '2025-01-02T03:04:05.000Z'],
+    [{ seconds: 0, nanoseconds: 0 }, '1970-01-01T00:00:00.000Z'],
+    ['2025-01-02T03:04:05.000Z', '2025-01-02T03:04:05.000Z'],
+    [null, null],
+    [undefined, null],
+    ['soon', null],
+  ])('isoText(%p) is %p', (value, expected) => {
+    expect(isoText(value)).toBe(expected);
+  });
+});
+
+describe('parseGuests', () => {
+  it.each([
+    ['4', 4],
+    ['12', 12],
+    ['007', 7],
+    ['3 personnes', 3],
+    [' 5', 5],
+    ['', 0],
+    ['abc', 0],
+    ['-3', 0],
+    ['2.9', 2],
+    [0, 0],
+    [6, 6],
+    [-2, 0],
+    [Number.NaN, 0],
+    [null, 0],
+    [undefined, 0],
+    ['9'.repeat(30), 0],
+  ])('%p gives %p', (entry, expected) => {
+    expect(parseGuests(entry)).toBe(expected);
+  });
+});
+
+describe('readFinishedTables', () => {
+  it('sorts the summaries newest completion first, unreadable times last, and drops what is not a map', () => {
+    const entries = readFinishedTables({
+      orders: [
+        { id: 'a', completedAt: at('2025-05-06T10:00:00Z') },
+        'junk',
+        { id: 'b', completedAt: null },
+        { id: 'c', completedAt: at('2025-05-06T12:00:00Z') },
+        { id: 'd', completedAt: at('2025-05-06T11:00:00Z') },
+        { id: 'e' },
+      ],
+    });
+    expect(entries.map((entry) => entry.id)).toEqual(['c', 'd', 'a', 'b', 'e']);
+  });
+
+  it.each([[undefined], [null], [{}], [{ orders: 'x' }]])('gives none for %p', (data) => {
+    expect(readFinishedTables(data)).toEqual([]);
+  });
+});
+
+describe('finishedTableOf', () => {
+  const now = new Date('2025-05-06T14:00:00Z');
+
+  it('takes the table fields and the device time', () => {
+    expect(
+      finishedTableOf({ id: 't1', table: '12', createdAt: at('2025-05-06T12:00:00Z'), customerNbr: 4, total: 48.5 }, now),
+    ).toEqual({ completedAt: now, createdAt: new Date('2025-05-06T12:00:00Z'), customerNbr: 4, table: '12', total: 48.5, id: 't1' });
+  });
+
+  it('stores 0 for a missing total or guest count and null for a missing opening time, never undefined', () => {
+    const summary = finishedTableOf({ id: 't2', customerNbr: Number.NaN, total: undefined }, now);
+    expect(summary).toEqual({ completedAt: now, createdAt: null, customerNbr: 0, table: '', total: 0, id: 't2' });
+    expect(Object.values(summary)).not.toContain(undefined);
+  });
+});

@@ -1,0 +1,252 @@
+/**
+ * The table documents `Restaurant/<restoId>/QRCode/<id>` and the summaries of finished tables in
+ * `Restaurant/<restoId>/QRCodeFinished/finished`, and the records the table screens work on.
+ *
+ * Documents are shared with the platform's other clients, so every reader here is tolerant: a
+ * missing or malformed field reads as "absent", never as a crash.
+ */
+import type { DocumentData } from '../../platform/documents/types';
+import type { Timestamp } from '../../platform/documents/Timestamp';
+import type { OrderProduct, OrderRubric } from '../../records/menu';
+import { finiteNumber } from '../../utils/amounts';
+import { sortLatestFirstBy, toDate, type DateValue } from '../../utils/dates';
+
+/** `status` of a table; absent on a permanent table that was never opened. */
+export enum TableStatus {
+  Running = 2,
+  Finished = 3,
+  Cancelled = -1,
+}
+
+/** The newest table documents the table-orders tab reads. */
+export const TABLES_LIMIT = 300;
+/** The permanent tables the permanent tables screen reads. */
+export const PERMANENT_TABLES_LIMIT = 200;
+
+/** One product of an edit: positive in `addedProduct`, negative in `removedProduct`. */
+export interface MovedProduct {
+  id: string;
+  quantity: number;
+  name: string;
+  rubric: OrderRubric[];
+}
+
+/** One edit of a table's batch, an element of `updateHistory`. */
+export interface ProductMovement {
+  addedProduct: MovedProduct[];
+  removedProduct: MovedProduct[];
+}
+
+/**
+ * One order sent for a table, an element of `order`. `When` is the form of its time: a database
+ * timestamp as stored, a `Date` in a table record, ISO text in route parameters.
+ */
+export interface TableOrderBatch<When = Timestamp | null> {
+  /** The device's time when the batch was sent, or last edited. */
+  createdAt: When;
+  comment: string;
+  products: OrderProduct[];
+  total: number;
+  totalHT: number;
+  totalVat: number;
+  productNbr: number;
+  /** VAT amount by rate (the rate as text). */
+  vatDetail: Record<string, number>;
+  /** Always 3 (table). */
+  orderType: number;
+  userName: string;
+}
+
+/** A `QRCode` document as stored (the record adds its `id` and reads it tolerantly). */
+export interface QRCodeDoc {
+  table: string;
+  permanent?: boolean;
+  enable?: boolean;
+  status?: number;
+  customerNbr?: number;
+  createdAt?: Timestamp | null;
+  confirmedAt?: Timestamp | null;
+  completedAt?: Timestamp | null;
+  order?: TableOrderBatch[];
+  updateHistory?: ProductMovement[];
+  products?: OrderProduct[];
+  total?: number;
+  userName?: string;
+}
+
+/**
+ * A batch as read from a document: its time a date-time (null when it has none or it cannot be
+ * read) and its lines always a list; every other field as delivered, possibly missing.
+ */
+export type TableBatchRecord = Partial<Omit<TableOrderBatch, 'createdAt' | 'products'>> & {
+  createdAt: Date | null;
+  products: OrderProduct[];
+};
+
+/** A batch in route parameters: its time as ISO 8601 text, null when it has none. */
+export type TableBatchParam = Omit<TableBatchRecord, 'createdAt'> & { createdAt: string | null };
+
+/**
+ * A table record: the fields of a `QRCode` document plus its `id`. `order` and `updateHistory`
+ * are always lists; the other fields are as delivered (times are database timestamps, or null
+ * while a server time is pending).
+ */
+export interface QRCode {
+  id: string;
+  table?: string;
+  /** True on a permanent table, absent on a temporary one. */
+  permanent?: boolean;
+  enable?: boolean;
+  /** A `TableStatus`; only 2 counts as running. */
+  status?: number;
+  /** Number of guests ("CV"). */
+  customerNbr?: number;
+  createdAt?: DateValue;
+  confirmedAt?: DateValue;
+  completedAt?: DateValue;
+  order: TableBatchRecord[];
+  updateHistory: ProductMovement[];
+  /** Lines held at table level, by other clients. */
+  products?: OrderProduct[];
+  /** The table's amount, kept by other clients. */
+  total?: number;
+  /** A waiter's name, kept by other clients. */
+  userName?: string;
+}
+
+/** A table record as "TableOrderList" receives it: batch times as ISO text. */
+export type TableParam = Omit<QRCode, 'order'> & { order: TableBatchParam[] };
+
+/** A table record as "NewOrder" receives it as `qrCode`: its own and its batches' times as ISO text. */
+export type NewOrderTableParam = Omit<QRCode, 'order' | 'createdAt' | 'confirmedAt'> & {
+  createdAt: string | null;
+  confirmedAt: string | null;
+  order: TableBatchParam[];
+};
+
+/** One summary of a finished table, an element of `orders` in `QRCodeFinished/finished`. */
+export interface FinishedTable<When = Timestamp> {
+  /** The device's time when the table was finished. */
+  completedAt: When;
+  /** The table's opening time; null when it had none. */
+  createdAt: When | null;
+  customerNbr: number;
+  table: string;
+  total: number;
+  /** The id of the table's `QRCode` document. */
+  id: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A stored batch as a record; anything but a map reads as an empty batch. */
+export function toBatchRecord(value: unknown): TableBatchRecord {
+  const fields = isRecord(value) ? value : {};
+  return {
+    ...(fields as Partial<TableOrderBatch>),
+    createdAt: toDate(fields.createdAt),
+    products: listOf(fields.products) as OrderProduct[],
+  };
+}
+
+/** The table record of a document's fields; a missing document reads as a record with its id only. */
+export function toTableRecord(id: string, data: DocumentData | undefined | null): QRCode {
+  const fields = isRecord(data) ? data : {};
+  return {
+    ...(fields as Partial<QRCode>),
+    id,
+    order: listOf(fields.order).map(toBatchRecord),
+    updateHistory: listOf(fields.updateHistory) as ProductMovement[],
+  };
+}
+
+/** The table record of a document snapshot. */
+export function tableOf(doc: { id: string; data(): DocumentData | undefined }): QRCode {
+  return toTableRecord(doc.id, doc.data());
+}
+
+/** Any date form as ISO 8601 text; null when it holds no readable time. */
+export function isoText(value: unknown): string | null {
+  return toDate(value)?.toISOString() ?? null;
+}
+
+function batchParams(order: readonly (TableBatchRecord | TableBatchParam)[]): TableBatchParam[] {
+  return order.map((batch) => ({ ...batch, createdAt: isoText(batch.createdAt) }));
+}
+
+/** The record as "TableOrderList" receives it. */
+export function toTableParam(table: QRCode): TableParam {
+  return { ...table, order: batchParams(table.order) };
+}
+
+/** The record as "NewOrder" receives it. */
+export function toNewOrderTable(table: QRCode | TableParam): NewOrderTableParam {
+  return {
+    ...table,
+    createdAt: isoText(table.createdAt),
+    confirmedAt: isoText(table.confirmedAt),
+    order: batchParams(table.order),
+  };
+}
+
+export function isRunning(table: Pick<QRCode, 'status'>): boolean {
+  return table.status === TableStatus.Running;
+}
+
+/** Whether the record carries a completion time: its tile shows as finished and cannot be opened. */
+export function hasCompletedAt(record: { completedAt?: unknown }): boolean {
+  return record.completedAt !== undefined && record.completedAt !== null;
+}
+
+/** The guest count if it is a number (finite); null otherwise. */
+export function guestCount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * A guests entry read as a whole decimal number: its leading digits (blanks before them
+ * allowed), 0 when it starts with none. The keypad hands over the number 0 when nothing was typed.
+ */
+export function parseGuests(entry: unknown): number {
+  if (typeof entry === 'number') return Number.isFinite(entry) && entry > 0 ? Math.trunc(entry) : 0;
+  if (typeof entry !== 'string') return 0;
+  const digits = /^\s*(\d+)/.exec(entry);
+  if (!digits) return 0;
+  const count = Number(digits[1]);
+  return Number.isSafeInteger(count) ? count : 0;
+}
+
+/** One finished summary as read; null for an element that is not a map. */
+function toFinishedTable(value: unknown): FinishedTable<DateValue> | null {
+  if (!isRecord(value)) return null;
+  return value as unknown as FinishedTable<DateValue>;
+}
+
+/**
+ * The summaries of `QRCodeFinished/finished`, newest completion first; an absent document or
+ * field gives none. Summaries whose time cannot be read go last, in stored order.
+ */
+export function readFinishedTables(data: DocumentData | undefined | null): FinishedTable<DateValue>[] {
+  const entries = listOf(isRecord(data) ? data.orders : undefined)
+    .map(toFinishedTable)
+    .filter((entry): entry is FinishedTable<DateValue> => entry !== null);
+  return sortLatestFirstBy(entries, (entry) => entry.completedAt);
+}
+
+/** The summary written when a table is finished at `now` (device time). */
+export function finishedTableOf(table: Pick<QRCode, 'id' | 'table' | 'createdAt' | 'customerNbr' | 'total'>, now: Date): FinishedTable<Date> {
+  return {
+    completedAt: now,
+    createdAt: toDate(table.createdAt),
+    customerNbr: guestCount(table.customerNbr) ?? 0,
+    table: typeof table.table === 'string' ? table.table : '',
+    total: finiteNumber(table.total),
+    id: table.id,
+  };
+}
