@@ -1,0 +1,267 @@
+/** @jest-environment node */
+import { MemoryDocumentDatabase } from '../../platform/documents/memory';
+import { Timestamp } from '../../platform/documents/Timestamp';
+import type { DocumentData } from '../../platform/documents/types';
+import type { Restaurant } from '../../records/restaurant';
+import {
+  countsOf,
+  detectTablePrints,
+  guestSum,
+  NO_COUNTS,
+  openTable,
+  printNewBatch,
+  runPrintJobs,
+  sectionCount,
+  sortTables,
+  tableBadge,
+  tableSections,
+  type NewBatchJob,
+  type TableChange,
+  type TableCounts,
+  type TablePrinting,
+} from './tableManager';
+import { toTableRecord, type QRCode } from './tableRecord';
+
+const batch = (comment: string, products: unknown[] = []) => ({ comment, products, total: 10, createdAt: Timestamp.fromMillis(0) });
+const move = (name: string) => ({ addedProduct: [{ id: name, quantity: 1, name, rubric: [] }], removedProduct: [] });
+
+function counts(entries: Record<string, [orders: number, history: number]>): TableCounts {
+  return countsOf(
+    Object.entries(entries).map(([id, [orders, history]]) =>
+      toTableRecord(id, { order: Array.from({ length: orders }, () => ({})), updateHistory: Array.from({ length: history }, () => ({})) }),
+    ),
+  );
+}
+
+const change = (type: TableChange['type'], id: string, data: DocumentData): TableChange => ({ type, id, data });
+
+describe('detectTablePrints', () => {
+  const table = (orders: unknown[], history: unknown[] = []) => ({ table: 'T4', customerNbr: 3, order: orders, updateHistory: history });
+
+  it.each<[string, TableChange[], TableCounts, string[]]>([
+    ['the first snapshot (every change added)', [change('added', 't1', table([batch('a'), batch('b')], [move('x')]))], NO_COUNTS, []],
+    ['a modified table the tab holds no count for', [change('modified', 't1', table([batch('a')]))], NO_COUNTS, []],
+    ['a removed table', [change('removed', 't1', table([batch('a'), batch('b')]))], counts({ t1: [1, 0] }), []],
+    ['a table with an unchanged count (a time resolved)', [change('modified', 't1', table([batch('a')]))], counts({ t1: [1, 0] }), []],
+    ['a new batch', [change('modified', 't1', table([batch('a'), batch('b')]))], counts({ t1: [1, 0] }), ['batch t1 b']],
+    ['two new batches: only the last', [change('modified', 't1', table([batch('a'), batch('b'), batch('c')]))], counts({ t1: [1, 0] }), ['batch t1 c']],
+    ['a first batch on a table opened empty', [change('modified', 't1', table([batch('a')]))], counts({ t1: [0, 0] }), ['batch t1 a']],
+    ['an edit (same number of batches)', [change('modified', 't1', table([batch('a2')], [move('x'), move('y')]))], counts({ t1: [1, 1] }), ['edit t1 y']],
+    ['a new batch and an edit on one table', [change('modified', 't1', table([batch('a'), batch('b')], [move('x')]))], counts({ t1: [1, 0] }), ['batch t1 b', 'edit t1 x']],
+    ['a list that shrank', [change('modified', 't1', table([batch('a')]))], counts({ t1: [2, 0] }), []],
+    ['absent lists', [change('modified', 't1', { table: '1' })], counts({ t1: [0, 0] }), []],
+    [
+      'two tables of one snapshot',
+      [change('modified', 't1', table([batch('a'), batch('b')])), change('added', 't2', table([batch('z')])), change('modified', 't3', table([], [move('m')]))],
+      counts({ t1: [1, 0], t3: [0, 0] }),
+      ['batch t1 b', 'edit t3 m'],
+    ],
+  ])('%s', (_name, changes, known, expected) => {
+    const jobs = detectTablePrints(changes, known);
+    expect(jobs.map((job) => (job.kind === 'batch' ? `batch ${job.tableId} ${job.kitchen.comment}` : `edit ${job.tableId} ${job.update.updateHistory.addedProduct?.[0]?.name}`))).toEqual(expected);
+  });
+
+  it('builds the bill record with the name, the kitchen record with name and guests, from the last batch', () => {
+    const products = [{ id: 'p', name: 'Burger', quantity: 2 }];
+    const [job] = detectTablePrints([change('modified', 't1', table([batch('a'), batch('b', products)]))], counts({ t1: [1, 0] })) as NewBatchJob[];
+    expect(job.bill).toEqual({ ...batch('b', products), table: 'T4' });
+    expect(job.kitchen).toEqual({ ...batch('b', products), table: 'T4', customerNbr: 3 });
+    expect(job.lines).toEqual(products);
+  });
+
+  it('hands the kitchen update the table, its guests and the last movement record', () => {
+    const [job] = detectTablePrints([change('modified', 't1', table([batch('a')], [move('x'), move('y')]))], counts({ t1: [1, 1] }));
+    expect(job).toEqual({ kind: 'edit', tableId: 't1', update: { table: 'T4', customerNbr: 3, updateHistory: move('y') } });
+  });
+
+  it.each([
+    ['a batch that is not a map', { table: 5, order: ['x', 'junk'] }, { kind: 'batch', bill: { table: '5' }, lines: [], kitchen: { table: '5' } }],
+    ['a movement without lists', { table: 'A', customerNbr: 'two', updateHistory: [{}, { addedProduct: 'x' }] }, { kind: 'edit', update: { table: 'A', updateHistory: { addedProduct: [], removedProduct: [] } } }],
+  ])('reads %s without failing', (_name, data, expected) => {
+    const [job] = detectTablePrints([change('modified', 't1', data)], counts({ t1: [1, 1] }));
+    expect(job).toMatchObject(expected);
+  });
+});
+
+describe('sortTables', () => {
+  it('orders by character code and keeps the query order of equal names', () => {
+    const tables = ['2', '10', 'B', '1', 'A1', '10'].map((table, i) => ({ table, i }));
+    expect(sortTables(tables).map(({ table, i }) => `${table}#${i}`)).toEqual(['1#3', '10#1', '10#5', '2#0', 'A1#4', 'B#2']);
+  });
+});
+
+describe('sums and badge', () => {
+  it.each([
+    [[], 0],
+    [[{ customerNbr: 2 }, { customerNbr: 4 }], 6],
+    [[{ customerNbr: 2 }, { customerNbr: '4' }, {}, { customerNbr: Number.NaN }], 2],
+  ])('guestSum(%j) is %p', (records, expected) => {
+    expect(guestSum(records)).toBe(expected);
+  });
+
+  it.each([
+    [0, null],
+    [1, 1],
+    [7, 7],
+  ])('a badge over %p running tables is %p', (count, expected) => {
+    expect(tableBadge(Array.from({ length: count }))).toBe(expected);
+  });
+
+  it('gives both sections, completed counting the finished entries', () => {
+    const running = [toTableRecord('a', { table: '1', status: 2, customerNbr: 3 })];
+    const finished = [1, 2, 3].map((n) => ({ id: `f${n}`, table: `${n}`, customerNbr: n, total: 0, completedAt: null, createdAt: null }));
+    const [first, second] = tableSections(running, finished, { running: 'Running', completed: 'Completed' });
+    expect(first).toMatchObject({ title: 'Running', orderNb: 1, cv: 3, color: '#E57373' });
+    expect(second).toMatchObject({ title: 'Completed', orderNb: 3, cv: 6, color: '#15C206' });
+    expect(sectionCount(second)).toBe('3 / 6 CV');
+  });
+});
+
+function recordingPrinting() {
+  const calls: string[] = [];
+  const printing: TablePrinting = {
+    printTableTicket: jest.fn(async () => {
+      calls.push('bill');
+    }),
+    printKitchen: jest.fn(() => {
+      calls.push('kitchen');
+    }),
+    printUpdateKitchen: jest.fn(() => {
+      calls.push('update');
+    }),
+  };
+  return { printing, calls };
+}
+
+const restaurant = (settings: Restaurant['settings']): Restaurant => ({ settings, printers: [] });
+const newBatch: NewBatchJob = { kind: 'batch', tableId: 't', bill: { table: '1' }, lines: [], kitchen: { table: '1' } };
+
+describe('printNewBatch', () => {
+  it.each([
+    ['switch on, both settings', true, { autoPrintTableTicket: true, autoPrintKitchen: true }, ['bill', 'kitchen']],
+    ['switch on, bill only', true, { autoPrintTableTicket: true }, ['bill']],
+    ['switch on, kitchen only', true, { autoPrintKitchen: true }, ['kitchen']],
+    ['switch on, settings absent', true, {}, []],
+    ['switch off', false, { autoPrintTableTicket: true, autoPrintKitchen: true }, []],
+  ])('%s', async (_name, on, settings, expected) => {
+    const { printing, calls } = recordingPrinting();
+    await printNewBatch(newBatch, { restaurant: () => restaurant(settings), mayPrint: async () => on, printing });
+    expect(calls).toEqual(expected);
+  });
+
+  it('takes the settings of the moment the switch was read', async () => {
+    const { printing, calls } = recordingPrinting();
+    let current = restaurant({});
+    await printNewBatch(newBatch, {
+      restaurant: () => current,
+      mayPrint: async () => {
+        current = restaurant({ autoPrintKitchen: true, currencySymbol: 'CHF' });
+        return true;
+      },
+      printing,
+    });
+    expect(calls).toEqual(['kitchen']);
+    // The symbol was taken before the read.
+    expect(printing.printKitchen).toHaveBeenCalledWith(newBatch.kitchen, [], true, '€');
+  });
+
+  it('hands the bill the receipt printer and the last batch', async () => {
+    const { printing } = recordingPrinting();
+    await printNewBatch(newBatch, {
+      restaurant: () => restaurant({ autoPrintTableTicket: true, printerIp: '10.0.0.9', currencySymbol: '$' }),
+      mayPrint: async () => true,
+      printing,
+    });
+    expect(printing.printTableTicket).toHaveBeenCalledWith({ printerIp: '10.0.0.9', asianCharacter: false }, newBatch.bill, [], '$');
+  });
+
+  it('ignores a switch that cannot be read and a print operation that throws', async () => {
+    const { printing } = recordingPrinting();
+    await expect(
+      printNewBatch(newBatch, { restaurant: () => restaurant({ autoPrintKitchen: true }), mayPrint: () => Promise.reject(new Error('disk')), printing }),
+    ).resolves.toBeUndefined();
+    expect(printing.printKitchen).not.toHaveBeenCalled();
+    const throwing: TablePrinting = {
+      ...printing,
+      printTableTicket: () => Promise.reject(new Error('no')),
+      printKitchen: () => {
+        throw new Error('boom');
+      },
+    };
+    await expect(
+      printNewBatch(newBatch, {
+        restaurant: () => restaurant({ autoPrintKitchen: true, autoPrintTableTicket: true }),
+        mayPrint: async () => true,
+        printing: throwing,
+      }),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('runPrintJobs', () => {
+  const edit = { kind: 'edit' as const, tableId: 't', update: { table: '1', updateHistory: { addedProduct: [], removedProduct: [] } } };
+
+  it('prints an edit at once whatever the switch and settings say', () => {
+    const { printing, calls } = recordingPrinting();
+    const mayPrint = jest.fn(async () => false);
+    runPrintJobs([edit], { restaurant: () => restaurant({ autoPrintKitchen: false }), mayPrint, printing });
+    expect(calls).toEqual(['update']);
+    expect(mayPrint).not.toHaveBeenCalled();
+  });
+
+  it('prints nothing before the tab holds the restaurant', () => {
+    const { printing, calls } = recordingPrinting();
+    runPrintJobs([edit, newBatch], { restaurant: () => null, mayPrint: async () => true, printing });
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('openTable', () => {
+  const RESTO = 'r1';
+  const TABLES = `Restaurant/${RESTO}/QRCode`;
+  const running: QRCode[] = [toTableRecord('run12', { table: '12', status: 2 })];
+
+  function database() {
+    const db = new MemoryDocumentDatabase();
+    db.seed(`${TABLES}/perm4`, { table: '4', permanent: true, enable: true, status: -1, order: [{ comment: 'old' }] });
+    db.seed(`${TABLES}/old7`, { table: '7', status: 3 });
+    return db;
+  }
+
+  it('only offers a running table of the same name, writing nothing', async () => {
+    const db = database();
+    await expect(openTable(db, RESTO, running, '12', '2')).resolves.toEqual({ kind: 'existing', table: running[0] });
+    expect(db.read(`${TABLES}/run12`)).toBeUndefined();
+  });
+
+  it('adds a temporary table, even when a finished one bears the name', async () => {
+    const db = database();
+    const outcome = await openTable(db, RESTO, running, '7', '3');
+    if (outcome.kind !== 'temporary') throw new Error(outcome.kind);
+    expect(db.read(`${TABLES}/${outcome.id}`)).toMatchObject({ table: '7', status: 2, customerNbr: 3 });
+    expect(outcome.qrCode).toEqual({ id: outcome.id, table: '7', customerNbr: 3, status: 2, createdAt: null, confirmedAt: null, order: [], updateHistory: [] });
+  });
+
+  it('opens a permanent table again, whatever its earlier status', async () => {
+    const db = database();
+    const outcome = await openTable(db, RESTO, running, '4', 0);
+    expect(outcome).toMatchObject({ kind: 'permanent', qrCode: { id: 'perm4', table: '4', status: 2, customerNbr: 0, permanent: true } });
+    expect(db.read(`${TABLES}/perm4`)).toMatchObject({ status: 2, customerNbr: 0, order: [{ comment: 'old' }] });
+  });
+
+  it.each([
+    ['the lookup', (db: MemoryDocumentDatabase) => db.failNextGet('unavailable')],
+    ['the add', (db: MemoryDocumentDatabase) => db.failNextWrite('permission-denied')],
+  ])('reports a failure of %s', async (_name, script) => {
+    const db = database();
+    script(db);
+    await expect(openTable(db, RESTO, running, '9', '1')).resolves.toMatchObject({ kind: 'failed' });
+  });
+
+  it('reports a failure of the permanent table update', async () => {
+    const db = database();
+    db.failNextWrite('permission-denied', `${TABLES}/perm4`);
+    await expect(openTable(db, RESTO, running, '4', '1')).resolves.toMatchObject({ kind: 'failed' });
+    expect(db.read(`${TABLES}/perm4`)?.status).toBe(-1);
+  });
+});
