@@ -1,19 +1,9 @@
 import { Timestamp } from '../platform/documents/Timestamp';
+import { ReservationStatus, type ReservationDocument } from '../screens/reservations/reservationRecord';
 import { dayAt } from './time';
 
 /** `Restaurant/<restoId>/Reservation/<id>`. Older documents carry their status as text. */
-export interface ReservationDoc {
-  reservationDate: Timestamp;
-  status: number | string;
-  lastname: string;
-  firstname: string;
-  phone: string;
-  email: string;
-  comment?: string;
-  nbAdult?: number;
-  nbChild?: number;
-  emailSend?: boolean;
-}
+export type ReservationDoc = ReservationDocument;
 
 /** Table reservations over the coming days, from tonight on. */
 export function demoReservations(now: Date): Record<string, ReservationDoc> {
@@ -21,7 +11,7 @@ export function demoReservations(now: Date): Record<string, ReservationDoc> {
   return {
     resaDupont: {
       reservationDate: on(0, 20, 0),
-      status: 1,
+      status: ReservationStatus.Pending,
       lastname: 'Dupont',
       firstname: 'Marie',
       phone: '0611223344',
@@ -32,7 +22,7 @@ export function demoReservations(now: Date): Record<string, ReservationDoc> {
     },
     resaLambert: {
       reservationDate: on(0, 20, 30),
-      status: 2,
+      status: ReservationStatus.Confirmed,
       lastname: 'Lambert',
       firstname: 'Thomas',
       phone: '0622334455',
@@ -55,7 +45,7 @@ export function demoReservations(now: Date): Record<string, ReservationDoc> {
     },
     resaMercier: {
       reservationDate: on(1, 19, 45),
-      status: 1,
+      status: ReservationStatus.Pending,
       lastname: 'Mercier',
       firstname: 'Antoine',
       phone: '0644556677',
@@ -65,7 +55,7 @@ export function demoReservations(now: Date): Record<string, ReservationDoc> {
     },
     resaGirard: {
       reservationDate: on(2, 13, 0),
-      status: 4,
+      status: ReservationStatus.Refused,
       lastname: 'Girard',
       firstname: 'Paul',
       phone: '0655667788',
@@ -77,7 +67,7 @@ export function demoReservations(now: Date): Record<string, ReservationDoc> {
     },
     resaBonnet: {
       reservationDate: on(3, 20, 0),
-      status: 5,
+      status: ReservationStatus.CancelledByCustomer,
       lastname: 'Bonnet',
       firstname: 'Sarah',
       phone: '0666778899',
@@ -87,7 +77,7 @@ export function demoReservations(now: Date): Record<string, ReservationDoc> {
     },
     resaChevalier: {
       reservationDate: on(5, 12, 0),
-      status: 2,
+      status: ReservationStatus.Confirmed,
       lastname: 'Chevalier',
       firstname: 'Louis',
       phone: '0677889900',
@@ -110,7 +100,7 @@ export function demoReservations(now: Date): Record<string, ReservationDoc> {
     // Confirmed through the platform's back office, not on this app.
     resaMorel: {
       reservationDate: on(4, 12, 15),
-      status: 3,
+      status: ReservationStatus.ConfirmedElsewhere,
       lastname: 'Morel',
       firstname: 'Julie',
       phone: '0612131415',
@@ -121,7 +111,7 @@ export function demoReservations(now: Date): Record<string, ReservationDoc> {
     },
     resaFaure: {
       reservationDate: on(9, 21, 0),
-      status: 1,
+      status: ReservationStatus.Pending,
       lastname: 'Faure',
       firstname: 'Maxime',
       phone: '0699001122',

@@ -1,0 +1,161 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+import { AppText } from '../../components/AppText';
+import { TopBar } from '../../components/TopBar';
+import { t } from '../../i18n';
+import { useServices } from '../../platform/ServicesProvider';
+import { getDayKey } from '../../utils/dates';
+import { restaurantCollectionPath, updateReservationBadge, useAppDispatch, useAppSelector } from '../../store';
+import {
+  calendarDayDate,
+  handleDateSelect,
+  selectionOf,
+  submitCalendarSelection,
+  type CalendarSelection,
+} from './calendarRange';
+import { CalendarBox, ReservationRow } from './ReservationParts';
+import {
+  dayTitle,
+  defaultRange,
+  detailsParams,
+  groupByDay,
+  rangeText,
+  readSnapshotDocs,
+  reservationBadge,
+  reservationsQuery,
+  type DateRange,
+  type DayGroup,
+} from './reservationList';
+import type { Reservation as ReservationRecord } from './reservationRecord';
+
+export const RESERVATION_DETAILS_ROUTE = 'ReservationDetails';
+
+interface DaySection {
+  title: string;
+  key: string;
+  data: ReservationRecord[];
+}
+
+/**
+ * The reservations tab: a live list of the restaurant's reservations over a range of days,
+ * grouped by day, the range chosen on a calendar, and today's count on the tab's badge.
+ */
+export function Reservation() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const storeRestoId = useAppSelector((state) => state.global.restoId);
+
+  // The restaurant of the tab's creation and the default range from that day.
+  const [restoId] = useState(storeRestoId ?? '');
+  const [initialRange] = useState(() => defaultRange(new Date()));
+
+  /** The range of the running query; a new object restarts it. */
+  const [query, setQuery] = useState<DateRange>(initialRange);
+  /** `startDate` and `endDate`: the range of the list shown. */
+  const [shownRange, setShownRange] = useState<DateRange>(initialRange);
+  const [selection, setSelection] = useState<CalendarSelection>(() => selectionOf(initialRange));
+  const [showCalendarModal, setShowCalendarModal] = useState(false);
+  const [reservationsByDate, setReservationsByDate] = useState<DayGroup[]>([]);
+
+  useEffect(() => {
+    const path = restaurantCollectionPath(restoId, 'Reservation');
+    if (!path) return undefined;
+    let closed = false;
+    let first = true;
+    const unsubscribe = reservationsQuery(services.documents.collection(path), query).onSnapshot(
+      (snapshot) => {
+        if (closed) return;
+        const { groups, todayCount } = groupByDay(readSnapshotDocs(snapshot.docs), new Date());
+        setReservationsByDate(groups);
+        setShownRange(query);
+        // Only the first result answers "Valider": later live changes leave an open box alone.
+        if (first) setShowCalendarModal(false);
+        first = false;
+        dispatch(updateReservationBadge(reservationBadge(todayCount)));
+      },
+      // The list and the badge keep their last values.
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      unsubscribe();
+    };
+  }, [services, restoId, query, dispatch]);
+
+  // Today is read at each render, so the "Aujourd'hui" header follows the date.
+  const today = new Date();
+  const sections: DaySection[] = reservationsByDate.map((group) => ({
+    title: dayTitle(group.reservationDate, today),
+    key: getDayKey(group.reservationDate) ?? '',
+    data: group.data,
+  }));
+
+  const onDayPress = (day: DateData) => setSelection((current) => handleDateSelect(current, calendarDayDate(day)));
+
+  const onSubmit = () => {
+    const range = submitCalendarSelection(selection);
+    if (!range) return;
+    setSelection({ startDateSelection: range.start, endDateSelection: range.end, startSelected: false });
+    setQuery(range);
+  };
+
+  const open = (reservation: ReservationRecord) => navigation.navigate(RESERVATION_DETAILS_ROUTE, detailsParams(reservation, restoId));
+
+  return (
+    <View style={styles.screen} testID="tab-screen-reservations">
+      <TopBar title={t('home.reservation')} staffAccount />
+      <Pressable accessibilityRole="button" onPress={() => setShowCalendarModal(true)} style={styles.rangeLine} testID="reservation-range">
+        <MaterialCommunityIcons name="calendar" size={22} color="black" />
+        <AppText style={styles.rangeText} testID="reservation-range-text">
+          {rangeText(shownRange)}
+        </AppText>
+      </Pressable>
+      {sections.length > 0 ? (
+        <SectionList<ReservationRecord, DaySection>
+          sections={sections}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderSectionHeader={({ section }) => (
+            <AppText style={styles.dayHeader} testID={`reservation-day-${section.key}`}>
+              {section.title}
+            </AppText>
+          )}
+          renderItem={({ item }) => <ReservationRow reservation={item} onPress={() => open(item)} />}
+          stickySectionHeadersEnabled={false}
+          testID="reservation-list"
+        />
+      ) : (
+        <AppText style={styles.empty} testID="reservation-empty">
+          {t('booking.noBookingYet')}
+        </AppText>
+      )}
+      <CalendarBox
+        visible={showCalendarModal}
+        selection={selection}
+        onDayPress={onDayPress}
+        onSubmit={onSubmit}
+        onClose={() => setShowCalendarModal(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  rangeLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'lightgrey',
+  },
+  rangeText: { marginLeft: 10, fontSize: 16 },
+  dayHeader: { paddingHorizontal: 14, paddingVertical: 8, fontSize: 15, fontWeight: 'bold', backgroundColor: '#F5F5F5' },
+  empty: { marginTop: 40, textAlign: 'center', fontSize: 16, color: 'grey' },
+});
+
+export default Reservation;

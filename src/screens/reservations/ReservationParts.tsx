@@ -1,0 +1,118 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { AppText } from '../../components/AppText';
+import { calendarMarks, calendarMonth, type CalendarSelection } from './calendarRange';
+import { reservationTime } from './reservationList';
+import { customerName, statusLook, type Reservation } from './reservationRecord';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const VALIDATE_TEXT = 'Valider';
+
+/** The status icon of a reservation; nothing for a status outside the table. */
+export function StatusIcon({ status, size, testID }: { status: unknown; size: number; testID?: string }) {
+  const look = statusLook(status);
+  if (!look) return null;
+  return <MaterialCommunityIcons name={look.icon} size={size} color={look.color} testID={testID} />;
+}
+
+function Figure({ value, icon, testID }: { value: string | number; icon: IconName; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <AppText style={styles.figureValue} testID={testID}>
+        {value}
+      </AppText>
+      <MaterialCommunityIcons name={icon} size={14} color="grey" />
+    </View>
+  );
+}
+
+/** One reservation of the list. */
+export function ReservationRow({ reservation, onPress }: { reservation: Reservation; onPress(): void }) {
+  const id = reservation.id;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`reservation-row-${id}`}>
+      <View style={styles.status}>
+        <StatusIcon status={reservation.status} size={26} testID={`reservation-status-${id}`} />
+      </View>
+      <View style={styles.who}>
+        <View style={styles.nameLine}>
+          <AppText style={styles.name} numberOfLines={1} testID={`reservation-name-${id}`}>
+            {customerName(reservation)}
+          </AppText>
+          {reservation.comment !== '' ? (
+            <MaterialCommunityIcons name="comment-text-outline" size={16} color="grey" style={styles.commentIcon} testID={`reservation-comment-${id}`} />
+          ) : null}
+        </View>
+        <AppText style={styles.phone} numberOfLines={1}>
+          {reservation.phone}
+        </AppText>
+      </View>
+      <Figure value={reservation.nbAdult} icon="account" testID={`reservation-adults-${id}`} />
+      <Figure value={reservation.nbChild} icon="baby-face-outline" testID={`reservation-children-${id}`} />
+      <Figure value={reservationTime(reservation)} icon="clock-outline" testID={`reservation-time-${id}`} />
+      <MaterialCommunityIcons name="chevron-right" size={24} color="grey" />
+    </Pressable>
+  );
+}
+
+export interface CalendarBoxProps {
+  visible: boolean;
+  selection: CalendarSelection;
+  onDayPress(day: DateData): void;
+  onSubmit(): void;
+  /** Backdrop or the device's back button: hides the box, applies nothing. */
+  onClose(): void;
+}
+
+/** The range chooser: a period-marked month calendar over a darkened screen, and "Valider". */
+export function CalendarBox({ visible, selection, onDayPress, onSubmit, onClose }: CalendarBoxProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID="reservation-calendar-modal">
+      <View style={styles.backdrop}>
+        <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onClose} testID="reservation-calendar-backdrop" />
+        {visible ? (
+          <View style={styles.box}>
+            <Calendar
+              current={calendarMonth(selection)}
+              markingType="period"
+              markedDates={calendarMarks(selection)}
+              onDayPress={onDayPress}
+              firstDay={1}
+              testID="reservation-calendar"
+            />
+            <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.validate} testID="reservation-calendar-submit">
+              <AppText style={styles.validateText}>{VALIDATE_TEXT}</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'lightgrey',
+  },
+  status: { width: 34 },
+  who: { flex: 1, marginRight: 8 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, flexShrink: 1 },
+  commentIcon: { marginLeft: 6 },
+  phone: { color: 'grey', marginTop: 2 },
+  figure: { alignItems: 'center', minWidth: 44, marginHorizontal: 4 },
+  figureValue: { fontSize: 16 },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.5)' },
+  box: { backgroundColor: 'white', borderRadius: 10, padding: 10 },
+  validate: { marginTop: 10, paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: '#364567' },
+  validateText: { color: 'white', fontSize: 16 },
+});

@@ -1,0 +1,64 @@
+import { DocumentDatabaseError, type DocumentDatabase, type DocumentRef } from '../../platform/documents/types';
+import { isDocumentId } from '../../store/paths';
+import { formatDate } from '../../utils/dates';
+import { ReservationStatus, reservationStatus } from './reservationRecord';
+
+/** "mardi 06 mai 2025": weekday and month written out, in French like every date of the app. */
+export const DETAIL_DATE_FORMAT = 'dddd DD MMMM YYYY';
+
+export const CANCEL_COLOR = 'orangered';
+export const CONFIRM_COLOR = 'green';
+export const INACTIVE_COLOR = 'lightgrey';
+
+/**
+ * Runs a write on the reservation's document. Both ids become path segments, so an id that is
+ * not one segment fails the write rather than pointing it at another document.
+ */
+function onReservation(
+  documents: DocumentDatabase,
+  restoId: string,
+  id: string,
+  write: (ref: DocumentRef) => Promise<void>,
+): Promise<void> {
+  if (!isDocumentId(restoId) || !isDocumentId(id)) {
+    return Promise.reject(new DocumentDatabaseError('invalid-argument', 'No such reservation'));
+  }
+  try {
+    return write(documents.doc(`Restaurant/${restoId}/Reservation/${id}`));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+// The customer's mail goes out from the platform once it sees `emailSend` with the new status.
+const setStatus = (status: ReservationStatus) => (ref: DocumentRef) => ref.update({ emailSend: true, status });
+
+/** Confirms the reservation; fails (as the update does) when the document no longer exists. */
+export function sendConfirmationEmail(documents: DocumentDatabase, restoId: string, id: string): Promise<void> {
+  return onReservation(documents, restoId, id, setStatus(ReservationStatus.Confirmed));
+}
+
+/** Refuses the reservation. */
+export function sendCancelEmail(documents: DocumentDatabase, restoId: string, id: string): Promise<void> {
+  return onReservation(documents, restoId, id, setStatus(ReservationStatus.Refused));
+}
+
+export function deleteReservation(documents: DocumentDatabase, restoId: string, id: string): Promise<void> {
+  return onReservation(documents, restoId, id, (ref) => ref.delete());
+}
+
+/** Refusing is offered unless the reservation is refused or cancelled by the customer already. */
+export function canRefuse(status: unknown): boolean {
+  const code = reservationStatus(status);
+  return code !== ReservationStatus.Refused && code !== ReservationStatus.CancelledByCustomer;
+}
+
+/** Confirming is offered unless the reservation is confirmed already (here or elsewhere). */
+export function canConfirm(status: unknown): boolean {
+  const code = reservationStatus(status);
+  return code !== ReservationStatus.Confirmed && code !== ReservationStatus.ConfirmedElsewhere;
+}
+
+export function detailDate(date: Date | null): string {
+  return formatDate(date, DETAIL_DATE_FORMAT);
+}

@@ -1,0 +1,105 @@
+/** @jest-environment node */
+import { MemoryDocumentDatabase } from '../../platform/documents/memory';
+import { Timestamp } from '../../platform/documents/Timestamp';
+import {
+  dayTitle,
+  defaultRange,
+  groupByDay,
+  rangeText,
+  readSnapshotDocs,
+  reservationBadge,
+  reservationTime,
+  reservationsQuery,
+} from './reservationList';
+import { readReservation, type Reservation } from './reservationRecord';
+
+const at = (day: number, hours: number, minutes = 0, seconds = 0) => new Date(2025, 4, day, hours, minutes, seconds);
+const reservation = (id: string, date: Date | null, status: number | string = 1): Reservation => ({
+  ...readReservation(id, { status, lastname: id }),
+  reservationDate: date,
+});
+const TODAY = at(6, 12);
+
+describe('defaultRange', () => {
+  it('runs from today at 00:00 to 00:00 of the 15th day after', () => {
+    expect(defaultRange(at(6, 17, 45, 12))).toEqual({ start: at(6, 0), end: at(21, 0) });
+  });
+
+  it('counts calendar days across a month end', () => {
+    const range = defaultRange(new Date(2025, 11, 25, 9));
+    expect(range.end).toEqual(new Date(2026, 0, 9, 0, 0, 0, 0));
+  });
+});
+
+describe('groupByDay', () => {
+  it('files reservations into their days in list order and counts today', () => {
+    const list = [
+      reservation('a', at(6, 12), 1),
+      reservation('b', at(6, 19), 2),
+      reservation('c', at(6, 21), 4),
+      reservation('d', at(7, 0)),
+      reservation('e', at(7, 23, 59)),
+    ];
+    const { groups, todayCount } = groupByDay(list, TODAY);
+    expect(groups.map((group) => [group.reservationDate, group.data.map((r) => r.id)])).toEqual([
+      [at(6, 12), ['a', 'b', 'c']],
+      [at(7, 0), ['d', 'e']],
+    ]);
+    // Every status counts, refused ones included.
+    expect(todayCount).toBe(3);
+  });
+
+  it('opens a new group whenever the day changes, even for a day seen before', () => {
+    const { groups } = groupByDay([reservation('a', at(6, 12)), reservation('b', at(8, 12)), reservation('c', at(6, 13))], TODAY);
+    expect(groups.map((group) => group.data.map((r) => r.id))).toEqual([['a'], ['b'], ['c']]);
+  });
+
+  it('leaves out a reservation without a date', () => {
+    const { groups, todayCount } = groupByDay([reservation('a', null), reservation('b', at(9, 12))], TODAY);
+    expect(groups.map((group) => group.data.map((r) => r.id))).toEqual([['b']]);
+    expect(todayCount).toBe(0);
+  });
+});
+
+describe('texts and badge', () => {
+  it.each([
+    [at(6, 23, 59), "Aujourd'hui"],
+    [at(7, 0), '2025-05-07'],
+    [new Date(2024, 4, 6, 12), '2024-05-06'],
+  ])('day %p is headed %p', (date, title) => {
+    expect(dayTitle(date, TODAY)).toBe(title);
+  });
+
+  it('writes the range line', () => {
+    expect(rangeText({ start: at(6, 0), end: new Date(2025, 10, 2, 23, 59, 59) })).toBe('2025/05/06 - 2025/11/02');
+  });
+
+  it.each([
+    [0, null],
+    [1, 1],
+    [12, 12],
+  ])('a count of %p gives the badge %p', (count, badge) => {
+    expect(reservationBadge(count)).toBe(badge);
+  });
+
+  it('shows the time as HH:mm, "---" without a date', () => {
+    expect(reservationTime({ reservationDate: at(6, 9, 5) })).toBe('09:05');
+    expect(reservationTime({ reservationDate: null })).toBe('---');
+  });
+});
+
+describe('reservationsQuery', () => {
+  const db = new MemoryDocumentDatabase();
+  const path = 'Restaurant/r1/Reservation';
+  const seed = (id: string, date: Date) => db.seed(`${path}/${id}`, { reservationDate: Timestamp.fromDate(date), status: 1 });
+  seed('late', at(21, 12));
+  seed('lastInstant', at(21, 0));
+  seed('first', at(6, 0));
+  seed('before', new Date(2025, 4, 5, 23, 59, 59, 999));
+  seed('mid', at(10, 20));
+
+  it('takes the range with both ends, earliest first', async () => {
+    const snapshot = await reservationsQuery(db.collection(path), defaultRange(at(6, 15))).get();
+    expect(readSnapshotDocs(snapshot.docs).map((r) => r.id)).toEqual(['first', 'mid', 'lastInstant']);
+  });
+});
