@@ -1,0 +1,65 @@
+import type { RealtimeDatabase } from '../../../platform/realtime/types';
+import type { ReaderState } from './readerSlice';
+
+/** Reads that come sooner than this after the last one taken up are dropped (ms). */
+export const READ_PAUSE_MS = 3000;
+
+/**
+ * True when a read at `now` comes too soon after the one taken up at `last` (0: none yet).
+ * A clock set back meanwhile does not hold every read back until it catches up again.
+ */
+export function isTooSoon(last: number, now: number): boolean {
+  const elapsed = now - last;
+  return elapsed >= 0 && elapsed < READ_PAUSE_MS;
+}
+
+// The realtime database refuses these in a key; control characters are refused as well.
+const FORBIDDEN_IN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
+const MAX_KEY_LENGTH = 768;
+
+/** `/<restoId>/reader`, or null when the id is not one valid key of the realtime database. */
+export function readerPath(restoId: unknown): string | null {
+  if (typeof restoId !== 'string' || restoId === '' || restoId.length > MAX_KEY_LENGTH) return null;
+  if (FORBIDDEN_IN_KEY.test(restoId)) return null;
+  return `/${restoId}/reader`;
+}
+
+export interface ReaderRequestView {
+  state: string | null;
+  mode: string | null;
+  requestId: string | null;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The fields of a reader record as this device uses them; null when the record holds no map. */
+export function readRequest(value: unknown): ReaderRequestView | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as { state?: unknown; mode?: unknown; requestId?: unknown };
+  return { state: textOrNull(record.state), mode: textOrNull(record.mode), requestId: textOrNull(record.requestId) };
+}
+
+/** A request to take up: the requester asked for a scan and no reader shows on this device. */
+export function isNewRequest(request: ReaderRequestView | null, readerShows: boolean): request is ReaderRequestView {
+  return request !== null && request.state === ('open' satisfies ReaderState) && !readerShows;
+}
+
+/** The answer to a request: the text read, written with the server's time. */
+export function doneAnswer(result: string, respondedAt: unknown): { [field: string]: unknown } {
+  return { state: 'done' satisfies ReaderState, result, resultType: 'qr', respondedAt };
+}
+
+/**
+ * Changes only `state` of the record at `path`. Not waited for: a failure (or a client that
+ * refuses the write at once) changes nothing on the device.
+ */
+export function markRequest(realtime: RealtimeDatabase, path: string, state: ReaderState): void {
+  try {
+    realtime
+      .ref(path)
+      .update({ state })
+      .catch(() => undefined);
+  } catch {
+    // As above.
+  }
+}
