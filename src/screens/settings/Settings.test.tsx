@@ -127,7 +127,7 @@ describe('Settings', () => {
     // The tab stays under the page: a second page goes on top of the first.
     await fireEvent.press(screen.getByTestId('entry-page-reviews', { includeHiddenElements: true }));
     await s.settle();
-    const routes = s.navigationRef.getRootState().routes;
+    const routes = s.navigationRef.getRootState()?.routes ?? [];
     expect(routes.map((route) => [route.name, (route.params as { hash?: string } | undefined)?.hash])).toEqual([
       ['Settings', undefined],
       ['SettingsWebview', 'games'],
