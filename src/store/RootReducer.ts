@@ -6,9 +6,10 @@ import { globalReducer } from './reducers/globalReducer';
 import { orderReducer } from './reducers/orderReducer';
 import { productReducer } from './reducers/productReducer';
 import { restoReducer } from './reducers/restoReducer';
-import { cartReducer, readerReducer } from './slots';
+import { cartReducer } from '../ordering/cartReducer';
+import { readerReducer } from './slots';
 
-/** The slices, in their order. `cart` and `reader` are replaced here by their real reducers. */
+/** The slices, in their order. `reader` is replaced here by its real reducer. */
 export const sliceReducers = {
   order: orderReducer,
   product: productReducer,

@@ -15,3 +15,5 @@ export { productDefaults, type ProductState } from './reducers/productReducer';
 export { globalDefaults, type GlobalState } from './reducers/globalReducer';
 export { badgeDefaults, type BadgeState } from './reducers/badgeReducer';
 export { restoDefaults, type RestoState } from './reducers/restoReducer';
+export { cartDefaults } from '../ordering/cartReducer';
+export type { CartState } from '../ordering/cartActions';

@@ -1,5 +1,7 @@
 import { createTransform, type PersistConfig } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
+import { normalizeCart } from '../ordering/cartReducer';
+import type { CartState } from '../ordering/cartActions';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { GlobalState } from './reducers/globalReducer';
 import { withoutPin } from './records';
@@ -25,6 +27,9 @@ export const stripStaffPins = createTransform<GlobalState, GlobalState>(globalWi
   whitelist: ['global'],
 });
 
+/** A cart saved by an older build (or damaged) comes back with every field in its kind. */
+export const restoreCart = createTransform<CartState, CartState>((cart) => cart, normalizeCart, { whitelist: ['cart'] });
+
 /**
  * The whole state but `reader`, under "root". Each restored slice is merged over its defaults,
  * so that a field added in a later build starts from its default instead of missing.
@@ -35,7 +40,7 @@ export function persistConfig(storage: KeyValueStorage, timeout: number): Persis
     key: PERSIST_KEY,
     storage,
     blacklist: unpersistedSlices,
-    transforms: [stripStaffPins],
+    transforms: [stripStaffPins, restoreCart],
     stateReconciler: autoMergeLevel2,
     timeout,
   };

@@ -47,7 +47,10 @@ describe('action creators and slices', () => {
       global: { restoId: null, managerId: null, staffAccount: null, staffAccounts: [], staffAccountsLoaded: false },
       badge: { orderBadge: null, tableBadge: null, reservationBadge: null },
       resto: { infoResto: null, settings: null, lastUpdated: null, loading: false },
-      cart: {},
+      cart: {
+        createdAt: null, orderType: 1, products: [], total: 0, totalHT: 0, totalVat: 0, totalProducts: 0,
+        subtotal: 0, discount: 0, table: '', customerNbr: 0, customer: null,
+      },
       reader: {},
     });
   });
