@@ -13,7 +13,7 @@ export interface CenteredModalProps {
 /** A box in the middle of a dimmed screen; a tap beside it or the back button closes it. */
 export function CenteredModal({ visible, onClose, testID, style, children }: CenteredModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID={`${testID}-modal`}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`} />
         <View style={style} testID={testID}>
