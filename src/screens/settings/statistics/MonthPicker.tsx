@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppText } from '../../../components/AppText';
+import { t } from '../../../i18n';
+import { monthNames } from './period';
+import { ACTIVE_BLUE } from './PeriodSheet';
+
+export interface MonthPickerProps {
+  visible: boolean;
+  /** The month shown first. */
+  initial: Date;
+  /** Interface language: the months are named in it. */
+  language: string;
+  /** `monthIndex` 0 to 11. */
+  onConfirm(year: number, monthIndex: number): void;
+  onDismiss(): void;
+}
+
+/** A year with its twelve months by full name; the chosen month is confirmed or the picker dismissed. */
+export function MonthPicker({ visible, onDismiss, ...rest }: MonthPickerProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} testID="month-picker">
+      {/* Mounted at each opening, so that it starts on the month of the period's start. */}
+      {visible ? <MonthPickerBody onDismiss={onDismiss} {...rest} /> : null}
+    </Modal>
+  );
+}
+
+function MonthPickerBody({ initial, language, onConfirm, onDismiss }: Omit<MonthPickerProps, 'visible'>) {
+  const [year, setYear] = useState(() => initial.getFullYear());
+  const [month, setMonth] = useState(() => initial.getMonth());
+  const names = monthNames(language);
+  return (
+    <View style={styles.backdrop}>
+      <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onDismiss} testID="month-picker-backdrop" />
+      <View style={styles.box}>
+        <View style={styles.yearRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="previous year" onPress={() => setYear(year - 1)} testID="month-picker-previous">
+            <MaterialCommunityIcons name="chevron-left" size={30} color="black" />
+          </Pressable>
+          <AppText style={styles.year} testID="month-picker-year">
+            {String(year)}
+          </AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel="next year" onPress={() => setYear(year + 1)} testID="month-picker-next">
+            <MaterialCommunityIcons name="chevron-right" size={30} color="black" />
+          </Pressable>
+        </View>
+        <View style={styles.grid}>
+          {names.map((name, index) => {
+            const chosen = index === month;
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => setMonth(index)}
+                style={[styles.month, chosen && styles.monthChosen]}
+                testID={`month-picker-month-${index}`}
+              >
+                <AppText style={[styles.monthText, chosen && styles.monthTextChosen]} numberOfLines={1}>
+                  {name}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.button} testID="month-picker-cancel">
+            <AppText style={styles.buttonText}>{t('popup.cancel')}</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => onConfirm(year, month)} style={styles.button} testID="month-picker-confirm">
+            <AppText style={[styles.buttonText, styles.confirmText]}>{t('popup.confirm')}</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  box: { width: '90%', maxWidth: 420, backgroundColor: 'white', borderRadius: 12, padding: 16 },
+  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  year: { fontSize: 20, fontWeight: 'bold' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  month: { width: '33.33%', paddingVertical: 12, alignItems: 'center', borderRadius: 8 },
+  monthChosen: { backgroundColor: ACTIVE_BLUE },
+  monthText: { fontSize: 15 },
+  monthTextChosen: { color: 'white' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontSize: 16, color: ACTIVE_BLUE },
+  confirmText: { fontWeight: 'bold' },
+});

@@ -1,0 +1,64 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppText } from '../../../components/AppText';
+import { t } from '../../../i18n';
+import { orderTypeToString } from '../../../utils/OrderUtils';
+import { ORDER_TYPE_FILTERS, type OrderTypeFilter } from './statsRecords';
+import { ACTIVE_BLUE } from './PeriodSheet';
+import { statsStyles } from './statsStyles';
+
+/** The label of an order-type filter: "All" for 0, else the type's name. */
+export function orderTypeFilterLabel(filter: OrderTypeFilter): string {
+  return filter === 0 ? t('statistics.allOrders') : orderTypeToString(filter);
+}
+
+export interface OrderTypeListProps {
+  value: OrderTypeFilter;
+  open: boolean;
+  onOpen(): void;
+  onClose(): void;
+  onChoose(filter: OrderTypeFilter): void;
+}
+
+/** The order-type filter: a button with the current choice that opens the list of choices. */
+export function OrderTypeList({ value, open, onOpen, onClose, onChoose }: OrderTypeListProps) {
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={[statsStyles.headerButton, styles.button]} testID="order-type-button">
+        <AppText style={styles.buttonText} numberOfLines={1}>
+          {orderTypeFilterLabel(value)}
+        </AppText>
+        <MaterialCommunityIcons name="chevron-down" size={20} color="black" />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} testID="order-type-list">
+        <View style={styles.backdrop}>
+          <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onClose} testID="order-type-backdrop" />
+          <View style={styles.list}>
+            {ORDER_TYPE_FILTERS.map((filter) => (
+              <Pressable
+                key={filter}
+                accessibilityRole="button"
+                accessibilityState={{ selected: filter === value }}
+                onPress={() => onChoose(filter)}
+                style={styles.item}
+                testID={`order-type-${filter}`}
+              >
+                <AppText style={[styles.itemText, filter === value && styles.itemChosen]}>{orderTypeFilterLabel(filter)}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { justifyContent: 'space-between', minWidth: 140 },
+  buttonText: { fontSize: 16, marginRight: 6 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  list: { width: '80%', maxWidth: 360, backgroundColor: 'white', borderRadius: 12, paddingVertical: 8 },
+  item: { paddingVertical: 14, paddingHorizontal: 20 },
+  itemText: { fontSize: 16 },
+  itemChosen: { color: ACTIVE_BLUE, fontWeight: 'bold' },
+});
