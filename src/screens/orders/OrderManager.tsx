@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { BusyScreen } from '../../components/BusyScreen';
 import { TopBar } from '../../components/TopBar';
+import { useLatest } from '../../components/useLatest';
 import { t } from '../../i18n';
 import type { QuerySnapshot } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
@@ -62,19 +64,11 @@ export function OrderManager({ printing }: OrderManagerProps) {
   const [, setError] = useState('');
 
   // Snapshot processing and printing runs read these at the moment they need them.
-  const restaurantRef = useRef<Restaurant | null>(infoResto);
-  const printingRef = useRef<OrderPrinting>(printing);
+  const restaurantRef = useLatest<Restaurant | null>(infoResto);
+  const printingRef = useLatest<OrderPrinting>(printing);
 
   // Each new restaurant document of the store is copied; an emptied store keeps the last copy.
   if (storeRestaurant && storeRestaurant !== infoResto) setInfoResto(storeRestaurant);
-
-  useEffect(() => {
-    restaurantRef.current = infoResto;
-  }, [infoResto]);
-
-  useEffect(() => {
-    printingRef.current = printing;
-  }, [printing]);
 
   useEffect(() => {
     if (!orderRef) return undefined;
@@ -141,7 +135,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
       timers.forEach((timer) => clearTimeout(timer));
       players.forEach((player) => player.release());
     };
-  }, [orderRef, services, dispatch]);
+  }, [orderRef, services, dispatch, restaurantRef, printingRef]);
 
   const sections: OrderSection[] = useMemo(
     () => [
@@ -152,11 +146,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
   );
 
   if (!infoResto) {
-    return (
-      <View style={styles.busy} testID="order-manager-loading">
-        <ActivityIndicator size="large" />
-      </View>
-    );
+    return <BusyScreen testID="order-manager-loading" />;
   }
 
   return (
@@ -170,7 +160,6 @@ export function OrderManager({ printing }: OrderManagerProps) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   screen: { flex: 1, backgroundColor: 'white' },
 });
 

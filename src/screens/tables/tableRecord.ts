@@ -58,7 +58,7 @@ export interface TableOrderBatch<When = Timestamp | null> {
 }
 
 /** A `QRCode` document as stored (the record adds its `id` and reads it tolerantly). */
-export interface QRCodeDoc {
+export type QRCodeDoc = {
   table: string;
   permanent?: boolean;
   enable?: boolean;
@@ -72,7 +72,7 @@ export interface QRCodeDoc {
   products?: OrderProduct[];
   total?: number;
   userName?: string;
-}
+};
 
 /**
  * A batch as read from a document: its time a date-time (null when it has none or it cannot be

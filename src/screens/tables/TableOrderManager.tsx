@@ -1,0 +1,190 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { BusyScreen } from '../../components/BusyScreen';
+import { TopBar } from '../../components/TopBar';
+import { useLatest } from '../../components/useLatest';
+import { useMounted } from '../../components/useMounted';
+import { t } from '../../i18n';
+import { Numpad } from '../../ordering/Numpad';
+import type { DocumentSnapshot, QuerySnapshot, Unsubscribe } from '../../platform/documents/types';
+import { useServices } from '../../platform/ServicesProvider';
+import { getPrinting } from '../../printing';
+import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
+import { updateTableBadge } from '../../store/BadgeActions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { DateValue } from '../../utils/dates';
+import { showAlert } from '../signin/alerts';
+import { readAutoPrintSwitch } from '../orders/ordering';
+import {
+  countsOf,
+  detectTablePrints,
+  NO_COUNTS,
+  openTable,
+  runningTables,
+  runPrintJobs,
+  tableBadge,
+  tableSections,
+  type TablePrinting,
+} from './tableManager';
+import { TableOrders } from './TableOrders';
+import { readFinishedTables, tableOf, toTableParam, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
+import { finishedDoc, tablesQuery } from './tableWrites';
+import type { TablesRoutes } from './types';
+
+export const EXISTING_TABLE_TITLE = 'Table existante';
+export const EXISTING_TABLE_MESSAGE = 'Cette table existe déjà. Voulez-vous y accéder ?';
+export const OPEN_TABLE_FAILED = 'Erreur lors de la creation de table';
+
+export interface TableOrderManagerProps {
+  /** The print operations; the app's own over its services when not given. */
+  printing?: TablePrinting;
+}
+
+/**
+ * The table-orders tab: the running and the finished tables, opening a table from the keypad,
+ * the table badge, and the automatic printing of every new batch and edit of a table. It keeps
+ * its listeners, and prints, for as long as it exists, whichever tab is in view.
+ */
+export function TableOrderManager({ printing: injected }: TableOrderManagerProps) {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<TablesRoutes>>();
+  const mounted = useMounted();
+  const storeRestaurant = useAppSelector((state) => state.resto.infoResto);
+  const restoId = useAppSelector((state) => state.global.restoId) ?? '';
+  const printing = injected ?? getPrinting(services);
+
+  const [infoResto, setInfoResto] = useState<Restaurant | null>(storeRestaurant ?? null);
+  const [tables, setTables] = useState<QRCode[]>([]);
+  const [finishedTables, setFinishedTables] = useState<FinishedTable<DateValue>[]>([]);
+  const [numpadVisible, setNumpadVisible] = useState(false);
+  const [qrCodeId, setQrCodeId] = useState('');
+
+  // Each new restaurant document of the store is copied; an emptied store keeps the last copy.
+  if (storeRestaurant && storeRestaurant !== infoResto) setInfoResto(storeRestaurant);
+
+  // The snapshot handler and the prints it starts read these at the moment they need them.
+  const restaurantRef = useLatest<Restaurant | null>(infoResto);
+  const printingRef = useLatest<TablePrinting>(printing);
+
+  useEffect(() => {
+    let closed = false;
+    let counts = NO_COUNTS;
+    const stops: Unsubscribe[] = [];
+
+    const initTable = (snapshot: QuerySnapshot) => {
+      if (closed) return;
+      try {
+        const changes = snapshot.docChanges().map((change) => ({ type: change.type, id: change.doc.id, data: change.doc.data() }));
+        const jobs = detectTablePrints(changes, counts);
+        const records = snapshot.docs.map(tableOf);
+        counts = countsOf(records);
+        const running = runningTables(records);
+        setTables(running);
+        dispatch(updateTableBadge(tableBadge(running)));
+        runPrintJobs(jobs, {
+          restaurant: () => restaurantRef.current,
+          mayPrint: () => readAutoPrintSwitch(services.storage),
+          printing: printingRef.current,
+        });
+      } catch {
+        // A snapshot that cannot be read leaves the tab as it was.
+      }
+    };
+
+    const initFinishedTable = (snapshot: DocumentSnapshot) => {
+      if (!closed) setFinishedTables(readFinishedTables(snapshot.data()));
+    };
+
+    const ignore = () => undefined;
+    try {
+      stops.push(tablesQuery(services.documents, restoId).onSnapshot(initTable, ignore));
+      stops.push(finishedDoc(services.documents, restoId).onSnapshot(initFinishedTable, ignore));
+    } catch {
+      // No usable restaurant id: nothing to listen to.
+    }
+    return () => {
+      closed = true;
+      stops.forEach((stop) => stop());
+    };
+  }, [services, restoId, dispatch, restaurantRef, printingRef]);
+
+  const toggleKeypadModal = () => {
+    setNumpadVisible((visible) => !visible);
+    setQrCodeId('');
+  };
+
+  const goToTableDetail = (table: QRCode) => {
+    navigation.navigate('TableOrderList', { qrCode: toTableParam(table), printers: getKitchenPrinters(restaurantRef.current) });
+  };
+
+  const goToNewOrder = (qrCode: NewOrderTableParam) => {
+    navigation.navigate('NewOrder', { qrCode, orderType: 3, orderEditIndex: -1 });
+  };
+
+  const newTable = (name: string, guests: string | 0) => {
+    void openTable(services.documents, restoId, tables, name, guests).then((outcome) => {
+      if (!mounted.current) return;
+      switch (outcome.kind) {
+        case 'existing':
+          showAlert(EXISTING_TABLE_TITLE, EXISTING_TABLE_MESSAGE, [
+            { text: 'Annuler', style: 'cancel' },
+            {
+              text: 'Oui',
+              onPress: () => {
+                setNumpadVisible(false);
+                goToTableDetail(outcome.table);
+              },
+            },
+          ]);
+          break;
+        case 'temporary':
+          setQrCodeId(outcome.id);
+          setNumpadVisible(false);
+          goToNewOrder(outcome.qrCode);
+          break;
+        case 'permanent':
+          setNumpadVisible(false);
+          goToNewOrder(outcome.qrCode);
+          break;
+        case 'failed':
+          showAlert(OPEN_TABLE_FAILED);
+          break;
+      }
+    });
+  };
+
+  const sections = useMemo(
+    () => tableSections(tables, finishedTables, { running: t('tableOrderManager.occupiedTable'), completed: t('tableOrderManager.completed') }),
+    [tables, finishedTables],
+  );
+
+  if (!infoResto) {
+    return <BusyScreen testID="table-order-manager-loading" />;
+  }
+
+  return (
+    <View style={styles.screen} testID="tab-screen-tables">
+      <TopBar title={t('home.tableOrder')} staffAccount rightButton={toggleKeypadModal} />
+      <TableOrders data={sections} printers={getKitchenPrinters(infoResto)} />
+      <Modal visible={numpadVisible} transparent animationType="fade" onRequestClose={toggleKeypadModal}>
+        <View style={styles.modalRoot}>
+          <Pressable style={styles.backdrop} onPress={toggleKeypadModal} testID="table-keypad-backdrop" accessibilityRole="button" />
+          <View style={styles.box} testID="table-keypad">
+            {qrCodeId === '' ? <Numpad letters getNumpad={newTable} /> : null}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  modalRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black', opacity: 0.6 },
+  box: { backgroundColor: 'white', borderRadius: 12, padding: 16 },
+});
+
+export default TableOrderManager;
