@@ -1,0 +1,266 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { AppText } from '../../../components/AppText';
+import { PLACEHOLDER_COLOR } from '../../../components/colors';
+import { TopBar } from '../../../components/TopBar';
+import { useMounted } from '../../../components/useMounted';
+import { t } from '../../../i18n';
+import { useServices } from '../../../platform/ServicesProvider';
+import { getPrinting, type Printing } from '../../../printing';
+import { useAppSelector } from '../../../store/hooks';
+import { showAlert } from '../../signin/alerts';
+import { sortTables } from '../tableManager';
+import { tableOf, type QRCode } from '../tableRecord';
+import { createPermanentTable, deletePermanentTable, permanentTablesQuery } from '../tableWrites';
+import {
+  ADD_TITLE,
+  CREATE_ERROR,
+  DELETE_ERROR,
+  DETAILS_TITLE,
+  EMPTY_TEXT,
+  EMPTY_TITLE,
+  NAME_PLACEHOLDER,
+  TABLE_NAME_MAX_LENGTH,
+  nameProblem,
+  tableQrLink,
+} from './permanentTables';
+
+export const TABLES_ROUTE = 'Tables';
+
+export interface TablesProps {
+  /** The print operation of the QR cards; the app's own when not given. */
+  printing?: Pick<Printing, 'printQRcode'>;
+}
+
+const COLUMNS = 4;
+const DANGER = '#E53935';
+
+/** The restaurant's permanent tables: list, add, print a table's QR card, delete. The route "Tables". */
+export function Tables({ printing: injected }: TablesProps = {}) {
+  const services = useServices();
+  const navigation = useNavigation();
+  const restoId = useAppSelector((state) => state.global.restoId);
+  const printerIp = useAppSelector((state) => state.resto.infoResto?.settings?.printerIp);
+  const printing = injected ?? getPrinting(services);
+
+  const [tables, setTables] = useState<QRCode[]>([]);
+  const [tableName, setTableName] = useState('');
+  const [currentTableId, setCurrentTableId] = useState<string | undefined>(undefined);
+  const [isTableVisible, setIsTableVisible] = useState(false);
+  const mounted = useMounted();
+  // An add under way: a second tap on "Save" must not create the same table twice.
+  const saving = useRef(false);
+
+  useEffect(() => {
+    if (restoId === null) return undefined;
+    try {
+      return permanentTablesQuery(services.documents, restoId).onSnapshot(
+        (snapshot) => setTables(sortTables(snapshot.docs.map(tableOf))),
+        () => undefined,
+      );
+    } catch {
+      return undefined;
+    }
+  }, [services.documents, restoId]);
+
+  const openAdd = () => {
+    setCurrentTableId(undefined);
+    setTableName('');
+    setIsTableVisible(true);
+  };
+  const openDetails = (table: QRCode) => {
+    setTableName(typeof table.table === 'string' ? table.table : '');
+    setCurrentTableId(table.id);
+    setIsTableVisible(true);
+  };
+  const closeDone = useCallback(() => {
+    setIsTableVisible(false);
+    setCurrentTableId(undefined);
+    setTableName('');
+  }, []);
+
+  const addTable = () => {
+    const problem = nameProblem(tableName, tables);
+    if (problem !== null) {
+      showAlert(problem);
+      return;
+    }
+    if (saving.current || restoId === null) return;
+    saving.current = true;
+    createPermanentTable(services.documents, restoId, tableName).then(
+      () => {
+        saving.current = false;
+        if (mounted.current) closeDone();
+      },
+      () => {
+        saving.current = false;
+        showAlert(CREATE_ERROR);
+      },
+    );
+  };
+
+  const deleteTable = () => {
+    if (restoId === null || currentTableId === undefined) return;
+    deletePermanentTable(services.documents, restoId, currentTableId).then(
+      () => {
+        if (mounted.current) closeDone();
+      },
+      () => showAlert(DELETE_ERROR),
+    );
+  };
+
+  const printQRcode = () => {
+    if (restoId === null || currentTableId === undefined) return;
+    const link = tableQrLink(services.settings.orderingSiteBaseUrl, restoId, currentTableId);
+    printing.printQRcode(link, typeof printerIp === 'string' ? printerIp : '', tableName, 0);
+  };
+
+  const adding = currentTableId === undefined;
+
+  return (
+    <View style={styles.screen} testID="tables">
+      <TopBar title={t('tables.title')} back={() => navigation.goBack()} />
+      <View style={styles.addBar}>
+        <AppText style={styles.addText}>{t('tables.addTable')}</AppText>
+        <Pressable accessibilityRole="button" onPress={openAdd} style={styles.addButton} testID="tables-add">
+          <MaterialCommunityIcons name="plus" size={26} color="white" />
+        </Pressable>
+      </View>
+      {tables.length > 0 ? (
+        <FlatList
+          data={tables}
+          numColumns={COLUMNS}
+          keyExtractor={(table) => table.id}
+          renderItem={({ item }) => (
+            <Pressable accessibilityRole="button" onPress={() => openDetails(item)} style={styles.tile} testID={`tables-tile-${item.id}`}>
+              <AppText style={styles.tileText} numberOfLines={2}>
+                {typeof item.table === 'string' ? item.table : ''}
+              </AppText>
+            </Pressable>
+          )}
+          contentContainerStyle={styles.grid}
+          testID="tables-list"
+        />
+      ) : (
+        <View style={styles.empty} testID="tables-empty">
+          <MaterialCommunityIcons name="table-chair" size={72} color="#BDBDBD" />
+          <AppText style={styles.emptyTitle}>{EMPTY_TITLE}</AppText>
+          <AppText style={styles.emptyText}>{EMPTY_TEXT}</AppText>
+        </View>
+      )}
+
+      <Modal visible={isTableVisible} transparent animationType="fade" onRequestClose={() => setIsTableVisible(false)} testID="tables-box">
+        <View style={styles.backdrop}>
+          <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={() => setIsTableVisible(false)} testID="tables-box-backdrop" />
+          <View style={styles.box}>
+            <View style={styles.boxHeader}>
+              <AppText style={styles.boxTitle} testID="tables-box-title">
+                {adding ? ADD_TITLE : DETAILS_TITLE}
+              </AppText>
+              <Pressable accessibilityRole="button" onPress={closeDone} testID="tables-box-close">
+                <MaterialCommunityIcons name="close" size={26} color="black" />
+              </Pressable>
+            </View>
+            <AppText style={styles.label}>{t('tables.modal.tableName')}</AppText>
+            {adding ? (
+              <>
+                <TextInput
+                  autoFocus
+                  value={tableName}
+                  onChangeText={setTableName}
+                  maxLength={TABLE_NAME_MAX_LENGTH}
+                  placeholder={NAME_PLACEHOLDER}
+                  placeholderTextColor={PLACEHOLDER_COLOR}
+                  onSubmitEditing={addTable}
+                  style={styles.input}
+                  testID="tables-box-input"
+                />
+                <Pressable accessibilityRole="button" onPress={addTable} style={styles.button} testID="tables-box-save">
+                  <AppText style={styles.buttonText}>{t('tables.modal.save')}</AppText>
+                </Pressable>
+              </>
+            ) : (
+              <>
+                <View style={styles.badge}>
+                  <AppText style={styles.badgeText} testID="tables-box-name">
+                    {tableName}
+                  </AppText>
+                </View>
+                <View style={styles.actions}>
+                  <Pressable accessibilityRole="button" onPress={printQRcode} style={[styles.button, styles.action]} testID="tables-box-print">
+                    <MaterialCommunityIcons name="qrcode" size={20} color="white" />
+                    <AppText style={styles.buttonText}>{t('tables.modal.printQRCode')}</AppText>
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={deleteTable}
+                    style={[styles.button, styles.action, styles.danger]}
+                    testID="tables-box-delete"
+                  >
+                    <AppText style={styles.buttonText}>{t('tables.modal.delete')}</AppText>
+                  </Pressable>
+                </View>
+              </>
+            )}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  addBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'white',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'lightgrey',
+  },
+  addText: { fontSize: 17 },
+  addButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  grid: { padding: 6 },
+  tile: {
+    flex: 1 / COLUMNS,
+    aspectRatio: 1,
+    margin: 6,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+  },
+  tileText: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { fontSize: 20, fontWeight: 'bold', marginTop: 12 },
+  emptyText: { fontSize: 15, color: '#757575', marginTop: 6, textAlign: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
+  boxHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  boxTitle: { fontSize: 20, fontWeight: 'bold' },
+  label: { fontSize: 14, color: '#757575', marginBottom: 8 },
+  input: { borderWidth: 1, borderColor: 'lightgrey', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 18 },
+  button: {
+    marginTop: 16,
+    backgroundColor: 'black',
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold', marginLeft: 6 },
+  badge: { alignSelf: 'flex-start', backgroundColor: '#EEEEEE', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
+  badgeText: { fontSize: 18, fontWeight: 'bold' },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  action: { flex: 1, marginHorizontal: 4 },
+  danger: { backgroundColor: DANGER },
+});
+
+export default Tables;

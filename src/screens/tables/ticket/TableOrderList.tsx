@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { AppText } from '../../../components/AppText';
+import { DropdownHolder } from '../../../components/DropdownHolder';
+import { useMounted } from '../../../components/useMounted';
+import { t } from '../../../i18n';
+import type { Unsubscribe } from '../../../platform/documents/types';
+import { useServices } from '../../../platform/ServicesProvider';
+import { getPrinting } from '../../../printing';
+import { getCurrencySymbol } from '../../../records/restaurant';
+import { useAppSelector } from '../../../store/hooks';
+import { showAlert } from '../../signin/alerts';
+import { tableDoc } from '../tableWrites';
+import { GuestsBox, RenameBox, CancelBox } from './TableTicketBoxes';
+import { BatchFooter, BatchHeader, BatchRow, TableTicketHeader, TicketBar } from './TableTicketParts';
+import {
+  CANCELLED_TITLE,
+  FINISHED_TITLE,
+  FINISH_ERROR,
+  addOrderParams,
+  batchSections,
+  bottomBar,
+  headerTexts,
+  reactToSnapshot,
+  recordFromParams,
+  updateOrderParams,
+  type BatchSection,
+  type TableOrderListParams,
+  type TicketRow,
+} from './tableTicket';
+import {
+  cancelTableOf,
+  finishTableOf,
+  printBatch,
+  printBill,
+  submitGuests,
+  submitRename,
+  type TablePrinting,
+  type TicketContext,
+} from './ticketActions';
+
+export const TABLE_ORDER_LIST_ROUTE = 'TableOrderList';
+
+export interface TableOrderListProps {
+  /** The print operations; the app's own when not given. */
+  printing?: TablePrinting;
+}
+
+/**
+ * One running table: its batches with their lines, and the table's actions (bill, kitchen
+ * reprint, edit or add a batch, rename, guests, finish, cancel). The route "TableOrderList".
+ */
+export function TableOrderList({ printing: injected }: TableOrderListProps = {}) {
+  const services = useServices();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const params = useRoute().params as Partial<TableOrderListParams> | undefined;
+  const restoId = useAppSelector((state) => state.global.restoId);
+  const staffAccount = useAppSelector((state) => state.global.staffAccount);
+  const settings = useAppSelector((state) => state.resto.settings);
+  const currencySymbol = getCurrencySymbol(settings);
+  const printing = injected ?? getPrinting(services);
+
+  const [qrCode, setQrCode] = useState(() => recordFromParams(params));
+  const [isFinishing, setIsFinishing] = useState(false);
+  const [showConfirmCancel, setShowConfirmCancel] = useState(false);
+  const [showTableModal, setShowTableModal] = useState(false);
+  const [showCVModal, setShowCVModal] = useState(false);
+  const [tableInput, setTableInput] = useState('');
+  const [CVInput, setCVInput] = useState('');
+
+  const mounted = useMounted();
+  const finishing = useRef(false);
+  // This screen's own cancels and finishes under way: until they settle, their outcome decides.
+  const ownWrites = useRef(0);
+  // Set once the screen has gone (or is going) away: later snapshots and writes do not move it again.
+  const left = useRef(false);
+  const stopListener = useRef<Unsubscribe | null>(null);
+  const tableId = qrCode.id;
+
+  const stopListening = useCallback(() => {
+    const stop = stopListener.current;
+    stopListener.current = null;
+    stop?.();
+  }, []);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  /**
+   * Leaves once: one step back when the listener sees the table end, or down the stack to the
+   * table-orders tab of "Home" after this screen's own cancel or finish.
+   */
+  const leave = useCallback(
+    (alert: string | null, to: 'back' | 'tab') => {
+      stopListening();
+      if (left.current || !mounted.current) return;
+      left.current = true;
+      if (alert !== null) DropdownHolder.alert('warn', alert, '');
+      if (to === 'back') goBack();
+      else navigation.navigate('Home', { screen: t('home.tableOrder') }, { pop: true });
+    },
+    [stopListening, mounted, goBack, navigation],
+  );
+
+  useEffect(() => {
+    if (restoId === null) return undefined;
+    let ref;
+    try {
+      ref = tableDoc(services.documents, restoId, tableId);
+    } catch {
+      return undefined;
+    }
+    stopListener.current = ref.onSnapshot(
+      (snapshot) => {
+        if (left.current) return;
+        try {
+          const reaction = reactToSnapshot(snapshot.id, snapshot.exists ? snapshot.data() : undefined);
+          if (reaction.kind === 'show') setQrCode(reaction.record);
+          else if (reaction.kind === 'leave') {
+            // Our own write as yet unconfirmed: the server may still refuse it and roll it back.
+            if (ownWrites.current > 0 && snapshot.metadata.hasPendingWrites) return;
+            leave(reaction.alert, 'back');
+          }
+        } catch {
+          // A snapshot that cannot be read leaves the shown table as it is.
+        }
+      },
+      () => undefined,
+    );
+    return stopListening;
+  }, [services.documents, restoId, tableId, stopListening, leave]);
+
+  const context: TicketContext = {
+    documents: services.documents,
+    restoId,
+    record: qrCode,
+    printers: params?.printers,
+    settings,
+    currencySymbol,
+    rights: staffAccount,
+    printing,
+    alert: (message) => showAlert(message),
+  };
+
+  /** Runs one of this screen's own table-ending writes, counted while it is under way. */
+  const ownWrite = (write: Promise<boolean>): Promise<boolean> => {
+    ownWrites.current += 1;
+    return write.finally(() => {
+      ownWrites.current -= 1;
+    });
+  };
+
+  const finishOrder = () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    setIsFinishing(true);
+    ownWrite(finishTableOf(context, new Date())).then(
+      (done) => {
+        finishing.current = false;
+        if (mounted.current) setIsFinishing(false);
+        if (done) leave(FINISHED_TITLE, 'tab');
+      },
+      () => {
+        finishing.current = false;
+        if (mounted.current) setIsFinishing(false);
+        showAlert(FINISH_ERROR);
+      },
+    );
+  };
+
+  const cancelOrder = () => {
+    ownWrite(cancelTableOf(context)).then(
+      (done) => {
+        if (done) leave(CANCELLED_TITLE, 'tab');
+      },
+      // A refused cancel leaves the screen and its box as they are.
+      () => undefined,
+    );
+  };
+
+  const closeRename = () => {
+    setShowTableModal(false);
+    setTableInput('');
+  };
+  const submitTableChange = () => {
+    submitRename(context, tableInput);
+    closeRename();
+  };
+  const closeGuests = () => {
+    setShowCVModal(false);
+    setCVInput('');
+  };
+  const submitCVChange = () => {
+    submitGuests(context, CVInput);
+    closeGuests();
+  };
+
+  const sections = useMemo(() => batchSections(qrCode), [qrCode]);
+  const texts = headerTexts(qrCode, currencySymbol);
+
+  return (
+    <View style={styles.screen} testID="table-ticket">
+      <TableTicketHeader
+        texts={texts}
+        onBack={goBack}
+        onTable={() => setShowTableModal((shown) => !shown)}
+        onGuests={() => setShowCVModal((shown) => !shown)}
+      />
+      {qrCode.order.length === 0 ? (
+        <AppText style={styles.empty} testID="table-ticket-empty">
+          {t('tableTicket.noOrderYet')}
+        </AppText>
+      ) : null}
+      <SectionList<TicketRow, BatchSection>
+        sections={sections}
+        keyExtractor={(_row, index) => String(index)}
+        renderSectionHeader={({ section }) => (
+          <BatchHeader
+            section={section}
+            onEdit={(index) => navigation.navigate('NewOrder', updateOrderParams(qrCode, index))}
+            onPrint={(shown) => printBatch(context, shown.batch)}
+          />
+        )}
+        renderItem={({ item, index, section }) => <BatchRow row={item} testID={`table-ticket-row-${section.index}-${index}`} />}
+        renderSectionFooter={({ section }) => <BatchFooter section={section} />}
+        stickySectionHeadersEnabled={false}
+        style={styles.list}
+        testID="table-ticket-list"
+      />
+      <TicketBar
+        slots={bottomBar(qrCode.status, staffAccount)}
+        finishing={isFinishing}
+        onCancel={() => setShowConfirmCancel(true)}
+        onReceipt={() => printBill(context)}
+        onAdd={() => navigation.navigate('NewOrder', addOrderParams(qrCode))}
+        onFinish={finishOrder}
+      />
+
+      <CancelBox visible={showConfirmCancel} onNo={() => setShowConfirmCancel(false)} onYes={cancelOrder} />
+      <RenameBox
+        visible={showTableModal}
+        permanent={qrCode.permanent === true}
+        tableName={texts.table}
+        value={tableInput}
+        onChange={setTableInput}
+        onClose={closeRename}
+        onSubmit={submitTableChange}
+      />
+      <GuestsBox visible={showCVModal} value={CVInput} onChange={setCVInput} onClose={closeGuests} onSubmit={submitCVChange} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  empty: { textAlign: 'center', fontSize: 16, color: '#757575', marginTop: 24 },
+  list: { flex: 1 },
+});
+
+export default TableOrderList;
