@@ -1,4 +1,5 @@
-import type { OrderProduct, OrderRubric, ProductDiscount, Rubric, RubricItem } from '../records/menu';
+import { getFinalProduct, type CartProduct, type OrderProduct, type Rubric, type RubricItem } from '../records/menu';
+import { withLineAmounts } from '../ordering/pricing';
 import type { ProductDoc, RubricDoc } from './menu';
 
 /** An item chosen in a group: its id, and how many times in a counted group. */
@@ -43,44 +44,15 @@ function choose(group: Rubric, choices: Choice[]): Rubric {
   return { ...group, data, selected: picked.size };
 }
 
-function typeDiscount(product: ProductDoc, orderType: number): ProductDiscount | undefined {
-  if (orderType === 1) return product.takeawayDiscount;
-  if (orderType === 4) return product.deliveryDiscount;
-  if (orderType === 2 || orderType === 3) return product.tableDiscount;
-  return undefined;
-}
-
 /**
- * A stored order line for `quantity` units of a product with the given choices, priced as the
- * ordering site prices it: unit price plus chosen options, less the product's discount for
- * the order type. The demo orders carry no cart discount on their lines.
+ * A stored order line for `quantity` units of a product with the given choices, priced by the
+ * app's line rule: unit price plus chosen options, less the product's discount for the order
+ * type. The demo orders carry no cart discount on their lines.
  */
 export function makeLine(productId: string, product: ProductDoc, rubrics: Record<string, RubricDoc>, quantity: number, options: LineOptions = {}): OrderProduct {
   const orderType = options.orderType ?? 1;
   const groups = groupsOf(product, rubrics).map((group) => choose(group, options.choices?.[group.id] ?? []));
-
-  let total = quantity * product.unitPrice;
-  let totalHT = quantity * product.unitPriceHT;
-  for (const group of groups) {
-    for (const item of group.data) {
-      const price = item.unitPrice ?? 0;
-      if (!item.checked || price <= 0) continue;
-      const times = group.allowSameMultiple ? item.quantity || 1 : 1;
-      total += quantity * price * times;
-      totalHT += quantity * (item.unitPriceHT || price * 0.9) * times;
-    }
-  }
-  const discount = typeDiscount(product, orderType)?.discount;
-  if (discount) {
-    total *= 1 - discount / 100;
-    totalHT *= 1 - discount / 100;
-  }
-
-  const rubric: OrderRubric[] = groups.map((group) => ({
-    rubricName: group.rubricName ?? '',
-    data: group.data.filter((item) => item.checked === true),
-  }));
-  return {
+  const working: CartProduct = {
     id: productId,
     quantity,
     name: product.name,
@@ -94,15 +66,12 @@ export function makeLine(productId: string, product: ProductDoc, rubrics: Record
     deliveryDiscount: product.deliveryDiscount ?? null,
     tableDiscount: product.tableDiscount ?? null,
     ...(options.takenHere && groups.length > 0 ? { image: product.image ?? null } : {}),
-    rubric,
-    total,
-    totalHT,
-    totalVat: total - totalHT,
-    subtotal: total,
-    subtotalHT: totalHT,
+    rubric: groups,
     ...(options.details ? { details: options.details } : {}),
     ...(options.printedKitchen ? { printedKitchen: true } : {}),
   };
+  const [stored] = getFinalProduct([withLineAmounts(working, orderType, 0)]);
+  return stored;
 }
 
 export interface LineTotals {

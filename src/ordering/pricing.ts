@@ -80,11 +80,9 @@ function itemTimes(item: Record<string, unknown>, counted: boolean): number {
   return quantity > 0 ? quantity : 1;
 }
 
-/** Price and price before tax of one unit's chosen options. */
-function optionsPrice(rubric: unknown): { price: number; priceHT: number } {
-  let price = 0;
-  let priceHT = 0;
-  if (!Array.isArray(rubric)) return { price, priceHT };
+/** Adds the chosen options of `units` units to the line's amounts, item by item. */
+function addOptions(amounts: { total: number; totalHT: number }, rubric: unknown, units: number): void {
+  if (!Array.isArray(rubric)) return;
   for (const group of rubric) {
     if (!isRecord(group) || !Array.isArray(group.data)) continue;
     const counted = group.allowSameMultiple === true || isStoredGroup(group);
@@ -94,11 +92,10 @@ function optionsPrice(rubric: unknown): { price: number; priceHT: number } {
       if (itemPrice <= 0) continue;
       const itemHT = finiteNumber(item.unitPriceHT);
       const times = itemTimes(item, counted);
-      price += itemPrice * times;
-      priceHT += (itemHT !== 0 ? itemHT : itemPrice * ITEM_HT_SHARE) * times;
+      amounts.total += units * itemPrice * times;
+      amounts.totalHT += units * (itemHT !== 0 ? itemHT : itemPrice * ITEM_HT_SHARE) * times;
     }
   }
-  return { price, priceHT };
 }
 
 const isPricedType = (orderType: unknown): boolean => orderType === 1 || orderType === 2 || orderType === 3 || orderType === 4;
@@ -126,9 +123,9 @@ export function getProductPrice(
   if (!isRecord(line)) return { ...ZERO_LINE };
   const units = finiteNumber(quantity);
   const unitPrice = finiteNumber(line.unitPrice);
-  const options = optionsPrice(line.rubric);
-  let total = units * (unitPrice + options.price);
-  let totalHT = units * (unitPriceHT(line, unitPrice) + options.priceHT);
+  const amounts = { total: units * unitPrice, totalHT: units * unitPriceHT(line, unitPrice) };
+  addOptions(amounts, line.rubric, units);
+  let { total, totalHT } = amounts;
 
   const own = isPricedType(orderType) ? typeDiscount(line, orderType) : null;
   const ownPercent = finiteNumber(own?.discount);
