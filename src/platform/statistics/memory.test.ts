@@ -75,6 +75,13 @@ describe('MemoryStatisticsDatabase', () => {
     expect(error?.message).toBe(message);
   });
 
+  it('clients of a build without an anonymous key get the embedded database\'s own', async () => {
+    const db = new MemoryStatisticsDatabase();
+    const { error } = await db.factory({ url: '', anonKey: '', accessToken: 'token-1' }).from('orders').select('*');
+    expect(error).toBeNull();
+    expect(db.requests[0].headers.apikey).toBe('embedded-statistics');
+  });
+
   it('a scripted failure answers the next request of that table with an error, once', async () => {
     const { db, client } = database();
     db.failNext('products', 500, 'boom');

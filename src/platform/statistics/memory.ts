@@ -15,6 +15,8 @@ export interface StatisticsRequest {
 }
 
 export const MEMORY_STATISTICS_URL = 'http://statistics.memory/rest/v1';
+/** The anonymous key of the embedded database, used when a build has none of its own. */
+export const MEMORY_STATISTICS_ANON_KEY = 'embedded-statistics';
 
 /**
  * An in-process stand-in for the statistics database's REST interface: tables of rows, the
@@ -23,7 +25,10 @@ export const MEMORY_STATISTICS_URL = 'http://statistics.memory/rest/v1';
  */
 export class MemoryStatisticsDatabase {
   readonly requests: StatisticsRequest[] = [];
-  /** Builds clients that talk to this database whatever address they are given. */
+  /**
+   * Builds clients that talk to this database whatever address they are given. The embedded
+   * database is not the hosted one: a build without the hosted service's key gets its own.
+   */
   readonly factory: StatisticsClientFactory;
 
   private readonly tables = new Map<string, StatRow[]>();
@@ -31,7 +36,8 @@ export class MemoryStatisticsDatabase {
   private tokenCheck: (token: string) => boolean = (token) => token !== '';
 
   constructor() {
-    this.factory = (options) => createStatisticsClient({ ...options, url: MEMORY_STATISTICS_URL, fetch: this.fetch });
+    this.factory = (options) =>
+      createStatisticsClient({ ...options, anonKey: options.anonKey || MEMORY_STATISTICS_ANON_KEY, url: MEMORY_STATISTICS_URL, fetch: this.fetch });
   }
 
   insert(table: string, rows: StatRow[]): void {

@@ -25,7 +25,7 @@ export function OrderTypeList({ value, open, onOpen, onClose, onChoose }: OrderT
   return (
     <>
       <Pressable accessibilityRole="button" onPress={onOpen} style={[statsStyles.headerButton, styles.button]} testID="order-type-button">
-        <AppText style={styles.buttonText} numberOfLines={1}>
+        <AppText style={styles.buttonText} numberOfLines={1} testID="order-type-label">
           {orderTypeFilterLabel(value)}
         </AppText>
         <MaterialCommunityIcons name="chevron-down" size={20} color="black" />
