@@ -34,7 +34,7 @@ const loopback = loopbackPrinters();
 
 /** What the printer received, waited for inside act: the list's own timers run meanwhile. */
 async function received(printer: LoopbackPrinter): Promise<Uint8Array> {
-  let bytes = new Uint8Array();
+  let bytes: Uint8Array = new Uint8Array();
   await act(async () => {
     bytes = await printer.received();
   });
