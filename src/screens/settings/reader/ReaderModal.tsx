@@ -4,7 +4,8 @@ import { useStore } from 'react-redux';
 import { AppText } from '../../../components/AppText';
 import { useServices } from '../../../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { doneAnswer, isTooSoon, markRequest, readerPath } from './readerRecord';
+import { doneAnswer, markRequest, readerPath } from './readerRecord';
+import { isTooSoon } from './readPause';
 import { closeReader, readerOf, setReaderProcessing } from './readerSlice';
 import { ScanFrame } from './ScanFrame';
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { MemoryRealtimeDatabase } from '../../../platform/realtime/memory';
-import { doneAnswer, isNewRequest, isTooSoon, markRequest, readerPath, readRequest } from './readerRecord';
+import { doneAnswer, isNewRequest, markRequest, readerPath, readRequest } from './readerRecord';
+import { isTooSoon } from './readPause';
 
 describe('readerPath', () => {
   it.each([

@@ -1,18 +1,6 @@
 import type { RealtimeDatabase } from '../../../platform/realtime/types';
 import type { ReaderState } from './readerSlice';
 
-/** Reads that come sooner than this after the last one taken up are dropped (ms). */
-export const READ_PAUSE_MS = 3000;
-
-/**
- * True when a read at `now` comes too soon after the one taken up at `last` (0: none yet).
- * A clock set back meanwhile does not hold every read back until it catches up again.
- */
-export function isTooSoon(last: number, now: number): boolean {
-  const elapsed = now - last;
-  return elapsed >= 0 && elapsed < READ_PAUSE_MS;
-}
-
 // The realtime database refuses these in a key; control characters are refused as well.
 const FORBIDDEN_IN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 const MAX_KEY_LENGTH = 768;

@@ -1,0 +1,2 @@
+export { QRCodeScanner } from './QRCodeScanner';
+export type { GameWinner } from './gameWinner';
