@@ -62,8 +62,8 @@ export function statusLook(value: unknown): StatusLook | null {
   return code === null ? null : RESERVATION_STATUS_LOOKS[code];
 }
 
-/** `Restaurant/<restoId>/Reservation/<id>` as the platform's clients store it. */
-export interface ReservationDocument {
+/** `Restaurant/<restoId>/Reservation/<id>` as the platform's clients store it (a type, so it is a plain write). */
+export type ReservationDocument = {
   reservationDate: Timestamp;
   status: ReservationStatusValue;
   lastname: string;
@@ -75,7 +75,7 @@ export interface ReservationDocument {
   nbChild?: number;
   /** Set with every status this app writes; the mail itself goes out elsewhere. */
   emailSend?: boolean;
-}
+};
 
 /**
  * A reservation as the screens hold it: the document id, the date as a `Date`, and every
