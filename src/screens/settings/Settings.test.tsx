@@ -206,11 +206,16 @@ describe('Settings', () => {
   describe('logout', () => {
     const confirmBox = () => screen.queryByTestId('logout-popup');
 
-    it.each(['popup-cancel', 'logout-popup-backdrop'])('%s closes the confirm box without signing out', async (close) => {
+    it.each<[string, () => Promise<unknown>]>([
+      ['cancel', () => fireEvent.press(screen.getByTestId('popup-cancel'))],
+      ['a tap beside the box', () => fireEvent.press(screen.getByTestId('logout-popup-backdrop'))],
+      ['the back button', () => fireEvent(screen.getByTestId('logout-popup-modal'), 'requestClose')],
+    ])('%s closes the confirm box without signing out', async (_label, close) => {
       const s = await open();
       await s.press('logout-button');
       expect(within(confirmBox()!).getByText('Confirm logout ?')).toBeTruthy();
-      await s.press(close);
+      await act(close);
+      await s.settle();
       expect(confirmBox()).toBeNull();
       expect(s.services.auth.currentUser()).not.toBeNull();
     });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
-import type { UpdateData } from '../../../platform/documents/types';
+import type { DocumentRef, UpdateData } from '../../../platform/documents/types';
 import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
 import type { Restaurant } from '../../../records/restaurant';
 import { setRestoId, setStaffAccount, type StaffAccountRecord } from '../../../store';
@@ -33,25 +33,14 @@ export interface OpenOptions {
   actions?: UnknownAction[];
 }
 
-/** Records every update sent through `doc(path).update` and lets it through. */
+/** Records every document update the screen sends (through any reference), and lets it through. */
 function recordUpdates(services: MemoryServices, updates: OpenedScreen['updates']): void {
-  const documents = services.documents;
-  const original = documents.doc.bind(documents);
-  jest.spyOn(documents, 'doc').mockImplementation(((path: string) => {
-    const ref = original(path);
-    return new Proxy(ref, {
-      get(target, property) {
-        if (property === 'update') {
-          return (data: UpdateData) => {
-            updates.push({ path, data });
-            return target.update(data);
-          };
-        }
-        const value = Reflect.get(target, property, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
-  }) as typeof documents.doc);
+  const refs = Object.getPrototypeOf(services.documents.doc(RESTO_PATH)) as DocumentRef;
+  const update = refs.update;
+  jest.spyOn(refs, 'update').mockImplementation(function (this: DocumentRef, data: UpdateData) {
+    updates.push({ path: this.path, data });
+    return update.call(this, data);
+  });
 }
 
 /**
