@@ -1,8 +1,9 @@
 import { Timestamp } from '../platform/documents/Timestamp';
+import type { GameWinner } from '../screens/settings/prize/gameWinner';
 import { dayText, isoDayText, minutesFrom } from './time';
 
 /** `Restaurant/<restoId>/GameWinner/<code>`: the id is the text of the prize's QR code. */
-export interface GameWinnerDoc {
+export interface GameWinnerDoc extends GameWinner {
   claimed: boolean;
   claimedAt?: Timestamp;
   createdAt: Timestamp;
