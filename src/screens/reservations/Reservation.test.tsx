@@ -56,10 +56,8 @@ describe('the reservations tab', () => {
     expect(screen.getByTestId('reservation-comment-pending')).toBeTruthy();
     expect(screen.queryByTestId('reservation-comment-confirmed')).toBeNull();
     expect(screen.getByTestId('reservation-adults-pending')).toHaveTextContent('2');
-    expect([screen.getByTestId('reservation-adults-tomorrow'), screen.getByTestId('reservation-children-tomorrow')]).toEqual([
-      expect.toHaveTextContent('0'),
-      expect.toHaveTextContent('0'),
-    ]);
+    expect(screen.getByTestId('reservation-adults-tomorrow')).toHaveTextContent('0');
+    expect(screen.getByTestId('reservation-children-tomorrow')).toHaveTextContent('0');
   });
 
   it.each([
