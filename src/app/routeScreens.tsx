@@ -8,6 +8,11 @@ import Login from '../screens/signin/Login';
 import { CustomerEdit } from '../screens/orders/CustomerEdit';
 import { Ticket } from '../screens/orders/Ticket';
 import Printers from '../screens/printers/Printers';
+import { Preparation } from '../screens/settings/Preparation';
+import { SettingsWebview } from '../screens/settings/SettingsWebview';
+import { Statistics } from '../screens/settings/statistics/Statistics';
+import { Tables } from '../screens/tables/permanent/Tables';
+import { TableOrderList } from '../screens/tables/ticket/TableOrderList';
 import { PendingScreen } from './PendingScreen';
 import type { RootRoute } from './routes';
 
@@ -22,15 +27,15 @@ export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   Accounts,
   AccountsManage: AccountsNew,
   Home,
-  Preparation: PendingScreen,
+  Preparation,
   NewOrder: PendingScreen,
   Printers,
-  Tables: PendingScreen,
-  SettingsWebview: PendingScreen,
-  TableOrderList: PendingScreen,
+  Tables,
+  SettingsWebview,
+  TableOrderList,
   TicketDetail: Ticket,
   CustomerEdit,
   ReservationDetails: PendingScreen,
-  Statistics: PendingScreen,
+  Statistics,
   QRCodeScanner: PendingScreen,
 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
-import { setRestoData, updateOrderBadge, updateStaffAccounts, type BadgeValue, type StaffAccountRecord } from '../../store';
+import { setRestoData, updateOrderBadge, updateStaffAccounts, updateTableBadge, type BadgeValue, type StaffAccountRecord } from '../../store';
 import { DISABLED_LISTENER_DELAY_MS } from './homeSession';
 import { renderSignin } from './testing/renderSignin';
 import { MANAGER_UID, RESTO_ID, ana, bo, readDoc, replaceReads, seedRestaurant, settle } from './testing/fixtures';
@@ -88,10 +88,12 @@ describe('Home', () => {
   });
 
   it('shows each badge that is not null, live', async () => {
-    const { store } = await home({ badges: { table: 3, reservation: null } });
-    // The online-orders tab writes its own badge once it has its first orders: set it after that.
+    const { store } = await home({ badges: { reservation: null } });
+    // The order and table tabs write their own badges once they have their first results: set
+    // them after that.
     await act(async () => {
       store.dispatch(updateOrderBadge('2/5'));
+      store.dispatch(updateTableBadge(3));
     });
     expect(screen.getByText('2/5')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();

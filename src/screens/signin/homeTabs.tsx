@@ -4,6 +4,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { t } from '../../i18n';
 import { TopBar } from '../../components/TopBar';
 import { OrderManagerTab } from '../orders/OrderManager';
+import { Settings } from '../settings/Settings';
+import { TableOrderManager } from '../tables/TableOrderManager';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -44,7 +46,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     icon: 'restaurant-outline',
     badge: 'tableBadge',
     managersOnly: false,
-    component: emptyTab('home.tableOrder', 'tables'),
+    component: TableOrderManager,
   },
   {
     key: 'home.reservation',
@@ -54,7 +56,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     managersOnly: false,
     component: emptyTab('home.reservation', 'reservations'),
   },
-  { key: 'home.settings', id: 'settings', icon: 'settings', badge: null, managersOnly: true, component: emptyTab('home.settings', 'settings') },
+  { key: 'home.settings', id: 'settings', icon: 'settings', badge: null, managersOnly: true, component: Settings },
 ];
 
 const styles = StyleSheet.create({
