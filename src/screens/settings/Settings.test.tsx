@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { RouteStub } from '../../../test/support/routeStubs';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { MemoryPush } from '../../platform/push/memory';
 import { MemoryStorage } from '../../platform/storage/memory';
@@ -249,5 +252,40 @@ describe('Settings', () => {
       expect(screen.getByTestId('settings-screen')).toBeTruthy();
       expect(confirmBox()).toBeNull();
     });
+  });
+});
+
+describe('Settings inside the tabs of Home', () => {
+  it('opens the stack routes from its tab', async () => {
+    const services = createMemoryServices();
+    services.auth.signInAs('u1', 'chef@resto.fr');
+    const Stack = createNativeStackNavigator();
+    const Tabs = createBottomTabNavigator();
+    const Home = () => (
+      <Tabs.Navigator>
+        <Tabs.Screen name="Settings" component={Settings} />
+      </Tabs.Navigator>
+    );
+    const s = await openScreen(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Preparation" component={RouteStub} />
+        <Stack.Screen name="SettingsWebview" component={RouteStub} />
+      </Stack.Navigator>,
+      { services, navigation: true },
+    );
+    opened = s;
+    await s.press('entry-page-information');
+    expect(s.navigationRef.getCurrentRoute()?.name).toBe('SettingsWebview');
+    expect(s.navigationRef.getCurrentRoute()?.params).toEqual({
+      url: `https://admin.zelmor.app/restaurants/${RESTO_ID}`,
+      hash: 'information',
+      pageTitle: 'Information',
+    });
+    await act(async () => {
+      s.navigationRef.goBack();
+    });
+    await s.press('entry-preparation');
+    expect(s.navigationRef.getCurrentRoute()?.name).toBe('Preparation');
   });
 });

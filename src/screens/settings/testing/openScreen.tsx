@@ -28,8 +28,10 @@ export interface OpenOptions {
   /** The restaurant document, or null for none. */
   restaurant?: Restaurant | null;
   staffAccount?: StaffAccountRecord | null;
-  route: string;
+  /** The screen as the one route of a stack, with further routes; without it, `ui` brings its own navigators. */
+  route?: string;
   routes?: string[];
+  navigation?: boolean;
   actions?: UnknownAction[];
 }
 
@@ -55,8 +57,9 @@ export async function openScreen(ui: ReactElement, options: OpenOptions): Promis
   const rendered = await renderWithServices(ui, {
     services,
     actions: [setRestoId(RESTO_ID), setStaffAccount(staffAccount), ...(options.actions ?? [])],
-    route: { name: options.route },
+    route: options.route === undefined ? undefined : { name: options.route },
     routes: options.routes,
+    navigation: options.navigation,
   });
   await act(async () => {
     rendered.store.dispatch(subscribeToResto(RESTO_ID));
