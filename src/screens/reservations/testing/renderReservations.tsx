@@ -11,6 +11,8 @@ import { Timestamp } from '../../../platform/documents/Timestamp';
 import { setRestoId, setStaffAccount } from '../../../store';
 import { Reservation } from '../Reservation';
 import { ReservationDetails } from '../ReservationDetails';
+import { detailsParams } from '../reservationList';
+import { readReservation } from '../reservationRecord';
 
 export const RESTO_ID = 'r1';
 export const RESERVATIONS = `Restaurant/${RESTO_ID}/Reservation`;
@@ -127,5 +129,43 @@ export async function renderReservations(setup: ReservationsSetup = {}) {
     services,
     badge: () => rendered.store.getState().badge.reservationBadge,
     route: () => rendered.navigationRef.getCurrentRoute(),
+  };
+}
+
+export interface DetailsSetup {
+  services?: MemoryServices;
+  id?: string;
+  /** The stored document's fields over the builder's. */
+  doc?: Overrides<ReservationDoc>;
+  /** Store the document first (default). */
+  seed?: boolean;
+}
+
+/** The detail screen opened on one reservation, as the tab opens it, over a stand-in list. */
+export async function openDetails(setup: DetailsSetup = {}) {
+  const services = setup.services ?? createMemoryServices();
+  const id = setup.id ?? 'res1';
+  const doc = buildReservation(setup.doc);
+  if (setup.seed !== false) services.documents.seed(`${RESERVATIONS}/${id}`, doc);
+  const rendered = await renderWithServices(
+    <Stack.Navigator initialRouteName="List" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="List" component={RouteStub} />
+      <Stack.Screen name="ReservationDetails" component={ReservationDetails} />
+    </Stack.Navigator>,
+    { services, navigation: true, actions: [setRestoId(RESTO_ID)] },
+  );
+  const params = detailsParams(readReservation(id, doc), RESTO_ID);
+  await act(async () => {
+    rendered.navigationRef.navigate('ReservationDetails', params);
+  });
+  await settle(services);
+  return {
+    ...rendered,
+    services,
+    id,
+    doc,
+    params,
+    path: `${RESERVATIONS}/${id}`,
+    route: () => rendered.navigationRef.getCurrentRoute()?.name,
   };
 }
