@@ -9,9 +9,10 @@ import { renderWithServices } from '../../../../test/support/renderWithServices'
 import { settleServices } from '../../../../test/support/settle';
 import { Statistics } from './Statistics';
 
-// 5 March 2025, 10:00 local time. Only the clock is faked: the services still run on real timers.
+// 5 March 2025, 10:00 local time. The clock and the timers are faked (the list's batched
+// rendering then waits for the test); the embedded services run on immediates and microtasks.
 const NOW = new Date(2025, 2, 5, 10, 0);
-const REAL_TIMERS = ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] as const;
+const REAL_TIMERS = ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] as const;
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

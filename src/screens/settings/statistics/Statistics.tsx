@@ -2,6 +2,7 @@ import { useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../../components/AppText';
 import { TopBar } from '../../../components/TopBar';
 import { currentLanguage, t } from '../../../i18n';
@@ -186,13 +187,15 @@ export function Statistics() {
 
       <Modal visible={selectedOrder !== null} animationType="slide" onRequestClose={closeDetail} testID="statistics-detail">
         {selectedOrder ? (
-          <Ticket
-            order={selectedOrder}
-            closeModal={closeDetail}
-            showDeleteAction
-            deleteOrder={deleteSelected}
-            currencySymbol={currencySymbol}
-          />
+          <SafeAreaView style={styles.detail}>
+            <Ticket
+              order={selectedOrder}
+              closeModal={closeDetail}
+              showDeleteAction
+              deleteOrder={deleteSelected}
+              currencySymbol={currencySymbol}
+            />
+          </SafeAreaView>
         ) : null}
       </Modal>
     </View>
@@ -220,6 +223,7 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 15 },
   rowAmount: { fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
   loading: { marginVertical: 16 },
+  detail: { flex: 1, backgroundColor: '#F5F5F5' },
 });
 
 export default Statistics;
