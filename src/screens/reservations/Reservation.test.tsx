@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { createMemoryServices } from '../../platform/memoryServices';
 import { buildReservation } from '../../../test/support/builders';
+import { DEMO_RESTO_ID } from '../../demo/restaurant';
+import { seedDemo } from '../../demo/seed';
 import {
   RESERVATIONS,
   dayColors,
@@ -250,6 +252,16 @@ describe('the reservations tab', () => {
     expect(services.documents.listenerCount(RESERVATIONS)).toBe(1);
     await act(async () => unmount());
     expect(services.documents.listenerCount(RESERVATIONS)).toBe(0);
+  });
+
+  it("lists the demo restaurant's reservations, tonight's two on the badge", async () => {
+    const services = createMemoryServices();
+    seedDemo(services, new Date(2025, 4, 6, 12));
+    const { badge } = await renderReservations({ services, restoId: DEMO_RESTO_ID });
+    // The list draws its first rows only (the rest as it scrolls).
+    expect(rowIds().slice(0, 4)).toEqual(['resaDupont', 'resaLambert', 'resaFontaine', 'resaMercier']);
+    expect(badge()).toBe(2);
+    expect(screen.getByTestId('reservation-status-resaFontaine')).toHaveTextContent(glyph('pause-circle-outline'));
   });
 
   it('starts no query for a restaurant id that is not one path segment', async () => {
