@@ -9,6 +9,7 @@ import { CustomerEdit } from '../screens/orders/CustomerEdit';
 import { Ticket } from '../screens/orders/Ticket';
 import Printers from '../screens/printers/Printers';
 import { Preparation } from '../screens/settings/Preparation';
+import { QRCodeScanner } from '../screens/settings/prize/QRCodeScanner';
 import { SettingsWebview } from '../screens/settings/SettingsWebview';
 import { Statistics } from '../screens/settings/statistics/Statistics';
 import { Tables } from '../screens/tables/permanent/Tables';
@@ -37,5 +38,5 @@ export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   CustomerEdit,
   ReservationDetails: PendingScreen,
   Statistics,
-  QRCodeScanner: PendingScreen,
+  QRCodeScanner,
 };

@@ -7,9 +7,9 @@ import { orderReducer } from './reducers/orderReducer';
 import { productReducer } from './reducers/productReducer';
 import { restoReducer } from './reducers/restoReducer';
 import { cartReducer } from '../ordering/cartReducer';
-import { readerReducer } from './slots';
+import { readerReducer } from '../screens/settings/reader/readerSlice';
 
-/** The slices, in their order. `reader` is replaced here by its real reducer. */
+/** The slices, in their order. The cart lives with order taking, the reader with the settings tools. */
 export const sliceReducers = {
   order: orderReducer,
   product: productReducer,

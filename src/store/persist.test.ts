@@ -8,6 +8,7 @@ import { setRestoId, setStaffAccount, updateStaffAccounts } from './GlobalAction
 import { setRestoData } from './RestoActions';
 import { updateOrderBadge } from './BadgeActions';
 import { restored } from '../../test/support/persistor';
+import { openReader, readerDefaults } from '../screens/settings/reader/readerSlice';
 
 // The store only reaches the storage at build time; thunks are not run here.
 const servicesOn = (storage: KeyValueStorage) => ({ storage }) as unknown as Services;
@@ -22,6 +23,8 @@ async function savedSession(storage: MemoryStorage) {
   store.dispatch(updateStaffAccounts([ana, bo]));
   store.dispatch(setStaffAccount(ana));
   store.dispatch(updateOrderBadge('1/2'));
+  // A scan request shows when the app stops: it must not come back after a restart.
+  store.dispatch(openReader('qr', 'q1', 'r1'));
   store.dispatch(setRestoData({ state: { online: true, stateUpdatedAt: new Timestamp(1700000000, 5000) } }));
   await persistor.flush();
   return store;
@@ -62,7 +65,7 @@ describe('persisted store', () => {
     expect(state.badge.orderBadge).toBe('1/2');
     // Timestamps come back as plain {seconds, nanoseconds} maps.
     expect(state.resto.infoResto).toEqual({ state: { online: true, stateUpdatedAt: { seconds: 1700000000, nanoseconds: 5000 } } });
-    expect(state.reader).toEqual({});
+    expect(state.reader).toEqual(readerDefaults);
   });
 
   it('drops PINs an older build may have left in storage', async () => {

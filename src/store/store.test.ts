@@ -51,7 +51,7 @@ describe('action creators and slices', () => {
         createdAt: null, orderType: 1, products: [], total: 0, totalHT: 0, totalVat: 0, totalProducts: 0,
         subtotal: 0, discount: 0, table: '', customerNbr: 0, customer: null,
       },
-      reader: {},
+      reader: { isVisible: false, mode: null, requestId: null, isProcessing: false, restoId: null },
     });
   });
 

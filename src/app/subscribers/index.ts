@@ -1,4 +1,4 @@
 export { RestoSubscriber } from './RestoSubscriber';
 export { ProductSubscriber } from './ProductSubscriber';
 export { StaffSubscriber } from './StaffSubscriber';
-export { ReaderModal, ReaderSubscriber } from './ReaderSubscriber';
+export { ReaderModal, ReaderSubscriber } from '../../screens/settings/reader';
