@@ -4,6 +4,8 @@
  * bill, the records handed to the print operations and to the order-taking screen, and what a
  * snapshot of the table means for the screen.
  */
+import type { DocumentData } from '../../../platform/documents/types';
+import type { KitchenOrder } from '../../../printing/kitchen';
 import type { OrderProduct, RubricItem } from '../../../records/menu';
 import type { StaffAccount } from '../../../records/staff';
 import { finiteNumber, twoDecimals } from '../../../utils/amounts';
@@ -17,10 +19,8 @@ import {
   toTableRecord,
   type QRCode,
   type TableBatchRecord,
-  type TableParam,
 } from '../tableRecord';
-import type { DocumentData } from '../../../platform/documents/types';
-import type { KitchenOrder } from '../../../printing/kitchen';
+import type { TableDetailParams } from '../types';
 
 /** Drop-down titles when the table turns cancelled or finished. */
 export const CANCELLED_TITLE = 'Commande annuler';
@@ -29,11 +29,7 @@ export const FINISHED_TITLE = 'Commande terminée';
 export const FINISH_ERROR = 'Erreur lors de la mise à jour de la table';
 
 /** Route parameters of "TableOrderList", as the table-orders tab builds them. */
-export interface TableOrderListParams {
-  qrCode: TableParam;
-  /** The restaurant's kitchen printers when the screen was opened. */
-  printers: unknown[];
-}
+export type TableOrderListParams = TableDetailParams;
 
 /** The table record the screen starts from: the parameter, its batch times read back as dates. */
 export function recordFromParams(params: Partial<TableOrderListParams> | undefined): QRCode {
