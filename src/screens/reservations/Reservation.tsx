@@ -21,11 +21,9 @@ import {
   dayTitle,
   defaultRange,
   detailsParams,
-  groupByDay,
+  getReservations,
   rangeText,
-  readSnapshotDocs,
   reservationBadge,
-  reservationsQuery,
   type DateRange,
   type DayGroup,
 } from './reservationList';
@@ -64,26 +62,15 @@ export function Reservation() {
   useEffect(() => {
     const path = restaurantCollectionPath(restoId, 'Reservation');
     if (!path) return undefined;
-    let closed = false;
     let first = true;
-    const unsubscribe = reservationsQuery(services.documents.collection(path), query).onSnapshot(
-      (snapshot) => {
-        if (closed) return;
-        const { groups, todayCount } = groupByDay(readSnapshotDocs(snapshot.docs), new Date());
-        setReservationsByDate(groups);
-        setShownRange(query);
-        // Only the first result answers "Valider": later live changes leave an open box alone.
-        if (first) setShowCalendarModal(false);
-        first = false;
-        dispatch(updateReservationBadge(reservationBadge(todayCount)));
-      },
-      // The list and the badge keep their last values.
-      () => undefined,
-    );
-    return () => {
-      closed = true;
-      unsubscribe();
-    };
+    return getReservations(services.documents.collection(path), query, ({ groups, todayCount }) => {
+      setReservationsByDate(groups);
+      setShownRange(query);
+      // Only the first result answers "Valider": later live changes leave an open box alone.
+      if (first) setShowCalendarModal(false);
+      first = false;
+      dispatch(updateReservationBadge(reservationBadge(todayCount)));
+    });
   }, [services, restoId, query, dispatch]);
 
   // Today is read at each render, so the "Aujourd'hui" header follows the date.

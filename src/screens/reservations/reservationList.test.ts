@@ -4,12 +4,14 @@ import { Timestamp } from '../../platform/documents/Timestamp';
 import {
   dayTitle,
   defaultRange,
+  getReservations,
   groupByDay,
   rangeText,
   readSnapshotDocs,
   reservationBadge,
   reservationTime,
   reservationsQuery,
+  type GroupedReservations,
 } from './reservationList';
 import { readReservation, type Reservation } from './reservationRecord';
 
@@ -85,6 +87,44 @@ describe('texts and badge', () => {
   it('shows the time as HH:mm, "---" without a date', () => {
     expect(reservationTime({ reservationDate: at(6, 9, 5) })).toBe('09:05');
     expect(reservationTime({ reservationDate: null })).toBe('---');
+  });
+});
+
+describe('getReservations', () => {
+  const path = 'Restaurant/r1/Reservation';
+
+  it('hands over each result grouped, counting today by the clock of that result, until stopped', async () => {
+    const db = new MemoryDocumentDatabase();
+    db.seed(`${path}/a`, { reservationDate: Timestamp.fromDate(at(6, 20)), status: 1 });
+    db.seed(`${path}/b`, { reservationDate: Timestamp.fromDate(at(7, 20)), status: 1 });
+    const results: GroupedReservations[] = [];
+    let today = at(6, 12);
+    const stop = getReservations(db.collection(path), defaultRange(at(6, 12)), (result) => results.push(result), () => today);
+    await db.settle();
+    expect(results.map((result) => [result.groups.length, result.todayCount])).toEqual([[2, 1]]);
+
+    // Past midnight, the next result counts the next day.
+    today = at(7, 0, 30);
+    db.seed(`${path}/c`, { reservationDate: Timestamp.fromDate(at(7, 21)), status: 4 });
+    await db.settle();
+    expect(results[1].todayCount).toBe(2);
+
+    stop();
+    expect(db.listenerCount(path)).toBe(0);
+    db.seed(`${path}/d`, { reservationDate: Timestamp.fromDate(at(8, 21)), status: 1 });
+    await db.settle();
+    expect(results).toHaveLength(2);
+  });
+
+  it('drops errors of the query', async () => {
+    const db = new MemoryDocumentDatabase();
+    const results: GroupedReservations[] = [];
+    const stop = getReservations(db.collection(path), defaultRange(at(6, 12)), (result) => results.push(result));
+    await db.settle();
+    db.failListeners(path, 'unavailable');
+    await expect(db.settle()).resolves.toBeUndefined();
+    expect(results).toHaveLength(1);
+    stop();
   });
 });
 

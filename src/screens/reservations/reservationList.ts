@@ -1,5 +1,5 @@
 import { Timestamp } from '../../platform/documents/Timestamp';
-import type { DocumentData, Query, QueryDocumentSnapshot } from '../../platform/documents/types';
+import type { DocumentData, Query, QueryDocumentSnapshot, Unsubscribe } from '../../platform/documents/types';
 import type { BadgeValue } from '../../store/records';
 import { TIME_FORMAT, formatDate, getDayKey } from '../../utils/dates';
 import { readReservation, toReservationParam, type Reservation, type ReservationDetailsParams } from './reservationRecord';
@@ -80,6 +80,31 @@ export function groupByDay(reservations: readonly Reservation[], today: Date): G
 /** The records of a query result, in its order. */
 export function readSnapshotDocs(docs: readonly QueryDocumentSnapshot<DocumentData>[]): Reservation[] {
   return docs.map((doc) => readReservation(doc.id, doc.data()));
+}
+
+/**
+ * Starts the live query of a range on `Restaurant/<restoId>/Reservation` and hands over every
+ * result grouped by day, with today (the device's date at that result) counted. Errors of the
+ * query are dropped: the caller keeps what it last had. Gives the means to stop it; nothing is
+ * handed over once stopped.
+ */
+export function getReservations(
+  collection: Query,
+  range: DateRange,
+  onResult: (result: GroupedReservations) => void,
+  now: () => Date = () => new Date(),
+): Unsubscribe {
+  let stopped = false;
+  const unsubscribe = reservationsQuery(collection, range).onSnapshot(
+    (snapshot) => {
+      if (!stopped) onResult(groupByDay(readSnapshotDocs(snapshot.docs), now()));
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
 }
 
 /** The tab's badge: today's count, or none when there is no reservation today. */
