@@ -8,6 +8,7 @@ import Login from '../screens/signin/Login';
 import { CustomerEdit } from '../screens/orders/CustomerEdit';
 import { Ticket } from '../screens/orders/Ticket';
 import Printers from '../screens/printers/Printers';
+import { ReservationDetails } from '../screens/reservations/ReservationDetails';
 import { Preparation } from '../screens/settings/Preparation';
 import { QRCodeScanner } from '../screens/settings/prize/QRCodeScanner';
 import { SettingsWebview } from '../screens/settings/SettingsWebview';
@@ -36,7 +37,7 @@ export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   TableOrderList,
   TicketDetail: Ticket,
   CustomerEdit,
-  ReservationDetails: PendingScreen,
+  ReservationDetails,
   Statistics,
   QRCodeScanner,
 };

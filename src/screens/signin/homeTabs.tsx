@@ -1,9 +1,7 @@
 import type { ComponentProps, ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { t } from '../../i18n';
-import { TopBar } from '../../components/TopBar';
 import { OrderManagerTab } from '../orders/OrderManager';
+import { Reservation } from '../reservations/Reservation';
 import { Settings } from '../settings/Settings';
 import { TableOrderManager } from '../tables/TableOrderManager';
 
@@ -21,22 +19,9 @@ export interface HomeTab {
   component: ComponentType;
 }
 
-/** A tab whose screen is not built yet: its header bar (with the staff avatar) and nothing else. */
-function emptyTab(key: HomeTab['key'], id: HomeTab['id']): ComponentType {
-  function EmptyTab() {
-    return (
-      <View style={styles.screen} testID={`tab-screen-${id}`}>
-        <TopBar title={t(key)} staffAccount />
-      </View>
-    );
-  }
-  EmptyTab.displayName = `EmptyTab(${id})`;
-  return EmptyTab;
-}
-
 /**
- * The tabs of `Home`, in their order. Each tab's screen is swapped in here once it exists
- * (`OrderManager`, `TableOrderManager`, `Reservation`, `Settings`).
+ * The tabs of `Home`, in their order: `OrderManager`, `TableOrderManager`, `Reservation` and
+ * `Settings`.
  */
 export const HOME_TABS: readonly HomeTab[] = [
   { key: 'home.order', id: 'orders', icon: 'list', badge: 'orderBadge', managersOnly: false, component: OrderManagerTab },
@@ -54,11 +39,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     icon: 'calendar',
     badge: 'reservationBadge',
     managersOnly: false,
-    component: emptyTab('home.reservation', 'reservations'),
+    component: Reservation,
   },
   { key: 'home.settings', id: 'settings', icon: 'settings', badge: null, managersOnly: true, component: Settings },
 ];
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});
