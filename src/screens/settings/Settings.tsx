@@ -49,9 +49,17 @@ function ChannelButton({ channel, on, onPress }: { channel: OrderChannel; on: bo
   );
 }
 
-function EntryRow({ entry, onPress, testID }: { entry: Pick<SettingsEntry, 'text' | 'iconName'>; onPress: () => void; testID: string }) {
+interface EntryRowProps {
+  entry: Pick<SettingsEntry, 'text' | 'iconName'>;
+  onPress: () => void;
+  testID: string;
+  /** The last row of its box draws no line under it. */
+  last?: boolean;
+}
+
+function EntryRow({ entry, onPress, testID, last = false }: EntryRowProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, last && styles.lastRow]} testID={testID}>
       <MaterialCommunityIcons name={entry.iconName} size={24} color={ICON_COLOR} />
       <AppText style={styles.rowText}>{entry.text}</AppText>
       <MaterialCommunityIcons name="chevron-right" size={24} color={CHANNEL_OFF_COLOR} />
@@ -134,17 +142,19 @@ export function Settings() {
             entry={{ text: t('settings.updatePrepTime'), iconName: 'timer' }}
             onPress={() => navigation.navigate('Preparation')}
             testID="entry-preparation"
+            last
           />
         </View>
 
         {boxes.map((box) => (
           <View key={box.name} style={styles.box} testID={`box-${box.name}`}>
-            {box.entries.map((entry) => (
+            {box.entries.map((entry, index) => (
               <EntryRow
                 key={'hash' in entry ? `page-${entry.hash}` : `route-${entry.component}`}
                 entry={entry}
                 onPress={() => openEntry(entry)}
                 testID={'hash' in entry ? `entry-page-${entry.hash}` : `entry-route-${entry.component}`}
+                last={index === box.entries.length - 1}
               />
             ))}
           </View>
@@ -158,7 +168,7 @@ export function Settings() {
             </AppText>
           </View>
           <View style={styles.row}>
-            <AppText style={styles.rowText}>{t('settings.print')}</AppText>
+            <AppText style={styles.printLabel}>{t('settings.print')}</AppText>
             <Switch value={autoPrint} onValueChange={togglePrint} testID="auto-print-switch" />
           </View>
           <AppText style={styles.boxNote}>{t('settings.printTutorial')}</AppText>
@@ -221,6 +231,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
+  lastRow: { borderBottomWidth: 0 },
+  printLabel: { flex: 1, fontSize: 16 },
   rowText: { flex: 1, fontSize: 16, marginLeft: 12 },
   logout: {
     flexDirection: 'row',
