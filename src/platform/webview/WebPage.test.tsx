@@ -36,6 +36,18 @@ describe.each([
   });
 });
 
+describe('WebPage in the browser', () => {
+  it('names the frame by the page address without its query or hash', async () => {
+    await render(<BrowserWebPage uri="https://admin.zelmor.app/restaurants/r1?customToken=secret#menu" />);
+    type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
+    const find = (node: Node | string): Node | undefined =>
+      typeof node === 'string' ? undefined : node.type === 'iframe' ? node : node.children?.map(find).find(Boolean);
+    const frame = find(screen.toJSON() as Node)!;
+    expect(frame.props.title).toBe('https://admin.zelmor.app/restaurants/r1');
+    expect(frame.props.src).toBe('https://admin.zelmor.app/restaurants/r1?customToken=secret#menu');
+  });
+});
+
 describe('WebPage on devices', () => {
   it('hands the address and the load events to the web view', async () => {
     const onLoadStart = jest.fn();

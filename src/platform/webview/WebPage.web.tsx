@@ -16,7 +16,9 @@ export function WebPage({ uri, style, onLoadStart, onLoadEnd, onError }: WebPage
     <View style={[styles.fill, style]} testID={allowed ? 'web-page' : 'web-page-refused'}>
       {allowed ? (
         <iframe
-          title={uri}
+          // The frame's title is read out by screen readers: it names the page without its query,
+          // which may carry a sign-in token.
+          title={uri.split(/[?#]/)[0]}
           src={uri}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
           onLoad={() => onLoadEnd?.()}
