@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, openApp, waitForTestId, waitUntil } from './support.mjs';
-
-const DEMO_EMAIL = process.env.EXPO_PUBLIC_DEMO_EMAIL || 'demo@zelmor.app';
-const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'zelmor-demo';
-// The demo owner and her PIN (src/demo/staff.ts).
-const OWNER_ROW = 'account-row-staffSophie';
-const OWNER_PIN = '1111';
+import { byTestId, e2eTest, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
 
 const NEW_SECTION = 'orders-section-To confirm';
 const CONFIRMED_SECTION = 'orders-section-Confirmed';
@@ -34,19 +28,6 @@ function cardsBySection(page) {
     },
     [NEW_SECTION, CONFIRMED_SECTION],
   );
-}
-
-async function signInAsOwner(page) {
-  assert.equal(await openApp(page, { screens: ['login-screen'] }), 'login-screen');
-  await byTestId(page, 'login-email').fill(DEMO_EMAIL);
-  await byTestId(page, 'login-password').fill(DEMO_PASSWORD);
-  await byTestId(page, 'login-submit').click();
-  await waitForTestId(page, 'account-select-screen');
-  await byTestId(page, OWNER_ROW).click();
-  const pin = await waitForTestId(page, 'pin-input');
-  await pin.fill(OWNER_PIN);
-  await pin.press('Enter');
-  await waitForTestId(page, 'home-screen');
 }
 
 e2eTest('from Home, open a new online order, confirm it, see it under "Confirmed" and the badge change', async ({ page, pageErrors }) => {

@@ -1,15 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, openApp, waitForTestId, waitUntil } from './support.mjs';
-
-const DEMO_EMAIL = process.env.EXPO_PUBLIC_DEMO_EMAIL || 'demo@zelmor.app';
-const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'zelmor-demo';
-// The demo owner and her PIN (src/demo/staff.ts).
-const OWNER_ROW = 'account-row-staffSophie';
-const OWNER_PIN = '1111';
-
-/** The one element of `id` on show (the tabs each keep a header bar mounted). */
-const shown = (page, id) => byTestId(page, id).locator('visible=true').first();
+import { byTestId, DEMO_EMAIL, DEMO_PASSWORD, e2eTest, openApp, OWNER_PIN, OWNER_ROW, shown, waitForTestId, waitUntil } from './support.mjs';
 
 e2eTest('sign in, choose a staff account, a wrong then the right PIN, the tabs, then back to the staff choice', async ({ page, pageErrors }) => {
   const dialogs = [];

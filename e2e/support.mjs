@@ -170,3 +170,26 @@ export async function openApp(page, { route = '/', screens = FIRST_SCREEN_TEST_I
     page.off('pageerror', onError);
   }
 }
+
+export const DEMO_EMAIL = process.env.EXPO_PUBLIC_DEMO_EMAIL || 'demo@zelmor.app';
+export const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'zelmor-demo';
+// The demo owner and her PIN (src/demo/staff.ts).
+export const OWNER_ROW = 'account-row-staffSophie';
+export const OWNER_PIN = '1111';
+
+/** The one element of `id` on show (the tabs each keep a header bar mounted). */
+export const shown = (page, id) => byTestId(page, id).locator('visible=true').first();
+
+/** From a fresh device to Home: the demo manager signs in and the demo owner enters her PIN. */
+export async function signInAsOwner(page) {
+  if ((await openApp(page, { screens: ['login-screen'] })) !== 'login-screen') throw new Error('the app did not open on the sign-in screen');
+  await byTestId(page, 'login-email').fill(DEMO_EMAIL);
+  await byTestId(page, 'login-password').fill(DEMO_PASSWORD);
+  await byTestId(page, 'login-submit').click();
+  await waitForTestId(page, 'account-select-screen');
+  await byTestId(page, OWNER_ROW).click();
+  const pin = await waitForTestId(page, 'pin-input');
+  await pin.fill(OWNER_PIN);
+  await pin.press('Enter');
+  await waitForTestId(page, 'home-screen');
+}
