@@ -232,7 +232,7 @@ describe('Tables: QR cards', () => {
   describe('on a network printer', () => {
     const printers: LoopbackPrinter[] = [];
     afterEach(async () => {
-      await Promise.all(printers.splice(0).map((printer) => printer.stop()));
+      await act(() => Promise.all(printers.splice(0).map((printer) => printer.stop())));
     });
 
     it('the card reaches the receipt printer, without a guests line', async () => {
@@ -242,7 +242,8 @@ describe('Tables: QR cards', () => {
       await openTables({ services, appPrinting: true, printerIp: receipt.host, tables: { X1: buildPermanentTable({ table: 'Terrasse 1' }) } });
       await press('tables-tile-X1');
       await press('tables-box-print');
-      const card = dumpEscPos(await receipt.received());
+      // The list keeps rendering on its timers meanwhile.
+      const card = dumpEscPos(await act(() => receipt.received()));
       expect(card).toContain('Table Terrasse 1');
       expect(card).toContain('Menu digital');
       expect(card).toContain('Scanner et commander');

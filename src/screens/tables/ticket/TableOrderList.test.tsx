@@ -208,7 +208,7 @@ describe('TableOrderList: printing', () => {
   describe('on network printers', () => {
     const printers: LoopbackPrinter[] = [];
     afterEach(async () => {
-      await Promise.all(printers.splice(0).map((printer) => printer.stop()));
+      await act(() => Promise.all(printers.splice(0).map((printer) => printer.stop())));
     });
 
     it('the bill reaches the receipt printer and the batch the kitchen printer of its products', async () => {
@@ -225,7 +225,8 @@ describe('TableOrderList: printing', () => {
       });
       await press('table-ticket-receipt');
       await press('table-ticket-batch-1-print');
-      const [bill, ticket] = await Promise.all([receipt.received(), kitchen.received()]);
+      // The list keeps rendering on its timers meanwhile.
+      const [bill, ticket] = await act(() => Promise.all([receipt.received(), kitchen.received()]));
       const billText = dumpEscPos(bill);
       expect(billText).toContain('TABLE 12');
       expect(billText.indexOf('Burger du chef')).toBeLessThan(billText.indexOf('Caf'));
