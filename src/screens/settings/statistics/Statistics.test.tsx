@@ -80,7 +80,13 @@ function orderQueries(services: MemoryServices, columns = '*') {
     .map((request) => Object.fromEntries(request.params.filter(([name]) => name !== 'select' && name !== 'createdAt').map(([name, value]) => [name, value])));
 }
 const rangesOf = (services: MemoryServices) => services.statisticsDatabase.requests.filter((r) => r.table === 'orders' && r.params[0][1] === '*').map((r) => r.params.filter(([name]) => name === 'createdAt' || name === 'orderType'));
-const rowTexts = () => screen.queryAllByTestId('order-row').map((row) => within(row).queryAllByText(/./).map((node) => node.props.children).join(' | '));
+type Node = { children: (string | Node)[] };
+const textOf = (node: Node): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+/** Each shown row as its texts: time | table | type label and number | amount. */
+const rowTexts = () =>
+  screen
+    .queryAllByTestId('order-row')
+    .map((row) => within(row).queryAllByTestId(/^order-row-/).map((node) => textOf(node as unknown as Node)).join(' | '));
 /** How many orders the list holds (it draws only the first few rows in tests). */
 const listed = (): number => screen.getByTestId('order-list').props.data.length;
 const scrollToEnd = async (services: MemoryServices) => {

@@ -30,10 +30,21 @@ function OrderRow({ row, currencySymbol, onPress }: { row: StatOrder; currencySy
   const texts = orderRowTexts(row, currencySymbol);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={statsStyles.row} testID="order-row">
-      <AppText style={styles.rowTime}>{texts.time}</AppText>
+      <AppText style={styles.rowTime} testID="order-row-time">
+        {texts.time}
+      </AppText>
       <View style={styles.rowMiddle}>
-        {texts.table ? <AppText style={styles.rowText}>{texts.table}</AppText> : null}
-        {texts.number ? <AppText style={styles.rowText}>{texts.number}</AppText> : null}
+        {texts.table ? (
+          <AppText style={styles.rowText} testID="order-row-table">
+            {texts.table}
+          </AppText>
+        ) : null}
+        {texts.number ? (
+          <AppText style={styles.rowText} testID="order-row-number">
+            {texts.number.label}
+            <AppText style={styles.rowNumber}>{texts.number.value}</AppText>
+          </AppText>
+        ) : null}
       </View>
       <AppText style={[styles.rowAmount, texts.cancelled && styles.cancelled]} testID="order-row-amount">
         {texts.amount}
@@ -221,6 +232,7 @@ const styles = StyleSheet.create({
   rowTime: { fontSize: 16, width: 56 },
   rowMiddle: { flex: 1 },
   rowText: { fontSize: 15 },
+  rowNumber: { fontSize: 15, fontWeight: 'bold' },
   rowAmount: { fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
   loading: { marginVertical: 16 },
   detail: { flex: 1, backgroundColor: '#F5F5F5' },

@@ -116,8 +116,8 @@ describe('orderRowTexts', () => {
   const at = new Date(2025, 2, 5, 9, 7).toISOString();
 
   it.each<[string, Partial<StatOrder>, object]>([
-    ['a take-away order', { createdAt: at, orderType: 1, orderNbr: 901, total: 12.5, status: 3 }, { time: '09:07', table: null, number: 'EMPORTER901', amount: '12.50 €', cancelled: false }],
-    ['a table order', { createdAt: at, orderType: 3, table: 'b2', orderNbr: 902, total: 30, status: 3 }, { table: 'Table b2', number: 'Table #B2902' }],
+    ['a take-away order', { createdAt: at, orderType: 1, orderNbr: 901, total: 12.5, status: 3 }, { time: '09:07', table: null, number: { label: 'EMPORTER', value: '901' }, amount: '12.50 €', cancelled: false }],
+    ['a table order', { createdAt: at, orderType: 3, table: 'b2', orderNbr: 902, total: 30, status: 3 }, { table: 'Table b2', number: { label: 'Table #B2', value: '902' } }],
     ['an order without a number', { createdAt: at, orderType: 2, total: 8 }, { number: null, amount: '8.00 €' }],
     ['an order without a total', { createdAt: at, orderNbr: 5 }, { amount: '0.00 €' }],
     ['a cancelled order', { createdAt: at, status: -1, total: 4 }, { cancelled: true }],

@@ -120,8 +120,8 @@ export interface StatOrderRowTexts {
   time: string;
   /** "Table " and the table's name, or null without a table. */
   table: string | null;
-  /** The ticket label of the type and the number right after it, or null without a number. */
-  number: string | null;
+  /** The ticket label of the type, with the number right after it; null without a number. */
+  number: { label: string; value: string } | null;
   amount: string;
   cancelled: boolean;
 }
@@ -136,7 +136,7 @@ export function orderRowTexts(row: StatOrder, currencySymbol: string): StatOrder
   return {
     time: getTimeOnly(row.createdAt),
     table,
-    number: isSet(row.orderNbr) ? `${label}${row.orderNbr}` : null,
+    number: isSet(row.orderNbr) ? { label, value: String(row.orderNbr) } : null,
     amount: formatAmount(row.total, currencySymbol),
     cancelled: row.status === CANCELLED,
   };
