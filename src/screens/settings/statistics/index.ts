@@ -1,0 +1,3 @@
+export { Statistics } from './Statistics';
+export { statisticsAccess, createStatisticsAccess, StatisticsError, type StatisticsAccess } from './statsDatabase';
+export type { StatOrder, StatProduct, StatsSummary } from './statsRecords';
