@@ -1,0 +1,3 @@
+export * from './CartLine';
+export * from './lineRows';
+export * from './repriceCart';

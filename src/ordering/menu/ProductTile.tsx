@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import type { Product } from '../../records/menu';
+import { hasOptionGroups } from '../options/optionRules';
+import { tilePrice } from './menuRules';
+
+/** Sizes of the tiles, one set for tablets and one for phones. */
+export interface TileSizes {
+  tile: number;
+  margin: number;
+  /** Least width of a grid cell: the grid fits as many columns as the width allows. */
+  minCellWidth: number;
+  nameSize: number;
+  nameLineHeight: number;
+  priceSize: number;
+  markSize: number;
+}
+
+export function tileSizes(tablet: boolean, windowWidth: number): TileSizes {
+  return tablet
+    ? { tile: 85, margin: 1, minCellWidth: 85, nameSize: 14, nameLineHeight: 17, priceSize: 14, markSize: 14 }
+    : { tile: windowWidth / 4.3, margin: 0, minCellWidth: windowWidth / 5, nameSize: 14, nameLineHeight: 15, priceSize: 12, markSize: 14 };
+}
+
+export interface ProductTileProps {
+  product: Product;
+  /** The category's colour (grey when it has none). */
+  color: string;
+  /** Units of this product in the cart; nothing shows for 0. */
+  units: number;
+  addProduct: (product: Product) => void;
+  showRubric: (product: Product) => void;
+  sizes: TileSizes;
+}
+
+/** One product of the menu: its name, its price, its units in the cart and "+" when it has options. */
+function ProductTileView({ product, color, units, addProduct, showRubric, sizes }: ProductTileProps) {
+  const price = tilePrice(product.unitPrice);
+  return (
+    <Pressable
+      testID={`product-tile-${product.id}`}
+      accessibilityRole="button"
+      onPress={() => addProduct(product)}
+      onLongPress={() => showRubric(product)}
+      style={[styles.tile, { width: sizes.tile, height: sizes.tile, margin: sizes.margin, backgroundColor: color }]}
+    >
+      <View style={styles.topRow}>
+        {units !== 0 ? (
+          <View style={styles.patch}>
+            <AppText testID={`product-tile-${product.id}-units`} style={[styles.mark, { fontSize: sizes.markSize }]}>
+              {units}
+            </AppText>
+          </View>
+        ) : (
+          <View />
+        )}
+        {hasOptionGroups(product) && (
+          <View style={styles.patch}>
+            <AppText testID={`product-tile-${product.id}-options`} style={[styles.mark, { fontSize: sizes.markSize }]}>
+              +
+            </AppText>
+          </View>
+        )}
+      </View>
+      <AppText
+        numberOfLines={3}
+        ellipsizeMode="tail"
+        style={[styles.name, { fontSize: sizes.nameSize, lineHeight: sizes.nameLineHeight }]}
+      >
+        {product.name}
+      </AppText>
+      <View style={styles.bottomRow}>
+        {price !== '' && (
+          <View style={styles.patch}>
+            <AppText testID={`product-tile-${product.id}-price`} numberOfLines={1} style={[styles.mark, { fontSize: sizes.priceSize }]}>
+              {price}
+            </AppText>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The product tile; redrawn only when one of its inputs changes. */
+export const ProductTile = memo(ProductTileView);
+
+/** The product tile under the name the menu list gives its grid cells. */
+export const flatlistItem = ProductTile;
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 4, overflow: 'hidden', justifyContent: 'space-between' },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18 },
+  bottomRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 16 },
+  patch: { backgroundColor: 'rgba(0,0,0,0.35)', paddingHorizontal: 4, borderRadius: 3 },
+  mark: { color: 'white', fontWeight: 'bold' },
+  name: { color: 'white', textAlign: 'center', paddingHorizontal: 3, fontWeight: 'bold' },
+});

@@ -1,0 +1,4 @@
+export * from './CategoryList';
+export * from './MenuList';
+export * from './ProductTile';
+export * from './menuRules';

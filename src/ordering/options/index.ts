@@ -1,0 +1,2 @@
+export * from './OptionChooser';
+export * from './optionRules';
