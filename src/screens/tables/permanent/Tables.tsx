@@ -191,7 +191,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
                 <View style={styles.actions}>
                   <Pressable accessibilityRole="button" onPress={printQRcode} style={[styles.button, styles.action]} testID="tables-box-print">
                     <MaterialCommunityIcons name="qrcode" size={20} color="white" />
-                    <AppText style={styles.buttonText}>{t('tables.modal.printQRCode')}</AppText>
+                    <AppText style={[styles.buttonText, styles.afterIcon]}>{t('tables.modal.printQRCode')}</AppText>
                   </Pressable>
                   <Pressable
                     accessibilityRole="button"
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   grid: { padding: 6 },
   tile: {
     flex: 1 / COLUMNS,
-    aspectRatio: 1,
+    height: 96,
     margin: 6,
     borderRadius: 10,
     backgroundColor: 'white',
@@ -255,7 +255,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold', marginLeft: 6 },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  afterIcon: { marginLeft: 6 },
   badge: { alignSelf: 'flex-start', backgroundColor: '#EEEEEE', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
   badgeText: { fontSize: 18, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
