@@ -150,7 +150,7 @@ export function ProductDetail({ product, options, closeModal }: ProductDetailPro
       </ScrollView>
       <Pressable testID="option-chooser-add" accessibilityRole="button" onPress={add} style={styles.addButton}>
         <MaterialCommunityIcons name="cart" size={22} color="white" />
-        <AppText style={styles.addText}>{`Ajouter ${twoDecimals(line.subtotal)} ${currencySymbol}`}</AppText>
+        <AppText testID="option-chooser-add-text" style={styles.addText}>{`Ajouter ${twoDecimals(line.subtotal)} ${currencySymbol}`}</AppText>
       </Pressable>
     </View>
   );
