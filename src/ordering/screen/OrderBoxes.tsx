@@ -1,0 +1,231 @@
+import type { ReactNode } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { PLACEHOLDER_COLOR } from '../../components/colors';
+import { t } from '../../i18n';
+import { OrderType } from '../../records/codes';
+import { CHOOSER_TYPES, type CustomerField, type CustomerFormErrors, type CustomerFormValues } from './boxes';
+
+/** A centred box over a darkened screen; the back button and a tap outside run `onClose`. */
+function Box({ visible, onClose, children, testID }: { visible: boolean; onClose: () => void; children: ReactNode; testID: string }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable testID={`${testID}-backdrop`} accessibilityLabel="close" onPress={onClose} style={StyleSheet.absoluteFill} />
+        <View style={styles.box} testID={testID}>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function BoxButton({ label, onPress, testID, light }: { label: string; onPress: () => void; testID: string; light?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={[styles.button, light ? styles.lightButton : null]}>
+      <AppText style={[styles.buttonText, light ? styles.lightButtonText : null]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+export interface TableNameBoxProps {
+  visible: boolean;
+  /** A permanent table keeps its name: the box only shows it. */
+  permanent: boolean;
+  /** The cart's table name. */
+  tableName: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+export function TableNameBox({ visible, permanent, tableName, value, onChangeText, onSubmit, onClose }: TableNameBoxProps) {
+  return (
+    <Box visible={visible} onClose={onClose} testID="table-box">
+      <AppText style={styles.title}>Table</AppText>
+      {permanent ? (
+        <>
+          <AppText style={styles.shownName} testID="table-box-name">
+            {tableName !== '' ? tableName : '-'}
+          </AppText>
+          <AppText style={styles.notice} testID="table-box-notice">
+            {t('newOrder.permanentTableWarning')}
+          </AppText>
+        </>
+      ) : (
+        <>
+          <TextInput
+            testID="table-box-input"
+            style={styles.input}
+            placeholder="Numéro"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            autoFocus
+            value={value}
+            onChangeText={onChangeText}
+            onSubmitEditing={onSubmit}
+          />
+          <BoxButton label="Valider" onPress={onSubmit} testID="table-box-submit" />
+        </>
+      )}
+    </Box>
+  );
+}
+
+export interface GuestsBoxProps {
+  visible: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+export function GuestsBox({ visible, value, onChangeText, onSubmit, onClose }: GuestsBoxProps) {
+  return (
+    <Box visible={visible} onClose={onClose} testID="guests-box">
+      <AppText style={styles.title}>Couverts</AppText>
+      <TextInput
+        testID="guests-box-input"
+        style={styles.input}
+        keyboardType="number-pad"
+        autoFocus
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+      />
+      <BoxButton label="Valider" onPress={onSubmit} testID="guests-box-submit" />
+    </Box>
+  );
+}
+
+export interface OrderTypeBoxProps {
+  visible: boolean;
+  selected: number;
+  onSelect: (orderType: number) => void;
+  /** Confirms the highlighted type: the button, the back button and a tap outside. */
+  onClose: () => void;
+}
+
+export function OrderTypeBox({ visible, selected, onSelect, onClose }: OrderTypeBoxProps) {
+  return (
+    <Box visible={visible} onClose={onClose} testID="order-type-box">
+      <AppText style={styles.title}>{t('newOrder.selectOrderType')}</AppText>
+      {CHOOSER_TYPES.map((orderType) => {
+        const chosen = orderType === selected;
+        return (
+          <Pressable
+            key={orderType}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: chosen }}
+            testID={`order-type-${orderType}`}
+            onPress={() => onSelect(orderType)}
+            style={[styles.choice, chosen ? styles.chosen : null]}
+          >
+            <MaterialCommunityIcons name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={chosen ? '#1E88E5' : '#777'} />
+            <MaterialCommunityIcons name={orderType === OrderType.Delivery ? 'bike' : 'basket'} size={22} color="black" style={styles.choiceIcon} />
+            <AppText style={styles.choiceText}>{t(orderType === OrderType.Delivery ? 'ticket.delivery' : 'ticket.takeAway')}</AppText>
+          </Pressable>
+        );
+      })}
+      <BoxButton label={t('popup.confirm')} onPress={onClose} testID="order-type-confirm" />
+    </Box>
+  );
+}
+
+const CONTACT_FIELDS: { field: CustomerField; label: string; required?: boolean; keyboard?: 'email-address' | 'phone-pad' }[] = [
+  { field: 'lastname', label: 'customerEdit.lastname', required: true },
+  { field: 'firstname', label: 'customerEdit.firstname' },
+  { field: 'email', label: 'customerEdit.email', keyboard: 'email-address' },
+  { field: 'phone', label: 'customerEdit.phone', keyboard: 'phone-pad' },
+];
+const ADDRESS_FIELDS: { field: CustomerField; label: string; required?: boolean }[] = [
+  { field: 'address', label: 'customerEdit.address', required: true },
+  { field: 'addressComplements', label: 'customerEdit.addressComplements' },
+  { field: 'postal', label: 'customerEdit.postal', required: true },
+  { field: 'city', label: 'customerEdit.city', required: true },
+];
+
+export interface CustomerBoxProps {
+  visible: boolean;
+  orderType: number;
+  values: CustomerFormValues;
+  errors: CustomerFormErrors;
+  onChange: (field: CustomerField, text: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+export function CustomerBox({ visible, orderType, values, errors, onChange, onSave, onClose }: CustomerBoxProps) {
+  const field = ({ field: name, label, required, keyboard }: (typeof CONTACT_FIELDS)[number]) => (
+    <View key={name} style={styles.field}>
+      <AppText style={styles.fieldLabel}>
+        {t(label)}
+        {required ? ' *' : ''}
+      </AppText>
+      <TextInput
+        testID={`customer-${name}`}
+        style={styles.input}
+        placeholder={t(label)}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        keyboardType={keyboard ?? 'default'}
+        autoCapitalize={keyboard === 'email-address' ? 'none' : 'sentences'}
+        value={values[name]}
+        onChangeText={(text) => onChange(name, text)}
+      />
+      {errors[name] ? (
+        <AppText style={styles.error} testID={`customer-${name}-error`}>
+          {t(errors[name])}
+        </AppText>
+      ) : null}
+    </View>
+  );
+  return (
+    <Box visible={visible} onClose={onClose} testID="customer-box">
+      <View style={styles.titleRow}>
+        <AppText style={[styles.title, styles.titleInRow]}>{t('customerEdit.title')}</AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={onClose} testID="customer-close">
+          <MaterialCommunityIcons name="close" size={24} color="black" />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+        {CONTACT_FIELDS.map(field)}
+        {orderType === OrderType.Delivery ? (
+          <View testID="customer-delivery">
+            <AppText style={styles.part}>{t('ticket.delivery')}</AppText>
+            {ADDRESS_FIELDS.map(field)}
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <BoxButton label={t('customerEdit.cancel')} onPress={onClose} testID="customer-cancel" light />
+        <BoxButton label={t('customerEdit.save')} onPress={onSave} testID="customer-save" />
+      </View>
+    </Box>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 16 },
+  box: { backgroundColor: 'white', borderRadius: 10, padding: 16, width: '100%', maxWidth: 460, maxHeight: '90%' },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleInRow: { flex: 1 },
+  shownName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  notice: { color: '#b00020', textAlign: 'center' },
+  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
+  button: { marginTop: 12, backgroundColor: '#1E88E5', borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  lightButton: { backgroundColor: '#eee', marginRight: 8 },
+  lightButtonText: { color: '#333' },
+  choice: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 6, borderWidth: 1, borderColor: '#ddd', marginBottom: 8 },
+  chosen: { borderColor: '#1E88E5', backgroundColor: '#E3F2FD' },
+  choiceIcon: { marginLeft: 8 },
+  choiceText: { marginLeft: 8, fontSize: 16 },
+  form: { flexGrow: 0 },
+  field: { marginBottom: 10 },
+  fieldLabel: { marginBottom: 4, color: '#444' },
+  error: { color: '#b00020', marginTop: 2, fontSize: 12 },
+  part: { fontSize: 16, fontWeight: 'bold', marginVertical: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { t } from '../../i18n';
+import { OrderType } from '../../records/codes';
+import type { CartState } from '../cartActions';
+import { amountText, customerName, isCounterType, tableHeaderTexts } from './display';
+
+export interface OrderHeaderProps {
+  /** The screen's order type. */
+  orderType: number;
+  cart: Pick<CartState, 'createdAt' | 'table' | 'customerNbr' | 'customer' | 'total'>;
+  currencySymbol: string;
+  onBack: () => void;
+  /** Opens the customer form; no customer button without it (an existing order is edited). */
+  onCustomer?: () => void;
+  /** Open the table name and guests boxes; the items show but do nothing without them. */
+  onTable?: () => void;
+  onGuests?: () => void;
+}
+
+function Item({ label, value, onPress, testID }: { label: string; value: string; onPress?: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={styles.item}>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
+        {value}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The order-taking screen's own header: back, the type or the table items, and the total. */
+export function OrderHeader({ orderType, cart, currencySymbol, onBack, onCustomer, onTable, onGuests }: OrderHeaderProps) {
+  const delivery = orderType === OrderType.Delivery;
+  const table = tableHeaderTexts(cart);
+  return (
+    <View style={styles.bar} testID="new-order-header">
+      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="new-order-back">
+        <MaterialCommunityIcons name="arrow-left" size={28} color="black" />
+      </Pressable>
+      {isCounterType(orderType) ? (
+        <>
+          <View style={styles.type} testID="new-order-type">
+            <MaterialCommunityIcons name={delivery ? 'bike' : 'basket'} size={22} color="black" testID={delivery ? 'new-order-type-delivery' : 'new-order-type-takeaway'} />
+            <AppText style={styles.typeText}>{t(delivery ? 'ticket.delivery' : 'ticket.takeAway')}</AppText>
+          </View>
+          {onCustomer ? (
+            <Pressable accessibilityRole="button" onPress={onCustomer} style={styles.customer} testID="new-order-customer">
+              <MaterialCommunityIcons name="account" size={20} color="white" />
+              <AppText style={styles.customerText} numberOfLines={1}>
+                {customerName(cart.customer) ?? t('ticket.addCustomer')}
+              </AppText>
+            </Pressable>
+          ) : null}
+        </>
+      ) : (
+        <>
+          <Item testID="new-order-time" label={t('newOrder.time')} value={table.time} />
+          <Item testID="new-order-table" label={t('newOrder.table')} value={table.table} onPress={onTable} />
+          <Item testID="new-order-guests" label={t('newOrder.customerNb')} value={table.guests} onPress={onGuests} />
+        </>
+      )}
+      <Item testID="new-order-total" label={t('newOrder.amount')} value={amountText(cart.total, currencySymbol)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'lightgrey',
+    paddingHorizontal: 8,
+  },
+  back: { marginRight: 8, padding: 4 },
+  type: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  typeText: { marginLeft: 6, fontSize: 16, fontWeight: 'bold' },
+  customer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1E88E5',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginHorizontal: 6,
+    maxWidth: 220,
+  },
+  customerText: { color: 'white', marginLeft: 6 },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  label: { fontSize: 12, color: '#666' },
+  value: { fontSize: 16, fontWeight: 'bold' },
+});
