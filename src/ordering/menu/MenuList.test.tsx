@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { renderWithServices } from '../../../test/support/renderWithServices';
+import { createMemoryServices } from '../../platform/memoryServices';
 import { buildCategoryRecord, buildProductRecord, buildRubric } from '../../../test/support/builders';
 import type { Product } from '../../records/menu';
 import type { CartLine } from '../cartActions';
@@ -20,12 +21,15 @@ const sections: MenuCategory[] = [
 
 const line = (id: string, quantity: number) => ({ id, quantity, name: id, unitPrice: 1, unitPriceHT: 1, vat: 10, rubric: [] }) as CartLine;
 
-async function showMenu(cartProducts: CartLine[] = [], data: MenuCategory[] | null = sections) {
+async function showMenu(cartProducts: CartLine[] = [], data: MenuCategory[] | null = sections, tablet = false) {
+  const services = createMemoryServices();
+  services.device.tablet = tablet;
   const addProduct = jest.fn<void, [Product]>();
   const showRubric = jest.fn<void, [Product]>();
   const handles: (MenuListHandle | null)[] = [];
   const view = await renderWithServices(
     <Products data={data} cartProducts={cartProducts} addProduct={addProduct} showRubric={showRubric} componentRef={(h) => handles.push(h)} />,
+    { services },
   );
   return { ...view, addProduct, showRubric, handles };
 }
@@ -97,5 +101,15 @@ describe('Products', () => {
     await showMenu([], null);
     expect(screen.queryByTestId('menu-section-plats')).toBeNull();
     expect(screen.getByTestId('menu-list')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 85],
+    [false, Dimensions.get('window').width / 4.3],
+  ])('sizes tiles for a tablet (%p) at %d a side', async (tablet, side) => {
+    await showMenu([], sections, tablet);
+    const style = StyleSheet.flatten(screen.getByTestId('product-tile-burger').props.style);
+    expect(style.width).toBeCloseTo(side, 6);
+    expect(style.height).toBeCloseTo(side, 6);
   });
 });
