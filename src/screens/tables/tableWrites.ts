@@ -5,7 +5,9 @@
  */
 import { arrayUnion, serverTimestamp } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
-import type { CollectionRef, DocumentDatabase, DocumentRef, Query } from '../../platform/documents/types';
+import { DocumentDatabaseError, type CollectionRef, type DocumentDatabase, type DocumentRef, type Query } from '../../platform/documents/types';
+import { deepEqual } from '../../utils/deep';
+import { toDate, toMillis } from '../../utils/dates';
 import { isDocumentId, restaurantCollectionPath } from '../../store/paths';
 import {
   finishedTableOf,
@@ -15,7 +17,9 @@ import {
   TABLES_LIMIT,
   TableStatus,
   type FinishedTable,
+  type ProductMovement,
   type QRCode,
+  type TableOrderBatch,
 } from './tableRecord';
 
 /** A restaurant or table id that is not one path segment; nothing is read or written with it. */
@@ -144,4 +148,82 @@ export async function finishTable(
 /** Cancels a table. */
 export async function cancelTable(documents: DocumentDatabase, restoId: string, tableId: string): Promise<void> {
   return tableDoc(documents, restoId, tableId).update({ status: TableStatus.Cancelled });
+}
+
+/** Sends a new batch for a table: appended to its `order` list by array union, so batches sent at once from several devices are all kept. */
+export async function appendTableBatch(documents: DocumentDatabase, restoId: string, tableId: string, batch: TableOrderBatch<Timestamp>): Promise<void> {
+  return tableDoc(documents, restoId, tableId).update({ order: arrayUnion(batch) });
+}
+
+/** The batch to edit is no longer in the table as the screen saw it (another device edited or removed it). */
+export class BatchChangedError extends Error {
+  constructor() {
+    super('The batch changed since the edit began');
+    this.name = 'BatchChangedError';
+  }
+}
+
+/** A batch as the edit compares it: its time by instant, its lines always a list. */
+function comparable(batch: unknown): unknown {
+  if (typeof batch !== 'object' || batch === null || Array.isArray(batch)) return batch;
+  const fields = batch as Record<string, unknown>;
+  return { ...fields, createdAt: toMillis(fields.createdAt), products: Array.isArray(fields.products) ? fields.products : [] };
+}
+
+/**
+ * Where the batch the screen opened now stands in the stored list: at its position when it is
+ * still there unchanged, else at the one other position that holds it unchanged (batches before
+ * it were removed), else -1.
+ */
+export function locateBatch(order: readonly unknown[], index: number, original: unknown): number {
+  const wanted = comparable(original);
+  if (index >= 0 && index < order.length && deepEqual(comparable(order[index]), wanted)) return index;
+  const found = order.flatMap((batch, k) => (deepEqual(comparable(batch), wanted) ? [k] : []));
+  return found.length === 1 ? found[0] : -1;
+}
+
+/** A stored batch written back unchanged, but with its time a database timestamp (null when it has none). */
+export function rewrittenBatch(batch: unknown): unknown {
+  if (typeof batch !== 'object' || batch === null || Array.isArray(batch)) return batch;
+  const fields = batch as Record<string, unknown>;
+  if (fields.createdAt instanceof Timestamp) return fields;
+  const date = toDate(fields.createdAt);
+  return { ...fields, createdAt: date ? Timestamp.fromDate(date) : null };
+}
+
+export interface BatchEdit {
+  /** Position of the batch in the list the screen was opened with. */
+  index: number;
+  /** The batch as it was when the screen opened. */
+  original: unknown;
+  /** The batch that replaces it. */
+  batch: TableOrderBatch<Timestamp>;
+  /** What the edit added and removed, for the kitchen. */
+  movement: ProductMovement;
+}
+
+/**
+ * Replaces one batch of a table and records its movement, in one transaction on the current
+ * document: batches other devices appended (or edited) meanwhile are kept, and the edit is
+ * refused (`BatchChangedError`) when its own batch changed, since its lines and movement were
+ * made from the old one. Every movement gets an entry of its own in `updateHistory`, so that a
+ * second identical edit still reaches the kitchen. A missing table fails with "not-found".
+ * Resolves with the batch's position in the list.
+ */
+export async function editTableBatch(documents: DocumentDatabase, restoId: string, tableId: string, edit: BatchEdit): Promise<number> {
+  const ref = tableDoc(documents, restoId, tableId);
+  return documents.runTransaction(async (transaction) => {
+    const snapshot = await transaction.get(ref);
+    const data = snapshot.data();
+    if (!snapshot.exists || !data) throw new DocumentDatabaseError('not-found', 'No table document to edit');
+    const order: unknown[] = Array.isArray(data.order) ? data.order : [];
+    const at = locateBatch(order, edit.index, edit.original);
+    if (at === -1) throw new BatchChangedError();
+    const history: unknown[] = Array.isArray(data.updateHistory) ? data.updateHistory : [];
+    transaction.update(ref, {
+      order: order.map((batch, k) => (k === at ? edit.batch : rewrittenBatch(batch))),
+      updateHistory: [...history, edit.movement],
+    });
+    return at;
+  });
 }
