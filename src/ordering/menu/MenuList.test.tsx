@@ -103,13 +103,26 @@ describe('Products', () => {
     expect(screen.getByTestId('menu-list')).toBeTruthy();
   });
 
+  const windowWidth = Dimensions.get('window').width;
+  const layOut = (width: number) =>
+    fireEvent(screen.getByTestId('menu-grid-plats'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } } });
+  const tileSide = () => StyleSheet.flatten(screen.getByTestId('product-tile-burger').props.style);
+
+  it('gives tablets tiles of 85 with a margin of 1', async () => {
+    await showMenu([], sections, true);
+    await layOut(600);
+    expect(tileSide()).toMatchObject({ width: 85, height: 85, margin: 1 });
+  });
+
   it.each([
-    [true, 85],
-    [false, Dimensions.get('window').width / 4.3],
-  ])('sizes tiles for a tablet (%p) at %d a side', async (tablet, side) => {
-    await showMenu([], sections, tablet);
-    const style = StyleSheet.flatten(screen.getByTestId('product-tile-burger').props.style);
-    expect(style.width).toBeCloseTo(side, 6);
-    expect(style.height).toBeCloseTo(side, 6);
+    ['beside the category column', 0.75, windowWidth / 4.3],
+    // Five cells of a fifth of the window are narrower than the phone tile: it keeps to its cell.
+    ['over the whole width', 1, windowWidth / 5],
+  ])('gives phones tiles of a 4.3rd of the window, within their cells: %s', async (_label, share, side) => {
+    await showMenu();
+    await layOut(windowWidth * share);
+    expect(tileSide().width).toBeCloseTo(side, 6);
+    expect(tileSide().height).toBeCloseTo(side, 6);
+    expect(tileSide().margin).toBe(0);
   });
 });

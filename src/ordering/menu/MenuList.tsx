@@ -15,7 +15,7 @@ import { useServices } from '../../platform/ServicesProvider';
 import type { Product } from '../../records/menu';
 import type { CartLine } from '../cartActions';
 import { menuSections, unitsByProduct, type MenuCategory, type MenuSection } from './menuRules';
-import { ProductTile, tileSizes, type TileSizes } from './ProductTile';
+import { fitTiles, ProductTile, tileSizes, type TileSizes } from './ProductTile';
 
 /** What the screen keeps of the product list to scroll it. */
 export interface MenuListHandle {
@@ -48,6 +48,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 30, minimumViewTime: 100, wai
 const END_SPACE = 100;
 
 interface GridProps {
+  sectionId: string;
   products: Product[];
   color: string;
   units: Record<string, number>;
@@ -58,13 +59,15 @@ interface GridProps {
 }
 
 /** A section's tiles: as many columns as its width allows. */
-function ProductGrid({ products, color, units, sizes, initialWidth, addProduct, showRubric }: GridProps) {
+function ProductGrid({ sectionId, products, color, units, sizes, initialWidth, addProduct, showRubric }: GridProps) {
   const [width, setWidth] = useState(initialWidth);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
   const columns = Math.max(1, Math.floor(width / sizes.minCellWidth));
   const cellWidth = width / columns;
+  // A wide window with a phone's sizes would give tiles wider than their cells.
+  const cellSizes = useMemo(() => fitTiles(sizes, cellWidth), [sizes, cellWidth]);
   return (
-    <View onLayout={onLayout}>
+    <View testID={`menu-grid-${sectionId}`} onLayout={onLayout}>
       <FlatList
         key={`grid-${columns}`}
         data={products}
@@ -81,7 +84,7 @@ function ProductGrid({ products, color, units, sizes, initialWidth, addProduct, 
               units={units[item.id] ?? 0}
               addProduct={addProduct}
               showRubric={showRubric}
-              sizes={sizes}
+              sizes={cellSizes}
             />
           </View>
         )}
@@ -138,6 +141,7 @@ export function Products({ data, cartProducts, addProduct, showRubric, onViewabl
   const renderItem = useCallback(
     ({ item, section }: { item: Product[]; section: SectionListData<Product[], MenuSection> }) => (
       <ProductGrid
+        sectionId={section.id}
         products={item}
         color={section.color}
         units={units}

@@ -23,6 +23,11 @@ export function tileSizes(tablet: boolean, windowWidth: number): TileSizes {
     : { tile: windowWidth / 4.3, margin: 0, minCellWidth: windowWidth / 5, nameSize: 14, nameLineHeight: 15, priceSize: 12, markSize: 14 };
 }
 
+/** The sizes with the tile no wider than a grid cell of `cellWidth` (margins may run over by a unit). */
+export function fitTiles(sizes: TileSizes, cellWidth: number): TileSizes {
+  return cellWidth > 0 && cellWidth < sizes.tile ? { ...sizes, tile: cellWidth } : sizes;
+}
+
 export interface ProductTileProps {
   product: Product;
   /** The category's colour (grey when it has none). */

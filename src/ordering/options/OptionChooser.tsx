@@ -19,6 +19,7 @@ export const INCOMPLETE_SELECTION = 'Selection incomplète';
 const BLUE = '#1E88E5';
 const LIGHT_BLUE = '#E3F2FD';
 const RED = '#db3236';
+const TILE_MIN_HEIGHT = 80;
 
 export interface ProductDetailProps {
   /** The menu product, as the screen holds it (the chooser works on its own copy). */
@@ -66,7 +67,7 @@ function ItemTile({ item, group, testID, width, currencySymbol, onPress, onBadge
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
-      style={[styles.tile, { width, height: width }, chosen && styles.chosenTile]}
+      style={[styles.tile, { width, minHeight: Math.min(width, TILE_MIN_HEIGHT) }, chosen && styles.chosenTile]}
     >
       <AppText numberOfLines={4} style={[styles.itemName, chosen && styles.chosenName]}>
         {item.name}
