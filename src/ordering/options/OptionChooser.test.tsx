@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Dimensions, StyleSheet } from 'react-native';
+import { createMemoryServices } from '../../platform/memoryServices';
 import { buildOrderLine, buildProductRecord, buildRestaurant, buildRestaurantSettings, buildRubric, buildRubricItem } from '../../../test/support/builders';
 import { renderWithServices } from '../../../test/support/renderWithServices';
 import type { Product, Rubric } from '../../records/menu';
@@ -44,13 +45,16 @@ const options: Rubric[] = [sauces, cooking, sides];
 const burger = buildProductRecord('burger', { name: 'Burger du chef', unitPrice: 10, unitPriceHT: 9, rubrics: ['cooking', 'sauces', 'sides'] });
 const soda = buildOrderLine({ id: 'soda', name: 'Soda', quantity: 2, unitPrice: 2.5, unitPriceHT: 2.2 });
 
-async function showChooser(product: Product = burger, { currencySymbol = '€', lines = [soda] as CartLine[] } = {}) {
+async function showChooser(product: Product = burger, { currencySymbol = '€', lines = [soda] as CartLine[], tablet = false } = {}) {
   const closeModal = jest.fn();
+  const services = createMemoryServices();
+  services.device.tablet = tablet;
   const view = await renderWithServices(<OptionChooser product={product} options={options} closeModal={closeModal} />, {
     actions: [
       setRestoData(buildRestaurant({ settings: buildRestaurantSettings({ currencySymbol }), takeawaySettings: { discountFrom: 0 } })),
       setCart({ products: lines, orderType: 1, discount: 10 }),
     ],
+    services,
   });
   return { ...view, closeModal };
 }
@@ -174,5 +178,13 @@ describe('OptionChooser', () => {
     expect(screen.queryByTestId('option-group-0')).toBeNull();
     await add();
     expect(store.getState().cart.products[1]).toMatchObject({ id: 'wine', rubric: [] });
+  });
+
+  it.each([
+    [true, 6],
+    [false, 3.6],
+  ])('sizes item tiles for a tablet (%p) at the window width over %p', async (tablet, share) => {
+    await showChooser(burger, { tablet });
+    expect(StyleSheet.flatten(item(0, 0).props.style).width).toBeCloseTo(Dimensions.get('window').width / share, 6);
   });
 });
