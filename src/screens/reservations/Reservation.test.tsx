@@ -183,7 +183,7 @@ describe('the reservations tab', () => {
     expect(rowIds()).toEqual(['inside']);
   });
 
-  it('follows the documents live, and keeps an open calendar open when they change', async () => {
+  it('follows the documents live; a change closes an open calendar, which keeps the picked day', async () => {
     const services = createMemoryServices();
     const { badge } = await renderReservations({ services });
     await press('reservation-range');
@@ -193,8 +193,11 @@ describe('the reservations tab', () => {
     await settle(services);
     expect(rowIds()).toEqual(['new']);
     expect(badge()).toBe(1);
-    expect(screen.getByTestId('reservation-calendar')).toBeTruthy();
+    expect(screen.queryByTestId('reservation-calendar')).toBeNull();
+    expect(rangeLine()).toHaveTextContent('2025/05/06 - 2025/05/21');
+    await press('reservation-range');
     expect(dayColors('2025-05-10')).toContain('lightblue');
+    expect(dayColors('2025-05-11')).not.toContain('lightblue');
 
     await act(() => services.documents.doc(`${RESERVATIONS}/new`).delete());
     await settle(services);

@@ -62,13 +62,11 @@ export function Reservation() {
   useEffect(() => {
     const path = restaurantCollectionPath(restoId, 'Reservation');
     if (!path) return undefined;
-    let first = true;
     return getReservations(services.documents.collection(path), query, ({ groups, todayCount }) => {
       setReservationsByDate(groups);
+      // Every result closes the box; the days picked in it stay for its next opening.
+      setShowCalendarModal(false);
       setShownRange(query);
-      // Only the first result answers "Valider": later live changes leave an open box alone.
-      if (first) setShowCalendarModal(false);
-      first = false;
       dispatch(updateReservationBadge(reservationBadge(todayCount)));
     });
   }, [services, restoId, query, dispatch]);
