@@ -3,7 +3,7 @@ import { serverTimestamp } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import type { CartLine } from '../cartActions';
 import { buildCounterOrder, buildOrderEdit, buildTableBatch, storedCart, userNameOf, withoutUndefined } from './records';
-import { cart, line } from './testing/fixtures';
+import { cart, line, TWO_BURGERS_STORED } from './testing/fixtures';
 
 /** A cart line as the option chooser makes it: whole groups, unchosen items, undefined fields. */
 const chooserLine: CartLine = {
@@ -71,12 +71,7 @@ describe('the records of a send', () => {
       createdAt: time,
       confirmedAt: time,
       comment: 'vite',
-      products: [line('burger', 2)],
-      total: 24,
-      totalHT: 20,
-      totalVat: 4,
-      productNbr: 2,
-      vatDetail: { '20': 4 },
+      ...TWO_BURGERS_STORED,
       orderType: 1,
       status: 2,
       isClosed: false,
@@ -99,12 +94,7 @@ describe('the records of a send', () => {
     expect(batch).toEqual({
       createdAt: Timestamp.fromDate(now),
       comment: 'vite',
-      products: [line('burger', 2)],
-      total: 24,
-      totalHT: 20,
-      totalVat: 4,
-      productNbr: 2,
-      vatDetail: { '20': 4 },
+      ...TWO_BURGERS_STORED,
       orderType: 3,
       userName: 'Ana',
     });

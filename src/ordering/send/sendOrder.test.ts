@@ -3,7 +3,7 @@ import { createMemoryServices } from '../../platform/memoryServices';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { getFinalProduct } from '../../records/menu';
 import { confirmTakeAwayCart, sendOrder, sendRoad, type SendInput, type SendResult, type SendSuccess } from './sendOrder';
-import { cart, COUNTER, input, line, ORDERS, sauce } from './testing/fixtures';
+import { cart, COUNTER, input, line, ORDERS, sauce, TWO_BURGERS_STORED } from './testing/fixtures';
 
 const SENT_AT = new Date(2025, 4, 6, 12, 30, 0);
 
@@ -48,12 +48,7 @@ describe('a new counter order', () => {
       createdAt: expect.any(Timestamp),
       confirmedAt: expect.any(Timestamp),
       comment: 'sans oignons',
-      products: getFinalProduct([line('burger', 2)]),
-      total: 24,
-      totalHT: 20,
-      totalVat: 4,
-      productNbr: 2,
-      vatDetail: { '20': 4 },
+      ...TWO_BURGERS_STORED,
       orderType: 4,
       status: 2,
       isClosed: false,
@@ -95,24 +90,17 @@ describe('a new counter order', () => {
     expect(documents.read(`${ORDERS}/${result.orderId}`)).toMatchObject({ products: [], total: 0, totalHT: 0, totalVat: 0, productNbr: 0, vatDetail: {}, userName: '', comment: '' });
   });
 
-  it('fails without writing an order when the number cannot be drawn, and the next send gets the number', async () => {
+  it.each([
+    ['the number cannot be drawn', COUNTER, 'orderNumber', 1],
+    // The number drawn for the failed order is not given again.
+    ['the order write is refused', ORDERS, 'write', 2],
+  ])('fails without writing an order when %s, and numbers the next send', async (_name, refused, code, nextNumber) => {
     const { documents, deps } = setUp();
-    documents.failNextWrite('permission-denied', COUNTER);
-    const failed = await sendOrder(deps, input());
-    expect(failed).toEqual({ ok: false, error: expect.objectContaining({ code: 'orderNumber' }) });
+    documents.failNextWrite('permission-denied', refused);
+    expect(await sendOrder(deps, input())).toEqual({ ok: false, error: expect.objectContaining({ code }) });
+    await documents.settle();
     expect((await documents.collection(ORDERS).get()).size).toBe(0);
-    const next = sent(await sendOrder(deps, input()), 'counterOrder');
-    expect(next.orderNbr).toBe(1);
-  });
-
-  it('fails when the order write is refused; its number is not given again', async () => {
-    const { documents, deps } = setUp();
-    documents.failNextWrite('permission-denied', ORDERS);
-    const failed = await sendOrder(deps, input());
-    expect(failed).toEqual({ ok: false, error: expect.objectContaining({ code: 'write' }) });
-    expect((await documents.collection(ORDERS).get()).size).toBe(0);
-    const next = sent(await sendOrder(deps, input()), 'counterOrder');
-    expect(next.orderNbr).toBe(2);
+    expect(sent(await sendOrder(deps, input()), 'counterOrder').orderNbr).toBe(nextNumber);
   });
 
   it('waits for the server while offline and resolves once the order is acknowledged', async () => {

@@ -47,3 +47,13 @@ export function input(overrides: Partial<SendInput> = {}): SendInput {
     ...overrides,
   };
 }
+
+/** What every record of a send of `cart([line('burger', 2)])` holds beside its own fields. */
+export const TWO_BURGERS_STORED = {
+  products: [line('burger', 2)],
+  total: 24,
+  totalHT: 20,
+  totalVat: 4,
+  productNbr: 2,
+  vatDetail: { '20': 4 },
+};
