@@ -32,6 +32,13 @@ describe('getProductPrice', () => {
     ['an item without price before tax counts 90 %', line({ rubric: [group([item(2, { unitPriceHT: undefined })])] }), 1, { total: 12, totalHT: 10.8 }],
     ['an item with price before tax 0 counts 90 %', line({ rubric: [group([item(2, { unitPriceHT: 0 })])] }), 1, { total: 12, totalHT: 10.8 }],
     ['a stored group counts its items’ quantities', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { quantity: 2 })] }] }), 1, { total: 11, totalHT: 9 + 1 / 1.1 }],
+    ['a stored item without quantity counts once', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { quantity: 0 })] }] }), 2, { total: 21, totalHT: 18 + 1 / 1.1 }],
+    [
+      'an embedded working group without id nor limits is not counted',
+      line({ rubric: [{ rubricName: 'Sauce', necessary: false, multipleQuantity: false, selected: 1, data: [item(1.5, { quantity: 3 })] } as Rubric] }),
+      2,
+      { total: 23, totalHT: 18 + 2 * (1.5 / 1.1) },
+    ],
     ['a group whose items are not a list', line({ rubric: [{ rubricName: 'x', data: 'oops' } as unknown as Rubric] }), 1, { total: 10, totalHT: 9 }],
     ['groups that are not a list', line({ rubric: 'oops' as unknown as Rubric[] }), 1, { total: 10, totalHT: 9 }],
     ['no groups at all', line({ rubric: undefined }), 1, { total: 10, totalHT: 9 }],

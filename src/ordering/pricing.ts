@@ -64,13 +64,18 @@ function unitPriceHT(line: PricedLine, unitPrice: number): number {
   return percent === null ? unitPrice : unitPrice / (1 + percent / 100);
 }
 
+/** The only fields of an option group in the stored form of orders and batches. */
+const STORED_GROUP_FIELDS: ReadonlySet<string> = new Set(['rubricName', 'data']);
+
 /**
- * Whether an option group is in the stored form of orders and batches: only its title and its
- * chosen items, none of the group's own settings. Such groups no longer say whether items
- * count several times, so their items count their `quantity`, as tickets and screens show it.
+ * Whether an option group is in the stored form of orders and batches: its title and its
+ * chosen items, and nothing else. Such groups no longer say whether items count several
+ * times, so their items count their `quantity`, as tickets and screens show it. A working
+ * group carries at least one of its own settings or the chooser's `selected`, and keeps the
+ * plain rule.
  */
 function isStoredGroup(group: Record<string, unknown>): boolean {
-  return !('allowSameMultiple' in group) && !('selectMax' in group) && !('id' in group);
+  return Object.keys(group).every((field) => STORED_GROUP_FIELDS.has(field) || group[field] === undefined);
 }
 
 /** How many times a chosen item counts: its quantity in counted groups, else once. */
