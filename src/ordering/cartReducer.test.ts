@@ -134,7 +134,7 @@ describe('cartReducer', () => {
     expect(cartReducer(cartDefaults, setCart(cart))).toMatchObject(expected);
   });
 
-  it('resets to a new cart, keeping only the subtotal until the next repricing', () => {
+  it('resets to a new cart, the subtotal and the other merged fields left until the next repricing or merge', () => {
     const edited = run(
       cartDefaults,
       setCart({ id: 'o1', orderNbr: 12, discount: 10, subtotal: 25, total: 22.5, table: 'T1', customerNbr: 3, customer, orderType: 4 }),
@@ -142,7 +142,12 @@ describe('cartReducer', () => {
     );
     const state = cartReducer(edited, resetCart());
     // The edited order's cart discount must not carry over into the next new order.
-    expect(state).toEqual({ ...cartDefaults, subtotal: 25 });
+    expect(state).toEqual({ ...cartDefaults, subtotal: 25, id: 'o1', orderNbr: 12 });
+  });
+
+  it('prices the order taken after an edited one without the edited order’s cart discount', () => {
+    const edited = run(cartDefaults, setCart({ discount: 10, orderType: 1, products: [line('a')] }), resetCart(), addProduct(line('b', { quantity: 2 }), at));
+    expect(cartReducer(edited, updateType(1)).total).toBe(20);
   });
 
   it('sets the table, the guests and the customer', () => {

@@ -116,9 +116,23 @@ export function cartReducer(state: CartState = cartDefaults, action: UnknownActi
       return normalizeCart({ ...state, ...definedFields(cart) });
     }
     case RESET_CART:
-      // The cart discount goes too: it belongs to the order that was being edited, and a
-      // new order must not inherit it. The subtotal is repriced by the next change anyway.
-      return { ...cartDefaults, subtotal: state.subtotal };
+      // The cart discount goes too: it belongs to the order that was being edited, and the
+      // next order (new, or an edit that carries none) must not be priced with it. The
+      // subtotal and any other merged field stay until the next repricing or merge.
+      return {
+        ...state,
+        createdAt: null,
+        orderType: cartDefaults.orderType,
+        products: [],
+        table: '',
+        customerNbr: 0,
+        total: 0,
+        totalHT: 0,
+        totalVat: 0,
+        totalProducts: 0,
+        customer: null,
+        discount: 0,
+      };
     case UPDATE_TABLE: {
       const table = known.payload?.table;
       return { ...state, table: typeof table === 'string' ? table : '' };
