@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { createMemoryServices } from '../platform/memoryServices';
@@ -101,6 +101,24 @@ describe('Numpad in quantity mode', () => {
     expect(fieldText('first')).toHaveTextContent('');
     await tap('1', '2', 'OK');
     expect(getNumpad).toHaveBeenLastCalledWith('12');
+  });
+
+  it.each([
+    ['quantity', <Numpad key="q" switchTable getNumpad={jest.fn()} />, ['4'], ['4']],
+    ['table', <Numpad key="t" letters getNumpad={jest.fn()} />, ['T', '2', 'OK', '3'], ['T2', '3']],
+  ])('reports once when OK is tapped twice before the keypad redraws (%s)', async (_mode, pad, keys, reported) => {
+    await show(pad);
+    await tap(...keys);
+    // Two clicks on the same drawing of the key, with no redraw in between.
+    const { onClick } = screen.getByTestId('numpad-key-OK').props as { onClick: (event: object) => void };
+    const click = { nativeEvent: {}, target: 1, currentTarget: 1 };
+    await act(() => {
+      onClick(click);
+      onClick(click);
+    });
+    expect(pad.props.getNumpad).toHaveBeenCalledTimes(1);
+    expect(pad.props.getNumpad).toHaveBeenCalledWith(...reported);
+    expect(errorShown()).toBe(true);
   });
 
   it('refuses an empty OK with the error mark', async () => {

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../components/AppText';
 import { useServices } from '../platform/ServicesProvider';
 import { AppColors } from './AppColors';
-import { DIGIT_KEYS, LETTER_KEYS, deleteKey, initialNumpadState, okKey, selectField, typeKey, type NumpadField } from './numpadInput';
+import { DIGIT_KEYS, LETTER_KEYS, deleteKey, initialNumpadState, okKey, selectField, typeKey, type NumpadField, type NumpadState } from './numpadInput';
 
 /** Letters mode: a table name, then the guests (the text typed, or 0 when none was typed). */
 export interface TableNumpadProps {
@@ -56,14 +56,21 @@ export function Numpad(props: NumpadProps) {
   // The device kind is decided once, as on every screen that sizes by it.
   const [sizes] = useState(() => (services.device.isTablet() ? TABLET_SIZES : PHONE_SIZES));
   const [state, setState] = useState(initialNumpadState);
+  // Keys act on the latest input, not on the last one drawn: a double tap on OK lands twice
+  // before the keypad redraws and must report once.
+  const input = useRef(initialNumpadState);
   const letters = props.letters === true;
 
-  const square = { width: sizes.key, height: sizes.key };
-  const press = (key: string) => setState((current) => typeKey(current, key));
-  const pressField = (field: NumpadField) => setState((current) => selectField(current, field, letters));
-  const pressOk = () => {
-    const { state: next, report } = okKey(state, letters);
+  const apply = (next: NumpadState) => {
+    input.current = next;
     setState(next);
+  };
+  const square = { width: sizes.key, height: sizes.key };
+  const press = (key: string) => apply(typeKey(input.current, key));
+  const pressField = (field: NumpadField) => apply(selectField(input.current, field, letters));
+  const pressOk = () => {
+    const { state: next, report } = okKey(input.current, letters);
+    apply(next);
     if (report?.kind === 'quantity' && props.switchTable) props.getNumpad(report.value);
     if (report?.kind === 'table' && props.letters) props.getNumpad(report.name, report.guests);
   };
@@ -88,7 +95,7 @@ export function Numpad(props: NumpadProps) {
       >
         {field('first')}
         {letters && field('second')}
-        <Key label="DEL" onPress={() => setState(deleteKey)} style={[square, styles.deleteKey]} />
+        <Key label="DEL" onPress={() => apply(deleteKey(input.current))} style={[square, styles.deleteKey]} />
       </View>
       {digitRows.map((row) => (
         <View key={row.join('')} style={styles.row}>
