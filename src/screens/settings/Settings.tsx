@@ -36,6 +36,8 @@ function ChannelButton({ channel, on, onPress }: { channel: OrderChannel; on: bo
       <Pressable
         accessibilityRole="switch"
         accessibilityState={{ checked: on }}
+        // The web build reads the state from the aria prop only.
+        aria-checked={on}
         onPress={onPress}
         style={[styles.channelButton, { borderColor: on ? CHANNEL_ON_COLOR : CHANNEL_OFF_BORDER }]}
         testID={channel.testID}
