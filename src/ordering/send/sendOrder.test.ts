@@ -122,6 +122,18 @@ describe('a new counter order', () => {
   });
 });
 
+describe('a cart that cannot be read', () => {
+  it.each<[string, Partial<SendInput>]>([
+    ['a counter order', { orderType: 1 }],
+    ['a table batch', { orderType: 3, table: { id: 't1' } }],
+  ])('fails as %s without spending an order number or throwing', async (_name, overrides) => {
+    const { documents, deps } = setUp();
+    const result = await sendOrder(deps, input({ ...overrides, cart: null as unknown as SendInput['cart'] }));
+    expect(result).toEqual({ ok: false, error: expect.objectContaining({ code: 'write' }) });
+    expect(documents.read(COUNTER)).toBeUndefined();
+  });
+});
+
 describe('an order edit', () => {
   const ONLINE = {
     orderNbr: 315,

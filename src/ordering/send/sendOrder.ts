@@ -111,8 +111,19 @@ export function sendOrder(deps: SendDeps, input: SendInput): Promise<SendResult>
   return road === 'tableBatch' || road === 'batchEdit' ? confirmCart(deps, input) : confirmTakeAwayCart(deps, input);
 }
 
+/** Runs a road so that whatever goes wrong comes back as a failure, never as a rejection. */
+function guarded(road: (deps: SendDeps, input: SendInput) => Promise<SendResult>) {
+  return async (deps: SendDeps, input: SendInput): Promise<SendResult> => {
+    try {
+      return await road(deps, input);
+    } catch (error) {
+      return failure('write', 'The order could not be sent', error);
+    }
+  };
+}
+
 /** A new counter order (take-away or delivery), or the edit of the given order. */
-export async function confirmTakeAwayCart(deps: SendDeps, input: SendInput): Promise<SendResult> {
+export const confirmTakeAwayCart = guarded(async (deps, input) => {
   const ordersPath = typeof input.restoId === 'string' ? restaurantCollectionPath(input.restoId, 'Order') : null;
   if (!ordersPath || typeof input.restoId !== 'string') return failure('invalidRestaurant', 'No usable restaurant id');
   const { documents } = deps;
@@ -131,7 +142,8 @@ export async function confirmTakeAwayCart(deps: SendDeps, input: SendInput): Pro
   const counter = counterDoc(documents, input.restoId);
   if (!counter) return failure('invalidRestaurant', 'No usable restaurant id');
   const ref = documents.collection(ordersPath).doc();
-  const serverTime = serverTimestamp();
+  // Built before the number is drawn, so that a cart that cannot be stored spends no number.
+  const order = buildCounterOrder(input.cart, input.comment, input.orderType, 0, userName, serverTimestamp());
   let orderNbr: number;
   try {
     orderNbr = await getOrderNbr(documents, counter);
@@ -139,12 +151,12 @@ export async function confirmTakeAwayCart(deps: SendDeps, input: SendInput): Pro
     return failure('orderNumber', 'No order number could be drawn', error);
   }
   try {
-    await ref.set(buildCounterOrder(input.cart, input.comment, input.orderType, orderNbr, userName, serverTime));
+    await ref.set({ ...order, orderNbr });
   } catch (error) {
     return failure('write', 'The order could not be saved', error);
   }
   return { ok: true, road: 'counterOrder', orderId: ref.id, orderNbr };
-}
+});
 
 function tableFailure(error: unknown): SendResult {
   if (error instanceof TablePathError) return failure('invalidRestaurant', error.message, error);
@@ -154,7 +166,7 @@ function tableFailure(error: unknown): SendResult {
 }
 
 /** A new batch for the table, or the edit of its batch at `orderEditIndex` with the movement for the kitchen. */
-export async function confirmCart(deps: SendDeps, input: SendInput): Promise<SendResult> {
+export const confirmCart = guarded(async (deps, input) => {
   if (typeof input.restoId !== 'string' || !restaurantCollectionPath(input.restoId, 'QRCode')) {
     return failure('invalidRestaurant', 'No usable restaurant id');
   }
@@ -183,4 +195,4 @@ export async function confirmCart(deps: SendDeps, input: SendInput): Promise<Sen
   } catch (error) {
     return tableFailure(error);
   }
-}
+});
