@@ -84,6 +84,11 @@ describe('getProductPrice', () => {
     expect(price.totalVat).toBeCloseTo(price.total - price.totalHT, 12);
   });
 
+  it.each([1, 2, 3, 4])('gives a line without any discount record the cart discount for type %p when allowed', (orderType) => {
+    const plain = line({ takeawayDiscount: null, deliveryDiscount: null, tableDiscount: null });
+    expect(getProductPrice(plain, 2, orderType, 10, true)).toMatchObject({ subtotal: 20, total: 18 });
+  });
+
   it('keeps full precision', () => {
     const price = getProductPrice(line({ unitPrice: 3.33, unitPriceHT: 3.03 }), 3, 1, 7, true);
     expect(price.total).toBe(3 * 3.33 * (1 - 7 / 100));
