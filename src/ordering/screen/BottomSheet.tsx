@@ -111,10 +111,10 @@ export function BottomSheet({ snapPoints, index, onChange, children, testID = 'b
   };
 
   // Until the container is measured, the stop is placed by its share of the container.
-  const fallbackTop: DimensionValue = `${(1 - snapFraction(snapPoints[clampIndex(current, count)] ?? 0)) * 100}%`;
+  const fallbackTop: DimensionValue = `${100 - snapFraction(snapPoints[clampIndex(current, count)] ?? 0) * 100}%`;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout} testID={`${testID}-container`}>
       <Animated.View testID={testID} accessibilityValue={{ now: current }} style={[styles.sheet, { top: height === 0 ? fallbackTop : top }]}>
         <View {...drag.pan.panHandlers}>
           <Pressable testID={`${testID}-handle`} accessibilityRole="adjustable" accessibilityLabel="sheet" onPress={tapHandle} style={styles.handleArea}>
