@@ -227,6 +227,38 @@ describe('TableOrderManager', () => {
     });
   });
 
+  it('opens from its tile a permanent table running again, though its earlier use left a completion time', async () => {
+    const services = createMemoryServices();
+    services.documents.seed(`${TABLES_PATH}/perm5`, {
+      ...buildPermanentTable({ table: '5' }),
+      status: 2,
+      customerNbr: 3,
+      createdAt: stamp(-5),
+      completedAt: stamp(-600),
+    });
+    await renderTableOrderManager({ services, restaurant: printingRestaurant });
+    expect(shownTiles()).toEqual(['running:5']);
+    expect(screen.getByTestId('table-tile-running-perm5-0')).not.toBeDisabled();
+    expect(screen.queryByTestId('table-tile-running-perm5-0-completed')).toBeNull();
+    await fireEvent.press(screen.getByTestId('table-tile-running-perm5-0'));
+    await settle(services);
+    expect(routeParams('TableOrderList')).toMatchObject({ qrCode: { id: 'perm5', table: '5', status: 2 }, printers: [printer] });
+  });
+
+  it('neither shows, counts nor prints a running table outside the 300 newest', async () => {
+    const services = createMemoryServices();
+    services.documents.seed(`${TABLES_PATH}/oldest`, buildTable({ table: '99', createdAt: stamp(-10_000) }));
+    for (let i = 0; i < 300; i++) services.documents.seed(`${TABLES_PATH}/n${i}`, buildTable({ table: `N${i}`, status: 3, createdAt: stamp(-i) }));
+    const { store, printing } = await renderTableOrderManager({ services, restaurant: printingRestaurant, autoPrint: true });
+    expect(shownTiles()).toEqual([]);
+    expect(store.getState().badge.tableBadge).toBeNull();
+    await appendToTable(services, 'oldest', 'order', buildTableBatch({ comment: 'unseen' }));
+    await appendToTable(services, 'oldest', 'updateHistory', buildProductMovement());
+    expect(printing.printTableTicket).not.toHaveBeenCalled();
+    expect(printing.printKitchen).not.toHaveBeenCalled();
+    expect(printing.printUpdateKitchen).not.toHaveBeenCalled();
+  });
+
   describe('the keypad', () => {
     it('opens a new temporary table and goes to "NewOrder"', async () => {
       const services = createMemoryServices();

@@ -9,7 +9,7 @@ import { formatDate, TIME_FORMAT } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { formatAmount } from '../orders/ordering';
 import { sectionCount, type TableSection, type TableTileRecord } from './tableManager';
-import { hasCompletedAt, toTableParam, type QRCode } from './tableRecord';
+import { hasCompletedAt, isRunning, toTableParam, type QRCode } from './tableRecord';
 import type { TablesRoutes } from './types';
 
 const MIN_TILE = 120;
@@ -53,8 +53,17 @@ interface TileProps {
   onPress: () => void;
 }
 
+/**
+ * A finished entry, or a table that ended, shows as finished and cannot be opened. A running
+ * table never does: a permanent table opened again still holds the completion time of its earlier
+ * use, and its tile must open.
+ */
+export function isFinishedTile(record: TableTileRecord): boolean {
+  return hasCompletedAt(record) && !isRunning(record as Partial<QRCode>);
+}
+
 function TableTile({ record, size, currencySymbol, testID, onPress }: TileProps) {
-  const finished = hasCompletedAt(record);
+  const finished = isFinishedTile(record);
   const permanent = (record as Partial<QRCode>).permanent === true;
   return (
     <Pressable
@@ -110,7 +119,7 @@ export function TableOrders({ data, printers }: TableOrdersProps) {
   );
 
   const open = (record: TableTileRecord) => {
-    // Only running tables have no completion time, so an enabled tile always holds a table record.
+    // Only running tables have an enabled tile, so it always holds a table record.
     const table = record as QRCode;
     navigation.navigate('TableOrderList', { qrCode: toTableParam(table), printers });
   };
