@@ -85,9 +85,7 @@ export function Statistics() {
   const deleteSelected = () => {
     const row = selected;
     if (!row) return;
-    deleteOrder(row).then((deleted) => {
-      if (deleted) setSelected((current) => (current === row ? null : current));
-    });
+    void deleteOrder(row, () => setSelected((current) => (current === row ? null : current)));
   };
 
   const viewButton = (name: View_, label: string) => (

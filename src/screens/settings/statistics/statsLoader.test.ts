@@ -91,6 +91,37 @@ describe('StatisticsLoader', () => {
     expect(alert).toHaveBeenCalledWith('Success', 'Order deleted successfully');
   });
 
+  it('a deletion takes the order out of the list and the summary and clears the selection before the success alert', async () => {
+    const { loader, pages, stats, deletions, alert } = setup();
+    loader.select(selection(0));
+    pages[0].answer.resolve(rows('a', 2));
+    stats[0].answer.resolve(summary(2));
+    await flush();
+    const steps: string[] = [];
+    alert.mockImplementation((title: string) => steps.push(`alert ${title}`));
+    const deleting = loader.deleteOrder(loader.getSnapshot().list.orders[0], () => {
+      const { list, summary: shown } = loader.getSnapshot();
+      steps.push(`cleared with ${list.orders.length} listed and ${shown.orderCount} counted`);
+    });
+    deletions[0].answer.resolve();
+    await expect(deleting).resolves.toBe(true);
+    expect(steps).toEqual(['cleared with 1 listed and 1 counted', 'alert Success']);
+  });
+
+  it('a failed deletion alerts and leaves the selection', async () => {
+    const { loader, pages, deletions, alert } = setup();
+    loader.select(selection(0));
+    pages[0].answer.resolve(rows('a', 2));
+    await flush();
+    const onDeleted = jest.fn();
+    const deleting = loader.deleteOrder(loader.getSnapshot().list.orders[0], onDeleted);
+    deletions[0].answer.reject(new Error('boom'));
+    await expect(deleting).resolves.toBe(false);
+    expect(onDeleted).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to delete order');
+    expect(loader.getSnapshot().list.orders).toHaveLength(2);
+  });
+
   it('once detached, failures alert nothing', async () => {
     const { loader, pages, stats, alert } = setup();
     loader.select(selection(0));

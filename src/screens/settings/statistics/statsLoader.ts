@@ -74,8 +74,12 @@ export class StatisticsLoader {
     if (page !== null) this.loadPage(page);
   }
 
-  /** Deletes an order from the statistics; resolves true once it is gone. */
-  async deleteOrder(order: StatOrder): Promise<boolean> {
+  /**
+   * Deletes an order from the statistics; resolves true once it is gone. `onDeleted` runs once
+   * the order has left the list and the summary, before the success alert (the detail closes
+   * first: an alert raised over a closing modal may keep it from closing).
+   */
+  async deleteOrder(order: StatOrder, onDeleted?: () => void): Promise<boolean> {
     if (this.deleting) return false;
     const orderId = order.orderId ?? '';
     this.deleting = true;
@@ -96,6 +100,7 @@ export class StatisticsLoader {
     } else {
       this.loadSummary();
     }
+    onDeleted?.();
     if (this.active) this.alert(...STATISTICS_ALERTS.deleted);
     return true;
   }

@@ -11,7 +11,7 @@ export interface StatisticsData {
   summary: StatsSummary;
   products: ProductTotal[];
   loadMore(): void;
-  deleteOrder(order: StatOrder): Promise<boolean>;
+  deleteOrder(order: StatOrder, onDeleted?: () => void): Promise<boolean>;
 }
 
 /** The orders, summary and product totals of a selection, loaded from the statistics database. */
@@ -37,6 +37,6 @@ export function useStatistics(access: StatisticsAccess, { restoId, start, end, o
     summary,
     products,
     loadMore: () => loader.loadMore(),
-    deleteOrder: (order) => loader.deleteOrder(order),
+    deleteOrder: (order, onDeleted) => loader.deleteOrder(order, onDeleted),
   };
 }
