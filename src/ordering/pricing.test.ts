@@ -42,7 +42,10 @@ describe('getProductPrice', () => {
     ['a group whose items are not a list', line({ rubric: [{ rubricName: 'x', data: 'oops' } as unknown as Rubric] }), 1, { total: 10, totalHT: 9 }],
     ['groups that are not a list', line({ rubric: 'oops' as unknown as Rubric[] }), 1, { total: 10, totalHT: 9 }],
     ['no groups at all', line({ rubric: undefined }), 1, { total: 10, totalHT: 9 }],
-    ['a text price', line({ unitPrice: '10' as unknown as number, unitPriceHT: 9 }), 1, { total: 0, totalHT: 9 }],
+    // Menus may hold prices as text: the tile shows them, so the line must cost them too.
+    ['a price held as text', line({ unitPrice: ' 10 ' as unknown as number, unitPriceHT: '9' as unknown as number }), 2, { total: 20, totalHT: 18 }],
+    ['an item price held as text', line({ rubric: [group([item('1.5' as unknown as number, { unitPriceHT: '1.2' as unknown as number })])] }), 1, { total: 11.5, totalHT: 10.2 }],
+    ['a price text that is no number', line({ unitPrice: '10 €' as unknown as number, unitPriceHT: 9 }), 1, { total: 0, totalHT: 9 }],
     ['no price before tax, worked out from the rate', line({ unitPriceHT: undefined, unitPrice: 11, vat: '10' }), 1, { total: 11, totalHT: 10 }],
     ['no price before tax nor rate', line({ unitPriceHT: undefined, unitPrice: 11, vat: '' }), 1, { total: 11, totalHT: 11 }],
   ])('%s', (_case, priced, quantity, expected) => {

@@ -4,12 +4,12 @@
  * Amounts keep their full precision; only the screens round, to two decimals.
  *
  * Lines come from the store, from stored orders written by other clients and from the menu,
- * so every field is read defensively: a missing or non-numeric amount counts as 0 and every
- * result is a finite number.
+ * so every field is read defensively: prices may be numeric text ("4.5"), as menus hold them;
+ * anything else that is not a number counts as 0, and every result is a finite number.
  */
 import type { OrderProduct, OrderRubric, ProductDiscount, Rubric, VatRate } from '../records/menu';
 import type { Restaurant } from '../records/restaurant';
-import { finiteNumber } from '../utils/amounts';
+import { decimalNumber, finiteNumber, priceAmount } from '../utils/amounts';
 import { isRecord } from './guards';
 
 /** A line as pricing takes it: a cart line with whole groups, or a stored one, maybe incomplete. */
@@ -59,7 +59,8 @@ function vatPercent(rate: VatRate | undefined): number | null {
  * rate, or taken as the price itself when no rate is set either.
  */
 function unitPriceHT(line: PricedLine, unitPrice: number): number {
-  if (typeof line.unitPriceHT === 'number' && Number.isFinite(line.unitPriceHT)) return line.unitPriceHT;
+  const stated = decimalNumber(line.unitPriceHT);
+  if (stated !== null) return stated;
   const percent = vatPercent(line.vat);
   return percent === null ? unitPrice : unitPrice / (1 + percent / 100);
 }
@@ -93,9 +94,9 @@ function addOptions(amounts: { total: number; totalHT: number }, rubric: unknown
     const counted = group.allowSameMultiple === true || isStoredGroup(group);
     for (const item of group.data as unknown[]) {
       if (!isRecord(item) || item.checked !== true) continue;
-      const itemPrice = finiteNumber(item.unitPrice);
+      const itemPrice = priceAmount(item.unitPrice);
       if (itemPrice <= 0) continue;
-      const itemHT = finiteNumber(item.unitPriceHT);
+      const itemHT = priceAmount(item.unitPriceHT);
       const times = itemTimes(item, counted);
       amounts.total += units * itemPrice * times;
       amounts.totalHT += units * (itemHT !== 0 ? itemHT : itemPrice * ITEM_HT_SHARE) * times;
@@ -127,7 +128,7 @@ export function getProductPrice(
 ): LinePrice {
   if (!isRecord(line)) return { ...ZERO_LINE };
   const units = finiteNumber(quantity);
-  const unitPrice = finiteNumber(line.unitPrice);
+  const unitPrice = priceAmount(line.unitPrice);
   const amounts = { total: units * unitPrice, totalHT: units * unitPriceHT(line, unitPrice) };
   addOptions(amounts, line.rubric, units);
   let { total, totalHT } = amounts;

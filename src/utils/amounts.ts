@@ -3,6 +3,22 @@ export function finiteNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * A decimal number stored as a number or as numeric text ("4.5"), as menus written by other
+ * clients hold prices; null for anything else.
+ */
+export function decimalNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const parsed = Number(value.trim());
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** A price as `decimalNumber` reads it, 0 when it is none. */
+export function priceAmount(value: unknown): number {
+  return decimalNumber(value) ?? 0;
+}
+
 /** Two decimals and a point: 12.5 gives "12.50"; anything but a finite number gives "0.00". */
 export function twoDecimals(amount: unknown): string {
   return finiteNumber(amount).toFixed(2);

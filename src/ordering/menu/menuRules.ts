@@ -1,6 +1,6 @@
 /** What the menu lists derive from the menu and the cart, apart from the lists themselves. */
 import type { Category, Product } from '../../records/menu';
-import { finiteNumber, twoDecimals } from '../../utils/amounts';
+import { decimalNumber, finiteNumber, twoDecimals } from '../../utils/amounts';
 import { isRecord } from '../guards';
 
 /** A menu section as the screen builds it: a category with its products. */
@@ -53,8 +53,6 @@ export function unitsByProduct(lines: readonly unknown[] | null | undefined): Re
  * two decimals; nothing for a price that is no number.
  */
 export function tilePrice(unitPrice: unknown): string {
-  if (typeof unitPrice === 'number') return Number.isFinite(unitPrice) ? twoDecimals(unitPrice) : '';
-  if (typeof unitPrice !== 'string' || unitPrice.trim() === '') return '';
-  const value = Number(unitPrice.trim());
-  return Number.isFinite(value) ? twoDecimals(value) : '';
+  const value = decimalNumber(unitPrice);
+  return value === null ? '' : twoDecimals(value);
 }
