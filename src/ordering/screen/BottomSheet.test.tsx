@@ -9,8 +9,12 @@ const top = () => {
   return style.reduce<unknown>((found, part) => (part && part.top !== undefined ? part.top : found), undefined);
 };
 
+const handle = async (actionName: string) => {
+  await fireEvent(screen.getByTestId('sheet-handle'), 'accessibilityAction', { nativeEvent: { actionName } });
+};
+
 describe('BottomSheet', () => {
-  it('starts on the first stop, and a tap on the handle goes through the stops and back', async () => {
+  it('starts on the first stop, and the handle goes through the stops and back', async () => {
     const onChange = jest.fn();
     await render(
       <BottomSheet snapPoints={POINTS} onChange={onChange} testID="sheet">
@@ -20,11 +24,15 @@ describe('BottomSheet', () => {
     expect(screen.getByText('content')).toBeTruthy();
     expect(stop()).toBe(0);
     expect(top()).toBe('84%');
-    await fireEvent.press(screen.getByTestId('sheet-handle'));
-    await fireEvent.press(screen.getByTestId('sheet-handle'));
+    await handle('activate');
+    await handle('activate');
     expect(stop()).toBe(2);
     expect(top()).toBe('10%');
-    await fireEvent.press(screen.getByTestId('sheet-handle'));
+    await handle('increment');
+    expect(stop()).toBe(2);
+    await handle('activate');
+    expect(stop()).toBe(0);
+    await handle('decrement');
     expect(stop()).toBe(0);
     expect(onChange.mock.calls).toEqual([[1], [2], [0]]);
   });

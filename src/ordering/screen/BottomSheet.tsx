@@ -1,5 +1,14 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, type DimensionValue, type LayoutChangeEvent, type PanResponderInstance } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type PanResponderInstance,
+} from 'react-native';
 import { nextIndex, settleIndex, snapFraction, snapOffsets } from './sheetSnap';
 
 export interface BottomSheetProps {
@@ -13,8 +22,13 @@ export interface BottomSheetProps {
   testID?: string;
 }
 
+const HANDLE_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }];
+
 const clampIndex = (index: number | undefined, count: number): number =>
   typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < count ? index : 0;
+
+/** A touch that moves less than this is a tap. */
+const TAP_SLOP = 5;
 
 /** A drag of the sheet's handle: follows the finger between the stops, then settles on one. */
 class SheetDrag {
@@ -23,10 +37,13 @@ class SheetDrag {
   private current = 0;
   private start = 0;
   private onSettle: (index: number) => void = () => undefined;
+  private onTap: () => void = () => undefined;
 
   constructor(private readonly top: Animated.Value) {
     this.pan = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+      // The handle takes every touch: a drag moves the sheet, a tap goes to the next stop.
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: () => {
         this.top.stopAnimation((value) => {
           this.start = value;
@@ -39,6 +56,10 @@ class SheetDrag {
         this.top.setValue(Math.min(Math.max(this.start + gesture.dy, highest), lowest));
       },
       onPanResponderRelease: (_event, gesture) => {
+        if (Math.abs(gesture.dy) < TAP_SLOP && Math.abs(gesture.dx) < TAP_SLOP) {
+          this.onTap();
+          return;
+        }
         if (this.offsets.length === 0) return;
         const settled = settleIndex(this.offsets, this.start + gesture.dy, gesture.vy, this.current);
         if (settled === this.current) {
@@ -52,10 +73,11 @@ class SheetDrag {
     });
   }
 
-  follow(offsets: readonly number[], current: number, onSettle: (index: number) => void): void {
+  follow(offsets: readonly number[], current: number, onSettle: (index: number) => void, onTap: () => void): void {
     this.offsets = offsets;
     this.current = current;
     this.onSettle = onSettle;
+    this.onTap = onTap;
   }
 }
 
@@ -93,21 +115,28 @@ export function BottomSheet({ snapPoints, index, onChange, children, testID = 'b
     return () => move.stop();
   }, [current, height, offsets, top]);
 
+  const goTo = useCallback(
+    (next: number) => {
+      const stop = clampIndex(next, count);
+      setCurrent(stop);
+      if (stop !== current) onChange?.(stop);
+    },
+    [count, current, onChange],
+  );
+
   // The responder is made once; it reads the current stops through the drag record.
   const [drag] = useState(() => new SheetDrag(top));
   useEffect(() => {
-    drag.follow(offsets, current, (settled) => {
-      setCurrent(settled);
-      onChange?.(settled);
-    });
-  }, [drag, offsets, current, onChange]);
+    drag.follow(offsets, current, goTo, () => goTo(nextIndex(current, count)));
+  }, [drag, offsets, current, count, goTo]);
 
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
-  const tapHandle = () => {
-    const next = nextIndex(current, count);
-    setCurrent(next);
-    if (next !== current) onChange?.(next);
+  // Screen readers (and tests) step through the stops with the handle's actions.
+  const onHandleAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') goTo(Math.min(current + 1, count - 1));
+    else if (event.nativeEvent.actionName === 'decrement') goTo(Math.max(current - 1, 0));
+    else if (event.nativeEvent.actionName === 'activate') goTo(nextIndex(current, count));
   };
 
   // Until the container is measured, the stop is placed by its share of the container.
@@ -116,10 +145,17 @@ export function BottomSheet({ snapPoints, index, onChange, children, testID = 'b
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout} testID={`${testID}-container`}>
       <Animated.View testID={testID} accessibilityValue={{ now: current }} style={[styles.sheet, { top: height === 0 ? fallbackTop : top }]}>
-        <View {...drag.pan.panHandlers}>
-          <Pressable testID={`${testID}-handle`} accessibilityRole="adjustable" accessibilityLabel="sheet" onPress={tapHandle} style={styles.handleArea}>
-            <View style={styles.handle} />
-          </Pressable>
+        <View
+          {...drag.pan.panHandlers}
+          testID={`${testID}-handle`}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel="sheet"
+          accessibilityActions={HANDLE_ACTIONS}
+          onAccessibilityAction={onHandleAction}
+          style={styles.handleArea}
+        >
+          <View style={styles.handle} />
         </View>
         <View style={styles.content}>{children}</View>
       </Animated.View>
@@ -142,7 +178,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
-  handleArea: { alignItems: 'center', paddingVertical: 8 },
+  // No text selection while the handle is dragged with a mouse on the web.
+  handleArea: { alignItems: 'center', paddingVertical: 8, userSelect: 'none' },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#bbb' },
   content: { flex: 1 },
 });
