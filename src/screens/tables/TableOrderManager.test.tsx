@@ -151,6 +151,25 @@ describe('TableOrderManager', () => {
     expect(printing.printKitchen).toHaveBeenLastCalledWith(expect.objectContaining({ comment: 'fourth', table: '11' }), [printer], true, '€');
   });
 
+  it("prints another device's batch, not its own again, when the server shows that batch in front of its own unconfirmed one", async () => {
+    const services = createMemoryServices();
+    seed(services);
+    const { printing } = await renderTableOrderManager({ services, restaurant: printingRestaurant, autoPrint: true });
+    const first = (await services.documents.doc(`${TABLES_PATH}/t10`).get()).data()?.order as unknown[];
+    const own = buildTableBatch({ comment: 'own', createdAt: stamp(-1) });
+    const theirs = buildTableBatch({ comment: 'theirs', createdAt: stamp(-2) });
+    await appendToTable(services, 't10', 'order', own);
+    expect(printing.printKitchen).toHaveBeenLastCalledWith(expect.objectContaining({ comment: 'own' }), [printer], true, '€');
+    // The list as the device then shows it: the other device's batch, then its own still pending.
+    await act(async () => {
+      await services.documents.doc(`${TABLES_PATH}/t10`).update({ order: [...first, theirs, own] });
+    });
+    await settle(services);
+    expect(printing.printKitchen).toHaveBeenCalledTimes(2);
+    expect(printing.printKitchen).toHaveBeenLastCalledWith(expect.objectContaining({ comment: 'theirs' }), [printer], true, '€');
+    expect(printing.printTableTicket).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ comment: 'theirs' }), theirs.products, '€');
+  });
+
   it.each([
     ['the switch off', false],
     ['the switch never written', undefined],

@@ -19,6 +19,7 @@ import { readAutoPrintSwitch } from '../orders/ordering';
 import {
   countsOf,
   detectTablePrints,
+  listsOf,
   NO_COUNTS,
   openTable,
   runningTables,
@@ -28,7 +29,7 @@ import {
   type TablePrinting,
 } from './tableManager';
 import { TableOrders } from './TableOrders';
-import { readFinishedTables, tableOf, toTableParam, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
+import { readFinishedTables, toTableParam, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
 import { finishedDoc, tablesQuery } from './tableWrites';
 import type { TablesRoutes } from './types';
 
@@ -78,8 +79,10 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
       try {
         const changes = snapshot.docChanges().map((change) => ({ type: change.type, id: change.doc.id, data: change.doc.data() }));
         const jobs = detectTablePrints(changes, counts);
-        const records = snapshot.docs.map(tableOf);
-        counts = countsOf(records);
+        const docs = snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+        // The lists as delivered, not as records: the next snapshot's are compared with them.
+        counts = countsOf(docs.map(({ id, data }) => listsOf(id, data)));
+        const records = docs.map(({ id, data }) => toTableRecord(id, data));
         const running = runningTables(records);
         setTables(running);
         dispatch(updateTableBadge(tableBadge(running)));

@@ -7,6 +7,7 @@ import {
   countsOf,
   detectTablePrints,
   guestSum,
+  listsOf,
   NO_COUNTS,
   openTable,
   printNewBatch,
@@ -58,6 +59,19 @@ describe('detectTablePrints', () => {
     ],
   ])('%s', (_name, changes, known, expected) => {
     const jobs = detectTablePrints(changes, known);
+    expect(jobs.map((job) => (job.kind === 'batch' ? `batch ${job.tableId} ${job.kitchen.comment}` : `edit ${job.tableId} ${job.update.updateHistory.addedProduct?.[0]?.name}`))).toEqual(expected);
+  });
+
+  // The previous snapshot held this device's own batch X, not yet confirmed; the server then
+  // delivers Y, which another device appended first, and shows X after it.
+  it.each<[string, DocumentData, DocumentData, string[]]>([
+    ['an unconfirmed own batch shown after one that landed first', table([batch('a'), batch('X')]), table([batch('a'), batch('Y'), batch('X')]), ['batch t1 Y']],
+    ['two batches appended at once: only the second', table([batch('a')]), table([batch('a'), batch('b'), batch('c')]), ['batch t1 c']],
+    ['an edit of a batch and a new batch at once', table([batch('a'), batch('b')]), table([batch('a2'), batch('b'), batch('c')]), ['batch t1 c']],
+    ['an edit equal to an earlier one', table([batch('a')], [move('x')]), table([batch('a')], [move('x'), move('x')]), ['edit t1 x']],
+    ['an unconfirmed own edit shown after one that landed first', table([batch('a')], [move('x')]), table([batch('a')], [move('y'), move('x')]), ['edit t1 y']],
+  ])('prints the newest new entry: %s', (_name, before, after, expected) => {
+    const jobs = detectTablePrints([change('modified', 't1', after)], countsOf([listsOf('t1', before)]));
     expect(jobs.map((job) => (job.kind === 'batch' ? `batch ${job.tableId} ${job.kitchen.comment}` : `edit ${job.tableId} ${job.update.updateHistory.addedProduct?.[0]?.name}`))).toEqual(expected);
   });
 

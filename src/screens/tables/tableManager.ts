@@ -11,6 +11,7 @@ import type { OrderProduct } from '../../records/menu';
 import { getCurrencySymbol, getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import type { BadgeValue } from '../../store/records';
 import type { DateValue } from '../../utils/dates';
+import { deepEqual } from '../../utils/deep';
 import { fieldText } from '../../utils/text';
 import { receiptTarget } from '../orders/ordering';
 import {
@@ -35,6 +36,9 @@ export type TablePrinting = Pick<Printing, 'printTableTicket' | 'printKitchen' |
 export interface TableCounts {
   orders: ReadonlyMap<string, number>;
   history: ReadonlyMap<string, number>;
+  /** The lists themselves, as delivered: which entry of a grown list is new. */
+  orderLists?: ReadonlyMap<string, readonly unknown[]>;
+  historyLists?: ReadonlyMap<string, readonly unknown[]>;
 }
 
 export const NO_COUNTS: TableCounts = Object.freeze({ orders: new Map<string, number>(), history: new Map<string, number>() });
@@ -75,13 +79,30 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function lastOf(list: readonly unknown[]): Record<string, unknown> {
-  const last = list[list.length - 1];
-  return isRecord(last) ? last : {};
+/**
+ * The entry of a grown list to print: its last one that the previous snapshot did not hold
+ * (matched one for one, so a second equal entry counts as new). Mostly that is simply the last
+ * entry; but while this device's own append waits for the server, an entry another device
+ * appended before it is shown in front of it, and the list then ends with the entry already
+ * printed. Without the previous list, the last entry.
+ */
+function newestEntry(list: readonly unknown[], previous: readonly unknown[] | undefined): Record<string, unknown> {
+  let at = list.length - 1;
+  if (previous) {
+    const unmatched = [...previous];
+    const fresh: number[] = [];
+    list.forEach((entry, index) => {
+      const match = unmatched.findIndex((old) => deepEqual(old, entry));
+      if (match === -1) fresh.push(index);
+      else unmatched.splice(match, 1);
+    });
+    if (fresh.length > 0) at = fresh[fresh.length - 1];
+  }
+  const entry = list[at];
+  return isRecord(entry) ? entry : {};
 }
 
-function newBatchJob(id: string, data: DocumentData, batches: readonly unknown[]): NewBatchJob {
-  const batch = lastOf(batches);
+function newBatchJob(id: string, data: DocumentData, batch: Record<string, unknown>): NewBatchJob {
   const table = fieldText(data.table);
   const guests = guestCount(data.customerNbr);
   return {
@@ -93,8 +114,7 @@ function newBatchJob(id: string, data: DocumentData, batches: readonly unknown[]
   };
 }
 
-function editJob(id: string, data: DocumentData, history: readonly unknown[]): EditJob {
-  const movement = lastOf(history);
+function editJob(id: string, data: DocumentData, movement: Record<string, unknown>): EditJob {
   const guests = guestCount(data.customerNbr);
   const updateHistory: KitchenMovement = {
     removedProduct: listOf(movement.removedProduct) as KitchenMovement['removedProduct'],
@@ -110,8 +130,9 @@ function editJob(id: string, data: DocumentData, history: readonly unknown[]): E
 /**
  * What a snapshot prints, given the counts of the previous one. Only modified documents count:
  * a table the tab did not know (the first snapshot, a table just opened or back among the newest)
- * prints nothing. A list longer than its recorded count prints its last element only, however
- * many were appended meanwhile; both lists of one document may print.
+ * prints nothing. A list longer than its recorded count prints one element only, however many
+ * were appended meanwhile: its newest new one, which is its last one but while an append of this
+ * device is still unconfirmed. Both lists of one document may print.
  */
 export function detectTablePrints(changes: readonly TableChange[], counts: TableCounts): TablePrintJob[] {
   const jobs: TablePrintJob[] = [];
@@ -120,22 +141,42 @@ export function detectTablePrints(changes: readonly TableChange[], counts: Table
     const batches = listOf(change.data.order);
     const history = listOf(change.data.updateHistory);
     const knownBatches = counts.orders.get(change.id);
-    if (knownBatches !== undefined && batches.length > knownBatches) jobs.push(newBatchJob(change.id, change.data, batches));
+    if (knownBatches !== undefined && batches.length > knownBatches) {
+      jobs.push(newBatchJob(change.id, change.data, newestEntry(batches, counts.orderLists?.get(change.id))));
+    }
     const knownHistory = counts.history.get(change.id);
-    if (knownHistory !== undefined && history.length > knownHistory) jobs.push(editJob(change.id, change.data, history));
+    if (knownHistory !== undefined && history.length > knownHistory) {
+      jobs.push(editJob(change.id, change.data, newestEntry(history, counts.historyLists?.get(change.id))));
+    }
   }
   return jobs;
 }
 
-/** The counts of a snapshot's records, for the next snapshot's detection. */
-export function countsOf(tables: readonly QRCode[]): TableCounts {
+/** A table's two lists; the lists of a document as delivered, or of a table record. */
+export interface TableLists {
+  id: string;
+  order: readonly unknown[];
+  updateHistory: readonly unknown[];
+}
+
+/** A document's lists as delivered (an absent or malformed list is empty). */
+export function listsOf(id: string, data: DocumentData): TableLists {
+  return { id, order: listOf(data.order), updateHistory: listOf(data.updateHistory) };
+}
+
+/** The counts and lists of a snapshot's tables, for the next snapshot's detection. */
+export function countsOf(tables: readonly TableLists[]): TableCounts {
   const orders = new Map<string, number>();
   const history = new Map<string, number>();
+  const orderLists = new Map<string, readonly unknown[]>();
+  const historyLists = new Map<string, readonly unknown[]>();
   for (const table of tables) {
     orders.set(table.id, table.order.length);
     history.set(table.id, table.updateHistory.length);
+    orderLists.set(table.id, table.order);
+    historyLists.set(table.id, table.updateHistory);
   }
-  return { orders, history };
+  return { orders, history, orderLists, historyLists };
 }
 
 /** By name in plain character-code order (1, 10, 2, A); equal names keep their order. */
