@@ -389,6 +389,23 @@ describe('NewOrder: editing an order', () => {
     expect(cart().createdAt).toEqual(new Date('2026-03-01T09:30:00.000Z'));
   });
 
+  it('the customer is read again each time the screen gains focus', async () => {
+    const services = createMemoryServices();
+    services.documents.seed(`${ORDERS}/o1`, existing());
+    const { cart, navigationRef } = await openNewOrder({ services, params: { existingOrder: existing(), orderId: 'o1', orderType: 4 } });
+    await act(async () => {
+      navigationRef.navigate('CustomerEdit');
+    });
+    await services.documents.doc(`${ORDERS}/o1`).update({ customer: buildCustomer({ lastname: 'Corrigé' }) });
+    expect(cart().customer?.lastname).toBe('Avant');
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await settle(services);
+    expect(cart().customer?.lastname).toBe('Corrigé');
+    expect(cart().products).toHaveLength(existing().products!.length);
+  });
+
   it('a failed read of the order keeps the cart customer', async () => {
     const services = createMemoryServices();
     services.documents.failNextGet('unavailable');

@@ -118,8 +118,21 @@ export function NewOrder() {
         () => undefined,
       );
     };
-    if (navigation.isFocused()) refreshCustomerData();
-    return navigation.addListener('focus', refreshCustomerData);
+    // Once per gain of focus: the first showing may come both as the current state and as an event.
+    let focused = navigation.isFocused();
+    if (focused) refreshCustomerData();
+    const stopFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      refreshCustomerData();
+    });
+    const stopBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
   }, [dispatch, mounted, navigation, restoId, services, setup]);
 
   // The menu is built again only when the store's menu changes; until a category is chosen,

@@ -44,6 +44,7 @@ function Screens() {
     <Stack.Navigator initialRouteName="Before" screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="Before" component={RouteStub} />
       <Stack.Screen name="NewOrder" component={NewOrder} />
+      <Stack.Screen name="CustomerEdit" component={RouteStub} />
     </Stack.Navigator>
   );
 }
