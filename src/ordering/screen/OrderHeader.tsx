@@ -19,9 +19,17 @@ export interface OrderHeaderProps {
   onGuests?: () => void;
 }
 
-function Item({ label, value, onPress, testID }: { label: string; value: string; onPress?: () => void; testID: string }) {
+interface ItemProps {
+  label: string;
+  value: string;
+  onPress?: () => void;
+  testID: string;
+  end?: boolean;
+}
+
+function Item({ label, value, onPress, testID, end }: ItemProps) {
   return (
-    <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={styles.item}>
+    <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={[styles.item, end ? styles.endItem : null]}>
       <AppText style={styles.label}>{label}</AppText>
       <AppText style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
         {value}
@@ -61,7 +69,7 @@ export function OrderHeader({ orderType, cart, currencySymbol, onBack, onCustome
           <Item testID="new-order-guests" label={t('newOrder.customerNb')} value={table.guests} onPress={onGuests} />
         </>
       )}
-      <Item testID="new-order-total" label={t('newOrder.amount')} value={amountText(cart.total, currencySymbol)} />
+      <Item testID="new-order-total" label={t('newOrder.amount')} value={amountText(cart.total, currencySymbol)} end />
     </View>
   );
 }
@@ -91,6 +99,7 @@ const styles = StyleSheet.create({
   },
   customerText: { color: 'white', marginLeft: 6 },
   item: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  endItem: { alignItems: 'flex-end', paddingRight: 8 },
   label: { fontSize: 12, color: '#666' },
   value: { fontSize: 16, fontWeight: 'bold' },
 });
