@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { e2eTest, shown, signInAsOwner, waitForAnyTestId, waitUntil } from './support.mjs';
+import { e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
 
 async function tap(page, ...labels) {
   for (const label of labels) await shown(page, `numpad-key-${label}`).click();
@@ -32,8 +32,8 @@ e2eTest('the table keypad takes a name and the guests and opens the new table', 
 
   // The second OK opens the table and goes on to take its first order.
   await tap(page, 'OK');
-  const orderScreen = await waitForAnyTestId(page, ['new-order', 'pending-NewOrder']);
-  await shown(page, orderScreen === 'new-order' ? 'new-order-back' : 'pending-back').click();
+  await waitForTestId(page, 'new-order');
+  await shown(page, 'new-order-back').click();
   await shown(page, 'tab-screen-tables').waitFor();
 
   // The new table runs with its three guests.

@@ -5,6 +5,7 @@ import Accounts from '../screens/signin/Accounts';
 import AccountsNew from '../screens/signin/AccountsNew';
 import Home from '../screens/signin/Home';
 import Login from '../screens/signin/Login';
+import { NewOrder } from '../ordering/NewOrder';
 import { CustomerEdit } from '../screens/orders/CustomerEdit';
 import { Ticket } from '../screens/orders/Ticket';
 import Printers from '../screens/printers/Printers';
@@ -15,13 +16,9 @@ import { SettingsWebview } from '../screens/settings/SettingsWebview';
 import { Statistics } from '../screens/settings/statistics/Statistics';
 import { Tables } from '../screens/tables/permanent/Tables';
 import { TableOrderList } from '../screens/tables/ticket/TableOrderList';
-import { PendingScreen } from './PendingScreen';
 import type { RootRoute } from './routes';
 
-/**
- * The screen of every route. `PendingScreen` stands in for the screens still to come; each
- * entry is replaced here by its screen once it exists.
- */
+/** The screen of every route. */
 export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   Login,
   AccountSelect,
@@ -30,7 +27,7 @@ export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   AccountsManage: AccountsNew,
   Home,
   Preparation,
-  NewOrder: PendingScreen,
+  NewOrder,
   Printers,
   Tables,
   SettingsWebview,
