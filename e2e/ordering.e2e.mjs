@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+
+import { e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
+
+const CARDS = '[data-testid^="order-card-"]';
+
+/** Whether the card of `testId` comes after the "Confirmed" header in the page. */
+function underConfirmed(page, testId) {
+  return page.evaluate((id) => {
+    const header = document.querySelector('[data-testid="orders-section-Confirmed"]');
+    const card = document.querySelector(`[data-testid="${id}"]`);
+    return Boolean(header && card && header.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING);
+  }, testId);
+}
+
+e2eTest('a take-away order is taken at the counter, priced, sent and listed among the confirmed orders', async ({ page, pageErrors }) => {
+  // The browser cannot reach the receipt printer: its print alert may show, and is dismissed.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await signInAsOwner(page);
+  await shown(page, 'tab-screen-orders').waitFor();
+  await shown(page, 'orders-section-Confirmed').waitFor();
+  const cardsBefore = await page.locator(CARDS).count();
+
+  await shown(page, 'topbar-right').click();
+  await waitForTestId(page, 'new-order');
+  await page.getByText('Confirm', { exact: true }).click();
+  // Onion soup 7.50 and snails 9.90 from the demo menu.
+  await shown(page, 'product-tile-soupe-oignon').click();
+  await shown(page, 'product-tile-escargots').click();
+  await waitUntil(async () => (await shown(page, 'cart-total').innerText()).includes('17.40'), { message: 'the cart total' });
+  assert.match(await shown(page, 'cart-total').innerText(), /17\.40\s*\/\s*2/);
+
+  await shown(page, 'cart-send').click();
+  await shown(page, 'tab-screen-orders').waitFor();
+  await waitUntil(async () => (await page.locator(CARDS).count()) === cardsBefore + 1, { message: 'the new order card' });
+  const newCard = page.locator(CARDS, { hasText: '17.40' }).locator('visible=true').first();
+  await newCard.waitFor();
+  assert.ok(await underConfirmed(page, await newCard.getAttribute('data-testid')), 'a counter order is listed as confirmed');
+  assert.deepEqual(pageErrors.map((error) => error.message), []);
+});
