@@ -19,6 +19,8 @@ export interface SentCart {
   totalHT: number;
   totalVat: number;
   totalProducts: number;
+  /** Before the cart discount; written over an edited order's own subtotal. */
+  subtotal?: number;
   customer?: Customer | null;
 }
 
@@ -111,9 +113,17 @@ export function buildCounterOrder(
   };
 }
 
-/** The fields an edit writes over an existing order; its number, type, status and times stay. */
-export function buildOrderEdit(cart: SentCart, comment: string, userName: string): Record<string, unknown> {
-  return orderContent(cart, comment, userName);
+/**
+ * The fields an edit writes over an existing order; its number, type, status and times stay.
+ * An order that carries a subtotal (the ordering site writes one) gets the cart's, since the
+ * one of its old lines would print and show beside the new total.
+ */
+export function buildOrderEdit(cart: SentCart, comment: string, userName: string, existingOrder?: unknown): Record<string, unknown> {
+  const fields = orderContent(cart, comment, userName);
+  if (isRecord(existingOrder) && typeof existingOrder.subtotal === 'number') {
+    fields.subtotal = typeof cart.subtotal === 'number' && Number.isFinite(cart.subtotal) ? cart.subtotal : finiteNumber(cart.total);
+  }
+  return fields;
 }
 
 /** A table's order batch, dated with the device's time `now` (of the send, or of the edit). */

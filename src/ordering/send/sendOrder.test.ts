@@ -170,6 +170,18 @@ describe('an order edit', () => {
     expect(documents.read(COUNTER)).toBeUndefined();
   });
 
+  it("gives an order that carries a subtotal the cart's, so that it no longer stands for the old lines; adds none to one without", async () => {
+    const { documents, deps } = setUp();
+    const withSubtotal = { ...ONLINE, subtotal: 12 };
+    documents.seed(`${ORDERS}/o1`, withSubtotal);
+    documents.seed(`${ORDERS}/o2`, ONLINE);
+    const edited = cart([line('pizza', 3)], { subtotal: 36 });
+    await sendOrder(deps, input({ existingOrder: withSubtotal, orderId: 'o1', cart: edited }));
+    await sendOrder(deps, input({ existingOrder: ONLINE, orderId: 'o2', cart: edited }));
+    expect(documents.read(`${ORDERS}/o1`)).toMatchObject({ total: 36, subtotal: 36 });
+    expect(documents.read(`${ORDERS}/o2`)).not.toHaveProperty('subtotal');
+  });
+
   it('keeps the stored customer when the cart has none', async () => {
     const { documents, deps } = setUp();
     documents.seed(`${ORDERS}/o1`, ONLINE);

@@ -132,7 +132,7 @@ export const confirmTakeAwayCart = guarded(async (deps, input) => {
   if (editsOrder(input)) {
     if (!isDocumentId(input.orderId)) return failure('orderNotFound', 'No usable id for the edited order');
     try {
-      await documents.doc(`${ordersPath}/${input.orderId}`).update(buildOrderEdit(input.cart, input.comment, userName));
+      await documents.doc(`${ordersPath}/${input.orderId}`).update(buildOrderEdit(input.cart, input.comment, userName, input.existingOrder));
     } catch (error) {
       return isNotFound(error) ? failure('orderNotFound', 'The edited order no longer exists', error) : failure('write', 'The order could not be saved', error);
     }
