@@ -11,6 +11,7 @@ describe('optionRows', () => {
     ['a priced option taken twice', { ...cheddar, quantity: 2 }, 3, '2x Cheddar (3.00)', '9.00'],
     ['a priced option without quantity', { ...cheddar, quantity: undefined }, 2, ' Cheddar (1.50)', '3.00'],
     ['a free option', { ...cheddar, unitPrice: 0 }, 2, ' Cheddar ', ''],
+    ['an option priced as numeric text', { ...cheddar, unitPrice: '1.5' as unknown as number }, 3, ' Cheddar (1.50)', '4.50'],
   ])('shows %s', (_label, item, lineQuantity, text, amount) => {
     const rows = optionRows({ quantity: lineQuantity, rubric: [buildRubric({ data: [item] })] });
     expect(rows.map((row) => [row.text, row.amount])).toEqual([[text, amount]]);
@@ -39,6 +40,8 @@ describe('baseAmount', () => {
   it('is the quantity times the unit price, without options', () => {
     expect(baseAmount({ quantity: 3, unitPrice: 4.2 })).toBe('12.60');
     expect(baseAmount({ quantity: 2, unitPrice: undefined as never })).toBe('0.00');
+    // As the line rule and the menu tile read it.
+    expect(baseAmount({ quantity: 2, unitPrice: '4.5' as unknown as number })).toBe('9.00');
   });
 });
 

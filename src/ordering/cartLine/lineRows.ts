@@ -1,7 +1,7 @@
 /**
  * What a cart line row shows and what a quantity typed on its keypad does, apart from the row.
  */
-import { finiteNumber, twoDecimals } from '../../utils/amounts';
+import { finiteNumber, priceAmount, twoDecimals } from '../../utils/amounts';
 import { isRecord } from '../guards';
 import type { CartLine } from '../cartActions';
 import { withLineAmounts } from '../pricing';
@@ -14,9 +14,12 @@ export interface OptionRow {
   amount: string;
 }
 
-/** The line's base amount: its quantity times its unit price, without options or discounts. */
+/**
+ * The line's base amount: its quantity times its unit price, without options or discounts. A
+ * price held as numeric text reads as the line rule reads it.
+ */
 export function baseAmount(line: Pick<CartLine, 'quantity' | 'unitPrice'>): string {
-  return twoDecimals(finiteNumber(line.quantity) * finiteNumber(line.unitPrice));
+  return twoDecimals(finiteNumber(line.quantity) * priceAmount(line.unitPrice));
 }
 
 /**
@@ -34,7 +37,7 @@ export function optionRows(line: Pick<CartLine, 'quantity' | 'rubric'>): OptionR
       if (!isRecord(item) || item.checked !== true) return;
       const quantity = finiteNumber(item.quantity);
       const times = quantity > 0 ? quantity : 1;
-      const price = finiteNumber(item.unitPrice);
+      const price = priceAmount(item.unitPrice);
       const name = typeof item.name === 'string' ? item.name : '';
       const priced = price > 0;
       const text = `${quantity > 1 ? `${quantity}x ` : ' '}${name} ${priced ? `(${twoDecimals(times * price)})` : ''}`;

@@ -173,6 +173,14 @@ describe('OptionChooser', () => {
     expect(store.getState().cart).toBe(before);
   });
 
+  it('shows the price of an item held as numeric text, and counts it on the add button', async () => {
+    const tomato = buildRubricItem({ id: 3, name: 'Tomate', unitPrice: '0.8' as unknown as number, unitPriceHT: 0.7 });
+    await showChooser(buildProductRecord('salad', { name: 'Salade', unitPrice: 6, rubric: [buildRubric({ rubricName: 'Extra', selectMax: 3, data: [tomato] })] }));
+    expect(item(0, 0)).toHaveTextContent('Tomate0.80 €');
+    await tap(0, 0);
+    expect(screen.getByTestId('option-chooser-add-text')).toHaveTextContent('Ajouter 6.80 €');
+  });
+
   it('shows no group for ids without a group and adds a line with no options', async () => {
     const { store } = await showChooser(buildProductRecord('wine', { name: 'Vin', unitPrice: 5, rubrics: ['gone'] }));
     expect(screen.queryByTestId('option-group-0')).toBeNull();

@@ -8,7 +8,7 @@ import type { Product, Rubric, RubricItem } from '../../records/menu';
 import { getCurrencySymbol } from '../../records/restaurant';
 import { showAlert } from '../../screens/signin/alerts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { finiteNumber, twoDecimals } from '../../utils/amounts';
+import { finiteNumber, priceAmount, twoDecimals } from '../../utils/amounts';
 import { addProduct } from '../cartActions';
 import { useRepriceCart } from '../cartLine/repriceCart';
 import { buildOptionLine, changeGroup, deepCopy, groupKind, limitText, productGroups, tapBadge, tapItem, verifyProduct } from './optionRules';
@@ -60,7 +60,8 @@ function ItemMark({ group, item, testID, onBadgePress }: Pick<ItemTileProps, 'gr
 
 function ItemTile({ item, group, testID, width, currencySymbol, onPress, onBadgePress }: ItemTileProps) {
   const chosen = item.checked === true;
-  const price = finiteNumber(item.unitPrice);
+  // Numeric text reads as the line rule reads it, so the tile shows what the item costs.
+  const price = priceAmount(item.unitPrice);
   return (
     <Pressable
       testID={testID}
