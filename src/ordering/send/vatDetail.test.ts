@@ -25,6 +25,11 @@ describe('_getVatDetail', () => {
     ['a loyalty discount, not applied', [line('a', 2, [], { discount: { percentage: 10, isFidelityDiscount: true } })], { '20': 4 }],
     ['a discount without a percentage', [line('a', 2, [], { discount: {} })], { '20': 4 }],
     ['a line without a rate', [line('a', 2, [], { vat: undefined as unknown as string })], {}],
+    [
+      'prices held as numeric text, as the line rule reads them',
+      [withItems(line('a', 2, [], { unitPrice: '12' as unknown as number, unitPriceHT: '10' as unknown as number }), item('1.5' as unknown as number, 1.25, 20))],
+      { '20': 4.25 },
+    ],
   ])('%s', (_name, lines, expected) => {
     expect(_getVatDetail(lines)).toEqual(expected);
   });

@@ -3,6 +3,7 @@
  * lines and their chosen option items.
  */
 import type { OrderProduct, VatRate } from '../../records/menu';
+import { decimalNumber } from '../../utils/amounts';
 import { isRecord } from '../guards';
 
 /** VAT amount by rate, the rate as text. */
@@ -17,7 +18,8 @@ function add(detail: VatDetail, rate: unknown, amount: number): void {
   detail[key] = Object.prototype.hasOwnProperty.call(detail, key) ? detail[key] + amount : amount;
 }
 
-const numeric = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
+/** A number, or numeric text as menus of other clients hold prices; NaN for anything else. */
+const numeric = (value: unknown): number => decimalNumber(value) ?? Number.NaN;
 
 /** Share of a line left after its general discount; a loyalty discount counts for nothing. */
 function generalDiscountFactor(discount: unknown): number {
