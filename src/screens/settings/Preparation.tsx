@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
+import { ModalBox } from '../../components/ModalBox';
 import { TopBar } from '../../components/TopBar';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { useAppSelector } from '../../store/hooks';
-import { CenteredModal } from './CenteredModal';
 import {
   PREPARATION_CHOICES,
   choiceListTitleKey,
@@ -68,7 +68,14 @@ export function Preparation() {
         />
       </ScrollView>
 
-      <CenteredModal visible={modalProperty !== ''} onClose={() => setModalProperty('')} testID="time-choices" style={styles.dialog}>
+      <ModalBox
+        visible={modalProperty !== ''}
+        onClose={() => setModalProperty('')}
+        modalTestID="time-choices-modal"
+        backdropTestID="time-choices-backdrop"
+        testID="time-choices"
+        style={styles.dialog}
+      >
         <AppText style={styles.dialogTitle} testID="time-choices-title">
           {t(choiceListTitleKey(modalProperty === 'deliveryTime' ? 'deliveryTime' : 'prepTime'))}
         </AppText>
@@ -89,7 +96,7 @@ export function Preparation() {
             );
           })}
         </ScrollView>
-      </CenteredModal>
+      </ModalBox>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
+import { ModalBox } from '../../components/ModalBox';
 import { PopUp } from '../../components/PopUp';
 import { TopBar } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
@@ -10,7 +11,6 @@ import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { useAppSelector } from '../../store/hooks';
 import { signOut } from '../signin/signOut';
-import { CenteredModal } from './CenteredModal';
 import { loadAutoPrint, oneAtATime, toggleAutoPrint } from './autoPrint';
 import { mapField, updateRestaurant, useRestaurantCopy } from './restaurantCopy';
 import {
@@ -184,7 +184,13 @@ export function Settings() {
         <AppText style={styles.footer} testID="settings-version">{`zelmor manager v${services.device.appVersion()}`}</AppText>
       </ScrollView>
 
-      <CenteredModal visible={isPopUpVisible} onClose={() => setPopUpVisible(false)} testID="logout-popup">
+      <ModalBox
+        visible={isPopUpVisible}
+        onClose={() => setPopUpVisible(false)}
+        modalTestID="logout-popup-modal"
+        backdropTestID="logout-popup-backdrop"
+        testID="logout-popup"
+      >
         <PopUp
           title={t('settings.modal.logout')}
           body={t('settings.modal.confirm')}
@@ -195,7 +201,7 @@ export function Settings() {
             logout();
           }}
         />
-      </CenteredModal>
+      </ModalBox>
     </View>
   );
 }

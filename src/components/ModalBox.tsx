@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface ModalBoxProps {
+  visible: boolean;
+  /** A tap beside the box and the device's back button. */
+  onClose: () => void;
+  /** In the middle it fades in; at the bottom it slides up. */
+  place?: 'middle' | 'bottom';
+  /** Lifts the box above the keyboard on iOS (Android resizes the window itself). */
+  keyboardAvoiding?: boolean;
+  /** Mount the box only while shown, so that each opening starts afresh. */
+  mountWhileVisible?: boolean;
+  /** Over the default dim: another colour, alignment or padding. */
+  backdropStyle?: StyleProp<ViewStyle>;
+  backdropLabel?: string;
+  backdropRole?: AccessibilityRole;
+  /** The box. */
+  style?: StyleProp<ViewStyle>;
+  modalTestID?: string;
+  backdropTestID?: string;
+  /** The box. */
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A box over a dimmed screen; a tap beside it or the back button closes it. */
+export function ModalBox({
+  visible,
+  onClose,
+  place = 'middle',
+  keyboardAvoiding = false,
+  mountWhileVisible = false,
+  backdropStyle,
+  backdropLabel,
+  backdropRole,
+  style,
+  modalTestID,
+  backdropTestID,
+  testID,
+  children,
+}: ModalBoxProps) {
+  const rootStyle = [styles.backdrop, place === 'bottom' ? styles.atBottom : styles.inMiddle, backdropStyle];
+  const content = (
+    <>
+      <Pressable
+        accessibilityLabel={backdropLabel}
+        accessibilityRole={backdropRole}
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        testID={backdropTestID}
+      />
+      {visible || !mountWhileVisible ? (
+        <View style={style} testID={testID}>
+          {children}
+        </View>
+      ) : null}
+    </>
+  );
+  return (
+    <Modal visible={visible} transparent animationType={place === 'bottom' ? 'slide' : 'fade'} onRequestClose={onClose} testID={modalTestID}>
+      {keyboardAvoiding ? (
+        <KeyboardAvoidingView style={rootStyle} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={rootStyle}>{content}</View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  inMiddle: { justifyContent: 'center' },
+  atBottom: { justifyContent: 'flex-end' },
+});
