@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
+import { ModalBox } from '../../components/ModalBox';
 import { TopBar } from '../../components/TopBar';
 import { t } from '../../i18n';
 import { arrayUnion } from '../../platform/documents';
@@ -76,20 +77,6 @@ function PrinterRow({ title, subtitle, onPress, onTest, testID }: { title: strin
       </Pressable>
       <TestButton onPress={onTest} testID={`${testID}-test`} />
     </View>
-  );
-}
-
-/** A centred box over a dimmed backdrop; a tap on the backdrop or the back button closes it. */
-function Dialog({ visible, onClose, testID, children }: { visible: boolean; onClose: () => void; testID: string; children: ReactNode }) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`} />
-        <View style={styles.dialog} testID={testID}>
-          {children}
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -201,7 +188,13 @@ export default function Printers() {
         })}
       </ScrollView>
 
-      <Dialog visible={isPopUpVisible} onClose={closePopUp} testID="printer-ip-popup">
+      <ModalBox
+        visible={isPopUpVisible}
+        onClose={closePopUp}
+        backdropTestID="printer-ip-popup-backdrop"
+        testID="printer-ip-popup"
+        style={styles.dialog}
+      >
         <TextInput
           value={typeof typedIp === 'string' ? typedIp : receiptIp}
           onChangeText={(text) => setNewData({ [RECEIPT_PRINTER_FIELD]: text })}
@@ -220,9 +213,15 @@ export default function Printers() {
             <AppText style={[styles.buttonText, styles.saveText]}>{t('printers.modal.save')}</AppText>
           </Pressable>
         </View>
-      </Dialog>
+      </ModalBox>
 
-      <Dialog visible={isPrinterVisible} onClose={closeEditor} testID="printer-editor">
+      <ModalBox
+        visible={isPrinterVisible}
+        onClose={closeEditor}
+        backdropTestID="printer-editor-backdrop"
+        testID="printer-editor"
+        style={styles.dialog}
+      >
         {EDITOR_FIELDS.map(({ field, maxLength, placeholder, keyboardType, testID }) => (
           <TextInput
             key={field}
@@ -255,7 +254,7 @@ export default function Printers() {
             <AppText style={[styles.buttonText, styles.saveText]}>{t('printers.modal.save')}</AppText>
           </Pressable>
         </View>
-      </Dialog>
+      </ModalBox>
     </View>
   );
 }
@@ -279,7 +278,6 @@ const styles = StyleSheet.create({
   rowSubtitle: { fontSize: 14, color: '#777777', marginTop: 2 },
   testButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   testText: { marginLeft: 4, color: '#1E88E5' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center' },
   dialog: { backgroundColor: 'white', borderRadius: 10, padding: 20, marginHorizontal: 24 },
   input: {
     borderWidth: StyleSheet.hairlineWidth,
