@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { BusyScreen } from '../../components/BusyScreen';
+import { ModalBox } from '../../components/ModalBox';
 import { TopBar } from '../../components/TopBar';
 import { useLatest } from '../../components/useLatest';
 import { useMounted } from '../../components/useMounted';
@@ -171,22 +172,24 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
     <View style={styles.screen} testID="tab-screen-tables">
       <TopBar title={t('home.tableOrder')} staffAccount rightButton={toggleKeypadModal} />
       <TableOrders data={sections} printers={getKitchenPrinters(infoResto)} />
-      <Modal visible={numpadVisible} transparent animationType="fade" onRequestClose={toggleKeypadModal}>
-        <View style={styles.modalRoot}>
-          <Pressable style={styles.backdrop} onPress={toggleKeypadModal} testID="table-keypad-backdrop" accessibilityRole="button" />
-          <View style={styles.box} testID="table-keypad">
-            {qrCodeId === '' ? <Numpad letters getNumpad={newTable} /> : null}
-          </View>
-        </View>
-      </Modal>
+      <ModalBox
+        visible={numpadVisible}
+        onClose={toggleKeypadModal}
+        backdropStyle={styles.backdrop}
+        backdropRole="button"
+        backdropTestID="table-keypad-backdrop"
+        testID="table-keypad"
+        style={styles.box}
+      >
+        {qrCodeId === '' ? <Numpad letters getNumpad={newTable} /> : null}
+      </ModalBox>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  modalRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black', opacity: 0.6 },
+  backdrop: { alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 16 },
 });
 

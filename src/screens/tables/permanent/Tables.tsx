@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../../components/AppText';
 import { PLACEHOLDER_COLOR } from '../../../components/colors';
+import { ModalBox } from '../../../components/ModalBox';
 import { TopBar } from '../../../components/TopBar';
 import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
@@ -151,62 +152,65 @@ export function Tables({ printing: injected }: TablesProps = {}) {
         </View>
       )}
 
-      <Modal visible={isTableVisible} transparent animationType="fade" onRequestClose={() => setIsTableVisible(false)} testID="tables-box">
-        <View style={styles.backdrop}>
-          <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={() => setIsTableVisible(false)} testID="tables-box-backdrop" />
-          <View style={styles.box}>
-            <View style={styles.boxHeader}>
-              <AppText style={styles.boxTitle} testID="tables-box-title">
-                {adding ? ADD_TITLE : DETAILS_TITLE}
+      <ModalBox
+        visible={isTableVisible}
+        onClose={() => setIsTableVisible(false)}
+        backdropStyle={styles.backdrop}
+        backdropLabel="close"
+        modalTestID="tables-box"
+        backdropTestID="tables-box-backdrop"
+        style={styles.box}
+      >
+        <View style={styles.boxHeader}>
+          <AppText style={styles.boxTitle} testID="tables-box-title">
+            {adding ? ADD_TITLE : DETAILS_TITLE}
+          </AppText>
+          <Pressable accessibilityRole="button" onPress={closeDone} testID="tables-box-close">
+            <MaterialCommunityIcons name="close" size={26} color="black" />
+          </Pressable>
+        </View>
+        <AppText style={styles.label}>{t('tables.modal.tableName')}</AppText>
+        {adding ? (
+          <>
+            <TextInput
+              autoFocus
+              value={tableName}
+              onChangeText={setTableName}
+              maxLength={TABLE_NAME_MAX_LENGTH}
+              placeholder={NAME_PLACEHOLDER}
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              onSubmitEditing={addTable}
+              style={styles.input}
+              testID="tables-box-input"
+            />
+            <Pressable accessibilityRole="button" onPress={addTable} style={styles.button} testID="tables-box-save">
+              <AppText style={styles.buttonText}>{t('tables.modal.save')}</AppText>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <View style={styles.badge}>
+              <AppText style={styles.badgeText} testID="tables-box-name">
+                {tableName}
               </AppText>
-              <Pressable accessibilityRole="button" onPress={closeDone} testID="tables-box-close">
-                <MaterialCommunityIcons name="close" size={26} color="black" />
+            </View>
+            <View style={styles.actions}>
+              <Pressable accessibilityRole="button" onPress={printQRcode} style={[styles.button, styles.action]} testID="tables-box-print">
+                <MaterialCommunityIcons name="qrcode" size={20} color="white" />
+                <AppText style={[styles.buttonText, styles.afterIcon]}>{t('tables.modal.printQRCode')}</AppText>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={deleteTable}
+                style={[styles.button, styles.action, styles.danger]}
+                testID="tables-box-delete"
+              >
+                <AppText style={styles.buttonText}>{t('tables.modal.delete')}</AppText>
               </Pressable>
             </View>
-            <AppText style={styles.label}>{t('tables.modal.tableName')}</AppText>
-            {adding ? (
-              <>
-                <TextInput
-                  autoFocus
-                  value={tableName}
-                  onChangeText={setTableName}
-                  maxLength={TABLE_NAME_MAX_LENGTH}
-                  placeholder={NAME_PLACEHOLDER}
-                  placeholderTextColor={PLACEHOLDER_COLOR}
-                  onSubmitEditing={addTable}
-                  style={styles.input}
-                  testID="tables-box-input"
-                />
-                <Pressable accessibilityRole="button" onPress={addTable} style={styles.button} testID="tables-box-save">
-                  <AppText style={styles.buttonText}>{t('tables.modal.save')}</AppText>
-                </Pressable>
-              </>
-            ) : (
-              <>
-                <View style={styles.badge}>
-                  <AppText style={styles.badgeText} testID="tables-box-name">
-                    {tableName}
-                  </AppText>
-                </View>
-                <View style={styles.actions}>
-                  <Pressable accessibilityRole="button" onPress={printQRcode} style={[styles.button, styles.action]} testID="tables-box-print">
-                    <MaterialCommunityIcons name="qrcode" size={20} color="white" />
-                    <AppText style={[styles.buttonText, styles.afterIcon]}>{t('tables.modal.printQRCode')}</AppText>
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={deleteTable}
-                    style={[styles.button, styles.action, styles.danger]}
-                    testID="tables-box-delete"
-                  >
-                    <AppText style={styles.buttonText}>{t('tables.modal.delete')}</AppText>
-                  </Pressable>
-                </View>
-              </>
-            )}
-          </View>
-        </View>
-      </Modal>
+          </>
+        )}
+      </ModalBox>
     </View>
   );
 }
@@ -240,7 +244,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 20, fontWeight: 'bold', marginTop: 12 },
   emptyText: { fontSize: 15, color: '#757575', marginTop: 6, textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center' },
   box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
   boxHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   boxTitle: { fontSize: 20, fontWeight: 'bold' },

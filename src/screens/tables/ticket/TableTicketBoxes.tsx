@@ -1,7 +1,8 @@
 /** The boxes of the table ticket screen: cancel confirmation, rename and guests. */
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../../components/AppText';
+import { ModalBox } from '../../../components/ModalBox';
 import { PLACEHOLDER_COLOR } from '../../../components/colors';
 import { t } from '../../../i18n';
 import { DANGER } from './TableTicketParts';
@@ -22,12 +23,18 @@ interface FrameProps {
 
 function BoxFrame({ visible, onClose, testID, children, place }: FrameProps) {
   return (
-    <Modal visible={visible} transparent animationType={place === 'bottom' ? 'slide' : 'fade'} onRequestClose={onClose} testID={testID}>
-      <View style={[styles.backdrop, place === 'bottom' ? styles.atBottom : styles.inMiddle]}>
-        <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`} />
-        <View style={place === 'bottom' ? styles.sheet : styles.box}>{children}</View>
-      </View>
-    </Modal>
+    <ModalBox
+      visible={visible}
+      onClose={onClose}
+      place={place}
+      backdropStyle={place === 'bottom' ? styles.backdrop : [styles.backdrop, styles.inMiddle]}
+      backdropLabel="close"
+      modalTestID={testID}
+      backdropTestID={`${testID}-backdrop`}
+      style={place === 'bottom' ? styles.sheet : styles.box}
+    >
+      {children}
+    </ModalBox>
   );
 }
 
@@ -143,9 +150,8 @@ export function GuestsBox({ visible, value, onChange, onClose, onSubmit }: Guest
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  atBottom: { justifyContent: 'flex-end' },
-  inMiddle: { justifyContent: 'center', alignItems: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  inMiddle: { alignItems: 'center' },
   sheet: { backgroundColor: 'white', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
   box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 16 },
