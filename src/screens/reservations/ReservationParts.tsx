@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { AppText } from '../../components/AppText';
+import { ModalBox } from '../../components/ModalBox';
 import { calendarMarks, calendarMonth, type CalendarSelection } from './calendarRange';
 import { reservationTime } from './reservationList';
 import { customerName, statusLook, type Reservation } from './reservationRecord';
@@ -70,26 +71,28 @@ export interface CalendarBoxProps {
 /** The range chooser: a period-marked month calendar over a darkened screen, and "Valider". */
 export function CalendarBox({ visible, selection, onDayPress, onSubmit, onClose }: CalendarBoxProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID="reservation-calendar-modal">
-      <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onClose} testID="reservation-calendar-backdrop" />
-        {visible ? (
-          <View style={styles.box}>
-            <Calendar
-              current={calendarMonth(selection)}
-              markingType="period"
-              markedDates={calendarMarks(selection)}
-              onDayPress={onDayPress}
-              firstDay={1}
-              testID="reservation-calendar"
-            />
-            <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.validate} testID="reservation-calendar-submit">
-              <AppText style={styles.validateText}>{VALIDATE_TEXT}</AppText>
-            </Pressable>
-          </View>
-        ) : null}
-      </View>
-    </Modal>
+    <ModalBox
+      visible={visible}
+      onClose={onClose}
+      mountWhileVisible
+      backdropStyle={styles.backdrop}
+      backdropLabel="close"
+      modalTestID="reservation-calendar-modal"
+      backdropTestID="reservation-calendar-backdrop"
+      style={styles.box}
+    >
+      <Calendar
+        current={calendarMonth(selection)}
+        markingType="period"
+        markedDates={calendarMarks(selection)}
+        onDayPress={onDayPress}
+        firstDay={1}
+        testID="reservation-calendar"
+      />
+      <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.validate} testID="reservation-calendar-submit">
+        <AppText style={styles.validateText}>{VALIDATE_TEXT}</AppText>
+      </Pressable>
+    </ModalBox>
   );
 }
 
@@ -111,7 +114,7 @@ const styles = StyleSheet.create({
   phone: { color: 'grey', marginTop: 2 },
   figure: { alignItems: 'center', minWidth: 44, marginHorizontal: 4 },
   figureValue: { fontSize: 16 },
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { padding: 20, backgroundColor: 'rgba(0,0,0,0.5)' },
   box: { backgroundColor: 'white', borderRadius: 10, padding: 10 },
   validate: { marginTop: 10, paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: '#364567' },
   validateText: { color: 'white', fontSize: 16 },
