@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { AppText } from '../../../components/AppText';
+import { ModalBox } from '../../../components/ModalBox';
 import { t } from '../../../i18n';
 import { monthNames } from './period';
 import { ACTIVE_BLUE } from './PeriodSheet';
@@ -20,10 +21,19 @@ export interface MonthPickerProps {
 /** A year with its twelve months by full name; the chosen month is confirmed or the picker dismissed. */
 export function MonthPicker({ visible, onDismiss, ...rest }: MonthPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} testID="month-picker">
-      {/* Mounted at each opening, so that it starts on the month of the period's start. */}
-      {visible ? <MonthPickerBody onDismiss={onDismiss} {...rest} /> : null}
-    </Modal>
+    // Mounted at each opening, so that it starts on the month of the period's start.
+    <ModalBox
+      visible={visible}
+      onClose={onDismiss}
+      mountWhileVisible
+      backdropStyle={styles.backdrop}
+      backdropLabel="close"
+      modalTestID="month-picker"
+      backdropTestID="month-picker-backdrop"
+      style={styles.box}
+    >
+      <MonthPickerBody onDismiss={onDismiss} {...rest} />
+    </ModalBox>
   );
 }
 
@@ -32,54 +42,51 @@ function MonthPickerBody({ initial, language, onConfirm, onDismiss }: Omit<Month
   const [month, setMonth] = useState(() => initial.getMonth());
   const names = monthNames(language);
   return (
-    <View style={styles.backdrop}>
-      <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onDismiss} testID="month-picker-backdrop" />
-      <View style={styles.box}>
-        <View style={styles.yearRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="previous year" onPress={() => setYear(year - 1)} testID="month-picker-previous">
-            <MaterialCommunityIcons name="chevron-left" size={30} color="black" />
-          </Pressable>
-          <AppText style={styles.year} testID="month-picker-year">
-            {String(year)}
-          </AppText>
-          <Pressable accessibilityRole="button" accessibilityLabel="next year" onPress={() => setYear(year + 1)} testID="month-picker-next">
-            <MaterialCommunityIcons name="chevron-right" size={30} color="black" />
-          </Pressable>
-        </View>
-        <View style={styles.grid}>
-          {names.map((name, index) => {
-            const chosen = index === month;
-            return (
-              <Pressable
-                key={name}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => setMonth(index)}
-                style={[styles.month, chosen && styles.monthChosen]}
-                testID={`month-picker-month-${index}`}
-              >
-                <AppText style={[styles.monthText, chosen && styles.monthTextChosen]} numberOfLines={1}>
-                  {name}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.button} testID="month-picker-cancel">
-            <AppText style={styles.buttonText}>{t('popup.cancel')}</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => onConfirm(year, month)} style={styles.button} testID="month-picker-confirm">
-            <AppText style={[styles.buttonText, styles.confirmText]}>{t('popup.confirm')}</AppText>
-          </Pressable>
-        </View>
+    <>
+      <View style={styles.yearRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="previous year" onPress={() => setYear(year - 1)} testID="month-picker-previous">
+          <MaterialCommunityIcons name="chevron-left" size={30} color="black" />
+        </Pressable>
+        <AppText style={styles.year} testID="month-picker-year">
+          {String(year)}
+        </AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel="next year" onPress={() => setYear(year + 1)} testID="month-picker-next">
+          <MaterialCommunityIcons name="chevron-right" size={30} color="black" />
+        </Pressable>
       </View>
-    </View>
+      <View style={styles.grid}>
+        {names.map((name, index) => {
+          const chosen = index === month;
+          return (
+            <Pressable
+              key={name}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setMonth(index)}
+              style={[styles.month, chosen && styles.monthChosen]}
+              testID={`month-picker-month-${index}`}
+            >
+              <AppText style={[styles.monthText, chosen && styles.monthTextChosen]} numberOfLines={1}>
+                {name}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.button} testID="month-picker-cancel">
+          <AppText style={styles.buttonText}>{t('popup.cancel')}</AppText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onConfirm(year, month)} style={styles.button} testID="month-picker-confirm">
+          <AppText style={[styles.buttonText, styles.confirmText]}>{t('popup.confirm')}</AppText>
+        </Pressable>
+      </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { alignItems: 'center' },
   box: { width: '90%', maxWidth: 420, backgroundColor: 'white', borderRadius: 12, padding: 16 },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   year: { fontSize: 20, fontWeight: 'bold' },

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { AppText } from '../../../components/AppText';
+import { ModalBox } from '../../../components/ModalBox';
 import { t } from '../../../i18n';
 import { orderTypeToString } from '../../../utils/OrderUtils';
 import { ORDER_TYPE_FILTERS, type OrderTypeFilter } from './statsRecords';
@@ -30,25 +31,28 @@ export function OrderTypeList({ value, open, onOpen, onClose, onChoose }: OrderT
         </AppText>
         <MaterialCommunityIcons name="chevron-down" size={20} color="black" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} testID="order-type-list">
-        <View style={styles.backdrop}>
-          <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onClose} testID="order-type-backdrop" />
-          <View style={styles.list}>
-            {ORDER_TYPE_FILTERS.map((filter) => (
-              <Pressable
-                key={filter}
-                accessibilityRole="button"
-                accessibilityState={{ selected: filter === value }}
-                onPress={() => onChoose(filter)}
-                style={styles.item}
-                testID={`order-type-${filter}`}
-              >
-                <AppText style={[styles.itemText, filter === value && styles.itemChosen]}>{orderTypeFilterLabel(filter)}</AppText>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </Modal>
+      <ModalBox
+        visible={open}
+        onClose={onClose}
+        backdropStyle={styles.backdrop}
+        backdropLabel="close"
+        modalTestID="order-type-list"
+        backdropTestID="order-type-backdrop"
+        style={styles.list}
+      >
+        {ORDER_TYPE_FILTERS.map((filter) => (
+          <Pressable
+            key={filter}
+            accessibilityRole="button"
+            accessibilityState={{ selected: filter === value }}
+            onPress={() => onChoose(filter)}
+            style={styles.item}
+            testID={`order-type-${filter}`}
+          >
+            <AppText style={[styles.itemText, filter === value && styles.itemChosen]}>{orderTypeFilterLabel(filter)}</AppText>
+          </Pressable>
+        ))}
+      </ModalBox>
     </>
   );
 }
@@ -56,7 +60,7 @@ export function OrderTypeList({ value, open, onOpen, onClose, onChoose }: OrderT
 const styles = StyleSheet.create({
   button: { justifyContent: 'space-between', minWidth: 140 },
   buttonText: { fontSize: 16, marginRight: 6 },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { alignItems: 'center' },
   list: { width: '80%', maxWidth: 360, backgroundColor: 'white', borderRadius: 12, paddingVertical: 8 },
   item: { paddingVertical: 14, paddingHorizontal: 20 },
   itemText: { fontSize: 16 },

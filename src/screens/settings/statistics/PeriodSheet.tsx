@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { AppText } from '../../../components/AppText';
+import { ModalBox } from '../../../components/ModalBox';
 import { t } from '../../../i18n';
 import { calendarDay, sheetMarks, type PeriodMode } from './period';
 
@@ -36,31 +37,33 @@ export function PeriodSheet({ visible, mode, start, end, onClose, onDay, onMonth
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} testID="period-sheet">
-      <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onClose} testID="period-sheet-backdrop" />
-        <View style={styles.sheet}>
-          <View style={styles.modes}>
-            {modeButton('day', t('period.day'), onDay)}
-            {modeButton('month', t('period.month'), onMonth)}
-          </View>
-          {mode === 'day' ? (
-            <Calendar
-              testID="period-calendar"
-              current={calendarDay(start)}
-              markingType="period"
-              markedDates={sheetMarks(start, end)}
-              onDayPress={(day: DateData) => onDayPicked(day.year, day.month, day.day)}
-            />
-          ) : null}
-        </View>
+    <ModalBox
+      visible={visible}
+      onClose={onClose}
+      place="bottom"
+      backdropLabel="close"
+      modalTestID="period-sheet"
+      backdropTestID="period-sheet-backdrop"
+      style={styles.sheet}
+    >
+      <View style={styles.modes}>
+        {modeButton('day', t('period.day'), onDay)}
+        {modeButton('month', t('period.month'), onMonth)}
       </View>
-    </Modal>
+      {mode === 'day' ? (
+        <Calendar
+          testID="period-calendar"
+          current={calendarDay(start)}
+          markingType="period"
+          markedDates={sheetMarks(start, end)}
+          onDayPress={(day: DateData) => onDayPicked(day.year, day.month, day.day)}
+        />
+      ) : null}
+    </ModalBox>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { backgroundColor: 'white', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, paddingBottom: 32 },
   modes: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
   modeButton: {
