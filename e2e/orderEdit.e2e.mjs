@@ -32,6 +32,9 @@ e2eTest('a confirmed order is edited on the order-taking screen: one more line, 
   const before = amountOf(await card.getByTestId('card-total', { exact: true }).innerText());
   await card.click();
   await shown(page, 'ticket').waitFor();
+  const subtotalShown = async () =>
+    (await byTestId(page, 'ticket-footer-subtotal').locator('visible=true').count()) > 0 ? amountOf(await text(page, 'ticket-footer-subtotal')) : null;
+  const oldSubtotal = await subtotalShown();
   await shown(page, 'ticket-edit-order').click();
 
   // The edit: "Update", no customer button, the order's lines priced as stored.
@@ -50,6 +53,12 @@ e2eTest('a confirmed order is edited on the order-taking screen: one more line, 
 
   await shown(page, 'cart-send').click();
   await shown(page, 'ticket').waitFor();
+  // The detail shows the edited order: its new total, and no subtotal left over from the old lines.
+  await waitUntil(async () => Math.abs(amountOf(await text(page, 'ticket-footer-total')) - edited) < 0.005, { message: 'the new total on the detail' });
+  // Before the edit the stored subtotal showed, or it was absent or equal to the old total.
+  const stale = oldSubtotal ?? before;
+  const newSubtotal = await subtotalShown();
+  assert.ok(newSubtotal === null || Math.abs(newSubtotal - stale) > 0.005, `the old lines' subtotal ${stale} beside the new total`);
   await shown(page, 'ticket-back').click();
   await shown(page, 'tab-screen-orders').waitFor();
   await waitUntil(async () => Math.abs(amountOf(await byTestId(page, `order-card-${orderId}`).getByTestId('card-total', { exact: true }).innerText()) - edited) < 0.005, {
