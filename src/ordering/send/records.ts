@@ -115,14 +115,17 @@ export function buildCounterOrder(
 
 /**
  * The fields an edit writes over an existing order; its number, type, status and times stay.
- * An order that carries a subtotal (the ordering site writes one) gets the cart's, since the
- * one of its old lines would print and show beside the new total.
+ * An order that carries a subtotal or the amount of its discount (the ordering site writes
+ * them) gets the cart's, since those of its old lines would print and show beside the new total.
  */
 export function buildOrderEdit(cart: SentCart, comment: string, userName: string, existingOrder?: unknown): Record<string, unknown> {
   const fields = orderContent(cart, comment, userName);
-  if (isRecord(existingOrder) && typeof existingOrder.subtotal === 'number') {
-    fields.subtotal = typeof cart.subtotal === 'number' && Number.isFinite(cart.subtotal) ? cart.subtotal : finiteNumber(cart.total);
-  }
+  if (!isRecord(existingOrder)) return fields;
+  const total = finiteNumber(cart.total);
+  const subtotal = typeof cart.subtotal === 'number' && Number.isFinite(cart.subtotal) ? cart.subtotal : total;
+  if (typeof existingOrder.subtotal === 'number') fields.subtotal = subtotal;
+  // The cart discount is what lies between the two; none below its threshold.
+  if (typeof existingOrder.discountTotal === 'number') fields.discountTotal = Math.max(0, subtotal - total);
   return fields;
 }
 
