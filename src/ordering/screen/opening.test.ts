@@ -70,6 +70,15 @@ describe('openingPlan', () => {
     expect(plan.openOrderTypeChooser).toBe(false);
   });
 
+  it.each([
+    ['its own type', 3, 3],
+    ['the screen type when it has none', undefined, 3],
+    ['the screen type when its type is text', '3', 3],
+  ])('a batch edit prices the cart with %s', (_case, orderType, expected) => {
+    const plan = openingPlan(readNewOrderParams({ qrCode: qrCode({ order: [batch({ orderType })] }), orderEditIndex: 0 }), false, NOW);
+    expect(plan.cart.orderType).toBe(expected);
+  });
+
   it('a batch without comment or time gives an empty comment and no time', () => {
     const plan = openingPlan(readNewOrderParams({ qrCode: qrCode(), orderEditIndex: 1 }), false, NOW);
     expect(plan.comment).toBe('');

@@ -114,8 +114,10 @@ function tableFields(table: OrderTable | null): CartUpdate {
 export function openingPlan(setup: NewOrderSetup, delivery: unknown, now: Date): OpeningPlan {
   if (setup.mode === 'batchEdit' && setup.table) {
     const batch = setup.table.order[setup.orderEditIndex];
+    // A batch stored without its type is still a table's: priced as one, not as the reset cart's take-away.
+    const orderType = isOrderTypeCode(batch.orderType) ? batch.orderType : setup.orderType;
     return {
-      cart: { ...tableFields(setup.table), ...deepCopy(batch), createdAt: toDate(batch.createdAt) },
+      cart: { ...tableFields(setup.table), ...deepCopy(batch), orderType, createdAt: toDate(batch.createdAt) },
       comment: commentOf(batch),
       originalCart: deepCopy(batch),
       openOrderTypeChooser: false,
