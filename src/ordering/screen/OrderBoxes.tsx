@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../components/AppText';
+import { ModalBox } from '../../components/ModalBox';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
 import { t } from '../../i18n';
 import { OrderType } from '../../records/codes';
@@ -10,14 +11,18 @@ import { CHOOSER_TYPES, type CustomerField, type CustomerFormErrors, type Custom
 /** A centred box over a darkened screen; the back button and a tap outside run `onClose`. */
 function Box({ visible, onClose, children, testID }: { visible: boolean; onClose: () => void; children: ReactNode; testID: string }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable testID={`${testID}-backdrop`} accessibilityLabel="close" onPress={onClose} style={StyleSheet.absoluteFill} />
-        <View style={styles.box} testID={testID}>
-          {children}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <ModalBox
+      visible={visible}
+      onClose={onClose}
+      keyboardAvoiding
+      backdropStyle={styles.overlay}
+      backdropLabel="close"
+      backdropTestID={`${testID}-backdrop`}
+      style={styles.box}
+      testID={testID}
+    >
+      {children}
+    </ModalBox>
   );
 }
 
@@ -206,7 +211,7 @@ export function CustomerBox({ visible, orderType, values, errors, onChange, onSa
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 16 },
+  overlay: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 16 },
   box: { backgroundColor: 'white', borderRadius: 10, padding: 16, width: '100%', maxWidth: 460, maxHeight: '90%' },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
