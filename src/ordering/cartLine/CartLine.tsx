@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
+import { ModalBox } from '../../components/ModalBox';
 import { useMounted } from '../../components/useMounted';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteProduct, updateProduct, type CartLine as CartLineRecord, type CartState } from '../cartActions';
@@ -63,12 +64,15 @@ export function ProductCartRow({ product, index }: ProductCartRowProps) {
           {option.amount !== '' && <AppText style={styles.optionAmount}>{option.amount}</AppText>}
         </View>
       ))}
-      <Modal visible={numpadVisible} transparent animationType="fade" onRequestClose={() => setNumpadVisible(false)}>
-        <View style={styles.backdrop}>
-          <Pressable testID={`cart-line-${index}-backdrop`} onPress={() => setNumpadVisible(false)} style={StyleSheet.absoluteFill} />
-          {numpadVisible && <Numpad switchTable getNumpad={typed} />}
-        </View>
-      </Modal>
+      <ModalBox
+        visible={numpadVisible}
+        onClose={() => setNumpadVisible(false)}
+        mountWhileVisible
+        backdropStyle={styles.backdrop}
+        backdropTestID={`cart-line-${index}-backdrop`}
+      >
+        <Numpad switchTable getNumpad={typed} />
+      </ModalBox>
     </View>
   );
 }
@@ -95,5 +99,5 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', paddingLeft: 50, marginTop: 2 },
   optionText: { flex: 1, color: '#555' },
   optionAmount: { color: '#555' },
-  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
 });
