@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../../components/AppText';
+import { ModalBox } from '../../components/ModalBox';
 import { useMounted } from '../../components/useMounted';
 import { useServices } from '../../platform/ServicesProvider';
 import type { Product, Rubric, RubricItem } from '../../records/menu';
@@ -169,18 +170,25 @@ export interface OptionChooserProps extends ProductDetailProps {
  */
 export function OptionChooser({ visible = true, ...props }: OptionChooserProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={props.closeModal}>
-      <View style={styles.overlay}>
-        <Pressable testID="option-chooser-backdrop" accessibilityLabel="close" onPress={props.closeModal} style={StyleSheet.absoluteFill} />
-        {visible && <ProductDetail {...props} />}
-      </View>
-    </Modal>
+    <ModalBox
+      visible={visible}
+      onClose={props.closeModal}
+      mountWhileVisible
+      backdropStyle={styles.overlay}
+      backdropLabel="close"
+      backdropTestID="option-chooser-backdrop"
+      style={styles.frame}
+    >
+      <ProductDetail {...props} />
+    </ModalBox>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
-  box: { width: '94%', maxHeight: '90%', backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  overlay: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  // The modal's own box takes the screen-relative size; the chooser shrinks within it.
+  frame: { width: '94%', maxHeight: '90%' },
+  box: { flexShrink: 1, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
   titleBar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   closeButton: { width: 36, height: 36, borderRadius: 4, backgroundColor: RED, justifyContent: 'center', alignItems: 'center' },
   title: { flex: 1, marginLeft: 10, fontSize: 18, fontWeight: 'bold' },
