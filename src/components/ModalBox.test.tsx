@@ -42,6 +42,8 @@ describe('ModalBox', () => {
     ['fades in the middle', {}, 'fade', { justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' }],
     ['slides at the bottom', { place: 'bottom' }, 'slide', { justifyContent: 'flex-end' }],
     ['takes another dim', { backdropStyle: { backgroundColor: 'rgba(0, 0, 0, 0.8)' } }, 'fade', { backgroundColor: 'rgba(0, 0, 0, 0.8)' }],
+    ['slides in the middle', { animation: 'slide' }, 'slide', { justifyContent: 'center' }],
+    ['fades at the bottom', { place: 'bottom', animation: 'fade' }, 'fade', { justifyContent: 'flex-end' }],
     ['avoids the keyboard', { keyboardAvoiding: true, place: 'bottom' }, 'slide', { justifyContent: 'flex-end', flex: 1 }],
   ])('%s', async (_label, props, animation, rootStyle) => {
     await renderBox(props).view;

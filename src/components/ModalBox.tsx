@@ -17,6 +17,8 @@ export interface ModalBoxProps {
   onClose: () => void;
   /** In the middle it fades in; at the bottom it slides up. */
   place?: 'middle' | 'bottom';
+  /** Another way in than the place's own. */
+  animation?: 'fade' | 'slide';
   /** Lifts the box above the keyboard on iOS (Android resizes the window itself). */
   keyboardAvoiding?: boolean;
   /** Mount the box only while shown, so that each opening starts afresh. */
@@ -39,6 +41,7 @@ export function ModalBox({
   visible,
   onClose,
   place = 'middle',
+  animation,
   keyboardAvoiding = false,
   mountWhileVisible = false,
   backdropStyle,
@@ -68,7 +71,7 @@ export function ModalBox({
     </>
   );
   return (
-    <Modal visible={visible} transparent animationType={place === 'bottom' ? 'slide' : 'fade'} onRequestClose={onClose} testID={modalTestID}>
+    <Modal visible={visible} transparent animationType={animation ?? (place === 'bottom' ? 'slide' : 'fade')} onRequestClose={onClose} testID={modalTestID}>
       {keyboardAvoiding ? (
         <KeyboardAvoidingView style={rootStyle} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {content}

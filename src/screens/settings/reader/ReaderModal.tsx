@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { AppText } from '../../../components/AppText';
+import { ModalBox } from '../../../components/ModalBox';
 import { useServices } from '../../../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { doneAnswer, markRequest, readerPath } from './readerRecord';
@@ -81,35 +82,39 @@ export function ReaderModal() {
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={close} testID="reader">
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="reader-backdrop" />
-        <View style={styles.box} testID="reader-modal">
-          <View style={styles.header}>
-            <AppText style={styles.title}>{READER_TITLE}</AppText>
-            <Pressable accessibilityRole="button" onPress={close} hitSlop={12} style={styles.close} testID="reader-close">
-              <AppText style={styles.closeText}>✕</AppText>
-            </Pressable>
-          </View>
-          {isProcessing ? (
-            <View style={styles.processing} testID="reader-processing">
-              <ActivityIndicator size="large" color={LINE_COLOR} />
-              <AppText style={styles.processingText}>{READER_PROCESSING_TEXT}</AppText>
-            </View>
-          ) : (
-            <View style={styles.camera}>
-              <QrScanner onCodeRead={onCodeRead} style={StyleSheet.absoluteFill} />
-              <ScanFrame lineColor={LINE_COLOR} size={200} />
-            </View>
-          )}
-        </View>
+    <ModalBox
+      visible={isVisible}
+      onClose={close}
+      animation="slide"
+      backdropStyle={styles.backdrop}
+      modalTestID="reader"
+      backdropTestID="reader-backdrop"
+      style={styles.box}
+      testID="reader-modal"
+    >
+      <View style={styles.header}>
+        <AppText style={styles.title}>{READER_TITLE}</AppText>
+        <Pressable accessibilityRole="button" onPress={close} hitSlop={12} style={styles.close} testID="reader-close">
+          <AppText style={styles.closeText}>✕</AppText>
+        </Pressable>
       </View>
-    </Modal>
+      {isProcessing ? (
+        <View style={styles.processing} testID="reader-processing">
+          <ActivityIndicator size="large" color={LINE_COLOR} />
+          <AppText style={styles.processingText}>{READER_PROCESSING_TEXT}</AppText>
+        </View>
+      ) : (
+        <View style={styles.camera}>
+          <QrScanner onCodeRead={onCodeRead} style={StyleSheet.absoluteFill} />
+          <ScanFrame lineColor={LINE_COLOR} size={200} />
+        </View>
+      )}
+    </ModalBox>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
   box: { width: '90%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontSize: 18, fontWeight: 'bold' },
