@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useServices } from '../../platform/ServicesProvider';
+import { ModalBox } from '../../components/ModalBox';
 import { PopUp } from '../../components/PopUp';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
 import { useMounted } from '../../components/useMounted';
@@ -140,19 +141,21 @@ export default function Login() {
           </TouchableOpacity>
         </View>
       )}
-      <Modal transparent visible={isPopUpVisible} onRequestClose={() => setPopUpVisible(false)} animationType="fade">
-        <Pressable style={styles.backdrop} onPress={() => setPopUpVisible(false)} testID="reset-result-backdrop">
-          <Pressable testID="reset-result">
-            <PopUp
-              title={result.title}
-              body={result.body}
-              isCancelButton={false}
-              onRequestClose={() => setPopUpVisible(false)}
-              onRequestConfirm={() => setPopUpVisible(false)}
-            />
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <ModalBox
+        visible={isPopUpVisible}
+        onClose={() => setPopUpVisible(false)}
+        backdropStyle={styles.backdrop}
+        backdropTestID="reset-result-backdrop"
+        testID="reset-result"
+      >
+        <PopUp
+          title={result.title}
+          body={result.body}
+          isCancelButton={false}
+          onRequestClose={() => setPopUpVisible(false)}
+          onRequestConfirm={() => setPopUpVisible(false)}
+        />
+      </ModalBox>
     </View>
   );
 }
@@ -177,5 +180,5 @@ const styles = StyleSheet.create({
   button: { backgroundColor: '#364567', borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 4 },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   link: { marginTop: 16, textAlign: 'center', color: '#364567', textDecorationLine: 'underline' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', padding: 24 },
 });
