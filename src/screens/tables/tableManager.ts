@@ -4,6 +4,7 @@
  * and opening a table from the keypad.
  */
 import type { DocumentChangeType, DocumentData, DocumentDatabase } from '../../platform/documents/types';
+import { isRecord } from '../../ordering/guards';
 import type { Printing } from '../../printing';
 import type { KitchenMovement, KitchenOrder, KitchenUpdate } from '../../printing/kitchen';
 import type { TableBillRecord } from '../../printing/tableBill';
@@ -17,6 +18,7 @@ import { receiptTarget } from '../orders/ordering';
 import {
   guestCount,
   isRunning,
+  listOf,
   parseGuests,
   TableStatus,
   toNewOrderTable,
@@ -70,14 +72,6 @@ export interface EditJob {
 }
 
 export type TablePrintJob = NewBatchJob | EditJob;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 /**
  * The entry of a grown list to print: its last one that the previous snapshot did not hold

@@ -7,6 +7,7 @@
  */
 import type { DocumentData } from '../../platform/documents/types';
 import type { Timestamp } from '../../platform/documents/Timestamp';
+import { isRecord } from '../../ordering/guards';
 import type { OrderProduct, OrderRubric } from '../../records/menu';
 import { finiteNumber } from '../../utils/amounts';
 import { sortLatestFirstBy, toDate, type DateValue } from '../../utils/dates';
@@ -137,11 +138,8 @@ export interface FinishedTable<When = Timestamp> {
   id: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listOf(value: unknown): unknown[] {
+/** A stored list as it is; anything else reads as an empty list. */
+export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
