@@ -3,6 +3,7 @@
  * between the batch as it was when the screen opened and the lines sent now.
  */
 import type { OrderProduct, OrderRubric } from '../../records/menu';
+import { finiteNumber } from '../../utils/amounts';
 import { deepEqual } from '../../utils/deep';
 import type { MovedProduct, ProductMovement } from '../../screens/tables/tableRecord';
 import { isRecord } from '../guards';
@@ -21,7 +22,7 @@ function readLine(value: unknown): Line {
   const rubric = Array.isArray(line.rubric) ? (line.rubric as unknown[]).filter(isRecord) : [];
   return {
     id: typeof line.id === 'string' ? line.id : typeof line.id === 'number' ? String(line.id) : '',
-    quantity: typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 0,
+    quantity: finiteNumber(line.quantity),
     name: typeof line.name === 'string' ? line.name : '',
     rubric: rubric as unknown as OrderRubric[],
     // A group with nothing chosen in it changes nothing for the kitchen.

@@ -3,7 +3,7 @@
  * lines and their chosen option items.
  */
 import type { OrderProduct, VatRate } from '../../records/menu';
-import { decimalNumber } from '../../utils/amounts';
+import { decimalNumber, finiteNumber } from '../../utils/amounts';
 import { isRecord } from '../guards';
 
 /** VAT amount by rate, the rate as text. */
@@ -24,7 +24,7 @@ const numeric = (value: unknown): number => decimalNumber(value) ?? Number.NaN;
 /** Share of a line left after its general discount; a loyalty discount counts for nothing. */
 function generalDiscountFactor(discount: unknown): number {
   if (!isRecord(discount) || discount.isFidelityDiscount === true) return 1;
-  const percentage = typeof discount.percentage === 'number' && Number.isFinite(discount.percentage) ? discount.percentage : 0;
+  const percentage = finiteNumber(discount.percentage);
   return 1 - percentage / 100;
 }
 
