@@ -91,9 +91,6 @@ function ProductTileView({ product, color, units, addProduct, showRubric, sizes 
 /** The product tile; redrawn only when one of its inputs changes. */
 export const ProductTile = memo(ProductTileView);
 
-/** The product tile under the name the menu list gives its grid cells. */
-export const flatlistItem = ProductTile;
-
 const styles = StyleSheet.create({
   tile: { borderRadius: 4, overflow: 'hidden', justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18 },
