@@ -28,8 +28,6 @@ import {
   tableQrLink,
 } from './permanentTables';
 
-export const TABLES_ROUTE = 'Tables';
-
 export interface TablesProps {
   /** The print operation of the QR cards; the app's own when not given. */
   printing?: Pick<Printing, 'printQRcode'>;

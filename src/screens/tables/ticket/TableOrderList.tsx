@@ -40,8 +40,6 @@ import {
   type TicketContext,
 } from './ticketActions';
 
-export const TABLE_ORDER_LIST_ROUTE = 'TableOrderList';
-
 export interface TableOrderListProps {
   /** The print operations; the app's own when not given. */
   printing?: TablePrinting;
