@@ -4,6 +4,7 @@
  * bill, the records handed to the print operations and to the order-taking screen, and what a
  * snapshot of the table means for the screen.
  */
+import { isRecord } from '../../../ordering/guards';
 import type { DocumentData } from '../../../platform/documents/types';
 import type { KitchenOrder } from '../../../printing/kitchen';
 import type { OrderProduct, RubricItem } from '../../../records/menu';
@@ -80,16 +81,12 @@ export interface BatchSection {
   data: TicketRow[];
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The chosen (`checked`) options of a line, group after group. */
 function checkedOptions(line: Record<string, unknown>): RubricItem[] {
   const groups: unknown[] = Array.isArray(line.rubric) ? line.rubric : [];
   return groups.flatMap((group) => {
-    const items: unknown[] = isMap(group) && Array.isArray(group.data) ? group.data : [];
-    return items.filter((item): item is RubricItem => isMap(item) && item.checked === true);
+    const items: unknown[] = isRecord(group) && Array.isArray(group.data) ? group.data : [];
+    return items.filter((item): item is RubricItem => isRecord(item) && item.checked === true);
   });
 }
 
@@ -112,7 +109,7 @@ export function batchSections(record: Pick<QRCode, 'order'>): BatchSection[] {
       time: formatDate(batch.createdAt, TIME_FORMAT),
       comment,
       batch,
-      data: (batch.products as unknown[]).filter(isMap).map(ticketRow),
+      data: (batch.products as unknown[]).filter(isRecord).map(ticketRow),
     };
   });
 }
@@ -173,7 +170,7 @@ export type SnapshotReaction =
  * without status sends it back silently, anything else is shown.
  */
 export function reactToSnapshot(id: string, data: DocumentData | undefined | null): SnapshotReaction {
-  if (!isMap(data)) return { kind: 'ignore' };
+  if (!isRecord(data)) return { kind: 'ignore' };
   const status = data.status;
   if (status === TableStatus.Cancelled) return { kind: 'leave', alert: CANCELLED_TITLE };
   if (status === TableStatus.Finished) return { kind: 'leave', alert: FINISHED_TITLE };
