@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isRecord } from '../../ordering/guards';
 import type { UpdateData } from '../../platform/documents/types';
 import type { Services } from '../../platform/services';
 import type { Restaurant } from '../../records/restaurant';
@@ -18,7 +19,7 @@ export function useRestaurantCopy(): Restaurant | null {
 
 /** A map member of a document as a map; anything else (absent, null, a list, a text) is an empty one. */
 export function mapField(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 /**
