@@ -1,3 +1,4 @@
+import { isRecord } from '../../../ordering/guards';
 import type { RealtimeDatabase } from '../../../platform/realtime/types';
 import type { ReaderState } from './readerSlice';
 
@@ -18,13 +19,13 @@ export interface ReaderRequestView {
   requestId: string | null;
 }
 
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+/** A non-empty text as it is; anything else null. */
+export const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The fields of a reader record as this device uses them; null when the record holds no map. */
 export function readRequest(value: unknown): ReaderRequestView | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as { state?: unknown; mode?: unknown; requestId?: unknown };
-  return { state: textOrNull(record.state), mode: textOrNull(record.mode), requestId: textOrNull(record.requestId) };
+  if (!isRecord(value)) return null;
+  return { state: textOrNull(value.state), mode: textOrNull(value.mode), requestId: textOrNull(value.requestId) };
 }
 
 /** A request to take up: the requester asked for a scan and no reader shows on this device. */

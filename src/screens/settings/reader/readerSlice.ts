@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { textOrNull } from './readerRecord';
 
 /** `state` of the reader record: who wrote it and what it means. */
 export type ReaderState = 'open' | 'reading' | 'done' | 'cancelled';
@@ -55,8 +56,6 @@ export const openReader = (mode?: string | null, requestId?: string | null, rest
 export const setReaderProcessing = (): SetReaderProcessingAction => ({ type: READER_PROCESSING });
 
 export const closeReader = (): CloseReaderAction => ({ type: READER_CLOSE });
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 export function readerReducer(state: ReaderSliceState = readerDefaults, action: UnknownAction): ReaderSliceState {
   const known = action as ReaderAction;
