@@ -25,11 +25,12 @@ import {
 import { useRepriceCart } from './cartLine';
 import { CategoryList, MenuList, type MenuListHandle, type MenuVisibility } from './menu';
 import { OptionChooser } from './options';
+import { hasOptionGroups } from './options/optionRules';
 import { isRecord } from './guards';
 import { BottomSheet } from './screen/BottomSheet';
 import { customerFormErrors, customerFormOf, customerToSave, guestsOf, withoutError, type CustomerField, type CustomerFormErrors } from './screen/boxes';
 import { CartPanel } from './screen/CartPanel';
-import { buildMenuSections, categoryOfFirstVisible, hasOptionGroups, initialCategory, tileTap, type MenuSection } from './screen/menu';
+import { buildMenuSections, categoryOfFirstVisible, initialCategory, tileTap, type MenuSection } from './screen/menu';
 import { canEditTable, isEditing, openingPlan, readNewOrderParams } from './screen/opening';
 import { CustomerBox, GuestsBox, OrderTypeBox, TableNameBox } from './screen/OrderBoxes';
 import { OrderHeader } from './screen/OrderHeader';

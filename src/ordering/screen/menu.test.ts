@@ -2,11 +2,11 @@
 import { buildCategoryRecord, buildProductDiscount, buildProductRecord, buildRubric, buildRubricItem } from '../../../test/support/builders';
 import type { Product } from '../../records/menu';
 import type { CartLine } from '../cartActions';
+import { hasOptionGroups } from '../options/optionRules';
 import {
   buildMenuSections,
   categoryOfFirstVisible,
   hasMandatoryRubric,
-  hasOptionGroups,
   initialCategory,
   isSameProduct,
   lineFromProduct,

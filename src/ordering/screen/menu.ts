@@ -35,13 +35,6 @@ export function initialCategory(selected: string, categories: readonly Category[
   return typeof first?.id === 'string' ? first.id : '';
 }
 
-const nonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
-
-/** Whether the product has option groups, in either form. */
-export function hasOptionGroups(product: Pick<Product, 'rubric' | 'rubrics'>): boolean {
-  return nonEmptyList(product.rubrics) || nonEmptyList(product.rubric);
-}
-
 /** Whether one of the product's groups, embedded or named by id, must be chosen from. */
 export function hasMandatoryRubric(product: Pick<Product, 'rubric' | 'rubrics'>, options: readonly Rubric[]): boolean {
   const embedded = Array.isArray(product.rubric) ? product.rubric : [];
