@@ -1,5 +1,6 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
+import { isRecord } from '../../ordering/guards';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { finiteNumber } from '../../utils/amounts';
 import { toDate } from '../../utils/dates';
@@ -107,7 +108,7 @@ function readStatus(value: unknown): ReservationStatusValue | null {
  * whose date is text). Malformed fields read as empty; a missing date reads as null.
  */
 export function readReservation(id: unknown, data: unknown): Reservation {
-  const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const fields = isRecord(data) ? data : {};
   return {
     id: typeof id === 'string' ? id : '',
     reservationDate: toDate(fields.reservationDate),
