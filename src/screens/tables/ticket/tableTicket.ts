@@ -35,7 +35,7 @@ export type TableOrderListParams = TableDetailParams;
 /** The table record the screen starts from: the parameter, its batch times read back as dates. */
 export function recordFromParams(params: Partial<TableOrderListParams> | undefined): QRCode {
   const given: unknown = params?.qrCode;
-  const fields = typeof given === 'object' && given !== null && !Array.isArray(given) ? (given as DocumentData) : {};
+  const fields: DocumentData = isRecord(given) ? given : {};
   return toTableRecord(fieldText(fields.id), fields);
 }
 
