@@ -1,5 +1,6 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
 import { cloudFunctions, type SupabaseToken } from '../../../backend/functions';
+import { isRecord } from '../../../ordering/guards';
 import type { Services } from '../../../platform/services';
 import type { StatisticsClientFactory } from '../../../platform/statistics/types';
 import { groupProducts, productQueryPlan, summarize } from './statsLogic';
@@ -64,10 +65,6 @@ function invalid(message: string): StatisticsError {
   return new StatisticsError('invalid-argument', message);
 }
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isoTime(date: unknown, name: string): string {
   if (!(date instanceof Date) || !Number.isFinite(date.getTime())) throw invalid(`The ${name} of the period is not a date`);
   return date.toISOString();
@@ -95,7 +92,7 @@ async function answerOf(request: PromiseLike<Answer>, what: string): Promise<Ans
 async function rowsOf(request: PromiseLike<Answer>, what: string): Promise<{ rows: Row[]; count: number | null }> {
   const answer = await answerOf(request, what);
   if (!Array.isArray(answer.data)) throw new StatisticsError('bad-answer', `${what}: the answer holds no rows`);
-  return { rows: answer.data.filter(isRow), count: typeof answer.count === 'number' ? answer.count : null };
+  return { rows: answer.data.filter(isRecord), count: typeof answer.count === 'number' ? answer.count : null };
 }
 
 export function createStatisticsAccess(deps: StatisticsAccessDeps): StatisticsAccess {
