@@ -7,6 +7,7 @@
  * so every field is read defensively: prices may be numeric text ("4.5"), as menus hold them;
  * anything else that is not a number counts as 0, and every result is a finite number.
  */
+import { OrderType } from '../records/codes';
 import type { OrderProduct, OrderRubric, ProductDiscount, Rubric, VatRate } from '../records/menu';
 import type { Restaurant } from '../records/restaurant';
 import { decimalNumber, finiteNumber, priceAmount } from '../utils/amounts';
@@ -104,12 +105,19 @@ function addOptions(amounts: { total: number; totalHT: number }, rubric: unknown
   }
 }
 
-const isPricedType = (orderType: unknown): boolean => orderType === 1 || orderType === 2 || orderType === 3 || orderType === 4;
+const isPricedType = (orderType: unknown): boolean =>
+  orderType === OrderType.TakeAway || orderType === OrderType.Counter || orderType === OrderType.Table || orderType === OrderType.Delivery;
 
 /** The line's discount record for the order type: take-away 1, delivery 4, counter 2 and table 3. */
 function typeDiscount(line: PricedLine, orderType: number): ProductDiscount | null {
   const record =
-    orderType === 1 ? line.takeawayDiscount : orderType === 4 ? line.deliveryDiscount : orderType === 2 || orderType === 3 ? line.tableDiscount : null;
+    orderType === OrderType.TakeAway
+      ? line.takeawayDiscount
+      : orderType === OrderType.Delivery
+        ? line.deliveryDiscount
+        : orderType === OrderType.Counter || orderType === OrderType.Table
+          ? line.tableDiscount
+          : null;
   return isRecord(record) ? record : null;
 }
 
@@ -192,8 +200,8 @@ export function cartDiscountAllowed(
   restaurant: DiscountThresholds | null | undefined,
 ): boolean {
   let threshold: number;
-  if (orderType === 1) threshold = finiteNumber(restaurant?.takeawaySettings?.discountFrom);
-  else if (orderType === 4) threshold = finiteNumber(restaurant?.deliverySettings?.discountFrom);
+  if (orderType === OrderType.TakeAway) threshold = finiteNumber(restaurant?.takeawaySettings?.discountFrom);
+  else if (orderType === OrderType.Delivery) threshold = finiteNumber(restaurant?.deliverySettings?.discountFrom);
   else return false;
   return getCartSubtotal(lines, orderType) + THRESHOLD_TOLERANCE >= threshold;
 }
