@@ -1,3 +1,5 @@
+import { isRecord } from '../../ordering/guards';
+
 /** `SettingsWebviewParams`: one page of the administration site. */
 export interface SettingsWebviewParams {
   /** The site's base address, "/restaurants/" and the restaurant id; no query, no hash. */
@@ -54,7 +56,7 @@ export function adminPageAddress(url: string, customToken: string, hash: string)
 
 /** Route parameters as handed over; anything that is not text counts as "". */
 export function readWebviewParams(params: unknown): SettingsWebviewParams {
-  const record = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
+  const record = isRecord(params) ? params : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return { url: text(record.url), hash: text(record.hash), pageTitle: text(record.pageTitle) };
 }
