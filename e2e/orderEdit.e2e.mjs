@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, signInAsOwner, waitUntil } from './support.mjs';
+import { byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
-const text = async (page, id) => (await shown(page, id).innerText()).trim();
 const amountOf = (value) => Number(/(\d+\.\d\d)/.exec(value)?.[1] ?? Number.NaN);
 
 /** The order ids of the cards under "Confirmed", in the order the list shows them. */
@@ -33,28 +32,28 @@ e2eTest('a confirmed order is edited on the order-taking screen: one more line, 
   await card.click();
   await shown(page, 'ticket').waitFor();
   const subtotalShown = async () =>
-    (await byTestId(page, 'ticket-footer-subtotal').locator('visible=true').count()) > 0 ? amountOf(await text(page, 'ticket-footer-subtotal')) : null;
+    (await byTestId(page, 'ticket-footer-subtotal').locator('visible=true').count()) > 0 ? amountOf(await shownText(page, 'ticket-footer-subtotal')) : null;
   const oldSubtotal = await subtotalShown();
   await shown(page, 'ticket-edit-order').click();
 
   // The edit: "Update", no customer button, the order's lines priced as stored.
   await shown(page, 'new-order').waitFor();
-  await waitUntil(async () => (await text(page, 'cart-send')) === 'Update', { message: 'the update button' });
+  await waitUntil(async () => (await shownText(page, 'cart-send')) === 'Update', { message: 'the update button' });
   assert.equal(await byTestId(page, 'new-order-customer').locator('visible=true').count(), 0);
-  await waitUntil(async () => Math.abs(amountOf(await text(page, 'new-order-total-value')) - before) < 0.005, {
+  await waitUntil(async () => Math.abs(amountOf(await shownText(page, 'new-order-total-value')) - before) < 0.005, {
     message: `the edited order's total ${before}`,
   });
 
   await shown(page, 'product-tile-soupe-oignon').click();
   const edited = await waitUntil(async () => {
-    const total = amountOf(await text(page, 'new-order-total-value'));
+    const total = amountOf(await shownText(page, 'new-order-total-value'));
     return total > before ? total : null;
   }, { message: 'a higher total after one more line' });
 
   await shown(page, 'cart-send').click();
   await shown(page, 'ticket').waitFor();
   // The detail shows the edited order: its new total, and no subtotal left over from the old lines.
-  await waitUntil(async () => Math.abs(amountOf(await text(page, 'ticket-footer-total')) - edited) < 0.005, { message: 'the new total on the detail' });
+  await waitUntil(async () => Math.abs(amountOf(await shownText(page, 'ticket-footer-total')) - edited) < 0.005, { message: 'the new total on the detail' });
   // Before the edit the stored subtotal showed, or it was absent or equal to the old total.
   const stale = oldSubtotal ?? before;
   const newSubtotal = await subtotalShown();

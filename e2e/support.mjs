@@ -180,6 +180,9 @@ export const OWNER_PIN = '1111';
 /** The one element of `id` on show (the tabs each keep a header bar mounted). */
 export const shown = (page, id) => byTestId(page, id).locator('visible=true').first();
 
+/** The text of the element of `id` on show, without surrounding blanks. */
+export const shownText = async (page, id) => (await shown(page, id).innerText()).trim();
+
 /** From a fresh device to Home: the demo manager signs in and the demo owner enters her PIN. */
 export async function signInAsOwner(page) {
   if ((await openApp(page, { screens: ['login-screen'] })) !== 'login-screen') throw new Error('the app did not open on the sign-in screen');

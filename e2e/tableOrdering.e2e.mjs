@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, signInAsOwner, waitUntil } from './support.mjs';
-
-const text = async (page, id) => (await shown(page, id).innerText()).trim();
+import { byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
 /** Waits until the element of `id` shows and its text passes `test`. */
 async function until(page, id, test, message) {
-  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && test(await text(page, id)), {
+  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && test(await shownText(page, id)), {
     message,
   });
 }
@@ -25,17 +23,17 @@ e2eTest('a table gets a batch taken on the order-taking screen, then the batch i
 
   await shown(page, 'table-ticket-add').click();
   await shown(page, 'new-order').waitFor();
-  assert.equal(await text(page, 'new-order-table-value'), 'B7');
-  assert.equal(await text(page, 'new-order-guests-value'), '6');
-  assert.equal(await text(page, 'new-order-time-value'), '-');
-  assert.equal(await text(page, 'cart-send'), 'Send');
+  assert.equal(await shownText(page, 'new-order-table-value'), 'B7');
+  assert.equal(await shownText(page, 'new-order-guests-value'), '6');
+  assert.equal(await shownText(page, 'new-order-time-value'), '-');
+  assert.equal(await shownText(page, 'cart-send'), 'Send');
 
   // Onion soup at 7.50, twice: one line of 2.
   await shown(page, 'product-tile-soupe-oignon').click();
   await shown(page, 'product-tile-soupe-oignon').click();
   await until(page, 'cart-total', (value) => /15\.00\s*\/\s*2/.test(value), 'the cart total for two soups');
-  assert.match(await text(page, 'new-order-time-value'), /^\d\d:\d\d$/);
-  assert.equal(await text(page, 'cart-line-0-quantity'), '2');
+  assert.match(await shownText(page, 'new-order-time-value'), /^\d\d:\d\d$/);
+  assert.equal(await shownText(page, 'cart-line-0-quantity'), '2');
 
   await shown(page, 'cart-send').click();
   await shown(page, 'table-ticket').waitFor();
@@ -45,7 +43,7 @@ e2eTest('a table gets a batch taken on the order-taking screen, then the batch i
   await shown(page, 'table-ticket-batch-0-edit').click();
   await shown(page, 'new-order').waitFor();
   await until(page, 'cart-send', (value) => value === 'Update', 'the update button');
-  assert.equal(await text(page, 'cart-line-0-quantity'), '2');
+  assert.equal(await shownText(page, 'cart-line-0-quantity'), '2');
   await shown(page, 'cart-line-0-quantity').click();
   await shown(page, 'numpad').waitFor();
   await shown(page, 'numpad-key-3').click();

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, signInAsOwner, waitForText, waitUntil } from './support.mjs';
-
-const text = async (page, id) => (await shown(page, id).innerText()).trim();
+import { byTestId, e2eTest, shown, shownText, signInAsOwner, waitForText, waitUntil } from './support.mjs';
 
 /** Waits until the element of `id` reads exactly `expected`. */
 async function reads(page, id, expected) {
-  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && (await text(page, id)) === expected, {
+  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && (await shownText(page, id)) === expected, {
     message: `${id} to read ${expected}`,
   });
 }
