@@ -1,6 +1,11 @@
+/** A finite number as it is; null for anything else (missing, text, NaN, infinite). */
+export function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** A finite number as it is; anything else (missing, text, NaN, infinite) counts as 0. */
 export function finiteNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return numberOrNull(value) ?? 0;
 }
 
 /**

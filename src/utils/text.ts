@@ -1,3 +1,8 @@
+/** Text as it is; anything else "". */
+export function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** A document field as shown: text as it is, a finite number as its digits, anything else "". */
 export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -11,6 +11,8 @@ import { deepCopy } from '../../utils/deep';
 import { toDate } from '../../utils/dates';
 import type { CartUpdate } from '../cartActions';
 import { isRecord } from '../guards';
+import { numberOrNull } from '../../utils/amounts';
+import { textOrEmpty } from '../../utils/text';
 
 /** The table an order is taken for, as the screen uses it. */
 export interface OrderTable {
@@ -52,7 +54,8 @@ function readTable(value: unknown): OrderTable | null {
     order: Array.isArray(value.order) ? value.order.map((batch) => (isRecord(batch) ? batch : {})) : [],
   };
   if (typeof value.table === 'string') table.name = value.table;
-  if (typeof value.customerNbr === 'number' && Number.isFinite(value.customerNbr)) table.customerNbr = value.customerNbr;
+  const guests = numberOrNull(value.customerNbr);
+  if (guests !== null) table.customerNbr = guests;
   return table;
 }
 
@@ -97,8 +100,6 @@ export interface OpeningPlan {
   openOrderTypeChooser: boolean;
 }
 
-const commentOf = (record: Record<string, unknown>): string => (typeof record.comment === 'string' ? record.comment : '');
-
 function tableFields(table: OrderTable | null): CartUpdate {
   const fields: CartUpdate = {};
   if (table?.name !== undefined) fields.table = table.name;
@@ -118,7 +119,7 @@ export function openingPlan(setup: NewOrderSetup, delivery: unknown, now: Date):
     const orderType = isOrderTypeCode(batch.orderType) ? batch.orderType : setup.orderType;
     return {
       cart: { ...tableFields(setup.table), ...deepCopy(batch), orderType, createdAt: toDate(batch.createdAt) },
-      comment: commentOf(batch),
+      comment: textOrEmpty(batch.comment),
       originalCart: deepCopy(batch),
       openOrderTypeChooser: false,
     };
@@ -127,7 +128,7 @@ export function openingPlan(setup: NewOrderSetup, delivery: unknown, now: Date):
     const order = setup.existingOrder as unknown as Record<string, unknown>;
     return {
       cart: { ...deepCopy(order), createdAt: toDate(order.createdAt) ?? now },
-      comment: commentOf(order),
+      comment: textOrEmpty(order.comment),
       originalCart: deepCopy(order),
       openOrderTypeChooser: false,
     };

@@ -11,6 +11,7 @@ import { finiteNumber } from '../../utils/amounts';
 import type { CartLine } from '../cartActions';
 import { isRecord } from '../guards';
 import { _getVatDetail, type VatDetail } from './vatDetail';
+import { textOrEmpty } from '../../utils/text';
 
 /** What a send reads of the cart slice. */
 export interface SentCart {
@@ -73,13 +74,11 @@ export function customerOf(cart: Pick<SentCart, 'customer'>): Customer | null {
   return isRecord(cart.customer) ? withoutUndefined({ ...cart.customer }) : null;
 }
 
-const commentText = (comment: unknown): string => (typeof comment === 'string' ? comment : '');
-
 /** What every record of a send holds: the comment, the stored cart and who sent it. */
 type SentFields = StoredCart & { comment: string; userName: string };
 
 function sentFields(cart: SentCart, comment: string, userName: string): SentFields {
-  return { comment: commentText(comment), ...storedCart(cart), userName };
+  return { comment: textOrEmpty(comment), ...storedCart(cart), userName };
 }
 
 /** The fields both a new counter order and an edited order write; the customer only when the cart has one. */

@@ -2,7 +2,7 @@ import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { isRecord } from '../../ordering/guards';
 import type { Timestamp } from '../../platform/documents/Timestamp';
-import { finiteNumber } from '../../utils/amounts';
+import { finiteNumber, numberOrNull } from '../../utils/amounts';
 import { toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 
@@ -99,8 +99,7 @@ export interface Reservation {
 }
 
 function readStatus(value: unknown): ReservationStatusValue | null {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? value : numberOrNull(value);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { isRecord } from '../../ordering/guards';
+import { textOrEmpty } from '../../utils/text';
 
 /** `SettingsWebviewParams`: one page of the administration site. */
 export interface SettingsWebviewParams {
@@ -57,6 +58,5 @@ export function adminPageAddress(url: string, customToken: string, hash: string)
 /** Route parameters as handed over; anything that is not text counts as "". */
 export function readWebviewParams(params: unknown): SettingsWebviewParams {
   const record = isRecord(params) ? params : {};
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { url: text(record.url), hash: text(record.hash), pageTitle: text(record.pageTitle) };
+  return { url: textOrEmpty(record.url), hash: textOrEmpty(record.hash), pageTitle: textOrEmpty(record.pageTitle) };
 }

@@ -1,5 +1,6 @@
 import type { UpdateData } from '../../platform/documents/types';
 import { mapField } from './restaurantCopy';
+import { numberOrNull } from '../../utils/amounts';
 
 /** The two announced times, whole minutes in the restaurant document. */
 export type PreparationProperty = 'prepTime' | 'deliveryTime';
@@ -22,7 +23,7 @@ export function isPreparationProperty(value: unknown): value is PreparationPrope
 /** The stored time of a restaurant document: a finite number, or null (absent or malformed). */
 export function storedMinutes(restaurant: unknown, property: PreparationProperty): number | null {
   const value = mapField(mapField(restaurant)[FIELDS[property].map])[property];
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return numberOrNull(value);
 }
 
 /** The minutes a button shows: the stored time, 15 when there is none or it is 0. */

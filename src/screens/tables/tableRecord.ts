@@ -9,7 +9,7 @@ import type { DocumentData } from '../../platform/documents/types';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isRecord } from '../../ordering/guards';
 import type { OrderProduct, OrderRubric } from '../../records/menu';
-import { finiteNumber } from '../../utils/amounts';
+import { finiteNumber, numberOrNull } from '../../utils/amounts';
 import { sortLatestFirstBy, toDate, type DateValue } from '../../utils/dates';
 
 /** `status` of a table; absent on a permanent table that was never opened. */
@@ -204,7 +204,7 @@ export function hasCompletedAt(record: { completedAt?: unknown }): boolean {
 
 /** The guest count if it is a number (finite); null otherwise. */
 export function guestCount(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return numberOrNull(value);
 }
 
 /**
