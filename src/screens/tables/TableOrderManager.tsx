@@ -26,11 +26,12 @@ import {
   runningTables,
   runPrintJobs,
   tableBadge,
+  tableDetailParams,
   tableSections,
   type TablePrinting,
 } from './tableManager';
 import { TableOrders } from './TableOrders';
-import { readFinishedTables, toTableParam, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
+import { readFinishedTables, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
 import { finishedDoc, tablesQuery } from './tableWrites';
 import type { TablesRoutes } from './types';
 
@@ -120,7 +121,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
   };
 
   const goToTableDetail = (table: QRCode) => {
-    navigation.navigate('TableOrderList', { qrCode: toTableParam(table), printers: getKitchenPrinters(restaurantRef.current) });
+    navigation.navigate('TableOrderList', tableDetailParams(table, getKitchenPrinters(restaurantRef.current)));
   };
 
   const goToNewOrder = (qrCode: NewOrderTableParam) => {

@@ -9,7 +9,7 @@ import type { Printing } from '../../printing';
 import type { KitchenMovement, KitchenOrder, KitchenUpdate } from '../../printing/kitchen';
 import type { TableBillRecord } from '../../printing/tableBill';
 import type { OrderProduct } from '../../records/menu';
-import { getCurrencySymbol, getKitchenPrinters, type Restaurant } from '../../records/restaurant';
+import { getCurrencySymbol, getKitchenPrinters, type KitchenPrinter, type Restaurant } from '../../records/restaurant';
 import type { BadgeValue } from '../../store/records';
 import type { DateValue } from '../../utils/dates';
 import { deepEqual } from '../../utils/deep';
@@ -22,11 +22,13 @@ import {
   parseGuests,
   TableStatus,
   toNewOrderTable,
+  toTableParam,
   type FinishedTable,
   type NewOrderTableParam,
   type QRCode,
 } from './tableRecord';
 import { findPermanentTable, openPermanentTable, openTemporaryTable } from './tableWrites';
+import type { TableDetailParams } from './types';
 
 export const RUNNING_SECTION_COLOR = '#E57373';
 export const COMPLETED_SECTION_COLOR = '#15C206';
@@ -294,6 +296,11 @@ export type OpenOutcome =
   | { kind: 'failed'; error: unknown };
 
 /** "NewOrder"'s `qrCode` for a table opened here: its fields with status 2, times as ISO text. */
+/** What "TableOrderList" is opened with for a table: the route form of it and the kitchen printers. */
+export function tableDetailParams(table: QRCode, printers: KitchenPrinter[]): TableDetailParams {
+  return { qrCode: toTableParam(table), printers };
+}
+
 export function newOrderTable(table: QRCode): NewOrderTableParam {
   return toNewOrderTable({ ...table, status: TableStatus.Running });
 }
