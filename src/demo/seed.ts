@@ -10,6 +10,7 @@ import { demoReservations } from './reservations';
 import { DEMO_MANAGER_UID, DEMO_REQUIRED_VERSION, DEMO_RESTO_ID, demoManager, demoRestaurant } from './restaurant';
 import { demoStaffDocuments } from './staff';
 import { demoStatistics, type StatRow } from './statistics';
+import { keepAllTableAmounts } from './tableAmounts';
 import { demoTables } from './tables';
 
 export interface DemoDocument {
@@ -55,8 +56,8 @@ export function demoDocuments(now: Date): DemoDocument[] {
 /**
  * Fills the embedded backend with the demo restaurant "Chez Zelmor": the manager account
  * (credentials from the settings), its staff, menu, printers, open orders, tables,
- * reservations, prizes and the statistics of the last weeks, and safe stand-ins for the
- * cloud functions.
+ * reservations, prizes and the statistics of the last weeks, safe stand-ins for the cloud
+ * functions, and the platform's upkeep of the table amounts (it runs as long as the backend).
  */
 export function seedDemo(services: DemoBackend, now: Date = new Date()): void {
   for (const { path, data } of demoDocuments(now)) services.documents.seed(path, data);
@@ -72,4 +73,5 @@ export function seedDemo(services: DemoBackend, now: Date = new Date()): void {
   }
   const handlers = demoFunctionHandlers({ documents: services.documents, auth: services.auth });
   for (const [name, handler] of Object.entries(handlers)) services.functions.register(name, handler);
+  keepAllTableAmounts(services.documents);
 }

@@ -8,6 +8,7 @@ import type {
 import type { Timestamp } from '../platform/documents/Timestamp';
 import { type LineOptions, sumLines, vatDetailOf } from './lines';
 import { demoLine } from './orders';
+import { tableAmountsOf } from './tableAmounts';
 import { stampMinutesFrom } from './time';
 
 /** The stored forms of the table documents, as the demo writes them. */
@@ -36,8 +37,8 @@ export function tableBatch(createdAt: Timestamp, userName: string, specs: LineSp
   };
 }
 
-/** The table's amount as the platform keeps it: the sum of its batches. */
-const totalOf = (batches: TableOrderBatchDoc[]) => batches.reduce((sum, batch) => sum + batch.total, 0);
+/** What the platform keeps on a table with these batches: its amount, table-level lines and waiter. */
+const keptBy = (order: TableOrderBatchDoc[]) => ({ order, ...tableAmountsOf({ order }) });
 
 export interface DemoTables {
   tables: Record<string, QRCodeDoc>;
@@ -87,7 +88,7 @@ export function demoTables(now: Date): DemoTables {
       customerNbr: 4,
       createdAt: at(-55),
       confirmedAt: at(-55),
-      order: twelve,
+      ...keptBy(twelve),
       // The first batch was edited: one more glass of wine.
       updateHistory: [
         {
@@ -95,7 +96,6 @@ export function demoTables(now: Date): DemoTables {
           removedProduct: [],
         },
       ],
-      total: totalOf(twelve),
     },
     tableB7: { table: 'B7', status: 2, customerNbr: 6, createdAt: at(-3), confirmedAt: at(-3) },
     table7: {
@@ -105,8 +105,7 @@ export function demoTables(now: Date): DemoTables {
       createdAt: at(-180),
       confirmedAt: at(-180),
       completedAt: at(-95),
-      order: seven,
-      total: totalOf(seven),
+      ...keptBy(seven),
     },
     table11: {
       table: '11',
@@ -115,8 +114,7 @@ export function demoTables(now: Date): DemoTables {
       createdAt: at(-300),
       confirmedAt: at(-300),
       completedAt: at(-230),
-      order: eleven,
-      total: totalOf(eleven),
+      ...keptBy(eleven),
     },
     table9: { table: '9', status: -1, customerNbr: 2, createdAt: at(-240), confirmedAt: at(-240) },
     // Permanent tables: their QR cards stay on the tables; "2" is taken at the moment.
@@ -126,8 +124,7 @@ export function demoTables(now: Date): DemoTables {
       customerNbr: 2,
       createdAt: at(-25),
       confirmedAt: at(-25),
-      order: two,
-      total: totalOf(two),
+      ...keptBy(two),
     },
     permanent1: permanent('1'),
     permanent3: permanent('3'),

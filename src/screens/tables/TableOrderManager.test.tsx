@@ -118,7 +118,7 @@ describe('TableOrderManager', () => {
     expect(screen.getByTestId('table-section-running-count')).toHaveTextContent('0 / 0 CV');
   });
 
-  it('prints the bill and kitchen tickets of a new batch once, and only the last of two', async () => {
+  it('prints the bill and kitchen tickets of each new batch once, also of two that arrive together', async () => {
     const services = createMemoryServices();
     seed(services);
     const { printing } = await renderTableOrderManager({ services, restaurant: printingRestaurant, autoPrint: true });
@@ -136,7 +136,7 @@ describe('TableOrderManager', () => {
     await settle(services);
     expect(printing.printKitchen).toHaveBeenCalledTimes(1);
 
-    // Two batches between two snapshots: only the last prints.
+    // Two batches between two snapshots: each prints, in order.
     const third = buildTableBatch({ comment: 'third', createdAt: stamp(-1) });
     const fourth = buildTableBatch({ comment: 'fourth', createdAt: stamp(0) });
     await act(async () => {
@@ -147,8 +147,10 @@ describe('TableOrderManager', () => {
       await batch.commit();
     });
     await settle(services);
-    expect(printing.printKitchen).toHaveBeenCalledTimes(2);
-    expect(printing.printKitchen).toHaveBeenLastCalledWith(expect.objectContaining({ comment: 'fourth', table: '11' }), [printer], true, '€');
+    expect(printing.printKitchen).toHaveBeenCalledTimes(3);
+    expect(printing.printKitchen).toHaveBeenNthCalledWith(2, expect.objectContaining({ comment: 'third', table: '11' }), [printer], true, '€');
+    expect(printing.printKitchen).toHaveBeenNthCalledWith(3, expect.objectContaining({ comment: 'fourth', table: '11' }), [printer], true, '€');
+    expect(printing.printTableTicket).toHaveBeenCalledTimes(3);
   });
 
   it("prints another device's batch, not its own again, when the server shows that batch in front of its own unconfirmed one", async () => {
@@ -287,7 +289,7 @@ describe('TableOrderManager', () => {
       await typeOnKeypad(services, ['T', '1', '2', 'OK', '4', 'OK']);
       const params = routeParams('NewOrder') as { qrCode: { id: string } };
       expect(params).toEqual({
-        qrCode: { id: expect.any(String), table: 'T12', customerNbr: 4, status: 2, createdAt: null, confirmedAt: null, order: [], updateHistory: [] },
+        qrCode: { id: expect.any(String), table: 'T12', customerNbr: 4, status: 2, createdAt: null, confirmedAt: null, completedAt: null, order: [], updateHistory: [] },
         orderType: 3,
         orderEditIndex: -1,
       });

@@ -45,7 +45,8 @@ describe('detectTablePrints', () => {
     ['a removed table', [change('removed', 't1', table([batch('a'), batch('b')]))], counts({ t1: [1, 0] }), []],
     ['a table with an unchanged count (a time resolved)', [change('modified', 't1', table([batch('a')]))], counts({ t1: [1, 0] }), []],
     ['a new batch', [change('modified', 't1', table([batch('a'), batch('b')]))], counts({ t1: [1, 0] }), ['batch t1 b']],
-    ['two new batches: only the last', [change('modified', 't1', table([batch('a'), batch('b'), batch('c')]))], counts({ t1: [1, 0] }), ['batch t1 c']],
+    ['two new batches: each of them', [change('modified', 't1', table([batch('a'), batch('b'), batch('c')]))], counts({ t1: [1, 0] }), ['batch t1 b', 'batch t1 c']],
+    ['two new edits: each of them', [change('modified', 't1', table([batch('a')], [move('x'), move('y'), move('z')]))], counts({ t1: [1, 1] }), ['edit t1 y', 'edit t1 z']],
     ['a first batch on a table opened empty', [change('modified', 't1', table([batch('a')]))], counts({ t1: [0, 0] }), ['batch t1 a']],
     ['an edit (same number of batches)', [change('modified', 't1', table([batch('a2')], [move('x'), move('y')]))], counts({ t1: [1, 1] }), ['edit t1 y']],
     ['a new batch and an edit on one table', [change('modified', 't1', table([batch('a'), batch('b')], [move('x')]))], counts({ t1: [1, 0] }), ['batch t1 b', 'edit t1 x']],
@@ -66,16 +67,22 @@ describe('detectTablePrints', () => {
   // delivers Y, which another device appended first, and shows X after it.
   it.each<[string, DocumentData, DocumentData, string[]]>([
     ['an unconfirmed own batch shown after one that landed first', table([batch('a'), batch('X')]), table([batch('a'), batch('Y'), batch('X')]), ['batch t1 Y']],
-    ['two batches appended at once: only the second', table([batch('a')]), table([batch('a'), batch('b'), batch('c')]), ['batch t1 c']],
+    ['two batches appended at once: both, in order', table([batch('a')]), table([batch('a'), batch('b'), batch('c')]), ['batch t1 b', 'batch t1 c']],
+    ['two equal batches appended at once: both', table([batch('a')]), table([batch('a'), batch('b'), batch('b')]), ['batch t1 b', 'batch t1 b']],
+    ['a batch equal to an earlier one', table([batch('a')]), table([batch('a'), batch('a')]), ['batch t1 a']],
+    ['two queued batches shown after one that landed first', table([batch('a'), batch('X')]), table([batch('a'), batch('Y'), batch('X'), batch('Z')]), ['batch t1 Y', 'batch t1 Z']],
+    ['an own batch rolled back (refused)', table([batch('a'), batch('X')]), table([batch('a')]), []],
+    ['an own batch rolled back while an edit landed', table([batch('a'), batch('X')]), table([batch('a2')], [move('x')]), ['edit t1 x']],
     ['an edit of a batch and a new batch at once', table([batch('a'), batch('b')]), table([batch('a2'), batch('b'), batch('c')]), ['batch t1 c']],
     ['an edit equal to an earlier one', table([batch('a')], [move('x')]), table([batch('a')], [move('x'), move('x')]), ['edit t1 x']],
+    ['two edits sent together', table([batch('a')], [move('x')]), table([batch('a')], [move('x'), move('y'), move('z')]), ['edit t1 y', 'edit t1 z']],
     ['an unconfirmed own edit shown after one that landed first', table([batch('a')], [move('x')]), table([batch('a')], [move('y'), move('x')]), ['edit t1 y']],
-  ])('prints the newest new entry: %s', (_name, before, after, expected) => {
+  ])('prints each new entry once: %s', (_name, before, after, expected) => {
     const jobs = detectTablePrints([change('modified', 't1', after)], countsOf([listsOf('t1', before)]));
     expect(jobs.map((job) => (job.kind === 'batch' ? `batch ${job.tableId} ${job.kitchen.comment}` : `edit ${job.tableId} ${job.update.updateHistory.addedProduct?.[0]?.name}`))).toEqual(expected);
   });
 
-  it('builds the bill record with the name, the kitchen record with name and guests, from the last batch', () => {
+  it('builds the bill record with the name, the kitchen record with name and guests, from the new batch', () => {
     const products = [{ id: 'p', name: 'Burger', quantity: 2 }];
     const [job] = detectTablePrints([change('modified', 't1', table([batch('a'), batch('b', products)]))], counts({ t1: [1, 0] })) as NewBatchJob[];
     expect(job.bill).toEqual({ ...batch('b', products), table: 'T4' });
@@ -83,7 +90,7 @@ describe('detectTablePrints', () => {
     expect(job.lines).toEqual(products);
   });
 
-  it('hands the kitchen update the table, its guests and the last movement record', () => {
+  it('hands the kitchen update the table, its guests and the new movement record', () => {
     const [job] = detectTablePrints([change('modified', 't1', table([batch('a')], [move('x'), move('y')]))], counts({ t1: [1, 1] }));
     expect(job).toEqual({ kind: 'edit', tableId: 't1', update: { table: 'T4', customerNbr: 3, updateHistory: move('y') } });
   });
@@ -237,7 +244,18 @@ describe('openTable', () => {
 
   function database() {
     const db = new MemoryDocumentDatabase();
-    db.seed(`${TABLES}/perm4`, { table: '4', permanent: true, enable: true, status: -1, order: [{ comment: 'old' }] });
+    db.seed(`${TABLES}/perm4`, {
+      table: '4',
+      permanent: true,
+      enable: true,
+      status: 3,
+      createdAt: Timestamp.fromMillis(1000),
+      completedAt: Timestamp.fromMillis(5000),
+      order: [{ comment: 'old', total: 9 }],
+      updateHistory: [move('x')],
+      products: [{ id: 'p', name: 'Old', quantity: 1 }],
+      total: 9,
+    });
     db.seed(`${TABLES}/old7`, { table: '7', status: 3 });
     return db;
   }
@@ -253,14 +271,33 @@ describe('openTable', () => {
     const outcome = await openTable(db, RESTO, running, '7', '3');
     if (outcome.kind !== 'temporary') throw new Error(outcome.kind);
     expect(db.read(`${TABLES}/${outcome.id}`)).toMatchObject({ table: '7', status: 2, customerNbr: 3 });
-    expect(outcome.qrCode).toEqual({ id: outcome.id, table: '7', customerNbr: 3, status: 2, createdAt: null, confirmedAt: null, order: [], updateHistory: [] });
+    expect(outcome.qrCode).toEqual({ id: outcome.id, table: '7', customerNbr: 3, status: 2, createdAt: null, confirmedAt: null, completedAt: null, order: [], updateHistory: [] });
   });
 
-  it('opens a permanent table again, whatever its earlier status', async () => {
+  it('opens a permanent table again, whatever its earlier status, for a new party with nothing of the last one', async () => {
     const db = database();
     const outcome = await openTable(db, RESTO, running, '4', 0);
-    expect(outcome).toMatchObject({ kind: 'permanent', qrCode: { id: 'perm4', table: '4', status: 2, customerNbr: 0, permanent: true } });
-    expect(db.read(`${TABLES}/perm4`)).toMatchObject({ status: 2, customerNbr: 0, order: [{ comment: 'old' }] });
+    expect(outcome).toEqual({
+      kind: 'permanent',
+      qrCode: {
+        id: 'perm4',
+        table: '4',
+        permanent: true,
+        enable: true,
+        status: 2,
+        customerNbr: 0,
+        createdAt: null,
+        confirmedAt: null,
+        completedAt: null,
+        order: [],
+        updateHistory: [],
+        products: [],
+        total: 0,
+      },
+    });
+    const stored = db.read(`${TABLES}/perm4`);
+    expect(stored).toMatchObject({ status: 2, customerNbr: 0, order: [], updateHistory: [], products: [], total: 0 });
+    expect(stored).not.toHaveProperty('completedAt');
   });
 
   it.each([
@@ -276,6 +313,6 @@ describe('openTable', () => {
     const db = database();
     db.failNextWrite('permission-denied', `${TABLES}/perm4`);
     await expect(openTable(db, RESTO, running, '4', '1')).resolves.toMatchObject({ kind: 'failed' });
-    expect(db.read(`${TABLES}/perm4`)?.status).toBe(-1);
+    expect(db.read(`${TABLES}/perm4`)).toMatchObject({ status: 3, total: 9, order: [{ comment: 'old' }] });
   });
 });

@@ -54,19 +54,19 @@ export interface TableChange {
   data: DocumentData;
 }
 
-/** A new batch to print: the bill and kitchen records are built from the last batch. */
+/** A new batch to print: its table bill and its kitchen tickets. */
 export interface NewBatchJob {
   kind: 'batch';
   tableId: string;
-  /** The last batch with the table's name: the table bill's record. */
+  /** The batch with the table's name: the table bill's record. */
   bill: TableBillRecord;
-  /** The last batch's lines, for the table bill. */
+  /** The batch's lines, for the table bill. */
   lines: OrderProduct[];
-  /** The last batch with the table's name and guests: the kitchen tickets' record. */
+  /** The batch with the table's name and guests: the kitchen tickets' record. */
   kitchen: KitchenOrder;
 }
 
-/** An edit to print: the kitchen update ticket of the last movement record. */
+/** An edit to print: the kitchen update ticket of one new movement record. */
 export interface EditJob {
   kind: 'edit';
   tableId: string;
@@ -76,26 +76,32 @@ export interface EditJob {
 export type TablePrintJob = NewBatchJob | EditJob;
 
 /**
- * The entry of a grown list to print: its last one that the previous snapshot did not hold
- * (matched one for one, so a second equal entry counts as new). Mostly that is simply the last
- * entry; but while this device's own append waits for the server, an entry another device
- * appended before it is shown in front of it, and the list then ends with the entry already
- * printed. Without the previous list, the last entry.
+ * The entries of a list that grew by `grown` since the previous snapshot: the last `grown` of its
+ * entries that the previous list did not hold (matched one for one, so a second equal entry
+ * counts as new), in list order. Mostly these are simply its last entries; but while this
+ * device's own append waits for the server, entries other devices appended before it are shown
+ * in front of it, and the list then ends with the entry already printed. An entry replaced in
+ * place (an edited batch) is unmatched too, yet keeps the length: only the growth counts, and
+ * the appended entries come after the replaced ones. Without the previous list, the last entries.
  */
-function newestEntry(list: readonly unknown[], previous: readonly unknown[] | undefined): Record<string, unknown> {
-  let at = list.length - 1;
+export function newEntries(list: readonly unknown[], previous: readonly unknown[] | undefined, grown: number): Record<string, unknown>[] {
+  if (grown <= 0) return [];
+  let fresh: number[];
   if (previous) {
     const unmatched = [...previous];
-    const fresh: number[] = [];
+    fresh = [];
     list.forEach((entry, index) => {
       const match = unmatched.findIndex((old) => deepEqual(old, entry));
       if (match === -1) fresh.push(index);
       else unmatched.splice(match, 1);
     });
-    if (fresh.length > 0) at = fresh[fresh.length - 1];
+  } else {
+    fresh = list.map((_entry, index) => index);
   }
-  const entry = list[at];
-  return isRecord(entry) ? entry : {};
+  return fresh.slice(-grown).map((index) => {
+    const entry = list[index];
+    return isRecord(entry) ? entry : {};
+  });
 }
 
 function newBatchJob(id: string, data: DocumentData, batch: Record<string, unknown>): NewBatchJob {
@@ -126,9 +132,10 @@ function editJob(id: string, data: DocumentData, movement: Record<string, unknow
 /**
  * What a snapshot prints, given the counts of the previous one. Only modified documents count:
  * a table the tab did not know (the first snapshot, a table just opened or back among the newest)
- * prints nothing. A list longer than its recorded count prints one element only, however many
- * were appended meanwhile: its newest new one, which is its last one but while an append of this
- * device is still unconfirmed. Both lists of one document may print.
+ * prints nothing. A list longer than its recorded count prints each entry appended meanwhile, once
+ * (several arrive together when a device that was offline sends its queue): new batches first,
+ * then new movement records, each in list order. A list that shrank (a refused append rolled
+ * back) prints nothing, and what it dropped prints again only when it is appended again.
  */
 export function detectTablePrints(changes: readonly TableChange[], counts: TableCounts): TablePrintJob[] {
   const jobs: TablePrintJob[] = [];
@@ -137,12 +144,16 @@ export function detectTablePrints(changes: readonly TableChange[], counts: Table
     const batches = listOf(change.data.order);
     const history = listOf(change.data.updateHistory);
     const knownBatches = counts.orders.get(change.id);
-    if (knownBatches !== undefined && batches.length > knownBatches) {
-      jobs.push(newBatchJob(change.id, change.data, newestEntry(batches, counts.orderLists?.get(change.id))));
+    if (knownBatches !== undefined) {
+      for (const batch of newEntries(batches, counts.orderLists?.get(change.id), batches.length - knownBatches)) {
+        jobs.push(newBatchJob(change.id, change.data, batch));
+      }
     }
     const knownHistory = counts.history.get(change.id);
-    if (knownHistory !== undefined && history.length > knownHistory) {
-      jobs.push(editJob(change.id, change.data, newestEntry(history, counts.historyLists?.get(change.id))));
+    if (knownHistory !== undefined) {
+      for (const movement of newEntries(history, counts.historyLists?.get(change.id), history.length - knownHistory)) {
+        jobs.push(editJob(change.id, change.data, movement));
+      }
     }
   }
   return jobs;
@@ -295,14 +306,23 @@ export type OpenOutcome =
   | { kind: 'permanent'; qrCode: NewOrderTableParam }
   | { kind: 'failed'; error: unknown };
 
-/** "NewOrder"'s `qrCode` for a table opened here: its fields with status 2, times as ISO text. */
 /** What "TableOrderList" is opened with for a table: the route form of it and the kitchen printers. */
 export function tableDetailParams(table: QRCode, printers: KitchenPrinter[]): TableDetailParams {
   return { qrCode: toTableParam(table), printers };
 }
 
+/** "NewOrder"'s `qrCode` for a table opened here: its fields with status 2, times as ISO text. */
 export function newOrderTable(table: QRCode): NewOrderTableParam {
   return toNewOrderTable({ ...table, status: TableStatus.Running });
+}
+
+/**
+ * A permanent table as opening it again leaves it: the new party's guests, and nothing of the
+ * previous party. Its new opening time is a server time not known yet: it travels as null.
+ */
+export function reopenedPermanent(table: QRCode, guests: unknown): QRCode {
+  const { completedAt: _previousParty, ...kept } = table;
+  return { ...kept, customerNbr: parseGuests(guests), createdAt: null, confirmedAt: null, order: [], updateHistory: [], products: [], total: 0 };
 }
 
 /**
@@ -327,7 +347,7 @@ export async function openTable(
       return { kind: 'temporary', id, qrCode: newOrderTable(created) };
     }
     await openPermanentTable(documents, restoId, permanent.id, guests);
-    return { kind: 'permanent', qrCode: newOrderTable({ ...permanent, customerNbr: parseGuests(guests) }) };
+    return { kind: 'permanent', qrCode: newOrderTable(reopenedPermanent(permanent, guests)) };
   } catch (error) {
     return { kind: 'failed', error };
   }

@@ -58,24 +58,24 @@ describe('route forms', () => {
     table: '4',
     createdAt: at('2025-05-06T10:00:00Z'),
     confirmedAt: null,
+    completedAt: at('2025-05-06T11:30:00Z'),
     order: [{ createdAt: at('2025-05-06T10:05:00Z') }, {}],
   });
+  const expected = {
+    createdAt: '2025-05-06T10:00:00.000Z',
+    confirmedAt: null,
+    completedAt: '2025-05-06T11:30:00.000Z',
+    order: [expect.objectContaining({ createdAt: '2025-05-06T10:05:00.000Z' }), expect.objectContaining({ createdAt: null })],
+  };
 
-  it('hands "TableOrderList" the batch times as ISO text, null when absent', () => {
-    const param = toTableParam(record);
-    expect(param.order.map((batch) => batch.createdAt)).toEqual(['2025-05-06T10:05:00.000Z', null]);
-    expect(param.createdAt).toBe(record.createdAt);
-  });
-
-  it('hands "NewOrder" its own times and the batch times as ISO text, also from the list form', () => {
-    const expected = {
-      createdAt: '2025-05-06T10:00:00.000Z',
-      confirmedAt: null,
-      order: [expect.objectContaining({ createdAt: '2025-05-06T10:05:00.000Z' }), expect.objectContaining({ createdAt: null })],
-    };
-    expect(toNewOrderTable(record)).toMatchObject(expected);
-    expect(toNewOrderTable(toTableParam(record))).toMatchObject(expected);
-    expect(JSON.parse(JSON.stringify(toNewOrderTable(record)))).toMatchObject(expected);
+  it.each([
+    ['"TableOrderList"', toTableParam],
+    ['"NewOrder"', toNewOrderTable],
+  ])('hands %s its own times and the batch times as ISO text (null when absent), also from the route form', (_name, form) => {
+    expect(form(record)).toMatchObject(expected);
+    expect(form(toTableParam(record))).toMatchObject(expected);
+    // Plain data only: what goes in comes back out of JSON unchanged.
+    expect(JSON.parse(JSON.stringify(form(record)))).toEqual(form(record));
   });
 
   it.each([

@@ -115,15 +115,20 @@ export interface QRCode {
   userName?: string;
 }
 
-/** A table record as "TableOrderList" receives it: batch times as ISO text. */
-export type TableParam = Omit<QRCode, 'order'> & { order: TableBatchParam[] };
-
-/** A table record as "NewOrder" receives it as `qrCode`: its own and its batches' times as ISO text. */
-export type NewOrderTableParam = Omit<QRCode, 'order' | 'createdAt' | 'confirmedAt'> & {
+/**
+ * A table record as it travels in route parameters ("TableOrderList", and "NewOrder" as its
+ * `qrCode`): its own times and its batches' as ISO 8601 text, null when absent, so that nothing
+ * but plain data is handed from screen to screen.
+ */
+export type TableParam = Omit<QRCode, 'order' | 'createdAt' | 'confirmedAt' | 'completedAt'> & {
   createdAt: string | null;
   confirmedAt: string | null;
+  completedAt: string | null;
   order: TableBatchParam[];
 };
+
+/** The table record as "NewOrder" receives it as `qrCode`. */
+export type NewOrderTableParam = TableParam;
 
 /** One summary of a finished table, an element of `orders` in `QRCodeFinished/finished`. */
 export interface FinishedTable<When = Timestamp> {
@@ -178,20 +183,19 @@ function batchParams(order: readonly (TableBatchRecord | TableBatchParam)[]): Ta
   return order.map((batch) => ({ ...batch, createdAt: isoText(batch.createdAt) }));
 }
 
-/** The record as "TableOrderList" receives it. */
-export function toTableParam(table: QRCode): TableParam {
-  return { ...table, order: batchParams(table.order) };
-}
-
-/** The record as "NewOrder" receives it. */
-export function toNewOrderTable(table: QRCode | TableParam): NewOrderTableParam {
+/** The record as it travels in route parameters, to "TableOrderList" and to "NewOrder". */
+export function toTableParam(table: QRCode | TableParam): TableParam {
   return {
     ...table,
     createdAt: isoText(table.createdAt),
     confirmedAt: isoText(table.confirmedAt),
+    completedAt: isoText(table.completedAt),
     order: batchParams(table.order),
   };
 }
+
+/** The record as "NewOrder" receives it. */
+export const toNewOrderTable: (table: QRCode | TableParam) => NewOrderTableParam = toTableParam;
 
 export function isRunning(table: Pick<QRCode, 'status'>): boolean {
   return table.status === TableStatus.Running;

@@ -55,20 +55,22 @@ describe('opening tables', () => {
     expect(db.read(`${TABLES}/${id}`)?.customerNbr).toBe(expected);
   });
 
-  it('opens a permanent table again with a new time and guest count and leaves its earlier use in place', async () => {
+  it('opens a permanent table again with a new time and guest count, and clears what its earlier party left', async () => {
     const db = database();
     await openPermanentTable(db, RESTO, 'perm4', '5');
     const stored = db.read(`${TABLES}/perm4`);
-    expect(stored).toMatchObject({
+    expect(stored).toEqual({
       table: '4',
       permanent: true,
       enable: true,
       status: 2,
       customerNbr: 5,
-      completedAt: monthAgo,
-      order: [{ comment: 'earlier use' }],
-      updateHistory: [{ addedProduct: [], removedProduct: [] }],
-      total: 30,
+      createdAt: expect.any(Timestamp),
+      confirmedAt: expect.any(Timestamp),
+      order: [],
+      updateHistory: [],
+      products: [],
+      total: 0,
     });
     expect((stored?.createdAt as Timestamp).toMillis()).toBeGreaterThan(monthAgo.toMillis());
     expect((stored?.createdAt as Timestamp).isEqual(stored?.confirmedAt as Timestamp)).toBe(true);

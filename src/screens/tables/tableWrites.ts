@@ -3,7 +3,7 @@
  * screens. Each write names only its own fields: other devices and the platform's other clients
  * write the same documents, and appends (finished summaries) go through array union.
  */
-import { arrayUnion, serverTimestamp } from '../../platform/documents/FieldValue';
+import { arrayUnion, deleteField, serverTimestamp } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { DocumentDatabaseError, type CollectionRef, type DocumentDatabase, type DocumentRef, type Query } from '../../platform/documents/types';
 import { deepEqual } from '../../utils/deep';
@@ -80,13 +80,22 @@ export async function openTemporaryTable(documents: DocumentDatabase, restoId: s
   return ref.id;
 }
 
-/** Opens a permanent table again: a new opening time and guest count; nothing else changes. */
+/**
+ * Opens a permanent table again for a new party: a new opening time and guest count, and nothing
+ * left of the previous party: no batches, edits, completion time, table-level lines or amount.
+ * The table's name, its QR card's id and every other field stay.
+ */
 export async function openPermanentTable(documents: DocumentDatabase, restoId: string, tableId: string, guests: unknown): Promise<void> {
   return tableDoc(documents, restoId, tableId).update({
     status: TableStatus.Running,
     customerNbr: parseGuests(guests),
     createdAt: serverTimestamp(),
     confirmedAt: serverTimestamp(),
+    order: [],
+    updateHistory: [],
+    completedAt: deleteField(),
+    products: [],
+    total: 0,
   });
 }
 
