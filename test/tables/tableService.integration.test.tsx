@@ -149,8 +149,6 @@ async function typeTable(services: MemoryServices, keys: string[]) {
   expect(screen.getByTestId('new-order')).toBeTruthy();
 }
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('a table served on the embedded backend', () => {
   it('opens from the keypad, takes a batch for two kitchens, an edit, prints its bill and finishes with the same amount throughout', async () => {
     const { services, receipt, grill, bar, alert, stopAmounts } = await evening();

@@ -255,6 +255,7 @@ describe('openTable', () => {
       updateHistory: [move('x')],
       products: [{ id: 'p', name: 'Old', quantity: 1 }],
       total: 9,
+      userName: 'Léa',
     });
     db.seed(`${TABLES}/old7`, { table: '7', status: 3 });
     return db;

@@ -321,7 +321,7 @@ export function newOrderTable(table: QRCode): NewOrderTableParam {
  * previous party. Its new opening time is a server time not known yet: it travels as null.
  */
 export function reopenedPermanent(table: QRCode, guests: unknown): QRCode {
-  const { completedAt: _previousParty, ...kept } = table;
+  const { completedAt: _finished, userName: _previousWaiter, ...kept } = table;
   return { ...kept, customerNbr: parseGuests(guests), createdAt: null, confirmedAt: null, order: [], updateHistory: [], products: [], total: 0 };
 }
 
