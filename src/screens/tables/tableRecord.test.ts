@@ -59,13 +59,17 @@ describe('route forms', () => {
     createdAt: at('2025-05-06T10:00:00Z'),
     confirmedAt: null,
     completedAt: at('2025-05-06T11:30:00Z'),
-    order: [{ createdAt: at('2025-05-06T10:05:00Z') }, {}],
+    // A time another client keeps, deep in a batch.
+    order: [{ createdAt: at('2025-05-06T10:05:00Z'), kitchen: { seenAt: at('2025-05-06T10:06:00Z') } }, {}],
   });
   const expected = {
     createdAt: '2025-05-06T10:00:00.000Z',
     confirmedAt: null,
     completedAt: '2025-05-06T11:30:00.000Z',
-    order: [expect.objectContaining({ createdAt: '2025-05-06T10:05:00.000Z' }), expect.objectContaining({ createdAt: null })],
+    order: [
+      expect.objectContaining({ createdAt: '2025-05-06T10:05:00.000Z', kitchen: { seenAt: '2025-05-06T10:06:00.000Z' } }),
+      expect.objectContaining({ createdAt: null }),
+    ],
   };
 
   it.each([
@@ -75,7 +79,7 @@ describe('route forms', () => {
     expect(form(record)).toMatchObject(expected);
     expect(form(toTableParam(record))).toMatchObject(expected);
     // Plain data only: what goes in comes back out of JSON unchanged.
-    expect(JSON.parse(JSON.stringify(form(record)))).toEqual(form(record));
+    expect(JSON.parse(JSON.stringify(form(record)))).toStrictEqual(form(record));
   });
 
   it.each([

@@ -179,14 +179,30 @@ export function isoText(value: unknown): string | null {
   return toDate(value)?.toISOString() ?? null;
 }
 
-function batchParams(order: readonly (TableBatchRecord | TableBatchParam)[]): TableBatchParam[] {
-  return order.map((batch) => ({ ...batch, createdAt: isoText(batch.createdAt) }));
+/** A point in time as an object: a database timestamp (anything with `toDate()`) or a `Date`. */
+function isTimeObject(value: unknown): boolean {
+  return value instanceof Date || (isRecord(value) && typeof value.toDate === 'function');
 }
 
-/** The record as it travels in route parameters, to "TableOrderList" and to "NewOrder". */
+/**
+ * A value as plain data: every time object in it, however deep (in fields other clients added
+ * too), as ISO 8601 text; maps and lists copied; anything else as it is.
+ */
+function plainData(value: unknown): unknown {
+  if (isTimeObject(value)) return isoText(value);
+  if (Array.isArray(value)) return value.map(plainData);
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([name, field]) => [name, plainData(field)]));
+  return value;
+}
+
+function batchParams(order: readonly (TableBatchRecord | TableBatchParam)[]): TableBatchParam[] {
+  return order.map((batch) => ({ ...(plainData(batch) as TableBatchParam), createdAt: isoText(batch.createdAt) }));
+}
+
+/** The record as it travels in route parameters, to "TableOrderList" and to "NewOrder": plain data only. */
 export function toTableParam(table: QRCode | TableParam): TableParam {
   return {
-    ...table,
+    ...(plainData(table) as TableParam),
     createdAt: isoText(table.createdAt),
     confirmedAt: isoText(table.confirmedAt),
     completedAt: isoText(table.completedAt),
