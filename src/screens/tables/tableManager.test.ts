@@ -36,6 +36,10 @@ function counts(entries: Record<string, [orders: number, history: number]>): Tab
 
 const change = (type: TableChange['type'], id: string, data: DocumentData): TableChange => ({ type, id, data });
 
+/** What each job prints, as "batch <table> <comment>" or "edit <table> <first added product>". */
+const labels = (jobs: ReturnType<typeof detectTablePrints>) =>
+  jobs.map((job) => (job.kind === 'batch' ? `batch ${job.tableId} ${job.kitchen.comment}` : `edit ${job.tableId} ${job.update.updateHistory.addedProduct?.[0]?.name}`));
+
 describe('detectTablePrints', () => {
   const table = (orders: unknown[], history: unknown[] = []) => ({ table: 'T4', customerNbr: 3, order: orders, updateHistory: history });
 
@@ -60,7 +64,7 @@ describe('detectTablePrints', () => {
     ],
   ])('%s', (_name, changes, known, expected) => {
     const jobs = detectTablePrints(changes, known);
-    expect(jobs.map((job) => (job.kind === 'batch' ? `batch ${job.tableId} ${job.kitchen.comment}` : `edit ${job.tableId} ${job.update.updateHistory.addedProduct?.[0]?.name}`))).toEqual(expected);
+    expect(labels(jobs)).toEqual(expected);
   });
 
   // The previous snapshot held this device's own batch X, not yet confirmed; the server then
@@ -79,7 +83,24 @@ describe('detectTablePrints', () => {
     ['an unconfirmed own edit shown after one that landed first', table([batch('a')], [move('x')]), table([batch('a')], [move('y'), move('x')]), ['edit t1 y']],
   ])('prints each new entry once: %s', (_name, before, after, expected) => {
     const jobs = detectTablePrints([change('modified', 't1', after)], countsOf([listsOf('t1', before)]));
-    expect(jobs.map((job) => (job.kind === 'batch' ? `batch ${job.tableId} ${job.kitchen.comment}` : `edit ${job.tableId} ${job.update.updateHistory.addedProduct?.[0]?.name}`))).toEqual(expected);
+    expect(labels(jobs)).toEqual(expected);
+  });
+
+  // A permanent table opened again gets a new opening time (pending, as null, on the device that opened it).
+  const opened = (at: number | null, orders: unknown[], history: unknown[] = []) => ({
+    ...table(orders, history),
+    createdAt: at === null ? null : Timestamp.fromMillis(at),
+  });
+  it.each<[string, DocumentData, DocumentData, string[]]>([
+    ['opened again, its first batch in the same snapshot', opened(1000, [batch('a'), batch('b')], [move('x')]), opened(9000, [batch('c')]), ['batch t1 c']],
+    ['opened again with a first batch equal to the last party’s', opened(1000, [batch('a')]), opened(9000, [batch('a')]), ['batch t1 a']],
+    ['opened again on this device, its time pending', opened(1000, [batch('a')], [move('x')]), opened(null, []), []],
+    ['a pending opening time that resolves', opened(null, [batch('c')]), opened(9000, [batch('c')]), []],
+    ['a table with no opening time', opened(null, [batch('a')]), opened(null, [batch('a'), batch('b')]), ['batch t1 b']],
+    ['the same opening', opened(1000, [batch('a')]), opened(1000, [batch('a'), batch('b')]), ['batch t1 b']],
+  ])('counts a new party from empty lists: %s', (_name, before, after, expected) => {
+    const jobs = detectTablePrints([change('modified', 't1', after)], countsOf([listsOf('t1', before)]));
+    expect(labels(jobs)).toEqual(expected);
   });
 
   it('builds the bill record with the name, the kitchen record with name and guests, from the new batch', () => {

@@ -11,7 +11,7 @@ import type { TableBillRecord } from '../../printing/tableBill';
 import type { OrderProduct } from '../../records/menu';
 import { getCurrencySymbol, getKitchenPrinters, type KitchenPrinter, type Restaurant } from '../../records/restaurant';
 import type { BadgeValue } from '../../store/records';
-import type { DateValue } from '../../utils/dates';
+import { toMillis, type DateValue } from '../../utils/dates';
 import { deepEqual } from '../../utils/deep';
 import { fieldText } from '../../utils/text';
 import { receiptTarget } from '../orders/ordering';
@@ -43,6 +43,8 @@ export interface TableCounts {
   /** The lists themselves, as delivered: which entry of a grown list is new. */
   orderLists?: ReadonlyMap<string, readonly unknown[]>;
   historyLists?: ReadonlyMap<string, readonly unknown[]>;
+  /** The opening time (epoch milliseconds; null while pending or absent): a new one starts a new party. */
+  openedAt?: ReadonlyMap<string, number | null>;
 }
 
 export const NO_COUNTS: TableCounts = Object.freeze({ orders: new Map<string, number>(), history: new Map<string, number>() });
@@ -130,28 +132,43 @@ function editJob(id: string, data: DocumentData, movement: Record<string, unknow
 }
 
 /**
+ * Whether the table was opened again since the previous snapshot (a permanent table serving a new
+ * party): its opening time was known and is now another one, or pending. A pending time that
+ * resolves is the same opening.
+ */
+function openedAgain(id: string, data: DocumentData, counts: TableCounts): boolean {
+  const before = counts.openedAt?.get(id);
+  return before !== undefined && before !== null && toMillis(data.createdAt) !== before;
+}
+
+/**
  * What a snapshot prints, given the counts of the previous one. Only modified documents count:
  * a table the tab did not know (the first snapshot, a table just opened or back among the newest)
  * prints nothing. A list longer than its recorded count prints each entry appended meanwhile, once
  * (several arrive together when a device that was offline sends its queue): new batches first,
  * then new movement records, each in list order. A list that shrank (a refused append rolled
- * back) prints nothing, and what it dropped prints again only when it is appended again.
+ * back) prints nothing, and what it dropped prints again only when it is appended again. A table
+ * opened again counts from empty lists, so the new party's first batches print even when they
+ * arrive with the opening.
  */
 export function detectTablePrints(changes: readonly TableChange[], counts: TableCounts): TablePrintJob[] {
   const jobs: TablePrintJob[] = [];
   for (const change of changes) {
     if (change.type !== 'modified') continue;
+    const fresh = openedAgain(change.id, change.data, counts);
     const batches = listOf(change.data.order);
     const history = listOf(change.data.updateHistory);
-    const knownBatches = counts.orders.get(change.id);
+    const knownBatches = fresh ? 0 : counts.orders.get(change.id);
     if (knownBatches !== undefined) {
-      for (const batch of newEntries(batches, counts.orderLists?.get(change.id), batches.length - knownBatches)) {
+      const previous = fresh ? [] : counts.orderLists?.get(change.id);
+      for (const batch of newEntries(batches, previous, batches.length - knownBatches)) {
         jobs.push(newBatchJob(change.id, change.data, batch));
       }
     }
-    const knownHistory = counts.history.get(change.id);
+    const knownHistory = fresh ? 0 : counts.history.get(change.id);
     if (knownHistory !== undefined) {
-      for (const movement of newEntries(history, counts.historyLists?.get(change.id), history.length - knownHistory)) {
+      const previous = fresh ? [] : counts.historyLists?.get(change.id);
+      for (const movement of newEntries(history, previous, history.length - knownHistory)) {
         jobs.push(editJob(change.id, change.data, movement));
       }
     }
@@ -164,11 +181,13 @@ export interface TableLists {
   id: string;
   order: readonly unknown[];
   updateHistory: readonly unknown[];
+  /** The table's opening time, in any date form. */
+  createdAt?: unknown;
 }
 
-/** A document's lists as delivered (an absent or malformed list is empty). */
+/** A document's lists as delivered (an absent or malformed list is empty), and its opening time. */
 export function listsOf(id: string, data: DocumentData): TableLists {
-  return { id, order: listOf(data.order), updateHistory: listOf(data.updateHistory) };
+  return { id, order: listOf(data.order), updateHistory: listOf(data.updateHistory), createdAt: data.createdAt };
 }
 
 /** The counts and lists of a snapshot's tables, for the next snapshot's detection. */
@@ -177,13 +196,15 @@ export function countsOf(tables: readonly TableLists[]): TableCounts {
   const history = new Map<string, number>();
   const orderLists = new Map<string, readonly unknown[]>();
   const historyLists = new Map<string, readonly unknown[]>();
+  const openedAt = new Map<string, number | null>();
   for (const table of tables) {
     orders.set(table.id, table.order.length);
     history.set(table.id, table.updateHistory.length);
     orderLists.set(table.id, table.order);
     historyLists.set(table.id, table.updateHistory);
+    openedAt.set(table.id, toMillis(table.createdAt));
   }
-  return { orders, history, orderLists, historyLists };
+  return { orders, history, orderLists, historyLists, openedAt };
 }
 
 /** By name in plain character-code order (1, 10, 2, A); equal names keep their order. */
