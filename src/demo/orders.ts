@@ -71,6 +71,8 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
     demoLine('coupe-glacee', 1, { orderType: delivery, choices: { parfums: [2, 4] } }),
   ];
   const bourguignon = DEMO_MENU.products.bourguignon;
+  const ines = siteTotals(inesLines, { coupon: 3, fee: 2.5 });
+  const inesDeliveryDiscount = 2 * bourguignon.unitPrice * ((bourguignon.deliveryDiscount?.discount ?? 0) / 100);
 
   // Taken at the counter for take-away: counter orders are of type 1 or 4.
   const counterLines = [
@@ -165,9 +167,11 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
         city: 'Lyon',
       },
       comment: 'Sonner à l’interphone Moreau',
-      ...siteTotals(inesLines, { coupon: 3, fee: 2.5 }),
+      ...ines,
       coupon: { id: 'LYON3', discountType: 'price', discountPrice: 3 },
-      deliveryDiscount: 2 * bourguignon.unitPrice * ((bourguignon.deliveryDiscount?.discount ?? 0) / 100),
+      // The site's subtotal stands before the delivery discount its lines already carry.
+      subtotal: ines.subtotal + inesDeliveryDiscount,
+      deliveryDiscount: inesDeliveryDiscount,
       selectedPayment: 1,
       onlinePayment: false,
       pickUpTime: pickUp(45),

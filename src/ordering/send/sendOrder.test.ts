@@ -159,11 +159,12 @@ describe('an order edit', () => {
       ...ONLINE,
       comment: 'new',
       products: getFinalProduct(edited.products),
-      total: edited.total,
-      totalHT: edited.totalHT,
-      totalVat: edited.totalVat,
+      // Repriced from the lines: two pizzas with their sauce.
+      total: 25,
+      totalHT: 20.8,
+      totalVat: 4.2,
       productNbr: 2,
-      vatDetail: { '20': 4.1 },
+      vatDetail: { '20': 4.2 },
       userName: 'Ana',
       customer: { lastname: 'Roux', firstname: 'Léa' },
     });
@@ -182,16 +183,15 @@ describe('an order edit', () => {
     expect(documents.read(`${ORDERS}/o2`)).not.toHaveProperty('subtotal');
   });
 
-  it('gives an order that carries the amount of its discount the cart discount, and none below its threshold', async () => {
+  it('applies the order\'s own discount to its new lines, and keeps every amount of an order left unchanged', async () => {
     const { documents, deps } = setUp();
     const discounted = { ...ONLINE, subtotal: 12, discount: 10, discountTotal: 1.2, total: 10.8 };
     documents.seed(`${ORDERS}/o1`, discounted);
     documents.seed(`${ORDERS}/o2`, discounted);
     await sendOrder(deps, input({ existingOrder: discounted, orderId: 'o1', cart: cart([line('pizza', 3)], { subtotal: 36, total: 32.4 }) }));
     await sendOrder(deps, input({ existingOrder: discounted, orderId: 'o2', cart: cart([line('pizza', 1)], { subtotal: 12, total: 12 }) }));
-    expect(documents.read(`${ORDERS}/o1`)).toMatchObject({ total: 32.4, subtotal: 36, discount: 10 });
-    expect(documents.read(`${ORDERS}/o1`)?.discountTotal).toBeCloseTo(3.6, 10);
-    expect(documents.read(`${ORDERS}/o2`)).toMatchObject({ total: 12, subtotal: 12, discountTotal: 0 });
+    expect(documents.read(`${ORDERS}/o1`)).toMatchObject({ total: 32.4, subtotal: 36, discount: 10, discountTotal: 3.6 });
+    expect(documents.read(`${ORDERS}/o2`)).toMatchObject({ total: 10.8, subtotal: 12, discountTotal: 1.2 });
   });
 
   it('keeps the stored customer when the cart has none', async () => {
