@@ -33,6 +33,10 @@ describe('getProductPrice', () => {
     ['an item with price before tax 0 counts 90 %', line({ rubric: [group([item(2, { unitPriceHT: 0 })])] }), 1, { total: 12, totalHT: 10.8 }],
     ['a stored group counts its items’ quantities', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { quantity: 2 })] }] }), 1, { total: 11, totalHT: 9 + 1 / 1.1 }],
     ['a stored item without quantity counts once', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { quantity: 0 })] }] }), 2, { total: 21, totalHT: 18 + 1 / 1.1 }],
+    ['a stored item without checked, as the site writes it, is chosen', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { checked: undefined, quantity: 2 })] }] }), 1, { total: 11, totalHT: 9 + 1 / 1.1 }],
+    ['a stored item with checked false is not', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { checked: false })] }] }), 1, { total: 10, totalHT: 9 }],
+    ['an item without checked in a whole group is not chosen', line({ rubric: [group([item(4, { checked: undefined })])] }), 1, { total: 10, totalHT: 9 }],
+    ['a quantity held as text', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { quantity: '2' as unknown as number })] }] }), 1, { total: 11, totalHT: 9 + 1 / 1.1 }],
     [
       'an embedded working group without id nor limits is not counted',
       line({ rubric: [{ rubricName: 'Sauce', necessary: false, multipleQuantity: false, selected: 1, data: [item(1.5, { quantity: 3 })] } as Rubric] }),

@@ -67,7 +67,9 @@ describe('a new counter order', () => {
   it.each([
     ['has no kiosk', { other: 'kept' }, 1, { other: 'kept', kiosk: 1 }],
     ['holds 41', { kiosk: 41, other: 'kept' }, 42, { kiosk: 42, other: 'kept' }],
-    ['holds text', { kiosk: 'x' }, 1, { kiosk: 1 }],
+    ['holds the text "41"', { kiosk: '41' }, 42, { kiosk: 42 }],
+    ['holds text that is no number', { kiosk: 'x' }, 1, { kiosk: 1 }],
+    ['holds an empty text', { kiosk: '' }, 1, { kiosk: 1 }],
   ])('draws its number from a counter that %s, touching only kiosk', async (_name, counter, number, after) => {
     const { documents, deps } = setUp();
     documents.seed(COUNTER, counter);

@@ -1,6 +1,8 @@
 /** @jest-environment node */
-import type { OrderProduct, RubricItem } from '../../records/menu';
-import { _getVatDetail } from './vatDetail';
+import type { OrderProduct, RubricItem, VatRate } from '../../records/menu';
+import { cartDiscountAllowed, priceCart } from '../pricing';
+import { storedCart } from './records';
+import { _getVatDetail, fitVatDetail, type VatDetail } from './vatDetail';
 import { line } from './testing/fixtures';
 
 const item = (unitPrice: number, unitPriceHT: number | undefined, vat: RubricItem['vat'], quantity = 1): RubricItem => {
@@ -40,5 +42,74 @@ describe('_getVatDetail', () => {
     const lines = [line('a', 3, [], { unitPrice: 1.1, unitPriceHT: 1 }), null, 'x'] as unknown as OrderProduct[];
     expect(_getVatDetail(lines)['20']).toBe(3 * 1.1 - 3 * 1);
     expect(_getVatDetail(null)).toEqual({});
+  });
+});
+
+describe('the VAT detail stored with a cart', () => {
+  /** A small deterministic generator, so that every run checks the same carts. */
+  function generator(seed: number) {
+    let state = seed;
+    const next = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    return { pick: <T>(values: readonly T[]): T => values[Math.floor(next() * values.length)] };
+  }
+
+  const RATES: VatRate[] = [20, 10, 5.5, '10', 2.1];
+  const PRICES = [0.3, 1.5, 2.05, 3.33, 7.9, 12.5, 14.95, 19.99];
+
+  function randomCart(seed: number) {
+    const { pick } = generator(seed);
+    const lines: OrderProduct[] = [];
+    const count = pick([1, 2, 3, 4, 5]);
+    for (let k = 0; k < count; k++) {
+      const unitPrice = pick(PRICES);
+      const vat = pick(RATES);
+      const withoutHT = pick([false, false, true]);
+      const own = pick([null, { discount: 10, canDiscount: true }, { discount: 15, canDiscount: false }, { discount: 0, canDiscount: true }]);
+      const items = pick([0, 1, 2]) === 0
+        ? []
+        : [item(pick(PRICES), pick([undefined, 0.5, 1.2]), pick(RATES), pick([1, 2, 3])), item(pick(PRICES), 1, pick(RATES), 1)];
+      const base = line(`p${k}`, pick([1, 2, 3, 7]), [], { unitPrice, vat, takeawayDiscount: own, deliveryDiscount: own, tableDiscount: own });
+      if (withoutHT) delete (base as Partial<OrderProduct>).unitPriceHT;
+      else base.unitPriceHT = unitPrice / (1 + Number(vat) / 100);
+      lines.push(items.length > 0 ? withItems(base, ...items) : base);
+    }
+    return { lines, orderType: pick([1, 2, 3, 4]), discount: pick([0, 5, 12.5]), restaurant: { takeawaySettings: { discountFrom: pick([0, 30]) }, deliverySettings: { discountFrom: 0 } } };
+  }
+
+  const cents = (amount: number) => Math.round(amount * 100);
+  const isCents = (amount: number) => Math.abs(amount * 100 - Math.round(amount * 100)) < 1e-6;
+
+  it.each(Array.from({ length: 60 }, (_, k) => k + 1))('cart %i: stored amounts are in cents and the detail sums to totalVat', (seed) => {
+    const { lines, orderType, discount, restaurant } = randomCart(seed);
+    const allowDiscount = cartDiscountAllowed(lines, orderType, restaurant);
+    const price = priceCart(lines, orderType, discount, restaurant);
+
+    // Before rounding the rates already share out exactly the cart's VAT.
+    const raw = _getVatDetail(lines, { orderType, discount, allowDiscount });
+    expect(Object.values(raw).reduce((sum, amount) => sum + amount, 0)).toBeCloseTo(price.totalVat, 9);
+
+    const stored = storedCart({ ...price, products: lines, orderType, discount, allowDiscount });
+    const amounts = [stored.total, stored.totalHT, stored.totalVat, ...Object.values(stored.vatDetail)];
+    expect(amounts.every(isCents)).toBe(true);
+    expect(cents(stored.totalVat)).toBe(cents(stored.total) - cents(stored.totalHT));
+    expect(Object.values(stored.vatDetail).reduce((sum, amount) => sum + cents(amount), 0)).toBe(cents(stored.totalVat));
+    expect(Math.abs(stored.total - price.total)).toBeLessThanOrEqual(0.005 + 1e-9);
+  });
+
+  it.each<[string, VatDetail, number, VatDetail]>([
+    ['rounding left over goes to the largest rate', { '20': 1.005, '10': 2.0049, '5.5': 0.333 }, 3.34, { '20': 1.0, '10': 2.01, '5.5': 0.33 }],
+    ['float noise', { '20': 3.9999999999999996 }, 4, { '20': 4 }],
+    ['a detail short of the VAT (a fee) shared in proportion', { '20': 2, '10': 1 }, 3.6, { '20': 2.4, '10': 1.2 }],
+    ['no rate at all', {}, 2, {}],
+  ])('fits a detail: %s', (_case, detail, totalVat, expected) => {
+    expect(fitVatDetail(detail, totalVat)).toEqual(expected);
+  });
+
+  it('keeps float noise out of the stored totals', () => {
+    const stored = storedCart({ products: [line('a', 1, [], { unitPrice: 19.99, unitPriceHT: 16.66 })], total: 19.990000000000002, totalHT: 16.659999999999997, totalVat: 3.3300000000000054, totalProducts: 1 });
+    expect(stored).toMatchObject({ total: 19.99, totalHT: 16.66, totalVat: 3.33, vatDetail: { '20': 3.33 } });
   });
 });
