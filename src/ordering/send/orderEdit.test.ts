@@ -46,6 +46,11 @@ describe('an order edited on the order-taking screen', () => {
     expect(edit.subtotal).toBe(order.subtotal);
     expect(edit.discountTotal).toBe(order.discountTotal);
     expect(edit.products).toEqual(order.products);
+    // The site's amounts are in cents, and so is all the edit writes.
+    for (const field of ['total', 'totalHT', 'totalVat', 'subtotal', 'discountTotal'] as const) {
+      if (field in edit) expect(isCents(edit[field])).toBe(true);
+    }
+    expect(cents(Object.values(edit.vatDetail as Record<string, number>).reduce((sum, amount) => sum + amount, 0))).toBe(cents(num(edit.totalVat)));
   });
 
   it.each(KINDS)('%s: with one more line, the total moves by that line after the order discount, and still adds up', (_kind, order) => {

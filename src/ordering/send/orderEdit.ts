@@ -49,8 +49,11 @@ function orderLevel(order: Record<string, unknown>) {
 const storedLinesOf = (order: Record<string, unknown>): OrderProduct[] =>
   withoutUndefined(getFinalProduct(Array.isArray(order.products) ? (order.products as OrderProduct[]) : []));
 
-/** A stored amount kept as it is when it is a number, else the computed one. */
-const keptOr = (stored: unknown, computed: number): number => numberOrNull(stored) ?? computed;
+/** A stored amount kept exactly when it is a number, read in cents when it is numeric text, else `computed`. */
+const keptOr = (stored: unknown, computed: number): number => {
+  const text = decimalNumber(stored);
+  return numberOrNull(stored) ?? (text !== null ? toCents(text) : computed);
+};
 
 /**
  * The amounts an edit writes, for the order as it was when the screen opened and the new lines
@@ -77,8 +80,8 @@ export function editedOrderAmounts(order: Record<string, unknown>, lines: readon
     const totalHT = keptOr(order.totalHT, toCents(after.totalHT));
     const totalVat = keptOr(order.totalVat, toCents(total - totalHT));
     const kept: EditedOrderAmounts = { total, totalHT, totalVat, productNbr: after.totalProducts, vatDetail: fitVatDetail(byRate, totalVat) };
-    if (hasSubtotal) kept.subtotal = keptOr(order.subtotal, toCents(storedSubtotal ?? after.subtotal));
-    if (hasDiscount) kept.discountTotal = keptOr(order.discountTotal, toCents(storedDiscount ?? after.subtotal - after.total));
+    if (hasSubtotal) kept.subtotal = keptOr(order.subtotal, toCents(after.subtotal));
+    if (hasDiscount) kept.discountTotal = keptOr(order.discountTotal, toCents(after.subtotal - after.total));
     return kept;
   }
 
