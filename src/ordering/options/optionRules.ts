@@ -67,7 +67,7 @@ export function productGroups(product: Pick<Product, 'rubrics' | 'rubric'>, opti
 }
 
 export function groupKind(group: Rubric): GroupKind {
-  if (group.selectMax === 1) return 'single';
+  if (numericOrZero(group.selectMax) === 1) return 'single';
   if (group.allowSameMultiple === true && numericOrZero(group.selectMax) > 1) return 'counted';
   return 'multiple';
 }
