@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { Timestamp } from '../platform/documents/Timestamp';
 import type { DocumentData } from '../platform/documents/types';
-import { vatDetailOf } from './lines';
 import { demoOrders } from './orders';
 import { DEMO_MANAGER_UID, DEMO_RESTO_ID } from './restaurant';
 import { demoDocuments } from './seed';
@@ -594,16 +593,14 @@ describe('the demo orders', () => {
     expect(site.filter((line) => 'image' in line).map((line) => line.name)).toEqual([]);
   });
 
-  it('record the tax by rate of the counter order, a general discount included and a loyalty one not', () => {
+  it('record the tax by rate of the counter order as a send stores it: in cents, adding up to its tax', () => {
     const counter = demoOrders(NOW).Wd6Lr3Np8QxT2vMz5KcB;
-    // croque-monsieur 9.50, confit 18.50 (its free side adds no tax), mousse 5.90 less its 10 %
-    // general discount, 2 coffees at 2.00
+    // croque-monsieur 9.50, confit 18.50 (its free side adds no tax), mousse 5.90, 2 coffees at 2.00,
+    // all at 10 %; a general discount takes no part in prices, so none in the tax either.
     const tax = (price: number) => price - price / 1.1;
-    expect(counter.vatDetail?.['10']).toBeCloseTo(tax(9.5) + tax(18.5) + tax(5.9) * 0.9 + tax(4), 9);
-    const loyalty = vatDetailOf([
-      { id: 't', quantity: 1, name: 'Tarte Tatin', unitPrice: 7, unitPriceHT: 7 / 1.1, vat: 10, discount: { percentage: 5, isFidelityDiscount: true }, rubric: [] },
-    ]);
-    expect(loyalty['10']).toBeCloseTo(tax(7), 9);
+    expect(counter.vatDetail).toEqual({ '10': counter.totalVat });
+    expect(counter.totalVat).toBeCloseTo(tax(9.5 + 18.5 + 5.9 + 4), 2);
+    expect(counter.totalVat).toBe(Math.round(((counter.total ?? 0) - (counter.totalHT ?? 0)) * 100) / 100);
   });
 });
 

@@ -1,5 +1,7 @@
 import { getFinalProduct, type CartProduct, type OrderProduct, type Rubric, type RubricItem } from '../records/menu';
 import { withLineAmounts } from '../ordering/pricing';
+import { storedTotals } from '../ordering/send/records';
+import { _getVatDetail } from '../ordering/send/vatDetail';
 import type { ProductDoc, RubricDoc } from './menu';
 
 /** An item chosen in a group: its id, and how many times in a counted group. */
@@ -89,28 +91,13 @@ export function sumLines(lines: readonly OrderProduct[]): LineTotals {
   return { total, totalHT, totalVat: total - totalHT, subtotal: sum((line) => line.subtotal), productNbr: sum((line) => line.quantity) };
 }
 
-/** Tax by rate over stored lines, the way counter orders record it. */
-export function vatDetailOf(lines: readonly OrderProduct[]): Record<string, number> {
-  const detail: Record<string, number> = {};
-  const add = (rate: unknown, amount: number) => {
-    if (rate === '' || rate === undefined || rate === null || !Number.isFinite(amount)) return;
-    const key = String(rate);
-    detail[key] = (detail[key] ?? 0) + amount;
-  };
-  for (const line of lines) {
-    let withTax = line.quantity * line.unitPrice;
-    let withoutTax = line.quantity * line.unitPriceHT;
-    if (line.discount && line.discount.isFidelityDiscount !== true) {
-      const keep = 1 - (line.discount.percentage ?? 0) / 100;
-      withTax *= keep;
-      withoutTax *= keep;
-    }
-    add(line.vat, withTax - withoutTax);
-    for (const group of line.rubric) {
-      for (const item of group.data) {
-        if ((item.unitPrice ?? 0) > 0) add(item.vat, (item.unitPrice ?? 0) - (item.unitPriceHT ?? 0));
-      }
-    }
-  }
-  return detail;
+/**
+ * The totals and tax by rate of lines taken on this app's order-taking screen (counter orders,
+ * table batches), as a send stores them: in cents, the tax by rate adding up to `totalVat`.
+ * Demo carts carry no cart discount.
+ */
+export function storedAmountsOf(lines: readonly OrderProduct[], orderType: number) {
+  const sums = sumLines(lines);
+  const stored = storedTotals(sums.total, sums.totalHT, _getVatDetail(lines, { orderType }));
+  return { ...stored, productNbr: sums.productNbr };
 }

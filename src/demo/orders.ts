@@ -1,6 +1,7 @@
 import type { OrderProduct } from '../records/menu';
 import type { Order } from '../records/order';
-import { type LineOptions, makeLine, sumLines, vatDetailOf } from './lines';
+import { toCents } from '../utils/amounts';
+import { type LineOptions, makeLine, storedAmountsOf, sumLines } from './lines';
 import { DEMO_MENU } from './menu';
 import { clockText, minutesFrom, stampMinutesFrom } from './time';
 
@@ -22,23 +23,28 @@ interface Adjustments {
   fee?: number;
 }
 
-/** The amounts the ordering site writes on an order: lines, then order discount, coupon and fee. */
+/**
+ * The amounts the ordering site writes on an order, in cents: lines, then order discount, coupon
+ * and fee.
+ */
 function siteTotals(lines: OrderProduct[], { discount = 0, coupon = 0, fee = 0 }: Adjustments) {
   const sums = sumLines(lines);
-  const discountTotal = (sums.subtotal * discount) / 100;
-  const kept = sums.subtotal === 0 ? 0 : (sums.subtotal - discountTotal - coupon) / sums.subtotal;
-  const total = sums.subtotal - discountTotal - coupon + fee;
+  const subtotal = toCents(sums.subtotal);
+  const discountTotal = toCents((subtotal * discount) / 100);
+  const couponAmount = toCents(coupon);
+  const kept = subtotal === 0 ? 0 : (subtotal - discountTotal - couponAmount) / subtotal;
+  const total = toCents(subtotal - discountTotal - couponAmount + fee);
   // The fee carries 20 % VAT.
-  const totalHT = sums.totalHT * kept + fee / 1.2;
+  const totalHT = toCents(sums.totalHT * kept + fee / 1.2);
   return {
     products: lines,
     productNbr: sums.productNbr,
-    subtotal: sums.subtotal,
+    subtotal,
     total,
     totalHT,
-    totalVat: total - totalHT,
+    totalVat: toCents(total - totalHT),
     ...(discount ? { discount, discountTotal } : {}),
-    ...(coupon ? { discountCoupon: coupon } : {}),
+    ...(coupon ? { discountCoupon: couponAmount } : {}),
     ...(fee ? { additionalFee: { total: fee } } : {}),
   };
 }
@@ -71,6 +77,8 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
     demoLine('coupe-glacee', 1, { orderType: delivery, choices: { parfums: [2, 4] } }),
   ];
   const bourguignon = DEMO_MENU.products.bourguignon;
+  const ines = siteTotals(inesLines, { coupon: 3, fee: 2.5 });
+  const inesDeliveryDiscount = toCents(2 * bourguignon.unitPrice * ((bourguignon.deliveryDiscount?.discount ?? 0) / 100));
 
   // Taken at the counter for take-away: counter orders are of type 1 or 4.
   const counterLines = [
@@ -79,7 +87,7 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
     demoLine('mousse-chocolat', 1, { orderType: take, takenHere: true }),
     demoLine('cafe', 2, { orderType: take, takenHere: true }),
   ];
-  const counter = sumLines(counterLines);
+  const counter = storedAmountsOf(counterLines, take);
   const counterTime = at(-30);
 
   const kioskLines = [
@@ -165,9 +173,11 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
         city: 'Lyon',
       },
       comment: 'Sonner à l’interphone Moreau',
-      ...siteTotals(inesLines, { coupon: 3, fee: 2.5 }),
+      ...ines,
       coupon: { id: 'LYON3', discountType: 'price', discountPrice: 3 },
-      deliveryDiscount: 2 * bourguignon.unitPrice * ((bourguignon.deliveryDiscount?.discount ?? 0) / 100),
+      // The site's subtotal stands before the delivery discount its lines already carry.
+      subtotal: toCents(ines.subtotal + inesDeliveryDiscount),
+      deliveryDiscount: inesDeliveryDiscount,
       selectedPayment: 1,
       onlinePayment: false,
       pickUpTime: pickUp(45),
@@ -202,7 +212,7 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
       totalHT: counter.totalHT,
       totalVat: counter.totalVat,
       productNbr: counter.productNbr,
-      vatDetail: vatDetailOf(counterLines),
+      vatDetail: counter.vatDetail,
       orderType: take,
       status: 2,
       isClosed: false,

@@ -6,7 +6,7 @@ import type {
   TableOrderBatch,
 } from '../screens/tables/tableRecord';
 import type { Timestamp } from '../platform/documents/Timestamp';
-import { type LineOptions, sumLines, vatDetailOf } from './lines';
+import { type LineOptions, storedAmountsOf } from './lines';
 import { demoLine } from './orders';
 import { tableAmountsOf } from './tableAmounts';
 import { stampMinutesFrom } from './time';
@@ -22,16 +22,16 @@ type LineSpec = [productId: string, quantity: number, options?: LineOptions];
 
 export function tableBatch(createdAt: Timestamp, userName: string, specs: LineSpec[], comment = ''): TableOrderBatchDoc {
   const products = specs.map(([id, quantity, options]) => demoLine(id, quantity, { ...options, orderType: 3, takenHere: true }));
-  const sums = sumLines(products);
+  const { total, totalHT, totalVat, productNbr, vatDetail } = storedAmountsOf(products, 3);
   return {
     createdAt,
     comment,
     products,
-    total: sums.total,
-    totalHT: sums.totalHT,
-    totalVat: sums.totalVat,
-    productNbr: sums.productNbr,
-    vatDetail: vatDetailOf(products),
+    total,
+    totalHT,
+    totalVat,
+    productNbr,
+    vatDetail,
     orderType: 3,
     userName,
   };

@@ -123,8 +123,11 @@ describe('NewOrder: a new counter order', () => {
 
   it('after a change to delivery, a cart discount below the delivery threshold stops applying', async () => {
     const { cart, store } = await openNewOrder({
-      restaurant: { takeawaySettings: { discountFrom: 0 }, deliverySettings: { discountFrom: 50 }, settings: { delivery: true } },
-      params: { existingOrder: { id: 'o1', orderType: 1, products: [buildOrderLine({ unitPrice: 10, unitPriceHT: 9 })], discount: 10 }, orderId: 'o1', orderType: 1 },
+      restaurant: { takeawaySettings: { discountFrom: 0 }, deliverySettings: { discountFrom: 50 }, settings: { delivery: false } },
+    });
+    await act(async () => {
+      store.dispatch(setCart({ discount: 10 }));
+      store.dispatch(addProduct(buildOrderLine({ unitPrice: 10, unitPriceHT: 9 })));
     });
     expect(cart().total).toBeCloseTo(9);
     expect(text('cart-subtotal')).toHaveTextContent('Subtotal: 10.00');
@@ -134,6 +137,19 @@ describe('NewOrder: a new counter order', () => {
     });
     expect(cart().total).toBe(10);
     expect(screen.queryByTestId('cart-subtotal')).toBeNull();
+  });
+
+  it("an edited order keeps its own discount below the threshold, and shows what the edit writes, fee included", async () => {
+    const { cart } = await openNewOrder({
+      restaurant: { takeawaySettings: { discountFrom: 50 }, settings: { delivery: true } },
+      params: {
+        existingOrder: { id: 'o1', orderType: 4, products: [buildOrderLine({ unitPrice: 10, unitPriceHT: 9 })], discount: 10, subtotal: 10, discountTotal: 1, additionalFee: { total: 2.5 }, total: 11.5 },
+        orderId: 'o1',
+        orderType: 4,
+      },
+    });
+    expect(cart()).toMatchObject({ total: 11.5, subtotal: 10 });
+    expect(text('new-order-total-value')).toHaveTextContent('11.50 €');
   });
 });
 

@@ -20,6 +20,7 @@ import {
   updateCustomerNbr,
   updateProduct,
   updateTable,
+  updateCartPrice,
   updateType,
 } from './cartActions';
 import { useRepriceCart } from './cartLine';
@@ -30,6 +31,7 @@ import { isRecord } from './guards';
 import { BottomSheet } from './screen/BottomSheet';
 import { customerFormErrors, customerFormOf, customerToSave, guestsOf, withoutError, type CustomerField, type CustomerFormErrors } from './screen/boxes';
 import { CartPanel } from './screen/CartPanel';
+import { editedCartPrice } from './screen/editTotals';
 import { buildMenuSections, categoryOfFirstVisible, initialCategory, tileTap, type MenuSection } from './screen/menu';
 import { canEditTable, isEditing, openingPlan, readNewOrderParams } from './screen/opening';
 import { CustomerBox, GuestsBox, OrderTypeBox, TableNameBox } from './screen/OrderBoxes';
@@ -141,10 +143,12 @@ export function NewOrder() {
   const productCategories = useMemo<MenuSection[]>(() => buildMenuSections(categories, products), [categories, products]);
   const workingCategory = initialCategory(selectedCategory, categories);
 
-  // Whatever changed the lines or the type, the totals shown and sent are the cart rule's.
+  // Whatever changed the lines or the type, the totals shown and sent are the cart rule's; an
+  // edited order shows what the edit writes, within its own discount, coupon and fee.
   useEffect(() => {
-    repriceCart();
-  }, [cart.products, cart.orderType, cart.discount, infoResto, repriceCart]);
+    if (setup.mode === 'orderEdit' && plan.originalCart) dispatch(updateCartPrice(editedCartPrice(plan.originalCart, cart.products)));
+    else repriceCart();
+  }, [cart.products, cart.orderType, cart.discount, dispatch, infoResto, plan, repriceCart, setup]);
 
   const openChooser = useCallback((product: Product) => {
     setSelectedProduct(deepCopy(product));

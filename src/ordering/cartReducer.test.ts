@@ -129,7 +129,8 @@ describe('cartReducer', () => {
     ['guests as whole-number text', { customerNbr: '4' }, { customerNbr: 4 }],
     ['guests as other text', { customerNbr: 'four' }, { customerNbr: 0 }],
     ['a text order type', { orderType: '3' }, { orderType: 1 }],
-    ['a text total', { total: '9' }, { total: 0 }],
+    ['a text total', { total: '9' }, { total: 9 }],
+    ['a total that is no number', { total: 'neuf' }, { total: 0 }],
   ])('merges %s as a valid cart', (_case, cart, expected) => {
     expect(cartReducer(cartDefaults, setCart(cart))).toMatchObject(expected);
   });

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { finiteNumber } from '../utils/amounts';
+import { numericOrZero } from '../utils/amounts';
 import { isRecord } from './guards';
 import type { Customer } from '../records/order';
 import {
@@ -37,7 +37,7 @@ export const cartDefaults: CartState = {
 /** Guests as a count: a number, or whole-number text as tables written elsewhere may hold it. */
 function guestCount(value: unknown): number {
   if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return finiteNumber(value);
+  return numericOrZero(value);
 }
 
 /**
@@ -51,12 +51,12 @@ export function normalizeCart(raw: unknown): CartState {
     createdAt: (cart.createdAt ?? null) as CartState['createdAt'],
     orderType: typeof cart.orderType === 'number' && Number.isFinite(cart.orderType) ? cart.orderType : cartDefaults.orderType,
     products: Array.isArray(cart.products) ? (cart.products.filter(isRecord) as unknown as CartLine[]) : [],
-    total: finiteNumber(cart.total),
-    totalHT: finiteNumber(cart.totalHT),
-    totalVat: finiteNumber(cart.totalVat),
-    totalProducts: finiteNumber(cart.totalProducts),
-    subtotal: finiteNumber(cart.subtotal),
-    discount: finiteNumber(cart.discount),
+    total: numericOrZero(cart.total),
+    totalHT: numericOrZero(cart.totalHT),
+    totalVat: numericOrZero(cart.totalVat),
+    totalProducts: numericOrZero(cart.totalProducts),
+    subtotal: numericOrZero(cart.subtotal),
+    discount: numericOrZero(cart.discount),
     table: typeof cart.table === 'string' ? cart.table : '',
     customerNbr: guestCount(cart.customerNbr),
     customer: isRecord(cart.customer) ? (cart.customer as unknown as Customer) : null,
@@ -96,11 +96,11 @@ export function cartReducer(state: CartState = cartDefaults, action: UnknownActi
       const totals = known.payload ?? {};
       return {
         ...state,
-        total: finiteNumber(totals.cartTotal),
-        totalHT: finiteNumber(totals.cartTotalHT),
-        totalVat: finiteNumber(totals.cartTotalVat),
-        totalProducts: finiteNumber(totals.cartTotalProducts),
-        subtotal: finiteNumber(totals.cartSubtotal),
+        total: numericOrZero(totals.cartTotal),
+        totalHT: numericOrZero(totals.cartTotalHT),
+        totalVat: numericOrZero(totals.cartTotalVat),
+        totalProducts: numericOrZero(totals.cartTotalProducts),
+        subtotal: numericOrZero(totals.cartSubtotal),
       };
     }
     case UPDATE_TYPE: {

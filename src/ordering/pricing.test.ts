@@ -33,6 +33,10 @@ describe('getProductPrice', () => {
     ['an item with price before tax 0 counts 90 %', line({ rubric: [group([item(2, { unitPriceHT: 0 })])] }), 1, { total: 12, totalHT: 10.8 }],
     ['a stored group counts its items’ quantities', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { quantity: 2 })] }] }), 1, { total: 11, totalHT: 9 + 1 / 1.1 }],
     ['a stored item without quantity counts once', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { quantity: 0 })] }] }), 2, { total: 21, totalHT: 18 + 1 / 1.1 }],
+    ['a stored item without checked, as the site writes it, is chosen', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { checked: undefined, quantity: 2 })] }] }), 1, { total: 11, totalHT: 9 + 1 / 1.1 }],
+    ['a stored item with checked false is not', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { checked: false })] }] }), 1, { total: 10, totalHT: 9 }],
+    ['an item without checked in a whole group is not chosen', line({ rubric: [group([item(4, { checked: undefined })])] }), 1, { total: 10, totalHT: 9 }],
+    ['a quantity held as text', line({ rubric: [{ rubricName: 'Sauces', data: [item(0.5, { quantity: '2' as unknown as number })] }] }), 1, { total: 11, totalHT: 9 + 1 / 1.1 }],
     [
       'an embedded working group without id nor limits is not counted',
       line({ rubric: [{ rubricName: 'Sauce', necessary: false, multipleQuantity: false, selected: 1, data: [item(1.5, { quantity: 3 })] } as Rubric] }),
@@ -57,8 +61,12 @@ describe('getProductPrice', () => {
     expect(getProductPrice(bad as unknown as PricedLine, 3, 1, 10, true)).toEqual({ total: 0, totalHT: 0, totalVat: 0, subtotal: 0 });
   });
 
-  it.each([NaN, Infinity, '2' as unknown as number, undefined as unknown as number])('counts a malformed quantity (%p) as 0', (quantity) => {
+  it.each([NaN, Infinity, 'deux' as unknown as number, undefined as unknown as number])('counts a malformed quantity (%p) as 0', (quantity) => {
     expect(getProductPrice(line(), quantity, 1, 10, true)).toEqual({ total: 0, totalHT: 0, totalVat: 0, subtotal: 0 });
+  });
+
+  it('reads a quantity held as text as the number it spells', () => {
+    expect(getProductPrice(line(), '2' as unknown as number, 1, 0, true)).toEqual(getProductPrice(line(), 2, 1, 0, true));
   });
 
   const takeaway = (own: ProductDiscount | null) => line({ takeawayDiscount: own });
@@ -76,8 +84,8 @@ describe('getProductPrice', () => {
     ['table record for table orders', line({ tableDiscount: { discount: 50, canDiscount: true } }), 3, 10, true, 5, 4.5],
     ['an order type outside 1 to 4 gets no discount', line({ takeawayDiscount: { discount: 10, canDiscount: true } }), 5, 10, true, 10, 10],
     ['an order type as text gets no discount', takeaway(null), '1' as unknown as number, 10, true, 10, 10],
-    ['a text cart discount counts as none', takeaway(null), 1, '5' as unknown as number, true, 10, 10],
-    ['a text own discount counts as none', takeaway({ discount: '10' as unknown as number, canDiscount: true }), 1, 0, true, 10, 10],
+    ['a text cart discount reads as its number', takeaway(null), 1, '5' as unknown as number, true, 10, 9.5],
+    ['a text own discount reads as its number', takeaway({ discount: '10' as unknown as number, canDiscount: true }), 1, 0, true, 9, 9],
   ])('%s', (_case, priced, orderType, discount, allowed, subtotal, total) => {
     const price = getProductPrice(priced, 1, orderType, discount, allowed);
     expect(price.subtotal).toBeCloseTo(subtotal, 10);
@@ -179,6 +187,6 @@ describe('withLineAmounts', () => {
     const after = withLineAmounts(line({ quantity: 4 }), 2, 0);
     expect(after).toMatchObject({ quantity: 4, total: 40, totalHT: 36, subtotal: 40, subtotalHT: 36 });
     const odd = withLineAmounts(line({ quantity: '4' as unknown as number }), 2, 0);
-    expect(odd).toMatchObject({ quantity: '4', total: 0 });
+    expect(odd).toMatchObject({ quantity: '4', total: 40 });
   });
 });

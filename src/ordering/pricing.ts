@@ -8,9 +8,9 @@
  * anything else that is not a number counts as 0, and every result is a finite number.
  */
 import { OrderType } from '../records/codes';
-import type { OrderProduct, OrderRubric, ProductDiscount, Rubric, VatRate } from '../records/menu';
+import { isChosenItem, isStoredGroup, type OrderProduct, type OrderRubric, type ProductDiscount, type Rubric, type VatRate } from '../records/menu';
 import type { Restaurant } from '../records/restaurant';
-import { decimalNumber, finiteNumber, priceAmount } from '../utils/amounts';
+import { decimalNumber, priceAmount } from '../utils/amounts';
 import { isRecord } from './guards';
 
 /** A line as pricing takes it: a cart line with whole groups, or a stored one, maybe incomplete. */
@@ -66,43 +66,45 @@ function unitPriceHT(line: PricedLine, unitPrice: number): number {
   return percent === null ? unitPrice : unitPrice / (1 + percent / 100);
 }
 
-/** The only fields of an option group in the stored form of orders and batches. */
-const STORED_GROUP_FIELDS: ReadonlySet<string> = new Set(['rubricName', 'data']);
-
-/**
- * Whether an option group is in the stored form of orders and batches: its title and its
- * chosen items, and nothing else. Such groups no longer say whether items count several
- * times, so their items count their `quantity`, as tickets and screens show it. A working
- * group carries at least one of its own settings or the chooser's `selected`, and keeps the
- * plain rule.
- */
-function isStoredGroup(group: Record<string, unknown>): boolean {
-  return Object.keys(group).every((field) => STORED_GROUP_FIELDS.has(field) || group[field] === undefined);
-}
-
 /** How many times a chosen item counts: its quantity in counted groups, else once. */
 function itemTimes(item: Record<string, unknown>, counted: boolean): number {
   if (!counted) return 1;
-  const quantity = finiteNumber(item.quantity);
+  const quantity = priceAmount(item.quantity);
   return quantity > 0 ? quantity : 1;
 }
 
-/** Adds the chosen options of `units` units to the line's amounts, item by item. */
-function addOptions(amounts: { total: number; totalHT: number }, rubric: unknown, units: number): void {
-  if (!Array.isArray(rubric)) return;
+/** One share of a line's amount, taxed at one rate: the product itself, or one option item. */
+export interface PricePart {
+  rate: VatRate | undefined;
+  total: number;
+  totalHT: number;
+}
+
+/**
+ * The chosen options of `units` units of the line, item by item. Stored groups no longer say
+ * whether items count several times, so their items count their `quantity`, as tickets and
+ * screens show it; a working group counts it only when it allows the same item several times.
+ */
+function optionParts(rubric: unknown, units: number): PricePart[] {
+  if (!Array.isArray(rubric)) return [];
+  const parts: PricePart[] = [];
   for (const group of rubric) {
     if (!isRecord(group) || !Array.isArray(group.data)) continue;
     const counted = group.allowSameMultiple === true || isStoredGroup(group);
     for (const item of group.data as unknown[]) {
-      if (!isRecord(item) || item.checked !== true) continue;
+      if (!isRecord(item) || !isChosenItem(group, item)) continue;
       const itemPrice = priceAmount(item.unitPrice);
       if (itemPrice <= 0) continue;
       const itemHT = priceAmount(item.unitPriceHT);
       const times = itemTimes(item, counted);
-      amounts.total += units * itemPrice * times;
-      amounts.totalHT += units * (itemHT !== 0 ? itemHT : itemPrice * ITEM_HT_SHARE) * times;
+      parts.push({
+        rate: item.vat as VatRate | undefined,
+        total: units * itemPrice * times,
+        totalHT: units * (itemHT !== 0 ? itemHT : itemPrice * ITEM_HT_SHARE) * times,
+      });
     }
   }
+  return parts;
 }
 
 const isPricedType = (orderType: unknown): boolean =>
@@ -121,6 +123,34 @@ function typeDiscount(line: PricedLine, orderType: number): ProductDiscount | nu
   return isRecord(record) ? record : null;
 }
 
+/** The share of a line's amount left after the product's discount and the cart discount. */
+interface LineFactors {
+  /** After the product's own discount for the order type. */
+  own: number;
+  /** What the cart discount leaves of that (1 when it does not apply). */
+  cart: number;
+}
+
+function lineFactors(line: PricedLine, orderType: number, discount: number, allowDiscount: boolean): LineFactors {
+  const own = isPricedType(orderType) ? typeDiscount(line, orderType) : null;
+  const ownPercent = priceAmount(own?.discount);
+  const ownFactor = ownPercent !== 0 ? 1 - ownPercent / 100 : 1;
+  const cartPercent = priceAmount(discount);
+  // A present record blocks the cart discount unless it says otherwise, even with no discount of its own.
+  const cartApplies = allowDiscount === true && cartPercent !== 0 && isPricedType(orderType) && (own === null || own.canDiscount === true);
+  return { own: ownFactor, cart: cartApplies ? 1 - cartPercent / 100 : 1 };
+}
+
+/**
+ * The line's amount in shares by VAT rate, before any discount: the product's units at the
+ * product's rate, then each chosen option item at its own rate.
+ */
+export function lineParts(line: PricedLine, quantity: number): PricePart[] {
+  const units = priceAmount(quantity);
+  const unitPrice = priceAmount(line.unitPrice);
+  return [{ rate: line.vat, total: units * unitPrice, totalHT: units * unitPriceHT(line, unitPrice) }, ...optionParts(line.rubric, units)];
+}
+
 /**
  * The line rule: `quantity` units of the line with its chosen options, less the product's
  * discount for the order type (which gives `subtotal`), then less the cart discount
@@ -135,31 +165,22 @@ export function getProductPrice(
   allowDiscount: boolean,
 ): LinePrice {
   if (!isRecord(line)) return { ...ZERO_LINE };
-  const units = finiteNumber(quantity);
-  const unitPrice = priceAmount(line.unitPrice);
-  const amounts = { total: units * unitPrice, totalHT: units * unitPriceHT(line, unitPrice) };
-  addOptions(amounts, line.rubric, units);
-  let { total, totalHT } = amounts;
-
-  const own = isPricedType(orderType) ? typeDiscount(line, orderType) : null;
-  const ownPercent = finiteNumber(own?.discount);
-  if (ownPercent !== 0) {
-    total *= 1 - ownPercent / 100;
-    totalHT *= 1 - ownPercent / 100;
+  let gross = 0;
+  let grossHT = 0;
+  for (const part of lineParts(line, quantity)) {
+    gross += part.total;
+    grossHT += part.totalHT;
   }
-  const subtotal = total;
-
-  const cartPercent = finiteNumber(discount);
-  // A present record blocks the cart discount unless it says otherwise, even with no discount of its own.
-  if (allowDiscount === true && cartPercent !== 0 && isPricedType(orderType) && (own === null || own.canDiscount === true)) {
-    total *= 1 - cartPercent / 100;
-    totalHT *= 1 - cartPercent / 100;
-  }
+  const factors = lineFactors(line, orderType, discount, allowDiscount);
+  const subtotal = gross * factors.own;
+  const total = subtotal * factors.cart;
+  const totalHT = grossHT * factors.own * factors.cart;
   return { total, totalHT, totalVat: total - totalHT, subtotal };
 }
 
 const linesOf = (lines: unknown): unknown[] => (Array.isArray(lines) ? lines : []);
-const quantityOf = (line: unknown): number => (isRecord(line) ? finiteNumber(line.quantity) : 0);
+/** A line's quantity, also when stored as text ("2"). */
+const quantityOf = (line: unknown): number => (isRecord(line) ? priceAmount(line.quantity) : 0);
 
 /** The cart rule: each line priced for its own quantity, summed. */
 export function getCartPrice(
@@ -182,6 +203,31 @@ export function getCartPrice(
   return sum;
 }
 
+/**
+ * VAT by rate (the rate as text) of lines priced by the line rule with the same type, cart
+ * discount and eligibility, so that its amounts add up to the lines' VAT. A share without a
+ * rate ("" or none) is left out.
+ */
+export function getVatByRate(
+  lines: readonly PricedLine[] | null | undefined,
+  orderType: number,
+  discount: number,
+  allowDiscount: boolean,
+): Record<string, number> {
+  const detail: Record<string, number> = {};
+  for (const line of linesOf(lines)) {
+    if (!isRecord(line)) continue;
+    const factors = lineFactors(line as PricedLine, orderType, discount, allowDiscount);
+    for (const part of lineParts(line as PricedLine, quantityOf(line))) {
+      const key = typeof part.rate === 'number' || typeof part.rate === 'string' ? String(part.rate).trim() : '';
+      const vat = part.total * factors.own * factors.cart - part.totalHT * factors.own * factors.cart;
+      if (key === '' || !Number.isFinite(vat)) continue;
+      detail[key] = Object.prototype.hasOwnProperty.call(detail, key) ? detail[key] + vat : vat;
+    }
+  }
+  return detail;
+}
+
 /** The cart's amount with options and the products' own discounts, before the cart discount. */
 export function getCartSubtotal(lines: readonly PricedLine[] | null | undefined, orderType: number): number {
   return linesOf(lines).reduce<number>(
@@ -200,8 +246,8 @@ export function cartDiscountAllowed(
   restaurant: DiscountThresholds | null | undefined,
 ): boolean {
   let threshold: number;
-  if (orderType === OrderType.TakeAway) threshold = finiteNumber(restaurant?.takeawaySettings?.discountFrom);
-  else if (orderType === OrderType.Delivery) threshold = finiteNumber(restaurant?.deliverySettings?.discountFrom);
+  if (orderType === OrderType.TakeAway) threshold = priceAmount(restaurant?.takeawaySettings?.discountFrom);
+  else if (orderType === OrderType.Delivery) threshold = priceAmount(restaurant?.deliverySettings?.discountFrom);
   else return false;
   return getCartSubtotal(lines, orderType) + THRESHOLD_TOLERANCE >= threshold;
 }

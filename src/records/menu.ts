@@ -130,20 +130,42 @@ function definedFields<T extends object>(record: T): T {
   return copy as T;
 }
 
+/** Fields only a whole option group carries (the menu's settings, the chooser's count). */
+const WHOLE_GROUP_FIELDS = ['id', 'necessary', 'selectMin', 'selectMax', 'allowSameMultiple', 'multipleQuantity', 'selected'] as const;
+
+/**
+ * Whether an option group is in stored form: its title and its chosen items, none of the
+ * settings of a whole group. The ordering site and older devices store the chosen items
+ * without `checked`.
+ */
+export function isStoredGroup(group: unknown): boolean {
+  if (typeof group !== 'object' || group === null || Array.isArray(group)) return false;
+  const fields = group as Record<string, unknown>;
+  return WHOLE_GROUP_FIELDS.every((field) => fields[field] === undefined);
+}
+
+/**
+ * Whether an item of a group is chosen: `checked` true, or, in a stored group, an item that
+ * says nothing about it (everything a stored group holds was chosen).
+ */
+export function isChosenItem(group: unknown, item: unknown): boolean {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
+  const checked = (item as { checked?: unknown }).checked;
+  return checked === true || (checked === undefined && isStoredGroup(group));
+}
+
 function storedGroup(group: unknown): OrderRubric {
   const source = (typeof group === 'object' && group !== null ? group : {}) as Partial<Rubric>;
   const items = Array.isArray(source.data) ? source.data : [];
   return {
     rubricName: typeof source.rubricName === 'string' ? source.rubricName : '',
-    data: items
-      .filter((item): item is RubricItem => typeof item === 'object' && item !== null && item.checked === true)
-      .map((item) => definedFields(item)),
+    data: items.filter((item): item is RubricItem => isChosenItem(source, item)).map((item) => definedFields(item)),
   };
 }
 
 /**
  * The stored form of cart lines: every field of each line but its groups, and per group
- * only its title and the items whose `checked` is exactly true. Undefined fields are left
+ * only its title and its chosen items (`isChosenItem`), each whole. Undefined fields are left
  * out, since the result is written straight into a document.
  */
 export function getFinalProduct(lines: readonly AnyLine[] | null | undefined): OrderProduct[] {

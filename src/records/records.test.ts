@@ -74,6 +74,32 @@ describe('getFinalProduct', () => {
     expect(stored.rubric[0].data).toHaveLength(kept ? 1 : 0);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['absent, in a stored group', undefined, true],
+    ['true, in a stored group', true, true],
+    ['false, in a stored group', false, false],
+  ])('keeps an item whose checked is %s: %p', (_label, checked, kept) => {
+    const item = checked === undefined ? { name: 'X' } : { name: 'X', checked: checked as boolean };
+    const stored = { rubricName: 'G', data: [item] };
+    const [line2] = getFinalProduct([line({ rubric: [stored] as unknown as Rubric[] })]);
+    expect(line2.rubric[0].data).toEqual(kept ? [item] : []);
+  });
+
+  it.each<[string, object]>([
+    ['an id', { id: 'g' }],
+    ['a maximum', { selectMax: 2 }],
+    ['a count of choices', { selected: 0 }],
+    ['a mandatory flag', { necessary: false }],
+  ])('takes a group with %s for a whole one, whose items without checked are not chosen', (_label, setting) => {
+    const [stored] = getFinalProduct([line({ rubric: [{ rubricName: 'G', data: [{ name: 'X' }], ...setting }] as unknown as Rubric[] })]);
+    expect(stored.rubric[0].data).toEqual([]);
+  });
+
+  it('keeps a line stored by another client, its items without checked, as it is', () => {
+    const site = { ...line(), rubric: [{ rubricName: 'Sauces', data: [{ id: 1, name: 'Ketchup', quantity: 2, unitPrice: 0.3 }] }] };
+    expect(getFinalProduct([site as unknown as CartProduct])).toEqual([site]);
+  });
+
   it.each<[string, unknown]>([
     ['empty', []],
     ['absent', undefined],

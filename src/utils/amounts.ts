@@ -19,12 +19,31 @@ export function decimalNumber(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
+/**
+ * A number as `decimalNumber` reads it, 0 when it is none: quantities, counts and percentages,
+ * which other clients may store as text ("2") as well.
+ */
+export function numericOrZero(value: unknown): number {
+  return decimalNumber(value) ?? 0;
+}
+
 /** A price as `decimalNumber` reads it, 0 when it is none. */
 export function priceAmount(value: unknown): number {
-  return decimalNumber(value) ?? 0;
+  return numericOrZero(value);
 }
 
 /** Two decimals and a point: 12.5 gives "12.50"; anything but a finite number gives "0.00". */
 export function twoDecimals(amount: unknown): string {
   return finiteNumber(amount).toFixed(2);
+}
+
+/**
+ * An amount rounded to the cent, halves away from zero, with the float noise of the sums
+ * before it gone (19.990000000000002 gives 19.99, 1.005 gives 1.01). Anything but a number
+ * or numeric text gives 0.
+ */
+export function toCents(amount: unknown): number {
+  const value = priceAmount(amount);
+  const cents = Math.round(Math.abs(value) * 100 + 1e-6);
+  return cents === 0 ? 0 : (Math.sign(value) * cents) / 100;
 }

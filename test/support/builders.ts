@@ -11,7 +11,7 @@ import type { Category, OrderProduct, OrderRubric, Product, ProductDiscount, Rub
 import type { Coupon, Customer, Order } from '../../src/records/order';
 import type { KitchenPrinter, Restaurant, RestaurantSettings, RestaurantState } from '../../src/records/restaurant';
 import type { Manager, StaffAccount } from '../../src/records/staff';
-import { vatDetailOf } from '../../src/demo/lines';
+import { _getVatDetail } from '../../src/ordering/send/vatDetail';
 import type { GameWinnerDoc } from '../../src/demo/prizes';
 import type { ReservationDoc } from '../../src/demo/reservations';
 import type { FinishedTableDoc, MovedProductDoc, ProductMovementDoc, QRCodeDoc, TableOrderBatchDoc } from '../../src/demo/tables';
@@ -311,7 +311,7 @@ export function buildTableBatch(overrides: Overrides<TableOrderBatchDoc> = {}): 
       totalHT,
       totalVat: total - totalHT,
       productNbr: products.reduce((sum, line) => sum + line.quantity, 0),
-      vatDetail: vatDetailOf(products),
+      vatDetail: _getVatDetail(products, { orderType: 3 }),
       orderType: 3,
       userName: 'Léa',
     },

@@ -1,7 +1,8 @@
 /**
  * What a cart line row shows and what a quantity typed on its keypad does, apart from the row.
  */
-import { finiteNumber, priceAmount, twoDecimals } from '../../utils/amounts';
+import { numericOrZero, priceAmount, twoDecimals } from '../../utils/amounts';
+import { isChosenItem } from '../../records/menu';
 import { isRecord } from '../guards';
 import type { CartLine } from '../cartActions';
 import { withLineAmounts } from '../pricing';
@@ -19,23 +20,23 @@ export interface OptionRow {
  * price held as numeric text reads as the line rule reads it.
  */
 export function baseAmount(line: Pick<CartLine, 'quantity' | 'unitPrice'>): string {
-  return twoDecimals(finiteNumber(line.quantity) * priceAmount(line.unitPrice));
+  return twoDecimals(numericOrZero(line.quantity) * priceAmount(line.unitPrice));
 }
 
 /**
- * One row per chosen item of each group, in order: "2x " before the name of an item taken
+ * One row per chosen item of each group (`checked`, or any item of a stored group), in order: "2x " before the name of an item taken
  * several times, its quantity times its price in parentheses, and on the right that price for
  * all units of the line. Items costing nothing show their name alone.
  */
 export function optionRows(line: Pick<CartLine, 'quantity' | 'rubric'>): OptionRow[] {
   const groups: unknown[] = Array.isArray(line.rubric) ? line.rubric : [];
-  const units = finiteNumber(line.quantity);
+  const units = numericOrZero(line.quantity);
   const rows: OptionRow[] = [];
   groups.forEach((group, groupIndex) => {
     if (!isRecord(group) || !Array.isArray(group.data)) return;
     (group.data as unknown[]).forEach((item, itemIndex) => {
-      if (!isRecord(item) || item.checked !== true) return;
-      const quantity = finiteNumber(item.quantity);
+      if (!isRecord(item) || !isChosenItem(group, item)) return;
+      const quantity = numericOrZero(item.quantity);
       const times = quantity > 0 ? quantity : 1;
       const price = priceAmount(item.unitPrice);
       const name = typeof item.name === 'string' ? item.name : '';
@@ -61,7 +62,7 @@ export type QuantityChange =
 export function quantityChange(line: CartLine, typed: string, orderType: number, discount: number): QuantityChange {
   if (!/^\s*\d+\s*$/.test(typed)) return { kind: 'none' };
   const quantity = Number.parseInt(typed, 10);
-  if (quantity === line.quantity) return { kind: 'none' };
+  if (quantity === numericOrZero(line.quantity)) return { kind: 'none' };
   if (quantity === 0) return { kind: 'remove' };
   return { kind: 'update', line: withLineAmounts(line, orderType, discount, quantity) };
 }

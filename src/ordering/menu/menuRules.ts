@@ -1,6 +1,6 @@
 /** What the menu lists derive from the menu and the cart, apart from the lists themselves. */
 import type { Category, Product } from '../../records/menu';
-import { decimalNumber, finiteNumber, twoDecimals } from '../../utils/amounts';
+import { decimalNumber, numericOrZero, twoDecimals } from '../../utils/amounts';
 import { isRecord } from '../guards';
 
 /** A menu section as the screen builds it: a category with its products. */
@@ -43,7 +43,7 @@ export function unitsByProduct(lines: readonly unknown[] | null | undefined): Re
   if (!Array.isArray(lines)) return units;
   for (const line of lines) {
     if (!isRecord(line) || typeof line.id !== 'string') continue;
-    units[line.id] = (units[line.id] ?? 0) + finiteNumber(line.quantity);
+    units[line.id] = (units[line.id] ?? 0) + numericOrZero(line.quantity);
   }
   return units;
 }

@@ -9,7 +9,7 @@ import type { Product, Rubric, RubricItem } from '../../records/menu';
 import { getCurrencySymbol } from '../../records/restaurant';
 import { showAlert } from '../../screens/signin/alerts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { finiteNumber, priceAmount, twoDecimals } from '../../utils/amounts';
+import { numericOrZero, priceAmount, twoDecimals } from '../../utils/amounts';
 import { addProduct } from '../cartActions';
 import { useRepriceCart } from '../cartLine/repriceCart';
 import { buildOptionLine, changeGroup, deepCopy, groupKind, limitText, productGroups, tapBadge, tapItem, verifyProduct } from './optionRules';
@@ -47,7 +47,7 @@ function ItemMark({ group, item, testID, onBadgePress }: Pick<ItemTileProps, 'gr
   if (kind === 'counted') {
     return (
       <Pressable testID={`${testID}-badge`} accessibilityRole="button" onPress={onBadgePress} style={styles.badge} hitSlop={6}>
-        <AppText style={styles.badgeText}>{finiteNumber(item.quantity)}</AppText>
+        <AppText style={styles.badgeText}>{numericOrZero(item.quantity)}</AppText>
       </Pressable>
     );
   }

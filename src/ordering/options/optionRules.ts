@@ -4,7 +4,7 @@
  * line made from it. Every function returns new records; the menu in the store never changes.
  */
 import type { CartProduct, Product, Rubric, RubricItem } from '../../records/menu';
-import { finiteNumber } from '../../utils/amounts';
+import { numericOrZero } from '../../utils/amounts';
 import { isRecord } from '../guards';
 import { withLineAmounts, type LineAmounts } from '../pricing';
 
@@ -33,12 +33,14 @@ export function hasOptionGroups(product: Pick<Product, 'rubrics' | 'rubric'> | n
 function workingGroup(group: unknown): Rubric | null {
   if (!isRecord(group)) return null;
   const copy = deepCopy(group) as unknown as Rubric;
-  const items = Array.isArray(copy.data) ? copy.data.filter(isRecord) : [];
+  // Every item says whether it is chosen, so that a group of the menu without settings is
+  // never taken for a stored group, all of whose items count as chosen.
+  const items = (Array.isArray(copy.data) ? copy.data.filter(isRecord) : []).map((item) => ({ ...item, checked: item.checked === true }));
   const withList: Rubric = { ...copy, data: items as unknown as RubricItem[] };
   // Items already marked chosen in the menu count as choices, so that limits and the
   // completeness test see them.
   const preChosen = withList.data.filter((item) => item.checked === true).length;
-  if (preChosen > 0 && finiteNumber(withList.selected) === 0) withList.selected = preChosen;
+  if (preChosen > 0 && numericOrZero(withList.selected) === 0) withList.selected = preChosen;
   return withList;
 }
 
@@ -65,14 +67,14 @@ export function productGroups(product: Pick<Product, 'rubrics' | 'rubric'>, opti
 }
 
 export function groupKind(group: Rubric): GroupKind {
-  if (group.selectMax === 1) return 'single';
-  if (group.allowSameMultiple === true && finiteNumber(group.selectMax) > 1) return 'counted';
+  if (numericOrZero(group.selectMax) === 1) return 'single';
+  if (group.allowSameMultiple === true && numericOrZero(group.selectMax) > 1) return 'counted';
   return 'multiple';
 }
 
 /** The greatest number of chosen units; 0 or an absent `selectMax` sets no limit. */
 function maximumOf(group: Rubric): number {
-  const max = finiteNumber(group.selectMax);
+  const max = numericOrZero(group.selectMax);
   return max > 0 ? max : Infinity;
 }
 
@@ -81,13 +83,13 @@ function maximumOf(group: Rubric): number {
  * else its `selected` count. Items not chosen do not count, whatever quantity the menu gives them.
  */
 export function chosenUnits(group: Rubric): number {
-  const quantities = group.data.reduce((sum, item) => sum + (item.checked === true ? Math.max(0, finiteNumber(item.quantity)) : 0), 0);
-  return quantities !== 0 ? quantities : Math.max(0, finiteNumber(group.selected));
+  const quantities = group.data.reduce((sum, item) => sum + (item.checked === true ? Math.max(0, numericOrZero(item.quantity)) : 0), 0);
+  return quantities !== 0 ? quantities : Math.max(0, numericOrZero(group.selected));
 }
 
 /** The header's limit text: "2 choix", "jusqu'à 3 choix", nothing for a single choice, then " obligatoire". */
 export function limitText(group: Rubric): string {
-  const max = finiteNumber(group.selectMax);
+  const max = numericOrZero(group.selectMax);
   let text = '';
   if (max > 1) text = group.selectMin === group.selectMax ? `${max} choix` : `jusqu'à ${max} choix`;
   return group.necessary === true ? `${text} obligatoire` : text;
@@ -106,7 +108,7 @@ export function canChooseItem(group: Rubric, itemIndex: number): boolean {
 const withItems = (group: Rubric, data: RubricItem[], selected: number | undefined): Rubric =>
   selected === undefined ? { ...group, data } : { ...group, data, selected };
 
-const shrink = (count: unknown): number => Math.max(0, finiteNumber(count) - 1);
+const shrink = (count: unknown): number => Math.max(0, numericOrZero(count) - 1);
 
 /**
  * A tap on an item. Single and multiple choice: an unchosen item is chosen when the group has
@@ -121,9 +123,9 @@ export function tapItem(group: Rubric, itemIndex: number): Rubric {
 
   if (kind === 'counted') {
     const data = group.data.map((other, index) =>
-      index === itemIndex ? { ...other, checked: true, quantity: Math.max(0, finiteNumber(other.quantity)) + 1 } : other,
+      index === itemIndex ? { ...other, checked: true, quantity: Math.max(0, numericOrZero(other.quantity)) + 1 } : other,
     );
-    return withItems(group, data, finiteNumber(group.selected) + 1);
+    return withItems(group, data, numericOrZero(group.selected) + 1);
   }
   if (item.checked === true) {
     const data = group.data.map((other, index) =>
@@ -141,7 +143,7 @@ export function tapItem(group: Rubric, itemIndex: number): Rubric {
     return withItems(group, data, group.selected);
   }
   const data = group.data.map((other, index) => (index === itemIndex ? { ...other, checked: true, ...(counts ? { quantity: 1 } : {}) } : other));
-  return withItems(group, data, finiteNumber(group.selected) + 1);
+  return withItems(group, data, numericOrZero(group.selected) + 1);
 }
 
 /** A tap on the quantity badge of a chosen item of a counted group: one unit less; none left unchooses it. */
@@ -165,13 +167,13 @@ export function changeGroup(groups: readonly Rubric[], groupIndex: number, chang
  */
 export function isGroupIncomplete(group: Rubric): boolean {
   if (group.necessary !== true) return false;
-  if (finiteNumber(group.selected) === 0) return true;
+  if (numericOrZero(group.selected) === 0) return true;
   const units = group.data.reduce((sum, item) => {
     if (item.checked !== true) return sum;
-    const quantity = finiteNumber(item.quantity);
+    const quantity = numericOrZero(item.quantity);
     return sum + (quantity > 0 ? quantity : 1);
   }, 0);
-  const min = finiteNumber(group.selectMin);
+  const min = numericOrZero(group.selectMin);
   return units < Math.max(min, 1);
 }
 
@@ -182,7 +184,7 @@ export function verifyProduct(groups: readonly Rubric[]): boolean {
 
 /** The quantity of the chooser's line: the product record's own when it has one, else 1. */
 export function lineQuantity(product: object): number {
-  const quantity = finiteNumber((product as { quantity?: unknown }).quantity);
+  const quantity = numericOrZero((product as { quantity?: unknown }).quantity);
   return quantity > 0 ? quantity : 1;
 }
 

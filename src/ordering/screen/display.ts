@@ -1,7 +1,7 @@
 /** The texts of the order-taking screen's header and of its cart panel. */
 import type { Customer } from '../../records/order';
 import { OrderType } from '../../records/codes';
-import { finiteNumber, twoDecimals } from '../../utils/amounts';
+import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { formatDate, TIME_FORMAT } from '../../utils/dates';
 import type { CartState } from '../cartActions';
 
@@ -44,16 +44,16 @@ export interface CartSummary {
 
 /** The number of products: the sum of the lines' quantities. */
 export const productCount = (cart: Pick<CartState, 'products'>): number =>
-  cart.products.reduce((sum, line) => sum + finiteNumber(line?.quantity), 0);
+  cart.products.reduce((sum, line) => sum + numericOrZero(line?.quantity), 0);
 
 export function cartSummary(
   cart: Pick<CartState, 'subtotal' | 'total' | 'discount' | 'products'>,
   labels: { subtotal: string; discount: string; total: string },
 ): CartSummary {
   const count = productCount(cart);
-  const total = finiteNumber(cart.total);
-  if (finiteNumber(cart.subtotal) > total) {
-    const discount = finiteNumber(cart.discount);
+  const total = numericOrZero(cart.total);
+  if (numericOrZero(cart.subtotal) > total) {
+    const discount = numericOrZero(cart.discount);
     return {
       subtotal: `${labels.subtotal}: ${twoDecimals(cart.subtotal)}`,
       discount: discount > 0 ? `${labels.discount}: -${discount}%` : null,

@@ -3,7 +3,7 @@
  * tile tap does to the cart, and which category the scrolled list shows.
  */
 import type { Category, Product, Rubric } from '../../records/menu';
-import { finiteNumber } from '../../utils/amounts';
+import { numericOrZero } from '../../utils/amounts';
 import { deepCopy, deepEqual } from '../../utils/deep';
 import type { CartLine } from '../cartActions';
 import { isRecord } from '../guards';
@@ -12,7 +12,7 @@ import { withLineAmounts } from '../pricing';
 /** One section of the menu list: a category with its products. */
 export type MenuSection = Category & { products: Product[] };
 
-const byIndex = <T extends { index?: unknown }>(a: T, b: T): number => finiteNumber(a.index) - finiteNumber(b.index);
+const byIndex = <T extends { index?: unknown }>(a: T, b: T): number => numericOrZero(a.index) - numericOrZero(b.index);
 
 /** The sections: copies of the categories by `index`, each with its own products by `index`. */
 export function buildMenuSections(categories: readonly Category[], products: readonly Product[]): MenuSection[] {
@@ -99,7 +99,7 @@ export function tileTap(
   const idx = lines.findIndex((line) => isRecord(line) && isSameProduct(line, compared));
   if (idx === -1) return { kind: 'add', line: lineFromProduct(product, orderType, discount) };
   const line = lines[idx];
-  return { kind: 'update', idx, line: withLineAmounts(line, orderType, discount, finiteNumber(line.quantity) + 1) };
+  return { kind: 'update', idx, line: withLineAmounts(line, orderType, discount, numericOrZero(line.quantity) + 1) };
 }
 
 /** One entry of the menu list's visibility report. */

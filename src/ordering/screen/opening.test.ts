@@ -55,6 +55,7 @@ describe('readNewOrderParams', () => {
     expect(canEditTable(setup)).toBe(false);
     expect(canEditTable(readNewOrderParams({ qrCode: qrCode() }))).toBe(true);
     expect(canEditTable(readNewOrderParams({ existingOrder: { id: 'o1', orderType: 3 }, orderType: 3 }))).toBe(false);
+    expect(readNewOrderParams({ qrCode: qrCode({ customerNbr: '6' }) }).table?.customerNbr).toBe(6);
   });
 });
 

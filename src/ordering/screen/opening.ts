@@ -11,7 +11,7 @@ import { deepCopy } from '../../utils/deep';
 import { toDate } from '../../utils/dates';
 import type { CartUpdate } from '../cartActions';
 import { isRecord } from '../guards';
-import { numberOrNull } from '../../utils/amounts';
+import { decimalNumber } from '../../utils/amounts';
 import { textOrEmpty } from '../../utils/text';
 
 /** The table an order is taken for, as the screen uses it. */
@@ -54,7 +54,7 @@ function readTable(value: unknown): OrderTable | null {
     order: Array.isArray(value.order) ? value.order.map((batch) => (isRecord(batch) ? batch : {})) : [],
   };
   if (typeof value.table === 'string') table.name = value.table;
-  const guests = numberOrNull(value.customerNbr);
+  const guests = decimalNumber(value.customerNbr);
   if (guests !== null) table.customerNbr = guests;
   return table;
 }

@@ -4,6 +4,7 @@
  */
 import type { DocumentDatabase, DocumentRef } from '../../platform/documents/types';
 import { restaurantCollectionPath } from '../../store/paths';
+import { decimalNumber } from '../../utils/amounts';
 
 /** `Restaurant/<restoId>/Statistic/counter`; null for an unusable restaurant id. */
 export function counterDoc(documents: DocumentDatabase, restoId: string): DocumentRef | null {
@@ -11,9 +12,13 @@ export function counterDoc(documents: DocumentDatabase, restoId: string): Docume
   return path ? documents.doc(`${path}/counter`) : null;
 }
 
-/** The number after the counter's `kiosk`: 1 when it has none (or it is not a number). */
+/**
+ * The number after the counter's `kiosk`, also when another client stored it as text ("41"
+ * gives 42); 1 when it has none, or holds no number at all.
+ */
 export function nextOrderNumber(kiosk: unknown): number {
-  return typeof kiosk === 'number' && Number.isFinite(kiosk) ? kiosk + 1 : 1;
+  const last = decimalNumber(kiosk);
+  return last === null ? 1 : last + 1;
 }
 
 /**

@@ -11,6 +11,11 @@ const burger = (quantity: number) => line('burger', quantity);
 const ketchup = (quantity: number) => line('burger', quantity, [sauce('Ketchup')]);
 const mayo = (quantity: number) => line('burger', quantity, [sauce('Mayo')]);
 const cafe = (quantity: number) => line('cafe', quantity);
+/** The ketchup line as the ordering site stores it: its item carries no `checked`. */
+const siteKetchup = (quantity: number) => {
+  const [group] = sauce('Ketchup').data.map(({ checked: _checked, ...item }) => ({ rubricName: 'Sauce', data: [item] }));
+  return line('burger', quantity, [group]);
+};
 const noChoice = (quantity: number) => line('burger', quantity, [{ rubricName: 'Sauce', data: [] }]);
 
 describe('getProductMovement', () => {
@@ -24,6 +29,8 @@ describe('getProductMovement', () => {
     ['an old batch without lines at all', null, [burger(2)], { addedProduct: [moved(burger(2), 2)], removedProduct: [] }],
     ['every line taken away', [burger(2), cafe(1)], [], { addedProduct: [], removedProduct: [moved(burger(2), -2), moved(cafe(1), -1)] }],
     ['one product with different options on both sides, unchanged', [ketchup(1), mayo(2)], [mayo(2), ketchup(1)], none],
+    ['a line stored without checked, saved again with it', [siteKetchup(2)], [ketchup(2)], none],
+    ['a line stored without checked, raised', [siteKetchup(2)], [siteKetchup(3)], { addedProduct: [moved(siteKetchup(3), 1)], removedProduct: [] }],
     ['one product with different options, one raised', [ketchup(1), mayo(2)], [ketchup(1), mayo(3)], { addedProduct: [moved(mayo(3), 1)], removedProduct: [] }],
     [
       'removed lines before lowered ones',

@@ -2,8 +2,8 @@
  * What an edit of a table's batch changed, for the kitchen: the products added and removed
  * between the batch as it was when the screen opened and the lines sent now.
  */
-import type { OrderProduct, OrderRubric } from '../../records/menu';
-import { finiteNumber } from '../../utils/amounts';
+import { isChosenItem, type OrderProduct, type OrderRubric } from '../../records/menu';
+import { numericOrZero } from '../../utils/amounts';
 import { deepEqual } from '../../utils/deep';
 import type { MovedProduct, ProductMovement } from '../../screens/tables/tableRecord';
 import { isRecord } from '../guards';
@@ -17,16 +17,32 @@ interface Line {
   choice: OrderRubric[];
 }
 
+/**
+ * The chosen items of stored groups, as the kitchen tells lines apart: every item of a stored
+ * group was chosen, whether or not it says so with `checked` (the ordering site and older
+ * devices leave it out). A group with nothing chosen in it changes nothing for the kitchen.
+ */
+function choiceOf(rubric: readonly Record<string, unknown>[]): OrderRubric[] {
+  return rubric.flatMap((group) => {
+    const items = Array.isArray(group.data) ? (group.data as unknown[]).filter((item) => isChosenItem(group, item)) : [];
+    if (items.length === 0) return [];
+    const data = items.map((item) => {
+      const { checked: _checked, ...fields } = item as Record<string, unknown>;
+      return fields;
+    });
+    return [{ rubricName: group.rubricName, data } as unknown as OrderRubric];
+  });
+}
+
 function readLine(value: unknown): Line {
   const line = isRecord(value) ? value : {};
   const rubric = Array.isArray(line.rubric) ? (line.rubric as unknown[]).filter(isRecord) : [];
   return {
     id: typeof line.id === 'string' ? line.id : typeof line.id === 'number' ? String(line.id) : '',
-    quantity: finiteNumber(line.quantity),
+    quantity: numericOrZero(line.quantity),
     name: typeof line.name === 'string' ? line.name : '',
     rubric: rubric as unknown as OrderRubric[],
-    // A group with nothing chosen in it changes nothing for the kitchen.
-    choice: (rubric as unknown as OrderRubric[]).filter((group) => Array.isArray(group.data) && group.data.length > 0),
+    choice: choiceOf(rubric),
   };
 }
 

@@ -40,7 +40,8 @@ describe('storedCart', () => {
       totalHT: 20.8,
       totalVat: 4.2,
       productNbr: 2,
-      vatDetail: { '20': 4 + (0.5 - 0.4) },
+      // The item counts for both units of the line, as its price does.
+      vatDetail: { '20': 4.2 },
     });
     expect(JSON.stringify(stored)).not.toContain('undefined');
     expect(Object.keys(stored.products[0])).not.toContain('kitchenName');

@@ -7,10 +7,12 @@ import { getFinalProduct, type OrderProduct } from '../../records/menu';
 import { OrderStatus, OrderType } from '../../records/codes';
 import type { Customer } from '../../records/order';
 import type { TableOrderBatch } from '../../screens/tables/tableRecord';
-import { finiteNumber } from '../../utils/amounts';
+import { numberOrNull, priceAmount, toCents } from '../../utils/amounts';
 import type { CartLine } from '../cartActions';
 import { isRecord } from '../guards';
-import { _getVatDetail, type VatDetail } from './vatDetail';
+import { editedOrderAmounts } from './orderEdit';
+import { withoutUndefined } from './undefinedFields';
+import { fitVatDetail, _getVatDetail, type VatDetail } from './vatDetail';
 import { textOrEmpty } from '../../utils/text';
 
 /** What a send reads of the cart slice. */
@@ -23,6 +25,11 @@ export interface SentCart {
   /** Before the cart discount; written over an edited order's own subtotal. */
   subtotal?: number;
   customer?: Customer | null;
+  /** How the lines were priced, for the VAT detail: the cart's type and discount. */
+  orderType?: number;
+  discount?: number;
+  /** Whether the cart discount applied to the whole cart (its threshold reached). */
+  allowDiscount?: boolean;
 }
 
 /** The cart as every record of a send holds it: stored lines and the cart's totals. */
@@ -36,32 +43,22 @@ export interface StoredCart {
 }
 
 /**
- * A copy with no `undefined` anywhere (fields left out, list elements turned to null), since
- * the database refuses it. Class instances (timestamps, write sentinels) are kept as they are.
+ * The totals as stored: in cents, so that no float noise reaches the database, with the tax the
+ * difference of the two rounded amounts and the VAT detail adding up to it.
  */
-export function withoutUndefined<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((element: unknown) => (element === undefined ? null : withoutUndefined(element))) as T;
-  if (isRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
-    const copy: Record<string, unknown> = {};
-    for (const [field, inner] of Object.entries(value)) {
-      if (inner !== undefined) copy[field] = withoutUndefined(inner);
-    }
-    return copy as T;
-  }
-  return value;
+export function storedTotals(total: unknown, totalHT: unknown, byRate: VatDetail): Pick<StoredCart, 'total' | 'totalHT' | 'totalVat' | 'vatDetail'> {
+  const roundedTotal = toCents(total);
+  const roundedHT = toCents(totalHT);
+  const totalVat = toCents(roundedTotal - roundedHT);
+  return { total: roundedTotal, totalHT: roundedHT, totalVat, vatDetail: fitVatDetail(byRate, totalVat) };
 }
 
 /** The cart's lines in stored form, with the totals and VAT detail written beside them. */
 export function storedCart(cart: SentCart): StoredCart {
   const products = withoutUndefined(getFinalProduct(Array.isArray(cart.products) ? cart.products : []));
-  return {
-    products,
-    total: finiteNumber(cart.total),
-    totalHT: finiteNumber(cart.totalHT),
-    totalVat: finiteNumber(cart.totalVat),
-    productNbr: finiteNumber(cart.totalProducts),
-    vatDetail: _getVatDetail(products),
-  };
+  const pricing = { orderType: numberOrNull(cart.orderType) ?? 0, discount: priceAmount(cart.discount), allowDiscount: cart.allowDiscount === true };
+  const { total, totalHT, totalVat, vatDetail } = storedTotals(cart.total, cart.totalHT, _getVatDetail(products, pricing));
+  return { products, total, totalHT, totalVat, productNbr: priceAmount(cart.totalProducts), vatDetail };
 }
 
 /** The staff account's username, "" when there is none. */
@@ -114,21 +111,18 @@ export function buildCounterOrder(
 
 /**
  * The fields an edit writes over an existing order; its number, type, status and times stay.
- * An order that carries a subtotal or the amount of its discount (the ordering site writes
- * them) gets the cart's, since those of its old lines would print and show beside the new total.
+ * Its amounts follow the new lines within the order's own discount, coupon, delivery discount
+ * and fee (`editedOrderAmounts`); an order given without its stored record takes the cart's.
  */
 export function buildOrderEdit(cart: SentCart, comment: string, userName: string, existingOrder?: unknown): Record<string, unknown> {
   const fields = orderContent(cart, comment, userName);
   if (!isRecord(existingOrder)) return fields;
-  const total = finiteNumber(cart.total);
-  const subtotal = typeof cart.subtotal === 'number' && Number.isFinite(cart.subtotal) ? cart.subtotal : total;
-  if (typeof existingOrder.subtotal === 'number') fields.subtotal = subtotal;
-  // The cart discount is what lies between the two; none below its threshold.
-  if (typeof existingOrder.discountTotal === 'number') fields.discountTotal = Math.max(0, subtotal - total);
-  return fields;
+  return { ...fields, ...editedOrderAmounts(existingOrder, fields.products as OrderProduct[]) };
 }
 
 /** A table's order batch, dated with the device's time `now` (of the send, or of the edit). */
 export function buildTableBatch(cart: SentCart, comment: string, userName: string, now: Date): TableOrderBatch<Timestamp> {
   return { createdAt: Timestamp.fromDate(now), ...sentFields(cart, comment, userName), orderType: OrderType.Table };
 }
+
+export { withoutUndefined };

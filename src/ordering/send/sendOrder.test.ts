@@ -67,7 +67,9 @@ describe('a new counter order', () => {
   it.each([
     ['has no kiosk', { other: 'kept' }, 1, { other: 'kept', kiosk: 1 }],
     ['holds 41', { kiosk: 41, other: 'kept' }, 42, { kiosk: 42, other: 'kept' }],
-    ['holds text', { kiosk: 'x' }, 1, { kiosk: 1 }],
+    ['holds the text "41"', { kiosk: '41' }, 42, { kiosk: 42 }],
+    ['holds text that is no number', { kiosk: 'x' }, 1, { kiosk: 1 }],
+    ['holds an empty text', { kiosk: '' }, 1, { kiosk: 1 }],
   ])('draws its number from a counter that %s, touching only kiosk', async (_name, counter, number, after) => {
     const { documents, deps } = setUp();
     documents.seed(COUNTER, counter);
@@ -159,11 +161,12 @@ describe('an order edit', () => {
       ...ONLINE,
       comment: 'new',
       products: getFinalProduct(edited.products),
-      total: edited.total,
-      totalHT: edited.totalHT,
-      totalVat: edited.totalVat,
+      // Repriced from the lines: two pizzas with their sauce.
+      total: 25,
+      totalHT: 20.8,
+      totalVat: 4.2,
       productNbr: 2,
-      vatDetail: { '20': 4.1 },
+      vatDetail: { '20': 4.2 },
       userName: 'Ana',
       customer: { lastname: 'Roux', firstname: 'Léa' },
     });
@@ -182,16 +185,15 @@ describe('an order edit', () => {
     expect(documents.read(`${ORDERS}/o2`)).not.toHaveProperty('subtotal');
   });
 
-  it('gives an order that carries the amount of its discount the cart discount, and none below its threshold', async () => {
+  it('applies the order\'s own discount to its new lines, and keeps every amount of an order left unchanged', async () => {
     const { documents, deps } = setUp();
     const discounted = { ...ONLINE, subtotal: 12, discount: 10, discountTotal: 1.2, total: 10.8 };
     documents.seed(`${ORDERS}/o1`, discounted);
     documents.seed(`${ORDERS}/o2`, discounted);
     await sendOrder(deps, input({ existingOrder: discounted, orderId: 'o1', cart: cart([line('pizza', 3)], { subtotal: 36, total: 32.4 }) }));
     await sendOrder(deps, input({ existingOrder: discounted, orderId: 'o2', cart: cart([line('pizza', 1)], { subtotal: 12, total: 12 }) }));
-    expect(documents.read(`${ORDERS}/o1`)).toMatchObject({ total: 32.4, subtotal: 36, discount: 10 });
-    expect(documents.read(`${ORDERS}/o1`)?.discountTotal).toBeCloseTo(3.6, 10);
-    expect(documents.read(`${ORDERS}/o2`)).toMatchObject({ total: 12, subtotal: 12, discountTotal: 0 });
+    expect(documents.read(`${ORDERS}/o1`)).toMatchObject({ total: 32.4, subtotal: 36, discount: 10, discountTotal: 3.6 });
+    expect(documents.read(`${ORDERS}/o2`)).toMatchObject({ total: 10.8, subtotal: 12, discountTotal: 1.2 });
   });
 
   it('keeps the stored customer when the cart has none', async () => {

@@ -1,57 +1,55 @@
 /**
  * The VAT detail written with every order and table batch: VAT amount by rate, over the stored
- * lines and their chosen option items.
+ * lines and their chosen option items, priced by the line rule so that it adds up to `totalVat`.
  */
-import type { OrderProduct, VatRate } from '../../records/menu';
-import { decimalNumber, finiteNumber } from '../../utils/amounts';
-import { isRecord } from '../guards';
+import type { OrderProduct } from '../../records/menu';
+import { toCents } from '../../utils/amounts';
+import { getVatByRate } from '../pricing';
 
 /** VAT amount by rate, the rate as text. */
 export type VatDetail = Record<string, number>;
 
-function add(detail: VatDetail, rate: unknown, amount: number): void {
-  // A rate that is "" (none set) or missing, or an amount that is not a number, adds nothing.
-  if (!Number.isFinite(amount)) return;
-  if (typeof rate !== 'number' && typeof rate !== 'string') return;
-  const key = String(rate as VatRate);
-  if (key === '') return;
-  detail[key] = Object.prototype.hasOwnProperty.call(detail, key) ? detail[key] + amount : amount;
-}
-
-/** A number, or numeric text as menus of other clients hold prices; NaN for anything else. */
-const numeric = (value: unknown): number => decimalNumber(value) ?? Number.NaN;
-
-/** Share of a line left after its general discount; a loyalty discount counts for nothing. */
-function generalDiscountFactor(discount: unknown): number {
-  if (!isRecord(discount) || discount.isFidelityDiscount === true) return 1;
-  const percentage = finiteNumber(discount.percentage);
-  return 1 - percentage / 100;
+/** How the lines were priced: the order type, the cart discount and whether it applied. */
+export interface VatPricing {
+  orderType?: number;
+  discount?: number;
+  allowDiscount?: boolean;
 }
 
 /**
- * The VAT detail of stored lines. A line counts `quantity` × (price − price before tax) after its
- * general discount; each chosen option item with a price counts its own VAT once, whatever the
- * quantities. Product and cart discounts take no part, so the sum may differ from `totalVat`.
+ * The VAT by rate of stored lines, priced as the cart was: each line's share at the product's
+ * rate and each chosen option item's share at its own rate, all after the product's discount
+ * and the cart discount, option quantities included. A share without a rate is left out.
  */
-export function _getVatDetail(lines: readonly OrderProduct[] | null | undefined): VatDetail {
-  const detail: VatDetail = {};
-  if (!Array.isArray(lines)) return detail;
-  for (const line of lines as unknown[]) {
-    if (!isRecord(line)) continue;
-    const quantity = numeric(line.quantity);
-    const factor = generalDiscountFactor(line.discount);
-    const withVat = quantity * numeric(line.unitPrice) * factor;
-    const withoutVat = quantity * numeric(line.unitPriceHT) * factor;
-    add(detail, line.vat, withVat - withoutVat);
+export function _getVatDetail(lines: readonly OrderProduct[] | null | undefined, pricing: VatPricing = {}): VatDetail {
+  return getVatByRate(lines, pricing.orderType ?? 0, pricing.discount ?? 0, pricing.allowDiscount === true);
+}
 
-    const groups = Array.isArray(line.rubric) ? (line.rubric as unknown[]) : [];
-    for (const group of groups) {
-      const items = isRecord(group) && Array.isArray(group.data) ? (group.data as unknown[]) : [];
-      for (const item of items) {
-        if (!isRecord(item) || !(numeric(item.unitPrice) > 0)) continue;
-        add(detail, item.vat, numeric(item.unitPrice) - numeric(item.unitPriceHT));
-      }
-    }
+/**
+ * The detail as stored beside `totalVat`: each amount in cents, summing to `totalVat` (itself
+ * rounded). A detail that does not add up to it (an order's fee or coupon, which carry no
+ * lines) is shared out in proportion to its rates; the cents left over by rounding go one by
+ * one to the largest amounts. A detail with no rate stays empty.
+ */
+export function fitVatDetail(detail: VatDetail, totalVat: number): VatDetail {
+  const rates = Object.keys(detail).filter((rate) => Number.isFinite(detail[rate]));
+  if (rates.length === 0) return {};
+  const target = toCents(totalVat);
+  const sum = rates.reduce((acc, rate) => acc + detail[rate], 0);
+  const scale = Math.abs(sum) > 1e-9 ? target / sum : 1;
+  const scaled = rates.map((rate) => detail[rate] * scale);
+  const cents = scaled.map((amount) => Math.round(toCents(amount) * 100));
+  let left = Math.round(target * 100) - cents.reduce((acc, value) => acc + value, 0);
+  const byShare = rates.map((_, k) => k).sort((a, b) => Math.abs(scaled[b]) - Math.abs(scaled[a]));
+  for (let turn = 0; left !== 0; turn++) {
+    const k = byShare[turn % byShare.length];
+    const step = left > 0 ? 1 : -1;
+    cents[k] += step;
+    left -= step;
   }
-  return detail;
+  const fitted: VatDetail = {};
+  rates.forEach((rate, k) => {
+    fitted[rate] = cents[k] / 100;
+  });
+  return fitted;
 }

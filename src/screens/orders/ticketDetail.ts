@@ -280,6 +280,10 @@ export function footerParts(order: Order, symbol: string): FooterPart[] {
   }
   const coupon = couponPart(order, symbol);
   if (coupon) parts.push(coupon);
+  const deliveryDiscount = finiteNumber(order.deliveryDiscount);
+  if (deliveryDiscount > 0) {
+    parts.push({ id: 'deliveryDiscount', label: t('ticket.deliveryDiscount'), value: `- ${formatAmount(deliveryDiscount, symbol)}` });
+  }
   const fee = finiteNumber(order.additionalFee?.total);
   if (fee > 0) parts.push({ id: 'deliveryFee', label: t('ticket.deliveryFee'), value: formatAmount(fee, symbol) });
   parts.push({ id: 'total', label: t('ticket.total'), value: formatAmount(order.total, symbol), bold: true });

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+
+import { byTestId, e2eTest, shown, shownText, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
+
+const CARDS = '[data-testid^="order-card-"]';
+/** The demo delivery order: a fee, a price coupon and a delivery discount. */
+const DELIVERY_ORDER = 'Bv5Tq1Xm7KzP3nLw9RdF';
+
+const amountOf = (text) => Number(/(\d+\.\d\d)/.exec(text)?.[1] ?? Number.NaN);
+const cardTotal = async (page, orderId) => amountOf(await byTestId(page, `order-card-${orderId}`).getByTestId('card-total', { exact: true }).innerText());
+
+e2eTest('a take-away order with options is listed with the total its cart showed; the demo delivery order edited unchanged keeps its total', async ({ page, pageErrors }) => {
+  // The browser cannot reach the receipt printer: its print alert may show, and is dismissed.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await signInAsOwner(page);
+  await shown(page, 'tab-screen-orders').waitFor();
+  await shown(page, 'orders-section-Confirmed').waitFor();
+  const cardsBefore = await page.locator(CARDS).count();
+
+  // A take-away order: the chef's burger, cooked medium, with cheddar and two ketchups.
+  await shown(page, 'topbar-right').click();
+  await waitForTestId(page, 'new-order');
+  await page.getByText('Confirm', { exact: true }).click();
+  await shown(page, 'product-tile-burger-chef').click();
+  await shown(page, 'option-chooser').waitFor();
+  await shown(page, 'option-item-0-2').click();
+  await shown(page, 'option-item-1-0').click();
+  await shown(page, 'option-item-2-0').click();
+  await shown(page, 'option-item-2-0').click();
+  // 14.90 + cheddar 1.00 + 2 × ketchup 0.30
+  await waitUntil(async () => (await shownText(page, 'option-chooser-add-text')).includes('16.50'), { message: 'the price of the chosen options' });
+  await shown(page, 'option-chooser-add').click();
+  await waitUntil(async () => (await shownText(page, 'cart-total')).includes('/ 1'), { message: 'the line in the cart' });
+  const cartTotal = amountOf(await shownText(page, 'cart-total'));
+  assert.equal(cartTotal, amountOf(await shownText(page, 'new-order-total-value')));
+  assert.ok(await shown(page, 'cart-line-0-option-2-0').isVisible(), 'the ketchups show under the line');
+
+  await shown(page, 'cart-send').click();
+  await shown(page, 'tab-screen-orders').waitFor();
+  await waitUntil(async () => (await page.locator(CARDS).count()) === cardsBefore + 1, { message: 'the new order card' });
+  const listed = page.locator(CARDS, { hasText: cartTotal.toFixed(2) }).locator('visible=true');
+  assert.equal(await listed.count(), 1, `one card with the cart's total ${cartTotal.toFixed(2)}`);
+
+  // The demo delivery order, opened for an edit and sent back as it was.
+  const before = await cardTotal(page, DELIVERY_ORDER);
+  await byTestId(page, `order-card-${DELIVERY_ORDER}`).click();
+  await shown(page, 'ticket').waitFor();
+  assert.equal(amountOf(await shownText(page, 'ticket-footer-total')), before);
+  await shown(page, 'ticket-edit-order').click();
+  await shown(page, 'new-order').waitFor();
+  await waitUntil(async () => (await shownText(page, 'cart-send')) === 'Update', { message: 'the update button' });
+  assert.equal(amountOf(await shownText(page, 'new-order-total-value')), before, 'the edit shows the amount to pay, fee and coupon included');
+  await shown(page, 'cart-send').click();
+  await shown(page, 'ticket').waitFor();
+  await waitUntil(async () => amountOf(await shownText(page, 'ticket-footer-total')) === before, { message: `the detail total ${before}` });
+  await shown(page, 'ticket-back').click();
+  await shown(page, 'tab-screen-orders').waitFor();
+  assert.equal(await cardTotal(page, DELIVERY_ORDER), before);
+  assert.deepEqual(pageErrors.map((error) => error.message), []);
+});
