@@ -132,10 +132,12 @@ describe('Home', () => {
     expect(restaurant?.fcmToken).toEqual(['other-token', 'memory-push-token']);
   });
 
-  it('signs a disabled account out once, with its alert, and the ids are emptied', async () => {
+  it('signs a disabled account out once, with its alert, and the ids and badges are emptied', async () => {
     const { store } = await home();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(DISABLED_LISTENER_DELAY_MS);
+      store.dispatch(updateOrderBadge('1/2'));
+      store.dispatch(updateTableBadge(2));
     });
     await services.documents.doc(`Manager/${MANAGER_UID}`).set({ disabled: true }, { merge: true });
     await services.documents.doc(`Manager/${MANAGER_UID}`).set({ deviceId: 'z' }, { merge: true });
@@ -144,6 +146,7 @@ describe('Home', () => {
     expect(alert.mock.calls).toEqual([['Votre compte a été desactivé', undefined, undefined]]);
     expect(services.auth.currentUser()).toBeNull();
     expect(store.getState().global).toMatchObject({ restoId: null, managerId: null, staffAccount: null });
+    expect(store.getState().badge).toEqual({ orderBadge: null, tableBadge: null, reservationBadge: null });
     expect((services.realtime.read(`status/${RESTO_ID}`) as { state: string }).state).toBe('offline');
   });
 
