@@ -303,6 +303,14 @@ describe('receipt rows', () => {
       [],
     ],
     ['no total: 0.00', { total: undefined }, [ln('TOTAL', sp(7), sp(4), '0.00 EUR')], []],
+    ['a total held as numeric text: 12.50', { total: '12.5' as unknown as number }, [ln('TOTAL', sp(7), sp(3), '12.50 EUR')], []],
+    ['a total held as text that is no number: 0.00', { total: '12,5' as unknown as number }, [ln('TOTAL', sp(7), sp(4), '0.00 EUR')], []],
+    [
+      'a subtotal equal to a total held as text: no "Sous total" row',
+      { subtotal: 9, total: '9' as unknown as number },
+      [ln('TOTAL', sp(7), sp(4), '9.00 EUR')],
+      [escpos('Sous total')],
+    ],
     [
       'an online payment not yet through: neither payment line',
       { onlinePayment: true, isPaid: false, selectedPayment: 1 },

@@ -231,6 +231,22 @@ describe('the built-in printer path', () => {
     ]);
   });
 
+  it.each<[string, (calls: SunmiCall[]) => boolean]>([
+    ['the receipt', (calls) => calls.some((call) => call.args[0] === '\nTOTAL: 12.50 EUR\n\n')],
+  ])('prints a total held as numeric text with two decimals on %s', async (_name, shows) => {
+    const context = testPrintContext({ hasPrinter: true });
+    expect(await printTicketSunmi(context, { ...delivery, total: '12.5' as unknown as number })).toBe(true);
+    expect(shows(context.sunmi.printedCalls())).toBe(true);
+  });
+
+  it('prints a bill whose total is numeric text as the same bill', async () => {
+    const context = testPrintContext({ hasPrinter: true });
+    expect(await printTableTicketSunmi(context, { ...bill, total: '38.25' }, lines)).toBe(true);
+    const reference = testPrintContext({ hasPrinter: true });
+    await printTableTicketSunmi(reference, bill, lines);
+    expect(context.sunmi.printedCalls()).toEqual(reference.sunmi.printedCalls());
+  });
+
   it('prints nothing of a bill without a numeric total', async () => {
     const context = testPrintContext({ hasPrinter: true });
     expect(await printTableTicketSunmi(context, { ...bill, total: undefined }, lines)).toBe(false);

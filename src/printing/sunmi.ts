@@ -15,6 +15,7 @@ import type { PrintContext } from './context';
 import { getCurrencyCode } from './currency';
 import { sanitizeText } from './sanitize';
 import {
+  billTotal,
   customerOf,
   directionsLink,
   getPickupTime,
@@ -164,9 +165,8 @@ async function composeTableBillSunmi(
   askedAt: Date,
 ): Promise<void> {
   const { sunmi } = context;
-  const total = record.total;
   // Checked before the first call: a bill that cannot show its total prints nothing, not half a bill.
-  if (typeof total !== 'number' || !Number.isFinite(total)) throw new TypeError('The bill has no total');
+  const total = billTotal(record);
   await sunmi.printerInit();
   await sunmi.setAlignment(1);
   await sunmi.printTextWithFont(`Table ${clean(record.table)}\n`, '', 50);

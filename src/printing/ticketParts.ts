@@ -6,7 +6,7 @@
 import type { Printer } from './commands/Printer';
 import type { OrderProduct, RubricItem } from '../records/menu';
 import type { Customer } from '../records/order';
-import { twoDecimals } from '../utils/amounts';
+import { decimalNumber, priceAmount, twoDecimals } from '../utils/amounts';
 import { getDate } from '../utils/OrderUtils';
 
 /** 24 hyphens with one blank between each two. */
@@ -49,9 +49,24 @@ export function footer(printer: Printer, askedAt: Date, beep = false): Printer {
   return printer.cut(true);
 }
 
-/** An amount with two decimals and a point; anything but a number prints as 0.00. */
+/**
+ * An amount with two decimals and a point. Numeric text ("12.5", as other clients may write a
+ * total) reads as the menu prices do; anything else prints as 0.00.
+ */
 export function money(value: unknown): string {
-  return twoDecimals(value);
+  return twoDecimals(priceAmount(value));
+}
+
+/** Two amounts that read as the same number (12.5 and "12.5" alike). */
+export function sameAmount(a: unknown, b: unknown): boolean {
+  return decimalNumber(a) !== null && decimalNumber(a) === decimalNumber(b);
+}
+
+/** A bill's total, a number or numeric text; a bill without one cannot be composed. */
+export function billTotal(record: { total?: unknown }): number {
+  const total = decimalNumber(record.total);
+  if (total === null) throw new TypeError('The bill has no total');
+  return total;
 }
 
 /** Neither missing nor null. */
