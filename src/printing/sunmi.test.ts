@@ -239,6 +239,17 @@ describe('the built-in printer path', () => {
     expect(shows(context.sunmi.printedCalls())).toBe(true);
   });
 
+  it('prints a receipt whose address holds half an emoji whole, the QR code of its replacement included', async () => {
+    const context = testPrintContext({ hasPrinter: true });
+    const broken = { ...delivery, customer: { ...delivery.customer!, address: '12 rue des Lilas\ud83d' } };
+    expect(await printTicketSunmi(context, broken)).toBe(true);
+    const calls = context.sunmi.printedCalls();
+    expect(calls).toContainEqual({ name: 'printQRCode', args: [`${MAPS_BASE}/maps/dir//12%20rue%20des%20Lilas%EF%BF%BD%2069003%20Lyon`, 4, 3] });
+    const texts = calls.flatMap((call) => call.args.flat()).filter((arg): arg is string => typeof arg === 'string');
+    expect(texts.some((text) => text.includes('12 rue des Lilas\ufffd'))).toBe(true);
+    expect(texts.join('')).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
+  });
+
   it('prints a bill whose total is numeric text as the same bill', async () => {
     const context = testPrintContext({ hasPrinter: true });
     expect(await printTableTicketSunmi(context, { ...bill, total: '38.25' }, lines)).toBe(true);

@@ -8,6 +8,7 @@ import type { OrderProduct, RubricItem } from '../records/menu';
 import type { Customer } from '../records/order';
 import { decimalNumber, priceAmount, twoDecimals } from '../utils/amounts';
 import { getDate } from '../utils/OrderUtils';
+import { wellFormed } from './sanitize';
 
 /** 24 hyphens with one blank between each two. */
 export const SEPARATOR = '- - - - - - - - - - - - - - - - - - - - - - - -';
@@ -126,7 +127,8 @@ export function customerOf(order: { customer?: unknown }): Partial<Customer> {
  */
 export function directionsLink(baseUrl: string, customer: Partial<Customer>): string {
   const address = [customer.address, customer.postal, customer.city].map(textOf).join(' ');
-  return `${baseUrl.replace(/\/+$/, '')}/maps/dir//${encodeURIComponent(address)}`;
+  // encodeURIComponent throws on a lone surrogate half: one broken emoji must not fail the receipt.
+  return `${baseUrl.replace(/\/+$/, '')}/maps/dir//${encodeURIComponent(wellFormed(address))}`;
 }
 
 /** The lines of an order or a bill; anything but a list holds none, and malformed lines are skipped. */
