@@ -44,3 +44,9 @@ export function toPrintableText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return sanitizeText(typeof value === 'string' ? value : String(value));
 }
+
+/** A table cell's text: a line feed would break the row, so in a cell it prints as a blank. */
+export function toCellText(value: unknown): string {
+  const text = toPrintableText(value);
+  return text.includes('\n') ? text.replace(/\n/g, CONTROL_REPLACEMENT) : text;
+}

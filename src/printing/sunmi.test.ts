@@ -250,6 +250,14 @@ describe('the built-in printer path', () => {
     expect(texts.join('')).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
   });
 
+  it('prints a line feed in a line or option name as a blank: each row stays one row', async () => {
+    const context = testPrintContext({ hasPrinter: true });
+    const item = { name: 'Sans\nsel', quantity: 2, unitPrice: 0, subtotal: 1, checked: true };
+    await printTableTicketSunmi(context, bill, [line({ quantity: 1, name: 'Pizza\nsans olives', subtotal: 9, rubric: [{ rubricName: 'x', data: [item] }] as never })]);
+    const rows = context.sunmi.printedCalls().filter((call) => call.name === 'printColumnsText').map((call) => call.args[0]);
+    expect(rows).toEqual([['1', 'Pizza sans olives', '9.00'], ['2', '> Sans sel', '1.00']]);
+  });
+
   it('prints a bill whose total is numeric text as the same bill', async () => {
     const context = testPrintContext({ hasPrinter: true });
     expect(await printTableTicketSunmi(context, { ...bill, total: '38.25' }, lines)).toBe(true);

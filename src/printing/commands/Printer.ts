@@ -1,5 +1,5 @@
 import { getTextEncoding, type TextEncoding } from '../../platform/encoding';
-import { toPrintableText, wellFormed } from '../sanitize';
+import { toCellText, toPrintableText, wellFormed } from '../sanitize';
 import { ByteBuffer } from './ByteBuffer';
 import { Image } from './Image';
 import { asPrinted } from './printable';
@@ -208,11 +208,8 @@ export function tableCellWidths(cells: readonly TableCell[], lineWidth: number):
 /** Receives one filled cell of a table row: blanks before, the text, blanks after. */
 type CellSink = (before: number, text: string, after: number) => void;
 
-/** A line feed inside a document text would break the row: in a cell it prints as a blank. */
-function cellText(value: unknown, encoding: TextEncoding): string {
-  const text = toPrintableText(value);
-  return asPrinted(text.includes('\n') ? text.replace(/\n/g, ' ') : text, encoding);
-}
+/** A cell's text as it prints in `encoding`, line feeds as blanks. */
+const cellText = (value: unknown, encoding: TextEncoding): string => asPrinted(toCellText(value), encoding);
 
 /**
  * Lays out a table line: each cell's text on the current row, filled to its width; texts too wide
