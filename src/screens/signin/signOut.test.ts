@@ -126,6 +126,18 @@ describe('signOut', () => {
     expect(status()?.state).toBe('offline');
   });
 
+  it('a failed sign-out while the realtime database is unreachable leaves the presence online once it is back', async () => {
+    services.realtime.setConnected(false);
+    services.auth.failNext('signOut', 'auth/network-request-failed');
+    const done = signOut(services, RESTO_ID);
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_STEP_MS * 3);
+    await expect(done).resolves.toBe(false);
+    services.realtime.setConnected(true);
+    await flush(20);
+    expect(status()?.state).toBe('online');
+    expect(services.realtime.pendingDisconnectWrites()).toEqual([offlineOnDisconnect]);
+  });
+
   it('a failed sign-out with no restaurant restores nothing', async () => {
     services.auth.failNext('signOut', 'auth/network-request-failed');
     const realtimeWrites = services.realtime.writes.length;

@@ -17,7 +17,10 @@ export const SIGN_OUT_STEP_MS = 3000;
  * offline-on-disconnect write.
  */
 export async function signOut(services: Services, restoId: string | null | undefined): Promise<boolean> {
-  const presence = { wentOffline: false, cancelled: false };
+  // Whether the offline-on-disconnect write was asked to be cancelled (it is, once the offline
+  // state is written), and whether the step is over: an offline write answered after the wait
+  // must not cancel a write registered meanwhile.
+  const disconnect = { cancelled: false, over: false };
   if (restoId) {
     await settleWithin(() => removeNotification(services, restoId), SIGN_OUT_STEP_MS);
     const status = services.realtime.ref(presencePath(restoId));
@@ -28,37 +31,37 @@ export async function signOut(services: Services, restoId: string | null | undef
         status
           .set(presenceStatus(services, 'offline'))
           .then(() => {
-            presence.wentOffline = true;
+            if (disconnect.over) return undefined;
+            disconnect.cancelled = true;
             return status.onDisconnect().cancel();
-          })
-          .then(() => {
-            presence.cancelled = true;
           }),
       SIGN_OUT_STEP_MS,
     );
+    disconnect.over = true;
   }
   try {
     await services.auth.signOut();
     return true;
   } catch {
-    if (restoId) await restoreSignedIn(services, restoId, presence);
+    if (restoId) await restoreSignedIn(services, restoId, disconnect.cancelled);
     return false;
   }
 }
 
-/** Undoes the steps that ran before a sign-out that failed; each waits a bounded time. */
-async function restoreSignedIn(
-  services: Services,
-  restoId: string,
-  presence: { wentOffline: boolean; cancelled: boolean },
-): Promise<void> {
+/**
+ * Undoes the steps before a sign-out that failed: the token back on the restaurant, the presence
+ * online again and, when it was cancelled, the offline-on-disconnect write registered again (the
+ * realtime database runs a device's requests in order, so this one follows the cancel). Each
+ * step waits a bounded time.
+ */
+async function restoreSignedIn(services: Services, restoId: string, disconnectCancelled: boolean): Promise<void> {
   const online = () =>
-    presence.cancelled
+    disconnectCancelled
       ? keepOnline(services, restoId)
       : services.realtime.ref(presencePath(restoId)).set(presenceStatus(services, 'online'));
   await Promise.all([
     settleWithin(() => requestUserPermission(services, restoId), SIGN_OUT_STEP_MS),
-    presence.wentOffline ? settleWithin(online, SIGN_OUT_STEP_MS) : undefined,
+    settleWithin(online, SIGN_OUT_STEP_MS),
   ]);
 }
 
