@@ -135,7 +135,10 @@ const delivery: Order = {
 
 const DIRECTIONS = `${MAPS_BASE}/maps/dir//12%20rue%20des%20Lilas%2069003%20Lyon`;
 
-const DELIVERY_RECEIPT = escpos(
+const PIZZA_ROWS = escpos(NORMAL, BOLD, NORMAL, ln('2   ', 'Pizza', sp(28), sp(4), '18.00'), NORMAL, PLAIN);
+
+/** The delivery receipt, with its product rows, its address line and its directions link. */
+const deliveryReceipt = (productRows: Uint8Array, addressLine: string, directions: string) => escpos(
   titleLine('LIVRAISON 7'),
   SEPARATOR_LINE,
   DOUBLE, FONT_B,
@@ -151,15 +154,14 @@ const DELIVERY_RECEIPT = escpos(
   ln('Jean Martin'),
   ln('0700000000'),
   DASHES,
-  ln('12 rue des Lilas'),
+  ln(addressLine),
   ln('69003 Lyon'),
   ln('B\x83t. B'),
   DASHES,
   PLAIN,
   ln('COMMENTAIRE'), ln('Sans sel', LF),
   NORMAL, BOLD, FONT_A, ln('Qte ', 'Produit', sp(26), sp(4), 'Total'),
-  NORMAL, BOLD, NORMAL, ln('2   ', 'Pizza', sp(28), sp(4), '18.00'),
-  NORMAL, PLAIN,
+  productRows,
   NORMAL, DASHES,
   // 22 and 22 columns.
   NORMAL, ln('REMISE LIVRAISON', sp(6), sp(18), '2.00'),
@@ -170,8 +172,30 @@ const DELIVERY_RECEIPT = escpos(
   ln('DEJA PAYE EN LIGNE'),
   PLAIN,
   CENTRE, LF, ln("Scanner pour voir l'itineraire"),
-  qrRasterStream(DIRECTIONS),
+  qrRasterStream(directions),
   NORMAL, LF, ln('Impression: 06/05/2025 12:00:00', sp(4)), LF, CUT,
+);
+
+const DELIVERY_RECEIPT = deliveryReceipt(PIZZA_ROWS, '12 rue des Lilas', DIRECTIONS);
+
+/** Names with a line feed, characters code page 858 lacks and an emoji; an address with half an emoji. */
+const awkward: Order = {
+  ...delivery,
+  customer: { ...delivery.customer!, address: '12 rue des Lilas \ud83d' },
+  products: [line({ quantity: 2, name: 'Pizza\nsans olives', subtotal: 18 }), line({ quantity: 1, name: '宫保鸡丁 😀', subtotal: 9 })],
+};
+
+const AWKWARD_RECEIPT = deliveryReceipt(
+  escpos(
+    // The line feed prints as a blank: the amount stays in its column on the same row.
+    NORMAL, BOLD, NORMAL, ln('2   ', 'Pizza sans olives', sp(16), sp(4), '18.00'),
+    NORMAL, PLAIN,
+    // Each character the code page lacks is one "?" and takes one column.
+    NORMAL, BOLD, NORMAL, ln('1   ', '???? ?', sp(27), sp(5), '9.00'),
+    NORMAL, PLAIN,
+  ),
+  '12 rue des Lilas ?',
+  `${MAPS_BASE}/maps/dir//12%20rue%20des%20Lilas%20%EF%BF%BD%2069003%20Lyon`,
 );
 
 describe('printTicket on the network receipt printer', () => {
@@ -180,6 +204,7 @@ describe('printTicket on the network receipt printer', () => {
   it.each<[string, Order, string, Uint8Array]>([
     ['a take-away receipt with options, order options, a discount and a coupon', takeAway, '$', TAKE_AWAY_RECEIPT],
     ['a delivery receipt with its directions QR code', delivery, '€', DELIVERY_RECEIPT],
+    ['a delivery receipt whose names and address hold a line feed, characters cp858 lacks and half an emoji', awkward, '€', AWKWARD_RECEIPT],
   ])('prints %s byte for byte', async (_name, order, symbol, expected) => {
     const printer = await start();
     const context = testPrintContext();
@@ -303,6 +328,14 @@ describe('receipt rows', () => {
       [],
     ],
     ['no total: 0.00', { total: undefined }, [ln('TOTAL', sp(7), sp(4), '0.00 EUR')], []],
+    ['a total held as numeric text: 12.50', { total: '12.5' as unknown as number }, [ln('TOTAL', sp(7), sp(3), '12.50 EUR')], []],
+    ['a total held as text that is no number: 0.00', { total: '12,5' as unknown as number }, [ln('TOTAL', sp(7), sp(4), '0.00 EUR')], []],
+    [
+      'a subtotal equal to a total held as text: no "Sous total" row',
+      { subtotal: 9, total: '9' as unknown as number },
+      [ln('TOTAL', sp(7), sp(4), '9.00 EUR')],
+      [escpos('Sous total')],
+    ],
     [
       'an online payment not yet through: neither payment line',
       { onlinePayment: true, isPaid: false, selectedPayment: 1 },

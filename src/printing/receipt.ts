@@ -18,6 +18,7 @@ import {
   labelRow,
   linesOf,
   money,
+  sameAmount,
   nonEmptyText,
   optionAmount,
   optionItems,
@@ -82,7 +83,7 @@ function couponRow(printer: Printer, order: Order, currencyCode: string): void {
 }
 
 function totalRows(printer: Printer, order: Order, currencyCode: string): void {
-  if (isSetNonZero(order.subtotal) && order.subtotal !== order.total) {
+  if (isSetNonZero(order.subtotal) && !sameAmount(order.subtotal, order.total)) {
     printer.tableCustom([
       { text: 'Sous total', align: 'RIGHT', width: 0.7 },
       { text: money(order.subtotal), align: 'RIGHT', width: 0.25 },

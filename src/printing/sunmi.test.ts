@@ -231,6 +231,41 @@ describe('the built-in printer path', () => {
     ]);
   });
 
+  it.each<[string, (calls: SunmiCall[]) => boolean]>([
+    ['the receipt', (calls) => calls.some((call) => call.args[0] === '\nTOTAL: 12.50 EUR\n\n')],
+  ])('prints a total held as numeric text with two decimals on %s', async (_name, shows) => {
+    const context = testPrintContext({ hasPrinter: true });
+    expect(await printTicketSunmi(context, { ...delivery, total: '12.5' as unknown as number })).toBe(true);
+    expect(shows(context.sunmi.printedCalls())).toBe(true);
+  });
+
+  it('prints a receipt whose address holds half an emoji whole, the QR code of its replacement included', async () => {
+    const context = testPrintContext({ hasPrinter: true });
+    const broken = { ...delivery, customer: { ...delivery.customer!, address: '12 rue des Lilas\ud83d' } };
+    expect(await printTicketSunmi(context, broken)).toBe(true);
+    const calls = context.sunmi.printedCalls();
+    expect(calls).toContainEqual({ name: 'printQRCode', args: [`${MAPS_BASE}/maps/dir//12%20rue%20des%20Lilas%EF%BF%BD%2069003%20Lyon`, 4, 3] });
+    const texts = calls.flatMap((call) => call.args.flat()).filter((arg): arg is string => typeof arg === 'string');
+    expect(texts.some((text) => text.includes('12 rue des Lilas\ufffd'))).toBe(true);
+    expect(texts.join('')).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
+  });
+
+  it('prints a line feed in a line or option name as a blank: each row stays one row', async () => {
+    const context = testPrintContext({ hasPrinter: true });
+    const item = { name: 'Sans\nsel', quantity: 2, unitPrice: 0, subtotal: 1, checked: true };
+    await printTableTicketSunmi(context, bill, [line({ quantity: 1, name: 'Pizza\nsans olives', subtotal: 9, rubric: [{ rubricName: 'x', data: [item] }] as never })]);
+    const rows = context.sunmi.printedCalls().filter((call) => call.name === 'printColumnsText').map((call) => call.args[0]);
+    expect(rows).toEqual([['1', 'Pizza sans olives', '9.00'], ['2', '> Sans sel', '1.00']]);
+  });
+
+  it('prints a bill whose total is numeric text as the same bill', async () => {
+    const context = testPrintContext({ hasPrinter: true });
+    expect(await printTableTicketSunmi(context, { ...bill, total: '38.25' }, lines)).toBe(true);
+    const reference = testPrintContext({ hasPrinter: true });
+    await printTableTicketSunmi(reference, bill, lines);
+    expect(context.sunmi.printedCalls()).toEqual(reference.sunmi.printedCalls());
+  });
+
   it('prints nothing of a bill without a numeric total', async () => {
     const context = testPrintContext({ hasPrinter: true });
     expect(await printTableTicketSunmi(context, { ...bill, total: undefined }, lines)).toBe(false);

@@ -13,8 +13,9 @@ import { OrderType } from '../records/codes';
 import { getDate, getOrderType } from '../utils/OrderUtils';
 import type { PrintContext } from './context';
 import { getCurrencyCode } from './currency';
-import { sanitizeText } from './sanitize';
+import { sanitizeText, toCellText } from './sanitize';
 import {
+  billTotal,
   customerOf,
   directionsLink,
   getPickupTime,
@@ -89,13 +90,14 @@ const SHORT_ID_LENGTH = 6;
 /** Each line's quantity, name and subtotal, then a row per option item. */
 async function lineRows(sunmi: SunmiPrinter, lines: readonly OrderProduct[]): Promise<void> {
   for (const line of lines) {
-    await sunmi.printColumnsText([clean(line.quantity), clean(line.name), money(line.subtotal)], COLUMN_WIDTHS, COLUMN_ALIGNMENTS);
+    // Column texts are cells: a line feed in one would break the row.
+    await sunmi.printColumnsText([toCellText(line.quantity), toCellText(line.name), money(line.subtotal)], COLUMN_WIDTHS, COLUMN_ALIGNMENTS);
     for (const item of optionItems(line)) {
       const subtotal = (item as { subtotal?: unknown }).subtotal;
       await sunmi.printColumnsText(
         [
-          isSetNonZero(item.quantity) ? clean(item.quantity) : '',
-          `> ${clean(item.name)}`,
+          isSetNonZero(item.quantity) ? toCellText(item.quantity) : '',
+          `> ${toCellText(item.name)}`,
           isSetNonZero(subtotal) ? money(subtotal) : '',
         ],
         COLUMN_WIDTHS,
@@ -164,9 +166,8 @@ async function composeTableBillSunmi(
   askedAt: Date,
 ): Promise<void> {
   const { sunmi } = context;
-  const total = record.total;
   // Checked before the first call: a bill that cannot show its total prints nothing, not half a bill.
-  if (typeof total !== 'number' || !Number.isFinite(total)) throw new TypeError('The bill has no total');
+  const total = billTotal(record);
   await sunmi.printerInit();
   await sunmi.setAlignment(1);
   await sunmi.printTextWithFont(`Table ${clean(record.table)}\n`, '', 50);

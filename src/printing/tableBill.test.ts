@@ -81,9 +81,18 @@ describe('printTableTicket on the network receipt printer', () => {
     expect(context.alert.mock.calls).toEqual([["ERREUR D'IMPRESSION b12"]]);
   });
 
+  it('prints a total held as numeric text as the same bill', async () => {
+    const printer = await start();
+    const context = testPrintContext();
+    await printTableTicket(context, { printerIp: printer.host, asianCharacter: false }, { ...batch, total: '42.5' }, lines);
+    expect(await printer.received()).toEqualEscPos(TABLE_BILL);
+    expect(context.alert).not.toHaveBeenCalled();
+  });
+
   it.each<[string, unknown]>([
     ['absent', undefined],
-    ['text', '42.50'],
+    ['text that is no number', '42,50'],
+    ['empty text', ''],
     ['not a number', Number.NaN],
   ])('sends nothing and names the table when the total is %s', async (_name, total) => {
     const printer = await start();

@@ -9,6 +9,7 @@ import { tablePrintError } from './alerts';
 import { printCustomerTicket, type PrinterTarget } from './receipt';
 import { printTableTicketSunmi } from './sunmi';
 import {
+  billTotal,
   footer,
   labelRow,
   linesOf,
@@ -31,7 +32,8 @@ export interface TableBillRecord {
   table?: string;
   createdAt?: DateValue;
   userName?: string;
-  total?: number;
+  /** A number, or numeric text as other clients may write it. */
+  total?: number | string;
   /** Built-in printer only. */
   comment?: string;
   productNbr?: number;
@@ -53,8 +55,7 @@ export function composeTableBill(
   lines: readonly OrderProduct[],
   { currencyCode, askedAt }: TableBillLayout,
 ): void {
-  const total = record.total;
-  if (typeof total !== 'number' || !Number.isFinite(total)) throw new TypeError('The bill has no total');
+  const total = billTotal(record);
   const date = toDate(record.createdAt) ?? askedAt;
 
   title(printer, `TABLE ${record.table ?? ''}`);

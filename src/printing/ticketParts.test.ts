@@ -57,7 +57,10 @@ describe('money', () => {
     [12.5, '12.50'],
     [0, '0.00'],
     [undefined, '0.00'],
-    ['12', '0.00'],
+    ['12', '12.00'],
+    ['12.5', '12.50'],
+    ['12,5', '0.00'],
+    ['', '0.00'],
     [Number.NaN, '0.00'],
   ])('writes %p as %p', (value, expected) => {
     expect(money(value)).toBe(expected);

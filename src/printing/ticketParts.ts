@@ -6,8 +6,9 @@
 import type { Printer } from './commands/Printer';
 import type { OrderProduct, RubricItem } from '../records/menu';
 import type { Customer } from '../records/order';
-import { twoDecimals } from '../utils/amounts';
+import { decimalNumber, priceAmount, twoDecimals } from '../utils/amounts';
 import { getDate } from '../utils/OrderUtils';
+import { wellFormed } from './sanitize';
 
 /** 24 hyphens with one blank between each two. */
 export const SEPARATOR = '- - - - - - - - - - - - - - - - - - - - - - - -';
@@ -49,9 +50,24 @@ export function footer(printer: Printer, askedAt: Date, beep = false): Printer {
   return printer.cut(true);
 }
 
-/** An amount with two decimals and a point; anything but a number prints as 0.00. */
+/**
+ * An amount with two decimals and a point. Numeric text ("12.5", as other clients may write a
+ * total) reads as the menu prices do; anything else prints as 0.00.
+ */
 export function money(value: unknown): string {
-  return twoDecimals(value);
+  return twoDecimals(priceAmount(value));
+}
+
+/** Two amounts that read as the same number (12.5 and "12.5" alike). */
+export function sameAmount(a: unknown, b: unknown): boolean {
+  return decimalNumber(a) !== null && decimalNumber(a) === decimalNumber(b);
+}
+
+/** A bill's total, a number or numeric text; a bill without one cannot be composed. */
+export function billTotal(record: { total?: unknown }): number {
+  const total = decimalNumber(record.total);
+  if (total === null) throw new TypeError('The bill has no total');
+  return total;
 }
 
 /** Neither missing nor null. */
@@ -111,7 +127,8 @@ export function customerOf(order: { customer?: unknown }): Partial<Customer> {
  */
 export function directionsLink(baseUrl: string, customer: Partial<Customer>): string {
   const address = [customer.address, customer.postal, customer.city].map(textOf).join(' ');
-  return `${baseUrl.replace(/\/+$/, '')}/maps/dir//${encodeURIComponent(address)}`;
+  // encodeURIComponent throws on a lone surrogate half: one broken emoji must not fail the receipt.
+  return `${baseUrl.replace(/\/+$/, '')}/maps/dir//${encodeURIComponent(wellFormed(address))}`;
 }
 
 /** The lines of an order or a bill; anything but a list holds none, and malformed lines are skipped. */

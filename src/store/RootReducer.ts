@@ -1,7 +1,7 @@
 import { combineReducers, type UnknownAction } from 'redux';
 import { SET_RESTO_ID } from './actionTypes';
 import type { SetRestoIdAction } from './GlobalActions';
-import { badgeReducer } from './reducers/badgeReducer';
+import { badgeDefaults, badgeReducer } from './reducers/badgeReducer';
 import { globalReducer } from './reducers/globalReducer';
 import { orderReducer } from './reducers/orderReducer';
 import { productReducer } from './reducers/productReducer';
@@ -43,10 +43,23 @@ function leaveRestaurant(state: RootState): RootState {
   };
 }
 
+/**
+ * The tab badges count the orders, tables and reservations of the restaurant in `restoId`: they
+ * go whenever `restoId` changes, on a sign-out too, until the new restaurant's tabs count again.
+ */
+function clearBadges(state: RootState): RootState {
+  const { badge } = state;
+  const shown = badge.orderBadge !== null || badge.tableBadge !== null || badge.reservationBadge !== null;
+  return shown ? { ...state, badge: badgeDefaults } : state;
+}
+
 export function RootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   if (state !== undefined && action.type === SET_RESTO_ID) {
     const restoId = (action as SetRestoIdAction).payload?.restoId ?? null;
-    if (restoId !== null && restoId !== state.global.restoId) return combinedReducer(leaveRestaurant(state), action);
+    if (restoId !== state.global.restoId) {
+      const left = clearBadges(state);
+      return combinedReducer(restoId !== null ? leaveRestaurant(left) : left, action);
+    }
   }
   return combinedReducer(state, action);
 }

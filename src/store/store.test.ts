@@ -139,7 +139,24 @@ describe('action creators and slices', () => {
         expect(after.global.staffAccounts).toBe(before.global.staffAccounts);
         expect(after.global.staffAccount).toBe(before.global.staffAccount);
       }
-      expect(after.badge).toBe(before.badge);
+    });
+
+    const withBadges = (restoId: string | null) =>
+      [BadgeActions.updateOrderBadge('2/3'), BadgeActions.updateTableBadge(4), BadgeActions.updateReservationBadge(1)].reduce<RootState>(
+        (current, action) => RootReducer(current, action),
+        signedInAt(restoId),
+      );
+
+    it.each<[string, string | null, string | null, boolean]>([
+      ['to another restaurant', 'r1', 'r2', true],
+      ['to none (sign-out)', 'r1', null, true],
+      ['after a sign-out, to a restaurant', null, 'r1', true],
+      ['to the same restaurant', 'r1', 'r1', false],
+    ])('%s: the tab badges go with the restaurant: %s -> %s', (_label, from, to, cleared) => {
+      const before = withBadges(from);
+      const after = RootReducer(before, GlobalActions.setRestoId(to));
+      if (cleared) expect(after.badge).toEqual({ orderBadge: null, tableBadge: null, reservationBadge: null });
+      else expect(after.badge).toBe(before.badge);
     });
   });
 

@@ -134,6 +134,7 @@ describe('getReturnValue', () => {
     ['paid exactly', { total: 22.5, payments: [{ name: 'Espece', total: 22.5 }] }, 0],
     ['no total counts as 0', { payments: [{ name: 'Espece', total: 3.2 }] }, 3.2],
     ['no payments', { total: 10 }, 0],
+    ['the total is numeric text', { total: '22.5' as unknown as number, payments: [{ name: 'Espece', total: 25 }] }, 2.5],
     ['a payment without a total', { total: 10, payments: [{ name: 'x' } as never, { name: 'y', total: 12 }] }, 2],
     ['a payment given as text', { total: 10, payments: [{ name: 'x', total: '50' as unknown as number }] }, 0],
     ['a null payment', { total: 1, payments: [null as never, { name: 'y', total: 4 }] }, 3],

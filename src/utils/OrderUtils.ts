@@ -1,6 +1,6 @@
 import { OrderStatus, OrderType, PaymentKind, isPaymentKind } from '../records/codes';
 import type { Order } from '../records/order';
-import { finiteNumber } from './amounts';
+import { finiteNumber, priceAmount } from './amounts';
 import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT, formatDate, getDayKey, toDate } from './dates';
 
 const TICKET_LABELS: Record<OrderType, string> = {
@@ -87,7 +87,7 @@ export function getReturnValue(order: Pick<Order, 'payments' | 'total'> | null |
   const payments = Array.isArray(order?.payments) ? order.payments : [];
   let paid = 0;
   for (const payment of payments) paid += finiteNumber(payment?.total);
-  const change = paid - finiteNumber(order?.total);
+  const change = paid - priceAmount(order?.total);
   return change >= 0 ? change : 0;
 }
 

@@ -2,7 +2,7 @@
 import { arrayUnion, serverTimestamp } from './FieldValue';
 import { Timestamp } from './Timestamp';
 import { DocumentDatabaseError, type DocumentSnapshot, type QuerySnapshot } from './types';
-import { MemoryDocumentDatabase } from './memory';
+import { MemoryDocumentDatabase, SDK_TRANSACTION_BACKOFF } from './memory';
 import { describeDocumentDatabaseSemantics } from './semantics.suite';
 
 describeDocumentDatabaseSemantics('memory', () => {
@@ -348,6 +348,7 @@ describe('MemoryDocumentDatabase', () => {
 
   describe('transactions', () => {
     it('give up after 5 attempts with aborted', async () => {
+      db = new MemoryDocumentDatabase({ transactionBackoff: { initialDelayMs: 0 } });
       db.seed('Statistic/counter', { count: 0 });
       let attempts = 0;
       const error = await rejection(
@@ -446,6 +447,129 @@ describe('MemoryDocumentDatabase', () => {
       const cyclic: { self?: unknown } = {};
       cyclic.self = cyclic;
       await expect(db.doc('Order/o1').set({ cyclic })).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+  });
+
+  describe('limits, counted as Firestore counts them', () => {
+    // "c/d": a name of 16 + 2 + 2 bytes, and 32 more: 52 bytes before the fields.
+    it.each<[string, Record<string, unknown>, boolean]>([
+      ['a document of exactly 1 MiB', { a: 'x'.repeat(600_000), b: 'x'.repeat(1_048_576 - 58 - 600_000) }, true],
+      ['a document one byte over', { a: 'x'.repeat(600_000), b: 'x'.repeat(1_048_576 - 58 - 600_000 + 1) }, false],
+      ['a field value of exactly 1 MiB less 89 bytes', { a: 'x'.repeat(1_048_486) }, true],
+      ['a field value one byte over, in a document still under 1 MiB', { a: 'x'.repeat(1_048_487) }, false],
+      ['texts counted in UTF-8 bytes', { a: 'é'.repeat(524_244) }, false],
+    ])('%s: stored %p', async (_label, data, stored) => {
+      const write = db.doc('c/d').set(data);
+      if (stored) await expect(write).resolves.toBeUndefined();
+      else await expect(write).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect(db.read('c/d') !== undefined).toBe(stored);
+    });
+
+    it.each<[string, string]>([
+      ['1,500 ASCII bytes', 'x'.repeat(1500)],
+      ['375 emoji of 4 bytes', '😀'.repeat(375)],
+    ])('takes an id of %s', async (_label, id) => {
+      await db.doc(`c/${id}`).set({ n: 1 });
+      expect(db.read(`c/${id}`)).toEqual({ n: 1 });
+    });
+
+    it('refuses on the server: the write shows locally while offline, then rolls back', async () => {
+      db.pauseAcknowledgement();
+      const snapshots: (DocumentSnapshot | undefined)[] = [];
+      const stop = db.doc('c/__x__').onSnapshot((snapshot) => snapshots.push(snapshot), () => snapshots.push(undefined));
+      const big = db.doc('c/d').set({ photo: 'x'.repeat(2_000_000) });
+      await db.settle();
+      expect(db.read('c/d')).toBeDefined();
+      db.resumeAcknowledgement();
+      await expect(big).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect(db.read('c/d')).toBeUndefined();
+      await db.settle();
+      // A listener on a refused id fails as well.
+      expect(snapshots).toEqual([undefined]);
+      stop();
+    });
+
+    it.each<[string, (d: MemoryDocumentDatabase) => Promise<unknown>]>([
+      ['a read of a reserved id', (d) => d.doc('c/__x__').get()],
+      ['a query of a reserved collection', (d) => d.collection('__c__').get()],
+      ['a transaction read of the id ".."', (d) => d.runTransaction((tx) => tx.get(d.doc('c/..')))],
+      ['a transaction that writes an oversized document', (d) =>
+        d.runTransaction(async (tx) => void tx.set(d.doc('c/d'), { photo: 'x'.repeat(2_000_000) }))],
+      ['a batch with one oversized document', (d) => {
+        const batch = d.batch();
+        batch.set(d.doc('c/ok'), { n: 1 });
+        batch.set(d.doc('c/d'), { photo: 'x'.repeat(2_000_000) });
+        return batch.commit();
+      }],
+    ])('refuses %s with invalid-argument, without retrying', async (_label, run) => {
+      await expect(run(db)).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect(db.read('c/ok')).toBeUndefined();
+      expect(db.read('c/d')).toBeUndefined();
+    });
+
+    it('refuses to seed what Firestore would refuse', () => {
+      expect(() => db.seed('c/__x__', { n: 1 })).toThrow(expect.objectContaining({ code: 'invalid-argument' }) as Error);
+      expect(() => db.seed('c/d', { photo: 'x'.repeat(2_000_000) })).toThrow(expect.objectContaining({ code: 'invalid-argument' }) as Error);
+    });
+  });
+
+  describe('transaction backoff', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The start times of the attempts of a transaction that conflicts every time (5 attempts). */
+    async function attemptStarts(d: MemoryDocumentDatabase): Promise<number[]> {
+      d.seed('Statistic/counter', { count: 0 });
+      const started = Date.now();
+      const starts: number[] = [];
+      const done = d
+        .runTransaction(async (tx) => {
+          starts.push(Date.now() - started);
+          await tx.get(d.doc('Statistic/counter'));
+          await d.doc('Statistic/counter').update({ count: starts.length });
+          tx.update(d.doc('Statistic/counter'), { count: -1 });
+        })
+        .catch((error: DocumentDatabaseError) => error.code);
+      await jest.advanceTimersByTimeAsync(120_000);
+      await expect(done).resolves.toBe('aborted');
+      return starts;
+    }
+
+    it.each<[string, Partial<typeof SDK_TRANSACTION_BACKOFF>, number[]]>([
+      ["the SDK's pauses, without jitter", { random: () => 0.5 }, [0, 1000, 2500, 4750, 8125]],
+      ['the shortest jitter: half of each pause', { random: () => 0 }, [0, 500, 1250, 2375, 4062]],
+      ['the longest jitter: one and a half of each', { random: () => 0.999999 }, [0, 1499, 3748, 7122, 12184]],
+      ['pauses held at their maximum', { initialDelayMs: 100, factor: 10, maxDelayMs: 500, random: () => 0.5 }, [0, 100, 600, 1100, 1600]],
+    ])('waits between attempts: %s', async (_label, transactionBackoff, expected) => {
+      expect(await attemptStarts(new MemoryDocumentDatabase({ transactionBackoff }))).toEqual(expected);
+    });
+
+    it('counts each pause from the start of the attempt before', async () => {
+      const d = new MemoryDocumentDatabase({ transactionBackoff: { random: () => 0.5 } });
+      d.seed('Statistic/counter', { count: 0 });
+      const starts: number[] = [];
+      const started = Date.now();
+      const done = d.runTransaction(async (tx) => {
+        starts.push(Date.now() - started);
+        await tx.get(d.doc('Statistic/counter'));
+        if (starts.length === 1) {
+          // A slow first attempt: 700 ms of its second's pause have gone by already.
+          await new Promise((resolve) => setTimeout(resolve, 700));
+          await d.doc('Statistic/counter').update({ count: 1 });
+        }
+        tx.update(d.doc('Statistic/counter'), { count: 2 });
+      });
+      await jest.advanceTimersByTimeAsync(5000);
+      await done;
+      expect(starts).toEqual([0, 1000]);
+    });
+
+    it('runs a transaction without conflict at once, with no timer', async () => {
+      const d = new MemoryDocumentDatabase();
+      const done = d.runTransaction(async (tx) => void tx.set(d.doc('Statistic/counter'), { count: 1 }));
+      expect(jest.getTimerCount()).toBe(0);
+      await done;
+      expect(d.read('Statistic/counter')).toEqual({ count: 1 });
     });
   });
 });

@@ -51,14 +51,40 @@ import {
   parseSetData,
   parseUpdateData,
   randomDocumentId,
+  refusedDocument,
+  refusedPath,
   type MapValue,
 } from './values';
 
+/**
+ * The pause before each further attempt of a transaction that met a conflict: exponential with
+ * jitter, counted from the start of the previous attempt, as the Firestore SDK waits.
+ */
+export interface TransactionBackoff {
+  /** The base pause before the second attempt. */
+  initialDelayMs: number;
+  /** How much the base grows after each attempt. */
+  factor: number;
+  maxDelayMs: number;
+  /** In [0, 1): the jitter takes the pause anywhere between half and one and a half of its base. */
+  random: () => number;
+}
+
+/** The SDK's: 1 s, then 1.5 s, 2.25 s, … at most 60 s, each ± half of it. */
+export const SDK_TRANSACTION_BACKOFF: TransactionBackoff = Object.freeze({
+  initialDelayMs: 1000,
+  factor: 1.5,
+  maxDelayMs: 60_000,
+  random: () => Math.random(),
+});
+
 export interface MemoryDocumentDatabaseOptions {
-  /** Clock of the commit times (default `Date.now`, which Jest's fake timers move). */
+  /** Clock of the commit times and of transaction pauses (default `Date.now`, which Jest's fake timers move). */
   now?: () => number;
   /** Ids of `doc()` and `add()` (default: 20 random letters and digits). */
   newId?: () => string;
+  /** The pauses between transaction attempts (default: the SDK's). */
+  transactionBackoff?: Partial<TransactionBackoff>;
 }
 
 /** A path prefix ("Restaurant/r1" covers the document and everything below it) or a test. */
@@ -592,6 +618,8 @@ class MemoryTransaction implements Transaction {
   async get<T extends DocumentData>(ref: DocumentRef<T>): Promise<DocumentSnapshot<T>> {
     const own = this.db.own(ref);
     if (this.mutations.length > 0) throw invalid('Firestore transactions require all reads to be executed before all writes.');
+    const refused = refusedPath(own.path);
+    if (refused) throw refused;
     await this.db.whenOnline();
     const failure = this.db.scriptedGetFailure(own.path);
     if (failure) throw failure;
@@ -632,6 +660,7 @@ class MemoryTransaction implements Transaction {
 export class MemoryDocumentDatabase implements DocumentDatabase {
   private readonly now: () => number;
   private readonly makeId: () => string;
+  private readonly backoff: TransactionBackoff;
 
   /** Acknowledged documents, and the commit number of each path's last change (kept after deletes). */
   private readonly server = new Map<string, MapValue>();
@@ -662,6 +691,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   constructor(options: MemoryDocumentDatabaseOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.makeId = options.newId ?? randomDocumentId;
+    this.backoff = { ...SDK_TRANSACTION_BACKOFF, ...options.transactionBackoff };
   }
 
   // --- the DocumentDatabase interface ----------------------------------------------------------
@@ -680,7 +710,16 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
 
   async runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {
     let lastError: unknown;
+    const { initialDelayMs, factor, maxDelayMs, random } = this.backoff;
+    let base = 0;
+    let lastAttemptAt = this.now();
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      // The first attempt starts at once; each further one waits its base (± half), counted
+      // from the start of the attempt before.
+      const pause = Math.max(0, Math.floor(base + (random() - 0.5) * base) - (this.now() - lastAttemptAt));
+      base = Math.min(Math.max(base * factor, initialDelayMs), maxDelayMs);
+      if (pause > 0) await new Promise<void>((resolve) => setTimeout(resolve, pause));
+      lastAttemptAt = this.now();
       await this.whenOnline();
       const transaction = new MemoryTransaction(this);
       try {
@@ -703,7 +742,10 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     const docPath = documentSegments(path).join('/');
     const mutation = setMutation(docPath, data, undefined, 'seed');
     const time = this.nextCommitTime();
-    this.storeOnServer(docPath, applyMutation(null, mutation, () => time));
+    const stored = applyMutation(null, mutation, () => time);
+    const refused = refusedPath(docPath) ?? (stored ? refusedDocument(docPath, stored) : null);
+    if (refused) throw refused;
+    this.storeOnServer(docPath, stored);
     this.refresh([docPath]);
   }
 
@@ -860,14 +902,14 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   }
 
   getDoc<T extends DocumentData>(ref: DocumentRef<T>): Promise<DocumentSnapshot<T>> {
-    const failure = this.scriptedGetFailure(ref.path);
+    const failure = refusedPath(ref.path) ?? this.scriptedGetFailure(ref.path);
     if (failure) return Promise.reject(failure);
     const doc = this.localDoc(ref.path);
     return Promise.resolve(new MemoryDocumentSnapshot<T>(ref, doc?.data, this.hasPendingWrites(ref.path)));
   }
 
   runQuery<T extends DocumentData>(model: QueryModel): Promise<QuerySnapshot<T>> {
-    const failure = this.scriptedGetFailure(model.collection);
+    const failure = refusedPath(model.collection) ?? this.scriptedGetFailure(model.collection);
     if (failure) return Promise.reject(failure);
     const docs = model.run(this.local.get(model.collection)?.values() ?? []);
     return Promise.resolve(new MemoryQuerySnapshot<T>(this, docs, allAdded(docs), docs.some((d) => d.pending)));
@@ -892,9 +934,9 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   }
 
   private register<L extends Listener>(index: Map<string, Set<L>>, listener: L, start: () => void): Unsubscribe {
-    const failure = this.listenFailures.find((f) => f.matches(listener.path));
+    const failure = refusedPath(listener.path) ?? this.listenFailures.find((f) => f.matches(listener.path))?.error;
     if (failure) {
-      listener.fail(failure.error);
+      listener.fail(failure);
     } else {
       let set = index.get(listener.path);
       if (!set) index.set(listener.path, (set = new Set()));
@@ -969,11 +1011,17 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   private simulate(mutations: readonly Mutation[], serverTime: ServerTimeResolver): Map<string, MapValue | null> | Error {
     const results = new Map<string, MapValue | null>();
     for (const mutation of mutations) {
+      const refused = refusedPath(mutation.path);
+      if (refused) return refused;
       const before = results.has(mutation.path) ? results.get(mutation.path)! : (this.server.get(mutation.path) ?? null);
       if (mutation.kind === 'update' && before === null) {
         return new DocumentDatabaseError('not-found', `No document to update: ${mutation.path}`);
       }
       results.set(mutation.path, applyMutation(before, mutation, serverTime));
+    }
+    for (const [path, data] of results) {
+      const refused = data && refusedDocument(path, data);
+      if (refused) return refused;
     }
     return results;
   }

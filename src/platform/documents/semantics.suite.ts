@@ -292,6 +292,82 @@ export function describeDocumentDatabaseSemantics(
       });
     });
 
+    describe('limits', () => {
+      /** Fields `l1` to `l<depth>`, each a map holding the next, the deepest holding `leaf`. */
+      const nested = (depth: number, leaf: unknown = 1): DocumentData => {
+        let value: unknown = leaf;
+        for (let level = depth; level >= 1; level--) value = { [`l${level}`]: value };
+        return value as DocumentData;
+      };
+      const path = (depth: number, from = 1) => Array.from({ length: depth }, (_, i) => `l${i + from}`).join('.');
+      const MiB = 1024 * 1024;
+
+      /** Stored documents with each long text given as its length, so that they compare small. */
+      const storedLimits = async () =>
+        (await db.collection(h.path('limits')).get()).docs.map((doc) =>
+          Object.fromEntries(Object.entries(doc.data()).map(([key, value]) => [key, typeof value === 'string' ? value.length : value])),
+        );
+      const one = { n: 1 };
+
+      it.each<[string, (ref: (id: string) => DocumentRef) => Promise<unknown>, DocumentData[]]>([
+        ['a field value over 1 MiB', (ref) => ref('d').set({ photo: 'x'.repeat(MiB) }), []],
+        ['a document over 1 MiB, each field under it', (ref) => ref('d').set({ a: 'x'.repeat(600_000), b: 'x'.repeat(600_000) }), []],
+        ['an update that takes the document over 1 MiB', async (ref) => {
+          await ref('d').set({ a: 'x'.repeat(600_000) });
+          await ref('d').update({ b: 'x'.repeat(600_000) });
+        }, [{ a: 600_000 }]],
+        ['a list of small values over 1 MiB', (ref) => ref('d').set({ list: Array.from({ length: 140_000 }, (_, i) => i) }), []],
+        ['the id "."', (ref) => ref('.').set(one), []],
+        ['the id ".."', (ref) => ref('..').set(one), []],
+        ['an id of the form __x__', (ref) => ref('__x__').set(one), []],
+        ['the id "____"', (ref) => ref('____').set(one), []],
+        ['an id over 1,500 bytes', (ref) => ref('x'.repeat(1501)).set(one), []],
+        ['an id over 1,500 bytes of UTF-8 (751 "é")', (ref) => ref('é'.repeat(751)).set(one), []],
+        ['a collection id of the form __x__', (ref) => ref('d').set(one).then(() => ref('d').collection('__sub__').doc('e').set(one)), [one]],
+        ['maps nested 21 levels deep', (ref) => ref('d').set(nested(21)), []],
+        ['maps 21 levels deep through an array', (ref) => ref('d').set({ list: [nested(20)] }), []],
+        ['a merge that nests 21 levels deep', async (ref) => {
+          await ref('d').set(nested(15));
+          await ref('d').set(nested(15, nested(6)), { merge: true });
+        }, [nested(15)]],
+        ['an update of a dotted path 21 levels deep', (ref) => ref('d').set(one).then(() => ref('d').update({ [path(21)]: 1 })), [one]],
+        ['an update whose value takes a dotted path 21 levels deep', (ref) => ref('d').set(one).then(() => ref('d').update({ [path(15)]: nested(6) })), [one]],
+        ['arrayUnion of maps that reach 21 levels', (ref) => ref('d').set(one).then(() => ref('d').update({ [path(10)]: arrayUnion(nested(11)) })), [one]],
+      ])('refuse %s with invalid-argument, and store nothing of it', async (_label, write, stored) => {
+        const ref = (id: string) => docRef('limits', id);
+        let code: string | undefined;
+        try {
+          await write(ref);
+        } catch (error) {
+          code = (error as { code?: string }).code;
+        }
+        expect(code).toBe('invalid-argument');
+        await h.eventually(() => undefined);
+        expect(await storedLimits()).toEqual(stored);
+      });
+
+      it.each<[string, (ref: (id: string) => DocumentRef) => Promise<void>]>([
+        ['a document of almost 1 MiB', (ref) => ref('d').set({ a: 'x'.repeat(1_000_000) })],
+        ['an id of 1,500 bytes', (ref) => ref('x'.repeat(1500)).set({ n: 1 })],
+        ['an id of 1,500 bytes of UTF-8 (750 "é")', (ref) => ref('é'.repeat(750)).set({ n: 1 })],
+        ['ids that only look reserved', async (ref) => {
+          await ref('...').set({ n: 1 });
+          await ref('__x').set({ n: 1 });
+          await ref('x__').set({ n: 1 });
+          await ref('_x_').set({ n: 1 });
+        }],
+        ['maps nested 20 levels deep', (ref) => ref('d').set(nested(20))],
+        ['maps 20 levels deep through an array', (ref) => ref('d').set({ list: [nested(19)] })],
+        ['an update whose value takes a dotted path to 20 levels', (ref) => ref('d').set({ n: 1 }).then(() => ref('d').update({ [path(15)]: nested(5) }))],
+        ['arrayUnion of maps that reach 20 levels', (ref) => ref('d').set({ n: 1 }).then(() => ref('d').update({ [path(10)]: arrayUnion(nested(10)) }))],
+      ])('take %s', async (_label, write) => {
+        await write((id) => docRef('limits', id));
+        const stored = await storedLimits();
+        expect(stored.length).toBeGreaterThan(0);
+        expect(stored).not.toContainEqual({});
+      });
+    });
+
     describe('server timestamps', () => {
       it('read as null in the local snapshot of a pending write, then as the commit time', async () => {
         const ref = docRef('orders', 'o1');
@@ -661,6 +737,21 @@ export function describeDocumentDatabaseSemantics(
         expect(attempts).toBe(2);
         expect(result).toBe(101);
         expect((await counter.get()).get('count')).toBe(101);
+      });
+
+      it('back off before another attempt, as the SDK does: the retry waits', async () => {
+        const counter = docRef('stats', 'counter');
+        await counter.set({ count: 1 });
+        const starts: number[] = [];
+        await db.runTransaction(async (tx) => {
+          starts.push(Date.now());
+          const count = (await tx.get(counter)).get('count') as number;
+          if (starts.length === 1) await counter.set({ count: 100 });
+          tx.set(counter, { count: count + 1 });
+        });
+        expect(starts).toHaveLength(2);
+        // The SDK's first pause is 1 s give or take half of it.
+        expect(starts[1] - starts[0]).toBeGreaterThanOrEqual(450);
       });
 
       it('reject a read after a write', async () => {

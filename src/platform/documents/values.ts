@@ -81,6 +81,41 @@ export function isPathWithin(path: string, prefix: string): boolean {
   return clean === '' || path === clean || path.startsWith(`${clean}/`);
 }
 
+/** The UTF-8 length of a text (a lone surrogate half counts as the replacement character). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** Firestore's limit on a collection or document id. */
+export const MAX_ID_BYTES = 1500;
+const RESERVED_ID = /^__.*__$/;
+
+/**
+ * Why Firestore refuses a path, or null when every id on it is one it takes: ids "." and "..",
+ * ids of the form `__x__` (reserved) and ids over 1,500 bytes are refused, collection ids too.
+ */
+export function refusedPath(path: string): DocumentDatabaseError | null {
+  for (const id of path.split('/')) {
+    if (id === '.' || id === '..') return invalid(`Resource id "${id}" is invalid: an id cannot be "." or "..".`);
+    if (RESERVED_ID.test(id)) return invalid(`Resource id "${id}" is invalid because it is reserved.`);
+    if (utf8Length(id) > MAX_ID_BYTES) return invalid(`Resource id "${id.slice(0, 20)}…" is longer than ${MAX_ID_BYTES} bytes.`);
+  }
+  return null;
+}
+
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A 20-character random document id like Firestore's auto ids. */
@@ -171,8 +206,12 @@ function describe(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Parsing what the app writes
 
-/** Firestore refuses maps nested deeper than this. */
-const MAX_DEPTH = 20;
+/**
+ * Firestore refuses fields deeper than this: a field's depth is the number of field names from
+ * the document down to it ("a.b.c" is at depth 3). An array counts as its field's level: the
+ * fields of a map inside an array field at depth d are at depth d + 1.
+ */
+export const MAX_FIELD_DEPTH = 20;
 
 export type WriteKind = 'set' | 'merge' | 'update';
 
@@ -186,6 +225,10 @@ function where(ctx: ParseContext, field: string): string {
   const inField = field ? ` in field ${field}` : '';
   const inDoc = ctx.docPath ? ` in document ${ctx.docPath}` : '';
   return inField || inDoc ? ` (found${inField}${inDoc})` : '';
+}
+
+function tooDeep(ctx: ParseContext, field: string): DocumentDatabaseError {
+  return invalid(`Function ${ctx.method}() called with invalid data. Maps nest too deeply (more than ${MAX_FIELD_DEPTH} levels)${where(ctx, field)}`);
 }
 
 function validateFieldName(name: string, ctx: ParseContext, field: string): void {
@@ -208,7 +251,7 @@ function parseTimestamp(ts: Timestamp, ctx: ParseContext, field: string): Timest
   return new Timestamp(seconds, nanoseconds);
 }
 
-/** A plain value: no sentinels. Arrays may not nest. */
+/** A plain value at field depth `depth`: no sentinels. Arrays may not nest. */
 function parsePlain(value: unknown, ctx: ParseContext, field: string, depth: number, inArray: boolean): Value {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
   if (value instanceof TimestampClass) return parseTimestamp(value, ctx, field);
@@ -224,12 +267,11 @@ function parsePlain(value: unknown, ctx: ParseContext, field: string, depth: num
         : `Function ${ctx.method}() called with invalid data. ${name}() cannot be used here${where(ctx, field)}`,
     );
   }
-  if (depth > MAX_DEPTH) throw invalid(`Function ${ctx.method}() called with invalid data. Maps nest too deeply${where(ctx, field)}`);
   if (isArray(value)) {
     if (inArray) throw invalid(`Function ${ctx.method}() called with invalid data. Nested arrays are not supported${where(ctx, field)}`);
     const out: Value[] = [];
     for (let i = 0; i < value.length; i++) {
-      out.push(parsePlain(value[i] as unknown, ctx, field, depth + 1, true));
+      out.push(parsePlain(value[i] as unknown, ctx, field, depth, true));
     }
     return out;
   }
@@ -238,6 +280,7 @@ function parsePlain(value: unknown, ctx: ParseContext, field: string, depth: num
     for (const key of keysOf(value)) {
       const child = field ? `${field}.${key}` : key;
       validateFieldName(key, ctx, child);
+      if (depth + 1 > MAX_FIELD_DEPTH) throw tooDeep(ctx, child);
       out[key] = parsePlain(value[key], ctx, child, depth + 1, false);
     }
     return out;
@@ -254,7 +297,7 @@ function fieldValueName(value: FieldValue): string {
   }
 }
 
-function parseSentinel(value: FieldValue, ctx: ParseContext, field: string, topLevel: boolean): Transform {
+function parseSentinel(value: FieldValue, ctx: ParseContext, field: string, depth: number, topLevel: boolean): Transform {
   switch (value.__fieldValue) {
     case 'serverTimestamp':
       return new Transform('serverTimestamp');
@@ -265,7 +308,7 @@ function parseSentinel(value: FieldValue, ctx: ParseContext, field: string, topL
     case 'arrayRemove':
       return new Transform(
         value.__fieldValue,
-        value.elements.map((e) => parsePlain(e, { ...ctx, method: value.__fieldValue }, field, 1, true)),
+        value.elements.map((e) => parsePlain(e, { ...ctx, method: value.__fieldValue }, field, depth, true)),
       );
     case 'delete':
       if (ctx.kind === 'set') {
@@ -285,13 +328,13 @@ function parseSentinel(value: FieldValue, ctx: ParseContext, field: string, topL
 }
 
 function parseWriteValue(value: unknown, ctx: ParseContext, field: string, depth: number, topLevel: boolean): WriteValue {
-  if (isFieldValue(value)) return parseSentinel(value, ctx, field, topLevel);
+  if (isFieldValue(value)) return parseSentinel(value, ctx, field, depth, topLevel);
   if (isMap(value)) {
-    if (depth > MAX_DEPTH) throw invalid(`Function ${ctx.method}() called with invalid data. Maps nest too deeply${where(ctx, field)}`);
     const out: WriteMap = {};
     for (const key of keysOf(value)) {
       const child = field ? `${field}.${key}` : key;
       validateFieldName(key, ctx, child);
+      if (depth + 1 > MAX_FIELD_DEPTH) throw tooDeep(ctx, child);
       out[key] = parseWriteValue(value[key], ctx, child, depth + 1, false);
     }
     return out;
@@ -319,6 +362,7 @@ export function parseUpdateData(data: unknown, docPath: string, method = 'update
   for (const key of keysOf(data)) {
     const segments = parseFieldPath(key);
     for (const segment of segments) validateFieldName(segment, ctx, key);
+    if (segments.length > MAX_FIELD_DEPTH) throw tooDeep(ctx, key);
     updates.push({ segments, value: parseWriteValue(data[key], ctx, key, segments.length, true) });
   }
   const sorted = updates.map((u) => u.segments.join('.')).sort();
@@ -334,7 +378,7 @@ export function parseUpdateData(data: unknown, docPath: string, method = 'update
 export function parseQueryValue(value: unknown, allowArray: boolean): Value {
   const ctx: ParseContext = { method: 'where', kind: 'query', docPath: '' };
   if (isArray(value) && allowArray) {
-    return value.map((v: unknown) => parsePlain(v, ctx, '', 1, false));
+    return value.map((v: unknown) => parsePlain(v, ctx, '', 0, false));
   }
   return parsePlain(value, ctx, '', 0, false);
 }
@@ -493,4 +537,49 @@ export function exportMap(map: MapValue): { [field: string]: unknown } {
   const out: { [field: string]: unknown } = {};
   for (const key of keysOf(map)) out[key] = exportValue(map[key]);
   return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sizes, as Firestore counts them for its limits
+
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+/** 1 MiB less 89 bytes. */
+export const MAX_FIELD_VALUE_BYTES = 1_048_487;
+
+/** A string takes its UTF-8 bytes and one; numbers and timestamps 8; booleans and null 1. */
+export function valueSize(value: Value): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 8;
+  if (typeof value === 'string') return utf8Length(value) + 1;
+  if (value instanceof TimestampClass || value instanceof PendingTimestamp) return 8;
+  if (isArray(value)) {
+    let size = 0;
+    for (const element of value) size += valueSize(element);
+    return size;
+  }
+  let size = 0;
+  for (const key of keysOf(value)) size += utf8Length(key) + 1 + valueSize(value[key]);
+  return size;
+}
+
+/** The size of a stored document: its name (each id and one, and 16), its fields, and 32. */
+export function documentSize(path: string, data: MapValue): number {
+  let size = 16 + 32;
+  for (const id of path.split('/')) size += utf8Length(id) + 1;
+  return size + valueSize(data);
+}
+
+/** Why Firestore refuses to store `data` at `path`, or null: a field value or the document too large. */
+export function refusedDocument(path: string, data: MapValue): DocumentDatabaseError | null {
+  for (const key of keysOf(data)) {
+    const size = valueSize(data[key]);
+    if (size > MAX_FIELD_VALUE_BYTES) {
+      return invalid(`The value of property "${key}" is longer than ${MAX_FIELD_VALUE_BYTES} bytes (${size}) in document ${path}.`);
+    }
+  }
+  const size = documentSize(path, data);
+  if (size > MAX_DOCUMENT_BYTES) {
+    return invalid(`Document ${path} cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`);
+  }
+  return null;
 }

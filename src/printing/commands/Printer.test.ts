@@ -301,6 +301,46 @@ describe('tableCustom rows', () => {
   });
 });
 
+describe('tableCustom rows hold whatever the text', () => {
+  const row = (...parts: (string | number | number[])[]) => escpos(...parts, LF);
+  const amountRow = (name: unknown, encoding = 'cp858') =>
+    composed((p) =>
+      p.encode(encoding).tableCustom([
+        { text: name, align: 'LEFT', width: 0.5 },
+        { text: '12.50', align: 'RIGHT', width: 0.25 },
+      ]),
+    );
+
+  it.each<[string, unknown, string, Uint8Array]>([
+    ['a line feed prints as a blank', 'Pizza\nsans olives', 'cp858', row('Pizza sans olives', blanks(7), blanks(7), '12.50')],
+    ['line feeds at either end and in a row', '\nSans\n\nsel\n', 'cp858', row(' Sans  sel ', blanks(13), blanks(7), '12.50')],
+    ['characters cp858 lacks print as one "?" each', '宫保鸡丁 x2', 'cp858', row('???? x2', blanks(17), blanks(7), '12.50')],
+    ['a character beyond U+FFFF is one "?"', 'Coca 😀', 'cp858', row('Coca ?', blanks(18), blanks(7), '12.50')],
+    ['a lone surrogate half is one "?"', 'Coca \ud83d', 'cp858', row('Coca ?', blanks(18), blanks(7), '12.50')],
+    ['a lone low half in 857', '\udc00ab', '857', row('?ab', blanks(21), blanks(7), '12.50')],
+    ['a lone surrogate half in GB18030 is the replacement character', 'Coca \ud83d', 'GB18030',
+      row('Coca ', 0x84, 0x31, 0xa4, 0x37, blanks(18), blanks(7), '12.50')],
+    ['a lone surrogate half in UTF-8', 'a\udfffb', 'UTF-8', row('a', 0xef, 0xbf, 0xbd, 'b', blanks(21), blanks(7), '12.50')],
+    ['wide characters GB18030 prints keep two columns', '中文', 'GB18030', row(0xd6, 0xd0, 0xce, 0xc4, blanks(20), blanks(7), '12.50')],
+  ])('%s', (_name, text, encoding, expected) => {
+    expect(amountRow(text, encoding)).toEqualEscPos(escpos(NORMAL, expected));
+  });
+
+  it('a broken emoji in a long name breaks over rows as what prints', () => {
+    const bytes = composed((p) => p.encode('cp858').tableCustom([{ text: '\ud83d\ude00\ud83dabcdef', cols: 4 }, { text: 'x', cols: 1 }]));
+    expect(bytes).toEqualEscPos(escpos(NORMAL, row('??ab', 'x'), row('cdef', ' ')));
+  });
+
+  it.each<[string, string, string, Uint8Array]>([
+    ['an emoji in cp858 is one "?"', 'cp858', 'ok 😀', escpos('ok ?', LF)],
+    ['a lone surrogate half in cp858', 'cp858', 'ok \ud83d!', escpos('ok ?!', LF)],
+    ['a lone surrogate half in UTF-8', 'UTF-8', '\ud83d', escpos(0xef, 0xbf, 0xbd, LF)],
+    ['a whole emoji in UTF-8 is kept', 'UTF-8', '😀', escpos(0xf0, 0x9f, 0x98, 0x80, LF)],
+  ])('text(): %s', (_name, encoding, text, expected) => {
+    expect(composed((p) => p.encode(encoding).text(text))).toEqualEscPos(expected);
+  });
+});
+
 describe('raster pictures', () => {
   const rgba = (width: number, height: number, dark: (x: number, y: number) => boolean) => {
     const data = new Uint8Array(width * height * 4).fill(255);

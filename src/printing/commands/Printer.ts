@@ -1,7 +1,8 @@
 import { getTextEncoding, type TextEncoding } from '../../platform/encoding';
-import { toPrintableText } from '../sanitize';
+import { toCellText, toPrintableText, wellFormed } from '../sanitize';
 import { ByteBuffer } from './ByteBuffer';
 import { Image } from './Image';
+import { asPrinted } from './printable';
 import { directQrPicture, type QrPictureSource } from './qrPicture';
 import { fitColumns, getDisplayWidth } from './width';
 
@@ -207,18 +208,22 @@ export function tableCellWidths(cells: readonly TableCell[], lineWidth: number):
 /** Receives one filled cell of a table row: blanks before, the text, blanks after. */
 type CellSink = (before: number, text: string, after: number) => void;
 
+/** A cell's text as it prints in `encoding`, line feeds as blanks. */
+const cellText = (value: unknown, encoding: TextEncoding): string => asPrinted(toCellText(value), encoding);
+
 /**
  * Lays out a table line: each cell's text on the current row, filled to its width; texts too wide
  * for their cell carry on in continuation rows, with their leading white space removed, until no
- * cell has text left. `endRow` closes each row.
+ * cell has text left. `endRow` closes each row. Texts are measured as they print in `encoding`.
  */
 function layoutTable(
   cells: readonly TableCell[],
   widths: readonly number[],
+  encoding: TextEncoding,
   cell: CellSink,
   endRow: () => void,
 ): void {
-  const texts = cells.map((c) => toPrintableText(c.text));
+  const texts = cells.map((c) => cellText(c.text, encoding));
   for (;;) {
     let more = false;
     for (let i = 0; i < cells.length; i++) {
@@ -354,6 +359,7 @@ export class Printer {
     layoutTable(
       cells,
       widths,
+      encoding,
       (before, text, after) => {
         buffer.fill(0x20, before);
         this.appendWith(text, encoding);
@@ -430,7 +436,8 @@ export class Printer {
     const opts: QrImageOptions = options ?? { type: 'png', mode: 'dhdw' };
     const mode = opts.mode ?? 'normal';
     lookup(RASTER_MODES, mode, 'raster mode');
-    const text = content === undefined || content === null ? '' : String(content);
+    // A lone surrogate half would fail the QR encoder (or make it guess): it is replaced first.
+    const text = content === undefined || content === null ? '' : wellFormed(String(content));
     const picture = this.qr(text, { scale: opts.size ?? 4, margin: opts.margin ?? 4 });
     picture.then(
       (image) => {
@@ -482,9 +489,10 @@ export class Printer {
     return name === undefined || name === this.encodingName ? this.textEncoding : getTextEncoding(name);
   }
 
-  /** Appends a text that has already passed the sanitiser. */
+  /** Appends a text that has already passed the sanitiser, as it prints in its encoding. */
   private appendClean(text: string, encodingName?: string): void {
-    this.appendWith(text, this.encodingFor(encodingName));
+    const encoding = this.encodingFor(encodingName);
+    this.appendWith(asPrinted(text, encoding), encoding);
   }
 
   private appendWith(text: string, encoding: TextEncoding): void {

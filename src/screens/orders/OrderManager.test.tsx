@@ -341,6 +341,17 @@ describe('OrderManager', () => {
     expect(table.getByTestId('card-icon-silverware-fork-knife')).toBeTruthy();
   });
 
+  it.each<[unknown, string]>([
+    ['12.5', '12.50 €'],
+    [12.5, '12.50 €'],
+    ['12,5', '0.00 €'],
+  ])('shows a total of %p on its card as %s', async (total, shown) => {
+    const services = createMemoryServices();
+    await services.documents.doc(`${ORDERS_PATH}/o1`).set({ ...buildOrder({ status: 1 }), total });
+    await renderOrderManager({ services, restaurant: buildRestaurant() });
+    expect(within(screen.getByTestId('order-card-o1')).getByTestId('card-total')).toHaveTextContent(shown);
+  });
+
   it('stops its listener and releases its sound players when it closes', async () => {
     const services = createMemoryServices();
     await services.documents.doc(`${ORDERS_PATH}/o1`).set(buildOrder({ status: 1 }));

@@ -148,6 +148,7 @@ describe('headerTexts', () => {
   it('falls back on the id for the number and on 0.00 for a missing total', () => {
     expect(headerTexts(order({ orderNbr: undefined, total: undefined }), 'CHF')).toMatchObject({ orderNumber: 'ABC123', total: '0.00 CHF' });
     expect(headerTexts(order({ orderNbr: 42, total: 12.5 }), '€')).toMatchObject({ orderNumber: '42', total: '12.50 €' });
+    expect(headerTexts(order({ total: '12.5' as never }), '€').total).toBe('12.50 €');
   });
 });
 
@@ -272,6 +273,9 @@ describe('footerParts', () => {
 
   it.each<[string, Parameters<typeof buildOrder>[0], string[]]>([
     ['no total: 0.00', { subtotal: undefined, total: undefined }, ['Total | 0.00 €']],
+    ['a total held as numeric text', { subtotal: undefined, total: '12.5' as never }, ['Total | 12.50 €']],
+    ['a subtotal equal to a total held as text: no subtotal row', { subtotal: 20, total: '20' as never }, ['Total | 20.00 €']],
+    ['a subtotal held as text above the total', { subtotal: '30' as never, total: 25.5 }, ['Subtotal | 30.00 €', 'Total | 25.50 €']],
     ['discount without its amount', { subtotal: 20, total: 20, discount: 10, discountTotal: 0 }, ['Total | 20.00 €']],
     ['fee of 0', { subtotal: 20, total: 20, additionalFee: { total: 0 } }, ['Total | 20.00 €']],
     ['counter payment', { subtotal: 20, total: 20, onlinePayment: false, selectedPayment: 2 }, ['Total | 20.00 €', 'Paiment Carte bancaire']],

@@ -10,7 +10,7 @@ import type { OrderRubric, RubricItem } from '../../records/menu';
 import { getOrderNumber, type Customer, type Order } from '../../records/order';
 import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import type { StaffAccount } from '../../records/staff';
-import { finiteNumber, twoDecimals } from '../../utils/amounts';
+import { finiteNumber, priceAmount, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
@@ -267,8 +267,8 @@ export function footerParts(order: Order, symbol: string): FooterPart[] {
     const name = typeof option === 'object' && option !== null ? fieldText((option as { name?: unknown }).name) : '';
     parts.push({ id: `cartOption-${index}`, label: name });
   });
-  const subtotal = finiteNumber(order.subtotal);
-  if (subtotal > 0 && order.subtotal !== order.total) {
+  const subtotal = priceAmount(order.subtotal);
+  if (subtotal > 0 && subtotal !== priceAmount(order.total)) {
     parts.push({ id: 'subtotal', label: t('ticket.subtotal'), value: formatAmount(subtotal, symbol) });
   }
   if (finiteNumber(order.discount) > 0 && finiteNumber(order.discountTotal) > 0) {

@@ -3,6 +3,7 @@ import { Alert, TextInput } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { updateStaffAccounts, type StaffAccountRecord } from '../../store';
 import { renderSignin } from './testing/renderSignin';
+import { PIN_WAIT_MS } from './pin';
 import { RESTO_ID, ana, bo, settle } from './testing/fixtures';
 
 let services: MemoryServices;
@@ -148,6 +149,67 @@ describe('AccountSelectPin', () => {
     });
     expect(alert).not.toHaveBeenCalled();
     expect(store.getState().global.staffAccount).toEqual(bo);
+  });
+
+  describe('when the live list does not come', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, boolean, () => void]>([
+      ['the staff listener is refused', true, () => services.documents.failListeners(`Restaurant/${RESTO_ID}/Staff`, 'permission-denied')],
+      ['nothing ever delivers it (a fresh start offline)', false, () => undefined],
+    ])('%s: after a short wait, the connection alert, and the PIN screen stays', async (_label, staffListener, script) => {
+      script();
+      const restored = [ana, bo].map(({ pin: _pin, ...account }) => account);
+      const { store } = await renderSignin({
+        services,
+        route: 'AccountSelect',
+        saved: { restoId: RESTO_ID, managerId: 'u1', staffAccounts: restored },
+        staffListener,
+      });
+      await fireEvent.press(screen.getByTestId('account-row-s2'));
+      await settle();
+      await submit('9035');
+      expect(screen.getByTestId('pin-waiting')).toBeTruthy();
+
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PIN_WAIT_MS - 1);
+      });
+      expect(alert).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(alert.mock.calls).toEqual([['Problème de connexion', undefined, undefined]]);
+      expect(screen.queryByTestId('pin-waiting')).toBeNull();
+      expect(screen.getByTestId('pin-screen')).toBeTruthy();
+      expect(store.getState().global.staffAccount).toBeNull();
+
+      // Once the list comes, the next submit is checked as usual.
+      await act(async () => {
+        store.dispatch(updateStaffAccounts([ana, bo]));
+      });
+      expect(store.getState().global.staffAccount).toBeNull();
+      await submit('9035');
+      expect(store.getState().global.staffAccount).toEqual(bo);
+      expect(alert).toHaveBeenCalledTimes(1);
+    });
+
+    it('a list that comes within the wait is checked, and the wait ends without an alert', async () => {
+      const restored = [ana, bo].map(({ pin: _pin, ...account }) => account);
+      const { store } = await renderSignin({ services, route: 'AccountSelect', saved: { restoId: RESTO_ID, managerId: 'u1', staffAccounts: restored } });
+      await fireEvent.press(screen.getByTestId('account-row-s2'));
+      await settle();
+      await submit('9035');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PIN_WAIT_MS / 2);
+        store.dispatch(updateStaffAccounts([ana, bo]));
+      });
+      expect(store.getState().global.staffAccount).toEqual(bo);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PIN_WAIT_MS);
+      });
+      expect(alert).not.toHaveBeenCalled();
+    });
   });
 
   it('never accepts an account without a PIN', async () => {

@@ -5,9 +5,10 @@ import { t } from '../../i18n';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from './alerts';
 import type { SigninRoutes } from './navigation';
-import { PIN_ERROR, PIN_ERROR_TITLE, checkStaffPin } from './pin';
+import { PIN_ERROR, PIN_ERROR_TITLE, PIN_WAIT_MS, checkStaffPin } from './pin';
 import { staffName } from './records';
 import { useSession, useSessionActions, useStaffAccounts } from './session';
+import { SIGN_IN_FAILED } from './signIn';
 
 /** The chosen account's PIN; a right one makes it the account in use. */
 export default function AccountSelectPin() {
@@ -42,7 +43,17 @@ export default function AccountSelectPin() {
     submitWhenLoaded.current = handleSubmit;
   });
   useEffect(() => {
-    if (waiting && staffAccountsLoaded) submitWhenLoaded.current();
+    if (!waiting) return undefined;
+    if (staffAccountsLoaded) {
+      submitWhenLoaded.current();
+      return undefined;
+    }
+    // The list may never come: after a while say so, and leave the PIN screen as it is.
+    const timer = setTimeout(() => {
+      setWaiting(false);
+      showAlert(SIGN_IN_FAILED);
+    }, PIN_WAIT_MS);
+    return () => clearTimeout(timer);
   }, [waiting, staffAccountsLoaded]);
 
   return (

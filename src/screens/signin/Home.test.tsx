@@ -132,10 +132,12 @@ describe('Home', () => {
     expect(restaurant?.fcmToken).toEqual(['other-token', 'memory-push-token']);
   });
 
-  it('signs a disabled account out once, with its alert, and the ids are emptied', async () => {
+  it('signs a disabled account out once, with its alert, and the ids and badges are emptied', async () => {
     const { store } = await home();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(DISABLED_LISTENER_DELAY_MS);
+      store.dispatch(updateOrderBadge('1/2'));
+      store.dispatch(updateTableBadge(2));
     });
     await services.documents.doc(`Manager/${MANAGER_UID}`).set({ disabled: true }, { merge: true });
     await services.documents.doc(`Manager/${MANAGER_UID}`).set({ deviceId: 'z' }, { merge: true });
@@ -144,7 +146,29 @@ describe('Home', () => {
     expect(alert.mock.calls).toEqual([['Votre compte a été desactivé', undefined, undefined]]);
     expect(services.auth.currentUser()).toBeNull();
     expect(store.getState().global).toMatchObject({ restoId: null, managerId: null, staffAccount: null });
+    expect(store.getState().badge).toEqual({ orderBadge: null, tableBadge: null, reservationBadge: null });
     expect((services.realtime.read(`status/${RESTO_ID}`) as { state: string }).state).toBe('offline');
+  });
+
+  it('a disabled account whose sign-out fails: "problème de deco", and the device stays as it was', async () => {
+    const { store, currentRoute } = await home();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(DISABLED_LISTENER_DELAY_MS);
+    });
+    services.auth.failNext('signOut', 'auth/network-request-failed');
+    await services.documents.doc(`Manager/${MANAGER_UID}`).set({ disabled: true }, { merge: true });
+    await settle(20);
+
+    expect(alert.mock.calls).toEqual([['problème de deco', undefined, undefined]]);
+    expect(services.auth.currentUser()).not.toBeNull();
+    expect(store.getState().global).toMatchObject({ restoId: RESTO_ID, managerId: MANAGER_UID, staffAccount: bo });
+    expect(currentRoute()?.name).not.toBe('Login');
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(services.realtime.read(`status/${RESTO_ID}`)).toMatchObject({ state: 'online' });
+    expect(services.realtime.pendingDisconnectWrites()).toEqual([
+      expect.objectContaining({ kind: 'set', path: `/status/${RESTO_ID}`, value: expect.objectContaining({ state: 'offline' }) }),
+    ]);
+    expect((await readDoc(services, `Restaurant/${RESTO_ID}`))?.fcmToken).toEqual(['other-token', 'memory-push-token']);
   });
 
   it('releases its timers and listeners when it closes', async () => {

@@ -124,7 +124,6 @@ describe('Login', () => {
     ['no manager document', null],
     ['an account not enabled', { enable: false, restoId: RESTO_ID }],
     ['an account without "enable"', { restoId: RESTO_ID }],
-    ['a disabled account', { enable: true, disabled: true, restoId: RESTO_ID }],
     ['no restaurant', { enable: true }],
     ['an empty list of restaurants', { enable: true, restoId: [] }],
   ])('refused by the manager document (%s): signed out, form again, no message', async (_label, manager) => {
@@ -133,6 +132,20 @@ describe('Login', () => {
     expect(services.auth.currentUser()).toBeNull();
     expect(store.getState().global.restoId).toBeNull();
     expect(alert).not.toHaveBeenCalled();
+    formShownWith('chef@resto.fr', 'secret');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['enabled', { enable: true, disabled: true, restoId: RESTO_ID }],
+    ['not enabled either', { enable: false, disabled: true, restoId: RESTO_ID }],
+    ['without a restaurant', { enable: true, disabled: true }],
+    ['by another true value', { enable: true, disabled: 1, restoId: RESTO_ID }],
+  ])('a disabled account (%s): signed out, told "Votre compte a été desactivé", form kept', async (_label, manager) => {
+    await seedRestaurant(services, { manager });
+    const { store } = await signIn();
+    expect(services.auth.currentUser()).toBeNull();
+    expect(store.getState().global.restoId).toBeNull();
+    expect(alert.mock.calls).toEqual([['Votre compte a été desactivé', undefined, undefined]]);
     formShownWith('chef@resto.fr', 'secret');
   });
 

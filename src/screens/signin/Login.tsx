@@ -9,7 +9,7 @@ import { useMounted } from '../../components/useMounted';
 import Logo from './Logo';
 import { showAlert } from './alerts';
 import { useSessionActions } from './session';
-import { SIGN_IN_FAILED, sendPasswordReset, signInManager } from './signIn';
+import { ACCOUNT_DISABLED, SIGN_IN_FAILED, sendPasswordReset, signInManager } from './signIn';
 
 const RESET_SENT = { title: 'SUCCÈS', body: 'Le mail de récupération a été envoyé avec succès' };
 const RESET_FAILED = {
@@ -68,6 +68,7 @@ export default function Login() {
     if (outcome === 'accepted' || !mounted.current) return;
     setLoading(false);
     if (outcome === 'failed') showAlert(SIGN_IN_FAILED);
+    else if (outcome === 'disabled') showAlert(ACCOUNT_DISABLED);
   };
 
   const _retrievePassword = async () => {

@@ -2,13 +2,13 @@ import type { Services } from '../../platform/services';
 import type { DocumentSnapshot } from '../../platform/documents';
 import { managerPath, type ManagerDocument, type StaffAccountRecord } from './records';
 import { getPresence, requestUserPermission, writeAppStatePresence } from './presence';
-import { isDisabledManager, readRestoIdField } from './signIn';
+import { ACCOUNT_DISABLED, isDisabledManager, readRestoIdField } from './signIn';
 import { signOut } from './signOut';
 
 export const DISABLED_LISTENER_DELAY_MS = 1000;
 /** Pause before reading the manager document again after a failed read. */
 export const MANAGER_RETRY_MS = 5000;
-export const ACCOUNT_DISABLED = 'Votre compte a été desactivé';
+export { ACCOUNT_DISABLED };
 export const SIGN_OUT_FAILED = 'problème de deco';
 
 /** What the main screen reads from and writes to the store. */

@@ -2,6 +2,12 @@ import type { StaffAccountRecord } from './records';
 
 export const PIN_ERROR_TITLE = 'Erreur';
 export const PIN_ERROR = 'Code pin erroné';
+/**
+ * How long a submitted PIN waits for the live staff list (the only one holding PINs). A list
+ * that never comes (listener refused, a fresh start offline) ends the wait with the sign-in's
+ * connection alert.
+ */
+export const PIN_WAIT_MS = 8000;
 
 /** The typed PIN against a stored one, as text. An account without a PIN never matches. */
 export function pinMatches(typed: string, pin: unknown): boolean {

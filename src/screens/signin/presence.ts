@@ -43,6 +43,18 @@ const restaurantOnline = (services: Services, restoId: string, online: boolean) 
     .update({ 'state.online': online, 'state.stateUpdatedAt': serverTimestamp() });
 
 /**
+ * Leaves the offline write with the realtime server for when this device's connection ends, then
+ * once the server has it, writes the presence online. Rejects when either step fails.
+ */
+export function keepOnline(services: Services, restoId: string, active: () => boolean = () => true): Promise<void> {
+  const status = services.realtime.ref(presencePath(restoId));
+  return status
+    .onDisconnect()
+    .set(presenceStatus(services, 'offline'))
+    .then(() => (active() ? status.set(presenceStatus(services, 'online')) : undefined));
+}
+
+/**
  * Keeps the restaurant's presence while the main screen is open: online whenever this device
  * is connected to the realtime database (with an offline write left with the server for when
  * the connection ends), offline in the restaurant document when the connection drops.
@@ -50,16 +62,12 @@ const restaurantOnline = (services: Services, restoId: string, online: boolean) 
  */
 export function getPresence(services: Services, restoId: string): () => void {
   let active = true;
-  const status = services.realtime.ref(presencePath(restoId));
   const stop = services.realtime.ref('.info/connected').onValue((snapshot) => {
     if (snapshot.val() === false) {
       restaurantOnline(services, restoId, false).catch(() => undefined);
       return;
     }
-    status
-      .onDisconnect()
-      .set(presenceStatus(services, 'offline'))
-      .then(() => (active ? status.set(presenceStatus(services, 'online')) : undefined))
+    keepOnline(services, restoId, () => active)
       .then(() => (active ? restaurantOnline(services, restoId, true) : undefined))
       .catch(() => undefined);
   });

@@ -3,6 +3,8 @@ import { isDocumentId } from '../../store/paths';
 import { managerPath, type ManagerDocument } from './records';
 
 export const SIGN_IN_FAILED = 'Problème de connexion';
+/** Said to a disabled account, at sign-in as on the main screen. */
+export const ACCOUNT_DISABLED = 'Votre compte a été desactivé';
 
 /** E-mail addresses are sent without any blank, wherever it was typed. */
 export const stripWhitespace = (text: string) => text.replace(/\s+/g, '');
@@ -31,6 +33,8 @@ export type PermissionResult =
   | { kind: 'accepted'; restoId: string }
   /** The account may not use the app: signed out without a message. */
   | { kind: 'refused' }
+  /** The account is disabled: signed out, and told so. */
+  | { kind: 'disabled' }
   /** The check could not be made, or the document is unusable: signed out with the alert. */
   | { kind: 'failed' };
 
@@ -51,7 +55,8 @@ export async function checkPermission(services: Services, uid: string): Promise<
   } catch {
     return { kind: 'failed' };
   }
-  if (!manager || manager.enable !== true || isDisabledManager(manager)) return { kind: 'refused' };
+  if (manager && isDisabledManager(manager)) return { kind: 'disabled' };
+  if (!manager || manager.enable !== true) return { kind: 'refused' };
   const field = readRestoIdField(manager.restoId);
   if (field.kind === 'none') return { kind: 'refused' };
   if (field.kind === 'invalid') return { kind: 'failed' };
@@ -66,11 +71,11 @@ export interface SignInSession {
   setRestoId(restoId: string): void;
 }
 
-export type SignInOutcome = 'ignored' | 'accepted' | 'refused' | 'failed';
+export type SignInOutcome = 'ignored' | 'accepted' | 'refused' | 'disabled' | 'failed';
 
 /**
- * Signs a manager in and resolves the restaurant. "failed" asks the screen for the alert;
- * "refused" and "failed" leave the device signed out.
+ * Signs a manager in and resolves the restaurant. "failed" and "disabled" ask the screen for
+ * their alerts; "refused", "disabled" and "failed" leave the device signed out.
  */
 export async function signInManager(
   services: Services,

@@ -102,10 +102,48 @@ describe('signOut', () => {
     expect(services.auth.currentUser()).toBeNull();
   });
 
-  it('reports a failed sign-out', async () => {
+  const offlineOnDisconnect = expect.objectContaining({
+    kind: 'set',
+    path: `/status/${RESTO_ID}`,
+    value: expect.objectContaining({ state: 'offline' }),
+  });
+
+  it.each<[string, (s: MemoryServices) => void]>([
+    ['after every step went through', () => undefined],
+    ['after the offline write was refused', (s) => s.realtime.failNext('set', { path: `status/${RESTO_ID}` })],
+    ['after the token could not be read', (s) => s.push.failNext('getToken')],
+  ])('a failed sign-out %s leaves the device as it was: token, presence, offline-on-disconnect', async (_label, script) => {
+    script(services);
     services.auth.failNext('signOut', 'auth/network-request-failed');
     await expect(run(RESTO_ID)).resolves.toBe(false);
     expect(services.auth.currentUser()).not.toBeNull();
+    expect((await readDoc(services, `Restaurant/${RESTO_ID}`))?.fcmToken).toEqual(['other-token', 'memory-push-token']);
+    expect(status()?.state).toBe('online');
+    expect(services.realtime.pendingDisconnectWrites()).toEqual([offlineOnDisconnect]);
+    // The connection ending still turns the presence offline.
+    services.realtime.simulateDisconnect();
+    await flush();
+    expect(status()?.state).toBe('offline');
+  });
+
+  it('a failed sign-out while the realtime database is unreachable leaves the presence online once it is back', async () => {
+    services.realtime.setConnected(false);
+    services.auth.failNext('signOut', 'auth/network-request-failed');
+    const done = signOut(services, RESTO_ID);
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_STEP_MS * 3);
+    await expect(done).resolves.toBe(false);
+    services.realtime.setConnected(true);
+    await flush(20);
+    expect(status()?.state).toBe('online');
+    expect(services.realtime.pendingDisconnectWrites()).toEqual([offlineOnDisconnect]);
+  });
+
+  it('a failed sign-out with no restaurant restores nothing', async () => {
+    services.auth.failNext('signOut', 'auth/network-request-failed');
+    const realtimeWrites = services.realtime.writes.length;
+    await expect(run(null)).resolves.toBe(false);
+    expect(services.realtime.writes.length).toBe(realtimeWrites);
+    expect(services.push.tokenRequests).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Services } from '../../platform/services';
 import type { AppThunk } from '../../store';
 import { presencePath } from './records';
-import { presenceStatus, removeNotification } from './presence';
+import { keepOnline, presenceStatus, removeNotification, requestUserPermission } from './presence';
 import { settleWithin } from './settle';
 
 /** How long each step before the sign-out may hold it up (a device offline never answers). */
@@ -12,25 +12,57 @@ export const SIGN_OUT_STEP_MS = 3000;
  * the device may still write it (then the pending offline-on-disconnect write is cancelled, it
  * has nothing left to do), then the authentication service signs out. `restoId` is the store's id
  * taken by the caller before anything runs: signing out empties the store's ids.
- * Resolves true once signed out, false when the authentication service failed.
+ * Resolves true once signed out, false when the authentication service failed: the device is
+ * then still signed in, so it gets back its token on the restaurant, its presence and its
+ * offline-on-disconnect write.
  */
 export async function signOut(services: Services, restoId: string | null | undefined): Promise<boolean> {
+  // Whether the offline-on-disconnect write was asked to be cancelled (it is, once the offline
+  // state is written), and whether the step is over: an offline write answered after the wait
+  // must not cancel a write registered meanwhile.
+  const disconnect = { cancelled: false, over: false };
   if (restoId) {
     await settleWithin(() => removeNotification(services, restoId), SIGN_OUT_STEP_MS);
     const status = services.realtime.ref(presencePath(restoId));
     // The offline-on-disconnect write is cancelled only once the offline state is written: should
     // that write fail, the server still turns the presence offline when this device's connection ends.
     await settleWithin(
-      () => status.set(presenceStatus(services, 'offline')).then(() => status.onDisconnect().cancel()),
+      () =>
+        status
+          .set(presenceStatus(services, 'offline'))
+          .then(() => {
+            if (disconnect.over) return undefined;
+            disconnect.cancelled = true;
+            return status.onDisconnect().cancel();
+          }),
       SIGN_OUT_STEP_MS,
     );
+    disconnect.over = true;
   }
   try {
     await services.auth.signOut();
     return true;
   } catch {
+    if (restoId) await restoreSignedIn(services, restoId, disconnect.cancelled);
     return false;
   }
+}
+
+/**
+ * Undoes the steps before a sign-out that failed: the token back on the restaurant, the presence
+ * online again and, when it was cancelled, the offline-on-disconnect write registered again (the
+ * realtime database runs a device's requests in order, so this one follows the cancel). Each
+ * step waits a bounded time.
+ */
+async function restoreSignedIn(services: Services, restoId: string, disconnectCancelled: boolean): Promise<void> {
+  const online = () =>
+    disconnectCancelled
+      ? keepOnline(services, restoId)
+      : services.realtime.ref(presencePath(restoId)).set(presenceStatus(services, 'online'));
+  await Promise.all([
+    settleWithin(() => requestUserPermission(services, restoId), SIGN_OUT_STEP_MS),
+    settleWithin(online, SIGN_OUT_STEP_MS),
+  ]);
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   type StaffAccountRecord,
 } from '../../../store';
 import { renderWithServices, restored } from '../../../../test/support/renderWithServices';
+import { StaffSubscriber } from '../../../app/subscribers/StaffSubscriber';
 import AccountSelect from '../AccountSelect';
 import AccountSelectPin from '../AccountSelectPin';
 import Accounts from '../Accounts';
@@ -38,6 +39,8 @@ export interface SigninSetup<R extends keyof Routes> {
   badges?: { order?: BadgeValue; table?: BadgeValue; reservation?: BadgeValue };
   /** The `global` slice as device storage holds it from an earlier run (restored before the rest). */
   saved?: Record<string, unknown>;
+  /** Mounts the app's live staff listener beside the screens, as the root component does. */
+  staffListener?: boolean;
 }
 
 function SigninStack({ route, params }: { route: keyof Routes; params?: object }) {
@@ -71,7 +74,16 @@ export async function renderSignin<R extends keyof Routes>(setup: SigninSetup<R>
   if (setup.badges?.table !== undefined) actions.push(updateTableBadge(setup.badges.table));
   if (setup.badges?.reservation !== undefined) actions.push(updateReservationBadge(setup.badges.reservation));
 
-  const view = await renderWithServices(<SigninStack route={setup.route} params={setup.params} />, {
+  const stack = <SigninStack route={setup.route} params={setup.params} />;
+  const tree = setup.staffListener ? (
+    <>
+      <StaffSubscriber />
+      {stack}
+    </>
+  ) : (
+    stack
+  );
+  const view = await renderWithServices(tree, {
     services: setup.services,
     actions,
     navigation: true,
