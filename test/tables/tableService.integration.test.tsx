@@ -256,7 +256,9 @@ describe('a table served on the embedded backend', () => {
 });
 
 describe('a table that the platform does not keep', () => {
-  it('shows 0.00 and its bill keeps the print error while its record has no numeric total', async () => {
+  // Numeric text ("6.00") is read as the amount it holds; only a total that is no number at all
+  // leaves the bill without one.
+  it.each([['absent', {}], ['text that is no number', { total: 'six' }]])('shows 0.00 and its bill keeps the print error while its total is %s', async (_case, total) => {
     const { services, receipt, alert, stopAmounts } = await evening();
     stopAmounts();
     const sent = Timestamp.fromDate(new Date());
@@ -268,7 +270,7 @@ describe('a table that the platform does not keep', () => {
         customerNbr: 2,
         createdAt: sent,
         order: [{ createdAt: sent, comment: '', products: [line], total: 6, totalHT: 5, totalVat: 1, productNbr: 1, vatDetail: {}, orderType: 3, userName: 'Léa' }],
-        total: '6.00',
+        ...total,
       });
     });
     await settle(services);
