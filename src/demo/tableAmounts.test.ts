@@ -17,7 +17,8 @@ describe('tableAmountsOf', () => {
     ['no batches', {}, { total: 0, products: [], userName: '' }],
     ['two batches: their sum, the newer waiter', { order: [batch(15, 'Léa'), batch(7.5, 'Karim')] }, { total: 22.5, products: [], userName: 'Karim' }],
     ['a newest batch without a name', { order: [batch(15, 'Léa'), batch(1, '')] }, { total: 16, products: [], userName: 'Léa' }],
-    ['batches that are not maps, or without a numeric total', { order: ['x', batch('12'), batch(Number.NaN), batch(3)] }, { total: 3, products: [], userName: 'Léa' }],
+    ['batches that are not maps, or without a number for a total', { order: ['x', batch('douze'), batch(Number.NaN), batch(3)] }, { total: 3, products: [], userName: 'Léa' }],
+    ['a total held as numeric text, and sums kept in cents', { order: [batch('12.5'), batch(0.1), batch(0.2)] }, { total: 12.8, products: [], userName: 'Léa' }],
     ['table-level lines, kept as they are', { order: [batch(4)], products: [line] }, { total: 4, products: [line], userName: 'Léa' }],
     ['a malformed list', { order: 'x', products: 'y' }, { total: 0, products: [], userName: '' }],
   ])('%s', (_name, data, expected) => {

@@ -4,7 +4,7 @@
  * change; the app only reads them (the tiles, the ticket header, the table bill, the finished
  * summary). Here that client runs beside the cloud-function stand-ins:
  *
- * - `total`: the sum of the batches' `total`;
+ * - `total`: the sum of the batches' `total`, in cents;
  * - `products`: the lines held at table level, outside every batch. The table bill prints them
  *   before the batches' own lines, so they never repeat a batch's line; nothing on the embedded
  *   backend adds any, so this is the list already there, or an empty one;
@@ -17,7 +17,7 @@
 import { isRecord } from '../ordering/guards';
 import type { DocumentData, DocumentDatabase, Unsubscribe } from '../platform/documents/types';
 import type { OrderProduct } from '../records/menu';
-import { finiteNumber } from '../utils/amounts';
+import { priceAmount, toCents } from '../utils/amounts';
 import { textOrEmpty } from '../utils/text';
 
 /** The fields the platform keeps on a table document. */
@@ -32,7 +32,8 @@ const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []
 /** The three fields as a table document's batches and table-level lines make them. */
 export function tableAmountsOf(data: { order?: unknown; products?: unknown }): TableAmounts {
   const batches = listOf(data.order).map((batch) => (isRecord(batch) ? batch : {}));
-  const total = batches.reduce<number>((sum, batch) => sum + finiteNumber(batch.total), 0);
+  // Batch totals are stored in cents; their sum is kept in cents too, without float noise.
+  const total = toCents(batches.reduce<number>((sum, batch) => sum + priceAmount(batch.total), 0));
   const named = batches.map((batch) => textOrEmpty(batch.userName)).filter((name) => name !== '');
   return { total, products: listOf(data.products) as OrderProduct[], userName: named[named.length - 1] ?? '' };
 }
