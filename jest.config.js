@@ -20,6 +20,8 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // The preset's environment, able to run a suite in the time zone its `@timezone` tag names.
+  testEnvironment: '<rootDir>/test/setup/reactNativeEnvironment.js',
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   clearMocks: true,

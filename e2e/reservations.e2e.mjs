@@ -37,6 +37,45 @@ e2eTest('a pending reservation is confirmed from its detail, and the list shows 
   assert.deepEqual(pageErrors.map((error) => error.message), []);
 });
 
+// Late on the evening before a day with two demo reservations, and two days before a day with one.
+const LATE_EVENING = new Date('2025-05-06T23:50:00+02:00');
+
+e2eTest(
+  'after a confirmation, the badge and the "today" heading move on at midnight on a device left running',
+  async ({ page, pageErrors }) => {
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.clock.install({ time: LATE_EVENING });
+    await signInAsOwner(page);
+    await shown(page, 'tab-reservations').click();
+    await shown(page, 'tab-screen-reservations').waitFor();
+    const badge = async () => (await byTestId(page, 'tab-reservations').innerText()).match(/\d+/g)?.join(' ') ?? '';
+    await waitUntil(async () => (await badge()) === '2', { message: "tonight's two reservations on the badge" });
+
+    await shown(page, `reservation-row-${PENDING}`).click();
+    await shown(page, 'details-confirm').click();
+    await waitForText(page, 'Confirmation email sent');
+    await shown(page, 'topbar-back').click();
+    await shown(page, 'tab-screen-reservations').waitFor();
+    assert.equal((await shown(page, 'reservation-day-2025-05-06').innerText()).trim(), "Aujourd'hui");
+    assert.equal(await badge(), '2');
+
+    // Midnight: tomorrow's two reservations are today's.
+    await page.clock.fastForward('00:15:00');
+    await waitUntil(async () => (await shown(page, 'reservation-day-2025-05-07').innerText()).trim() === "Aujourd'hui", {
+      message: 'the "today" heading to move to the 7th',
+    });
+    assert.equal((await shown(page, 'reservation-day-2025-05-06').innerText()).trim(), '2025-05-06');
+    assert.equal(await badge(), '2');
+
+    // The next midnight: one reservation that day.
+    await page.clock.fastForward('24:00:00');
+    await waitUntil(async () => (await badge()) === '1', { message: 'the badge to show the 8th\'s one reservation' });
+    assert.equal((await shown(page, 'reservation-day-2025-05-08').innerText()).trim(), "Aujourd'hui");
+
+    assert.deepEqual(pageErrors.map((error) => error.message), []);
+  },
+);
+
 e2eTest('a prize code typed into the scanner is claimed once, then refused as already claimed', async ({ page, pageErrors }) => {
   await signInAsOwner(page);
   await shown(page, 'tab-settings').click();

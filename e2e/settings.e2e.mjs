@@ -92,3 +92,56 @@ e2eTest("the statistics show the day's orders and products, and delete an order 
   assert.deepEqual(dialogs.filter((message) => message.startsWith('Error')), []);
   assert.deepEqual(pageErrors.map((error) => error.message), []);
 });
+
+e2eTest("the statistics of a month page through the demo's rows, each order once, newest first", async ({ page, pageErrors }) => {
+  // The clock runs on from that evening: the list draws its rows in timed batches.
+  await page.clock.install({ time: EVENING });
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await openSettings(page);
+  await openEntry(page, 'entry-route-Statistics', 'statistics');
+
+  // April 2025: the demo's busiest month, several pages of orders.
+  await shown(page, 'period-button').click();
+  await shown(page, 'period-month').click();
+  await shown(page, 'month-picker-month-3').click();
+  await shown(page, 'month-picker-confirm').click();
+  await waitUntil(async () => (await shown(page, 'period-button-text').innerText()) === '04/2025', { message: 'the month period' });
+
+  const total = async () => Number(await shown(page, 'summary-count').innerText()) + Number(await shown(page, 'summary-cancelled-count').innerText());
+  await waitUntil(async () => (await total()) > 40, { message: "the month's summary" });
+  const expected = await total();
+
+  // The list draws only the rows near its visible part: the numbers are gathered while it is
+  // scrolled to its end, page after page. The number is a row's last text, after its type's label.
+  const drawn = () =>
+    page.$$eval('[data-testid="order-row-number"]', (nodes) =>
+      nodes.filter((node) => node.offsetParent !== null).map((node) => Number(node.lastElementChild?.textContent)),
+    );
+  const seen = new Set();
+  let still = 0;
+  while (seen.size < expected && still < 50) {
+    const before = seen.size;
+    for (const number of await drawn()) seen.add(number);
+    await shown(page, 'order-list').evaluate((list) => {
+      const scroller = [list, ...list.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1) ?? list;
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(100);
+    still = seen.size === before ? still + 1 : 0;
+  }
+  for (const number of await drawn()) seen.add(number);
+
+  // Every order of the month once, the newest first.
+  const numbers = [...seen];
+  assert.equal(numbers.length, expected);
+  assert.deepEqual(numbers, [...numbers].sort((a, b) => b - a));
+  await byTestId(page, 'orders-loading').waitFor({ state: 'detached' });
+
+  assert.deepEqual(dialogs.filter((message) => message.startsWith('Error')), []);
+  assert.deepEqual(pageErrors.map((error) => error.message), []);
+});

@@ -122,6 +122,7 @@ export function demoStatistics(now: Date): DemoStatistics {
       });
       for (const line of lines) {
         products.push({
+          id: products.length + 1,
           orderId,
           name: line.name,
           price: line.unitPrice,

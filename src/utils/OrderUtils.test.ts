@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment ./test/setup/nodeEnvironment.js
+ * @timezone Europe/Paris
+ */
 import { Timestamp } from '../platform/documents/Timestamp';
 import type { Order } from '../records/order';
 import {
@@ -169,10 +172,24 @@ describe('getPeriod', () => {
     expect(getPeriod(day(3, 8), day(3, 20))).toEqual({ '2025-05-03': { color: 'lightblue', endingDay: true } });
   });
 
-  it('steps by 24 hours from the start instant, not by calendar day', () => {
+  it('steps one calendar day at a time at the start\'s time of day', () => {
     // From 3 May 20:00, steps land on 4 May 20:00 and 5 May 20:00; the end at 5 May 10:00 stops them.
     expect(Object.keys(getPeriod(day(3, 20), day(5, 10)))).toEqual(['2025-05-03', '2025-05-04', '2025-05-05']);
     expect(getPeriod(day(3, 20), day(5, 10))['2025-05-05']).toEqual({ color: 'lightblue', endingDay: true });
+  });
+
+  // In Paris the clocks go forward on 30 March 2025 (a 23-hour day) and back on 26 October 2025 (25 hours).
+  it.each<[string, Date, Date, string[]]>([
+    ['a start late on the eve of the spring change', new Date(2025, 2, 29, 23, 30), new Date(2025, 2, 31, 12, 0), ['2025-03-29', '2025-03-30', '2025-03-31']],
+    ['whole days over the spring change', new Date(2025, 2, 29), new Date(2025, 3, 1, 23, 59, 59, 999), ['2025-03-29', '2025-03-30', '2025-03-31', '2025-04-01']],
+    ['a start at midnight of the autumn change', new Date(2025, 9, 26), new Date(2025, 9, 28, 23, 59, 59, 999), ['2025-10-26', '2025-10-27', '2025-10-28']],
+    ['a start late on the autumn change day', new Date(2025, 9, 26, 23, 30), new Date(2025, 9, 28, 12, 0), ['2025-10-26', '2025-10-27', '2025-10-28']],
+  ])('neither loses nor repeats a day across a clock change: %s', (_case, start, end, days) => {
+    const marks = getPeriod(start, end);
+    expect(Object.keys(marks)).toEqual(days);
+    expect(marks[days[0]]).toEqual({ color: 'lightblue', startingDay: true });
+    days.slice(1, -1).forEach((key) => expect(marks[key]).toEqual({ color: 'lightblue', startingDay: false }));
+    expect(marks[days[days.length - 1]]).toEqual({ color: 'lightblue', endingDay: true });
   });
 
   it('reads every date form', () => {

@@ -32,7 +32,6 @@ const PAYMENT_NAMES: Record<PaymentKind, string> = {
 export const CARD_COLOR_CLOSED = '#F5F5F5';
 export const CARD_COLOR_OPEN = '#FFFFFF';
 export const PERIOD_COLOR = 'lightblue';
-const DAY_MS = 86400000;
 
 /** "DD/MM/YYYY HH:mm:ss" in local time; "---" for a missing or unreadable date. */
 export function getDate(value: unknown): string {
@@ -105,10 +104,24 @@ function dayKey(date: Date): string {
   return getDayKey(date) ?? '';
 }
 
+/** The same local time of day as `date`, `days` calendar days later (a clock change in between keeps the time). */
+function daysLater(date: Date, days: number): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() + days,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+}
+
 /**
- * Marks of a period for a calendar: every local day reached from the start in steps of
- * exactly 24 hours while before the end, then the end's day as the last one. Without an
- * end, the start's day alone.
+ * Marks of a period for a calendar: every local day from the start's, one calendar day at a
+ * time at the start's time of day, while before the end, then the end's day as the last one.
+ * Without an end, the start's day alone. Stepping by calendar days rather than by 24 hours
+ * neither skips nor repeats a day across a clock change.
  */
 export function getPeriod(start: unknown, end?: unknown): PeriodMarks {
   const from = toDate(start);
@@ -117,9 +130,8 @@ export function getPeriod(start: unknown, end?: unknown): PeriodMarks {
   if (!to) return { [dayKey(from)]: { color: PERIOD_COLOR, startingDay: true } };
 
   const marks: PeriodMarks = {};
-  const startMs = from.getTime();
-  for (let t = startMs; t < to.getTime(); t += DAY_MS) {
-    marks[dayKey(new Date(t))] = { color: PERIOD_COLOR, startingDay: t === startMs };
+  for (let days = 0, t = from; t.getTime() < to.getTime(); days += 1, t = daysLater(from, days)) {
+    marks[dayKey(t)] = { color: PERIOD_COLOR, startingDay: days === 0 };
   }
   marks[dayKey(to)] = { color: PERIOD_COLOR, endingDay: true };
   return marks;

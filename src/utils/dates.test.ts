@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment ./test/setup/nodeEnvironment.js
+ * @timezone Europe/Paris
+ */
 import dayjs from 'dayjs';
 import { Timestamp } from '../platform/documents/Timestamp';
 import { formatDate, getDayKey, toDate, toMillis } from './dates';
@@ -89,5 +92,18 @@ describe('formatting helpers', () => {
     expect(getDayKey('nope')).toBeNull();
     expect(toMillis(Timestamp.fromMillis(MS))).toBe(MS);
     expect(toMillis(null)).toBeNull();
+  });
+});
+
+describe('local days and times in Paris around the clock changes', () => {
+  it.each([
+    ['the last minute of winter time', '2025-03-30T00:59:00Z', '2025-03-30', '01:59'],
+    ['the first minute of summer time', '2025-03-30T01:00:00Z', '2025-03-30', '03:00'],
+    ['the first 02:30 of the autumn night', '2025-10-26T00:30:00Z', '2025-10-26', '02:30'],
+    ['the second 02:30 of the autumn night', '2025-10-26T01:30:00Z', '2025-10-26', '02:30'],
+    ['the last instant of the 25-hour day', '2025-10-26T22:59:59.999Z', '2025-10-26', '23:59'],
+    ['midnight after it', '2025-10-26T23:00:00Z', '2025-10-27', '00:00'],
+  ])('%s', (_case, iso, day, time) => {
+    expect([getDayKey(iso), formatDate(iso, 'HH:mm')]).toEqual([day, time]);
   });
 });

@@ -14,6 +14,7 @@ jest.mock('firebase/database', () => {
     get: jest.fn(),
     onValue: jest.fn(),
     onDisconnect: jest.fn(() => handle),
+    runTransaction: jest.fn(),
     serverTimestamp: jest.fn(() => ({ '.sv': 'timestamp' })),
     handle,
   };
@@ -63,5 +64,26 @@ describe('Firebase realtime database adapter', () => {
     await db.ref('status/r1').onDisconnect().cancel();
     expect(mocked.handle.set).toHaveBeenCalledWith({ state: 'offline', stateUpdatedAt: { '.sv': 'timestamp' } });
     expect(mocked.handle.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs transactions through the SDK, handing its current values to the update and its result back', async () => {
+    mocked.runTransaction.mockImplementation(async (_ref, update: (current: unknown) => unknown) => {
+      const first = update(null);
+      const second = update({ state: 'open' });
+      return { committed: second !== undefined, snapshot: snapshot('reader', { first: first ?? 'aborted', second }) };
+    });
+    const seen: unknown[] = [];
+    const result = await db.ref('r1/reader').runTransaction((current) => {
+      seen.push(current);
+      return current === null ? undefined : { state: 'reading' };
+    });
+    expect(mocked.runTransaction).toHaveBeenLastCalledWith({ path: 'r1/reader' }, expect.any(Function));
+    expect(seen).toEqual([null, { state: 'open' }]);
+    expect([result.committed, result.snapshot.key, result.snapshot.val()]).toEqual([true, 'reader', { first: 'aborted', second: { state: 'reading' } }]);
+  });
+
+  it('passes the failure of a transaction on', async () => {
+    mocked.runTransaction.mockRejectedValue(new Error('maxretry'));
+    await expect(db.ref('r1/reader').runTransaction(() => 1)).rejects.toThrow('maxretry');
   });
 });

@@ -6,13 +6,14 @@ import {
   onValue,
   ref,
   remove,
+  runTransaction,
   serverTimestamp,
   set,
   update,
   type DataSnapshot,
   type Database,
 } from 'firebase/database';
-import type { OnDisconnect, RealtimeDatabase, RealtimeRef, RealtimeSnapshot, Unsubscribe } from './types';
+import type { OnDisconnect, RealtimeDatabase, RealtimeRef, RealtimeSnapshot, RealtimeTransactionResult, TransactionUpdate, Unsubscribe } from './types';
 import { joinPath, keyOf, splitPath } from './tree';
 
 const wrapSnapshot = (snapshot: DataSnapshot): RealtimeSnapshot => ({
@@ -73,6 +74,11 @@ class FirebaseRealtimeRef implements RealtimeRef {
       remove: () => handle.remove(),
       cancel: () => handle.cancel(),
     };
+  }
+
+  async runTransaction(transactionUpdate: TransactionUpdate): Promise<RealtimeTransactionResult> {
+    const result = await runTransaction(this.target, (current: unknown) => transactionUpdate(current));
+    return { committed: result.committed, snapshot: wrapSnapshot(result.snapshot) };
   }
 }
 

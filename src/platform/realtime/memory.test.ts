@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { MemoryRealtimeDatabase, RealtimeDatabaseError } from './memory';
+import { MAX_TRANSACTION_ATTEMPTS, MemoryRealtimeDatabase, RealtimeDatabaseError } from './memory';
 import type { RealtimeSnapshot } from './types';
 
 const flush = async () => {
@@ -258,5 +258,117 @@ describe('MemoryRealtimeDatabase scripted failures', () => {
     expect(errors.map((e) => (e as RealtimeDatabaseError).code)).toEqual(['PERMISSION_DENIED', 'PERMISSION_DENIED']);
     expect(seen.values).toEqual([null]); // only b/c's first value
     expect(db.listenerCount()).toBe(0);
+  });
+});
+
+describe('MemoryRealtimeDatabase transactions', () => {
+  const takeUp = (current: unknown) => {
+    const record = current as { state?: string } | null;
+    if (record === null) return null; // nothing known here: let the server say
+    return record.state === 'open' ? { ...record, state: 'reading' } : undefined;
+  };
+
+  it('writes what the update makes of the current value, with server times resolved', async () => {
+    const db = new MemoryRealtimeDatabase({ now: () => 4242 });
+    db.seed('r1/reader', { state: 'open', requestId: 'q1' });
+    db.ref('r1/reader').onValue(() => undefined);
+    const result = await db.ref('r1/reader').runTransaction((current) => ({ ...(current as object), state: 'reading', at: db.serverTimestamp() }));
+    expect(result.committed).toBe(true);
+    expect(result.snapshot.val()).toEqual({ state: 'reading', requestId: 'q1', at: 4242 });
+    expect(db.read('r1/reader')).toEqual({ state: 'reading', requestId: 'q1', at: 4242 });
+    expect(db.writes).toEqual([{ kind: 'transaction', path: '/r1/reader', value: { state: 'reading', requestId: 'q1', at: 4242 } }]);
+  });
+
+  it('an update giving undefined writes nothing and reports the value it saw', async () => {
+    const db = new MemoryRealtimeDatabase();
+    db.seed('r1/reader', { state: 'done' });
+    db.ref('r1/reader').onValue(() => undefined);
+    const result = await db.ref('r1/reader').runTransaction(takeUp);
+    expect([result.committed, result.snapshot.val()]).toEqual([false, { state: 'done' }]);
+    expect(db.writes).toEqual([]);
+  });
+
+  it('two transactions racing over one value: the first commits, the second reruns over its result', async () => {
+    const db = new MemoryRealtimeDatabase();
+    db.seed('r1/reader', { state: 'open' });
+    db.ref('r1/reader').onValue(() => undefined);
+    const seenBy: unknown[][] = [[], []];
+    const run = (who: 0 | 1) =>
+      db.ref('r1/reader').runTransaction((current) => {
+        seenBy[who].push(current);
+        return takeUp(current);
+      });
+    const [first, second] = await Promise.all([run(0), run(1)]);
+    expect([first.committed, second.committed]).toEqual([true, false]);
+    expect(seenBy[1]).toEqual([{ state: 'open' }, { state: 'reading' }]);
+    expect(db.writes.filter((write) => write.kind === 'transaction')).toHaveLength(1);
+  });
+
+  it('a write landing between the read and the commit makes it run again', async () => {
+    const db = new MemoryRealtimeDatabase();
+    db.seed('n', 1);
+    db.ref('n').onValue(() => undefined);
+    const pending = db.ref('n').runTransaction((current) => (current as number) + 1);
+    void db.ref('n').set(10);
+    const result = await pending;
+    expect([result.committed, db.read('n')]).toEqual([true, 11]);
+  });
+
+  it('without a listener the first run sees null, as the real client does, then the server value', async () => {
+    const db = new MemoryRealtimeDatabase();
+    db.seed('r1/reader', { state: 'open' });
+    const inputs: unknown[] = [];
+    const result = await db.ref('r1/reader').runTransaction((current) => {
+      inputs.push(current);
+      return takeUp(current);
+    });
+    expect(inputs).toEqual([null, { state: 'open' }]);
+    expect(result.committed).toBe(true);
+    // Giving up on null gives up without asking the server.
+    const gaveUp = await db.ref('r1/reader').runTransaction(() => undefined);
+    expect([gaveUp.committed, gaveUp.snapshot.val()]).toEqual([false, null]);
+  });
+
+  it('gives up with "maxretry" when every attempt loses to another write', async () => {
+    const db = new MemoryRealtimeDatabase();
+    db.ref('n').onValue(() => undefined);
+    let other = 0;
+    let runs = 0;
+    const result = db.ref('n').runTransaction((current) => {
+      runs += 1;
+      void db.ref('n').set((other += 1)); // someone always writes first
+      return ((current as number | null) ?? 0) + 100;
+    });
+    await expect(result).rejects.toMatchObject({ code: 'maxretry' });
+    expect(runs).toBe(MAX_TRANSACTION_ATTEMPTS);
+    expect(db.read('n')).toBe(other);
+  });
+
+  it('waits for the server while offline, then commits over the value it finds', async () => {
+    const db = new MemoryRealtimeDatabase({ connected: false });
+    db.seed('r1/reader', { state: 'open' });
+    db.ref('r1/reader').onValue(() => undefined);
+    let result: { committed: boolean } | null = null;
+    void db.ref('r1/reader').runTransaction(takeUp).then((r) => (result = r));
+    await flush();
+    expect([result, db.read('r1/reader')]).toEqual([null, { state: 'open' }]);
+    db.setConnected(true);
+    await flush();
+    expect(result).toMatchObject({ committed: true });
+    expect(db.read('r1/reader')).toEqual({ state: 'reading' });
+  });
+
+  it('a scripted failure rejects and leaves the value', async () => {
+    const db = new MemoryRealtimeDatabase();
+    db.seed('r1/reader', { state: 'open' });
+    db.failNext('transaction', { path: 'r1' });
+    await expect(db.ref('r1/reader').runTransaction(takeUp)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    expect(db.read('r1/reader')).toEqual({ state: 'open' });
+  });
+
+  it('refuses a value the database cannot store before sending it', async () => {
+    const db = new MemoryRealtimeDatabase();
+    await expect(db.ref('x').runTransaction(() => ({ at: new Date() }))).rejects.toThrow(/unsupported type/);
+    expect(db.writes).toEqual([]);
   });
 });

@@ -1,10 +1,21 @@
-import type { OnDisconnect, RealtimeDatabase, RealtimeRef, RealtimeSnapshot, Unsubscribe } from './types';
+import type {
+  OnDisconnect,
+  RealtimeDatabase,
+  RealtimeRef,
+  RealtimeSnapshot,
+  RealtimeTransactionResult,
+  TransactionUpdate,
+  Unsubscribe,
+} from './types';
 import { SERVER_TIMESTAMP, getAt, joinPath, keyOf, overlaps, sameTree, setAt, splitPath, toTree, toValue, type Tree } from './tree';
 
-export type RealtimeOperation = 'set' | 'update' | 'remove' | 'once' | 'listen' | 'onDisconnect';
+export type RealtimeOperation = 'set' | 'update' | 'remove' | 'once' | 'listen' | 'onDisconnect' | 'transaction';
+
+/** Attempts of one transaction before it gives up under contention, as the real client does. */
+export const MAX_TRANSACTION_ATTEMPTS = 25;
 
 export interface RealtimeWrite {
-  readonly kind: 'set' | 'update' | 'remove' | 'disconnect';
+  readonly kind: 'set' | 'update' | 'remove' | 'disconnect' | 'transaction';
   readonly path: string;
   /** Stored form after server timestamps were resolved; null for a removal. */
   readonly value: unknown;
@@ -200,6 +211,36 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     return this.afterServer(() => Promise.resolve());
   }
 
+  /**
+   * @internal
+   * As the real client: the first run sees what the client holds (the value of a path under a
+   * live listener, null otherwise), the proposal reaches the server one round trip later (after
+   * reconnection when offline), and the server takes it only when the value is still the one
+   * the update saw; else the update runs again over the server's value.
+   */
+  async transaction(segments: string[], update: TransactionUpdate): Promise<RealtimeTransactionResult> {
+    assertWritable(segments);
+    const key = keyOf(segments);
+    let seen = this.isWatched(segments) ? this.treeAt(segments) : null;
+    for (let attempt = 1; ; attempt += 1) {
+      const proposed = update(toValue(seen));
+      if (proposed === undefined) return { committed: false, snapshot: new Snapshot(key, seen) };
+      toTree(proposed, 0, 'transaction'); // refused values fail before anything is sent
+      await this.roundTrip();
+      const failure = this.takeFailure('transaction', segments);
+      if (failure) throw failure;
+      const current = this.treeAt(segments);
+      if (sameTree(current, seen)) {
+        const stored = toTree(proposed, this.now(), 'transaction');
+        this.applyTree(segments, stored);
+        this.writes.push({ kind: 'transaction', path: joinPath(segments), value: toValue(stored) });
+        return { committed: true, snapshot: new Snapshot(key, stored) };
+      }
+      if (attempt >= MAX_TRANSACTION_ATTEMPTS) throw new RealtimeDatabaseError('maxretry', 'maxretry');
+      seen = current;
+    }
+  }
+
   /** @internal */
   registerDisconnect(kind: 'set' | 'update' | 'remove' | 'cancel', segments: string[], value: unknown): Promise<void> {
     assertWritable(segments);
@@ -279,12 +320,25 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     this.writes.push({ kind: 'disconnect', path: write.path, value: recorded(write.kind, changes, write.segments) });
   }
 
-  /** Settles after the server has answered: at once when connected, else on reconnection. */
-  private afterServer(settle: () => Promise<void>): Promise<void> {
+  /** True when a live listener covers the path, so the client holds its value. */
+  private isWatched(segments: readonly string[]): boolean {
+    for (const listener of this.listeners) {
+      if (listener.segments.length <= segments.length && overlaps(listener.segments, segments)) return true;
+    }
+    return false;
+  }
+
+  /** One exchange with the server: a turn when connected, else the next reconnection. */
+  private roundTrip(): Promise<void> {
     return new Promise<void>((resolve) => {
       if (this.connected) this.deliver(resolve);
       else this.waitingForServer.push(resolve);
-    }).then(settle);
+    });
+  }
+
+  /** Settles after the server has answered: at once when connected, else on reconnection. */
+  private afterServer(settle: () => Promise<void>): Promise<void> {
+    return this.roundTrip().then(settle);
   }
 
   private deliver(task: () => void): void {
@@ -327,6 +381,10 @@ class MemoryRealtimeRef implements RealtimeRef {
 
   onValue(onNext: (snapshot: RealtimeSnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
     return this.db.listen(this.segments, onNext, onError);
+  }
+
+  runTransaction(update: TransactionUpdate): Promise<RealtimeTransactionResult> {
+    return this.db.transaction(this.segments, update);
   }
 
   onDisconnect(): OnDisconnect {

@@ -100,4 +100,15 @@ describe('MemoryStatisticsDatabase', () => {
       headers: { apikey: 'anon', authorization: 'Bearer token-1' },
     });
   });
+
+  it('caps the rows of an answer as a hosted database does, and tells the full count when asked', async () => {
+    const { db, client } = database();
+    db.capRows(2);
+    const counted = await client.from('orders').select('*', { count: 'exact' }).eq('restaurantId', 'r1').order('id').range(0, 19);
+    expect([(counted.data ?? []).map((row) => row.orderId), counted.count]).toEqual([['o1', 'o2'], 3]);
+    const next = await client.from('orders').select('*').eq('restaurantId', 'r1').order('id').range(2, 19);
+    expect([(next.data ?? []).map((row) => row.orderId), next.count]).toEqual([['o3'], null]);
+    db.capRows(null);
+    expect((await client.from('orders').select('*')).data).toHaveLength(4);
+  });
 });

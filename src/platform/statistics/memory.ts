@@ -34,6 +34,7 @@ export class MemoryStatisticsDatabase {
   private readonly tables = new Map<string, StatRow[]>();
   private readonly failures: { table: string | null; status: number; message: string }[] = [];
   private tokenCheck: (token: string) => boolean = (token) => token !== '';
+  private maxRows: number | null = null;
 
   constructor() {
     this.factory = (options) =>
@@ -53,6 +54,14 @@ export class MemoryStatisticsDatabase {
   /** Tokens the database accepts (any non-empty one by default). */
   acceptTokens(check: (token: string) => boolean): void {
     this.tokenCheck = check;
+  }
+
+  /**
+   * At most `rows` rows in one answer, whatever range was asked for, as a hosted database caps
+   * them (null: no cap). The count of a counted request still tells every matching row.
+   */
+  capRows(rows: number | null): void {
+    this.maxRows = rows;
   }
 
   /** The next request (to `table`, or to any table when null) gets an error answer. */
@@ -91,8 +100,12 @@ export class MemoryStatisticsDatabase {
     if (method !== 'GET' && method !== 'HEAD') return answer(405, { code: 'PGRST105', message: `${method} is not supported here` });
 
     const ordered = [...matches].sort(query.compare);
-    const paged = ordered.slice(query.offset, query.limit === null ? undefined : query.offset + query.limit);
-    return answer(200, paged.map((row) => project(row, query.columns)));
+    const limits = [query.limit, this.maxRows].filter((limit): limit is number => limit !== null);
+    const limit = limits.length > 0 ? Math.min(...limits) : null;
+    const paged = ordered.slice(query.offset, limit === null ? undefined : query.offset + limit);
+    const counted = /count=exact/.test(headers.prefer ?? '');
+    const range = paged.length > 0 ? `${query.offset}-${query.offset + paged.length - 1}` : '*';
+    return answer(200, paged.map((row) => project(row, query.columns)), { 'Content-Range': `${range}/${counted ? matches.length : '*'}` });
   };
 
   private takeFailure(table: string) {
@@ -230,9 +243,9 @@ function lowerCaseHeaders(headers: HeadersInit | undefined): { [name: string]: s
   return out;
 }
 
-function answer(status: number, body: unknown): Response {
+function answer(status: number, body: unknown, extra: { [name: string]: string } = {}): Response {
   return new Response(body === null ? null : JSON.stringify(body), {
     status,
-    headers: body === null ? {} : { 'Content-Type': 'application/json' },
+    headers: { ...(body === null ? {} : { 'Content-Type': 'application/json' }), ...extra },
   });
 }

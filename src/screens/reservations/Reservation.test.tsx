@@ -1,3 +1,4 @@
+/** @timezone Europe/Paris */
 import { act, screen } from '@testing-library/react-native';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { createMemoryServices } from '../../platform/memoryServices';
@@ -17,7 +18,7 @@ import {
   settle,
 } from './testing/renderReservations';
 
-beforeEach(fakeToday);
+beforeEach(() => fakeToday());
 afterEach(() => jest.useRealTimers());
 
 const rowIds = () => screen.queryAllByTestId(/^reservation-row-/).map((row) => String(row.props.testID).replace('reservation-row-', ''));
@@ -272,5 +273,59 @@ describe('the reservations tab', () => {
     await renderReservations({ services, restoId: 'r1/Reservation/x' });
     expect(services.documents.listenerCount()).toBe(0);
     expect(screen.getByTestId('reservation-empty')).toBeTruthy();
+  });
+});
+
+describe('the reservations tab on a device left running', () => {
+  const HOUR = 3_600_000;
+  const heading = (key: string) => screen.getByTestId(`reservation-day-${key}`);
+  const fakeClock = (now: Date) => fakeToday(now, { timeouts: true });
+
+  it('moves the badge and the "today" heading on at each local midnight, the 25-hour day included', async () => {
+    // 25 October 2025, one minute before midnight; in Paris the night of the 26th has one hour more.
+    fakeClock(new Date(2025, 9, 25, 23, 59, 0));
+    const services = createMemoryServices();
+    const oct = (day: number, hours: number) => new Date(2025, 9, day, hours);
+    seedReservation(services, 'eve', oct(25, 20));
+    seedReservation(services, 'lunch', oct(26, 12));
+    seedReservation(services, 'dinner', oct(26, 20));
+    seedReservation(services, 'monday', oct(27, 12));
+    const { badge } = await renderReservations({ services });
+    expect(badge()).toBe(1);
+    expect(heading('2025-10-25')).toHaveTextContent("Aujourd'hui");
+
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(badge()).toBe(2);
+    expect(heading('2025-10-25')).toHaveTextContent('2025-10-25');
+    expect(heading('2025-10-26')).toHaveTextContent("Aujourd'hui");
+
+    // 24 hours later it is still the 26th (23:00); the day turns an hour after.
+    await act(() => jest.advanceTimersByTimeAsync(24 * HOUR));
+    expect(badge()).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(HOUR));
+    expect(badge()).toBe(1);
+    expect(heading('2025-10-26')).toHaveTextContent('2025-10-26');
+    expect(heading('2025-10-27')).toHaveTextContent("Aujourd'hui");
+  });
+
+  it('clears the badge at midnight when the new day has no reservation, and stops its timer when it closes', async () => {
+    fakeClock(new Date(2025, 2, 29, 23, 0, 0));
+    const services = createMemoryServices();
+    seedReservation(services, 'tonight', new Date(2025, 2, 29, 23, 30));
+    const { badge, unmount } = await renderReservations({ services });
+    expect(badge()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(HOUR));
+    expect(badge()).toBeNull();
+    await act(async () => unmount());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a range chosen on the calendar takes in a reservation at 23:59:59.5 of its last day', async () => {
+    const services = createMemoryServices();
+    seedReservation(services, 'lastInstant', new Date(2025, 4, 12, 23, 59, 59, 500));
+    seedReservation(services, 'nextDay', may(13, 0));
+    await renderReservations({ services });
+    await pickRange(services, '2025-05-10', '2025-05-12');
+    expect(rowIds()).toEqual(['lastInstant']);
   });
 });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { AppText } from '../../components/AppText';
@@ -22,12 +22,13 @@ import {
   defaultRange,
   detailsParams,
   getReservations,
+  groupByDay,
   rangeText,
   reservationBadge,
   type DateRange,
-  type DayGroup,
 } from './reservationList';
 import type { Reservation as ReservationRecord } from './reservationRecord';
+import { useToday } from './useToday';
 
 export const RESERVATION_DETAILS_ROUTE = 'ReservationDetails';
 
@@ -57,22 +58,28 @@ export function Reservation() {
   const [shownRange, setShownRange] = useState<DateRange>(initialRange);
   const [selection, setSelection] = useState<CalendarSelection>(() => selectionOf(initialRange));
   const [showCalendarModal, setShowCalendarModal] = useState(false);
-  const [reservationsByDate, setReservationsByDate] = useState<DayGroup[]>([]);
+  /** The reservations of the latest result, in date order; null until the first one. */
+  const [reservations, setReservations] = useState<ReservationRecord[] | null>(null);
+  const today = useToday();
 
   useEffect(() => {
     const path = restaurantCollectionPath(restoId, 'Reservation');
     if (!path) return undefined;
-    return getReservations(services.documents.collection(path), query, ({ groups, todayCount }) => {
-      setReservationsByDate(groups);
+    return getReservations(services.documents.collection(path), query, (_grouped, records) => {
+      setReservations(records);
       // Every result closes the box; the days picked in it stay for its next opening.
       setShowCalendarModal(false);
       setShownRange(query);
-      dispatch(updateReservationBadge(reservationBadge(todayCount)));
     });
-  }, [services, restoId, query, dispatch]);
+  }, [services, restoId, query]);
 
-  // Today is read at each render, so the "Aujourd'hui" header follows the date.
-  const today = new Date();
+  // Grouped and counted against today, which moves on at midnight: the "Aujourd'hui" header and
+  // the badge follow the date on a device left running.
+  const { groups: reservationsByDate, todayCount } = useMemo(() => groupByDay(reservations ?? [], today), [reservations, today]);
+  useEffect(() => {
+    if (reservations !== null) dispatch(updateReservationBadge(reservationBadge(todayCount)));
+  }, [reservations, todayCount, dispatch]);
+
   const sections: DaySection[] = reservationsByDate.map((group) => ({
     title: dayTitle(group.reservationDate, today),
     key: getDayKey(group.reservationDate) ?? '',

@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment ./test/setup/nodeEnvironment.js
+ * @timezone Europe/Paris
+ */
 import {
   calendarDayDate,
   calendarMarks,
@@ -34,10 +37,10 @@ describe('submitCalendarSelection', () => {
   });
 
   it.each([
-    ['a picked range', press(initial, day(10), day(12)), { start: day(10), end: new Date(2025, 4, 12, 23, 59, 59) }],
-    ['one day picked twice', press(initial, day(10), day(10)), { start: day(10), end: new Date(2025, 4, 10, 23, 59, 59) }],
-    ['the untouched default range', initial, { start: day(6), end: new Date(2025, 4, 21, 23, 59, 59) }],
-  ])('runs %s from 00:00 of its first day to 23:59:59 of its last', (_label, selection, range) => {
+    ['a picked range', press(initial, day(10), day(12)), { start: day(10), end: new Date(2025, 4, 12, 23, 59, 59, 999) }],
+    ['one day picked twice', press(initial, day(10), day(10)), { start: day(10), end: new Date(2025, 4, 10, 23, 59, 59, 999) }],
+    ['the untouched default range', initial, { start: day(6), end: new Date(2025, 4, 21, 23, 59, 59, 999) }],
+  ])('runs %s from 00:00 of its first day to 23:59:59.999 of its last', (_label, selection, range) => {
     expect(submitCalendarSelection(selection)).toEqual(range);
   });
 });

@@ -41,7 +41,7 @@ export function handleDateSelect(selection: CalendarSelection, day: Date): Calen
   return { startDateSelection: day, endDateSelection: null, startSelected: true };
 }
 
-/** The range "Valider" applies: the first day from 00:00, the last one to 23:59:59; none while an end is awaited. */
+/** The range "Valider" applies: the first day from 00:00, the last one to 23:59:59.999; none while an end is awaited. */
 export function submitCalendarSelection(selection: CalendarSelection): DateRange | null {
   if (!selection.endDateSelection) return null;
   return { start: startOfDay(selection.startDateSelection), end: endOfDay(selection.endDateSelection) };

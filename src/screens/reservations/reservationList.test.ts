@@ -1,11 +1,16 @@
-/** @jest-environment node */
+/**
+ * @jest-environment ./test/setup/nodeEnvironment.js
+ * @timezone Europe/Paris
+ */
 import { MemoryDocumentDatabase } from '../../platform/documents/memory';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import {
   dayTitle,
   defaultRange,
+  endOfDay,
   getReservations,
   groupByDay,
+  nextDayStart,
   rangeText,
   readSnapshotDocs,
   reservationBadge,
@@ -30,6 +35,34 @@ describe('defaultRange', () => {
   it('counts calendar days across a month end', () => {
     const range = defaultRange(new Date(2025, 11, 25, 9));
     expect(range.end).toEqual(new Date(2026, 0, 9, 0, 0, 0, 0));
+  });
+});
+
+describe('day bounds in Paris, across both clock changes', () => {
+  const HOUR = 3_600_000;
+  it.each<[string, Date, Date, number]>([
+    ['an ordinary day', new Date(2025, 4, 6, 1), new Date(2025, 4, 7), 23 * HOUR],
+    // 30 March 2025: 02:00 becomes 03:00, the day lasts 23 hours.
+    ['the spring change', new Date(2025, 2, 30, 1), new Date(2025, 2, 31), 22 * HOUR],
+    // 26 October 2025: 03:00 becomes 02:00, the day lasts 25 hours.
+    ['the autumn change', new Date(2025, 9, 26, 1), new Date(2025, 9, 27), 24 * HOUR],
+  ])('the next midnight after 01:00 on %s', (_case, now, midnight, wait) => {
+    const next = nextDayStart(now);
+    expect(next).toEqual(midnight);
+    expect(next.getTime() - now.getTime()).toBe(wait);
+  });
+
+  it.each([
+    ['the spring change', new Date(2025, 2, 30, 12), '2025-03-30T21:59:59.999Z'],
+    ['the autumn change', new Date(2025, 9, 26, 12), '2025-10-26T22:59:59.999Z'],
+    ['a winter day', new Date(2025, 0, 15, 12), '2025-01-15T22:59:59.999Z'],
+  ])('the end of the day of %s is its last instant, 23:59:59.999 local time', (_case, date, iso) => {
+    expect(endOfDay(date).toISOString()).toBe(iso);
+  });
+
+  it('the default range spans 15 calendar days over a clock change', () => {
+    expect(defaultRange(new Date(2025, 2, 20, 9))).toEqual({ start: new Date(2025, 2, 20), end: new Date(2025, 3, 4) });
+    expect(defaultRange(new Date(2025, 9, 20, 9)).end).toEqual(new Date(2025, 10, 4));
   });
 });
 
@@ -137,9 +170,16 @@ describe('reservationsQuery', () => {
   seed('first', at(6, 0));
   seed('before', new Date(2025, 4, 5, 23, 59, 59, 999));
   seed('mid', at(10, 20));
+  seed('halfSecondBeforeMidnight', new Date(2025, 4, 12, 23, 59, 59, 500));
 
   it('takes the range with both ends, earliest first', async () => {
     const snapshot = await reservationsQuery(db.collection(path), defaultRange(at(6, 15))).get();
-    expect(readSnapshotDocs(snapshot.docs).map((r) => r.id)).toEqual(['first', 'mid', 'lastInstant']);
+    expect(readSnapshotDocs(snapshot.docs).map((r) => r.id)).toEqual(['first', 'mid', 'halfSecondBeforeMidnight', 'lastInstant']);
+  });
+
+  it('a chosen range takes in a reservation at 23:59:59.5 of its last day', async () => {
+    const range = { start: at(10, 0), end: endOfDay(at(12, 0)) };
+    const snapshot = await reservationsQuery(db.collection(path), range).get();
+    expect(readSnapshotDocs(snapshot.docs).map((r) => r.id)).toEqual(['mid', 'halfSecondBeforeMidnight']);
   });
 });

@@ -27,9 +27,9 @@ export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
 }
 
-/** 23:59:59 of a date's day: the last second a chosen range takes in. */
+/** 23:59:59.999 of a date's day: a chosen range takes in its last day whole, to its last instant. */
 export function endOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 0);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
 }
 
 /** Today at 00:00 to 00:00 of the 15th day after, by calendar days (so a clock change does not shift it). */
@@ -37,6 +37,11 @@ export function defaultRange(now: Date): DateRange {
   const start = startOfDay(now);
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + DEFAULT_RANGE_DAYS, 0, 0, 0, 0);
   return { start, end };
+}
+
+/** Local midnight that begins the day after `now`'s, by the calendar (a day of a clock change is 23 or 25 hours long). */
+export function nextDayStart(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 0, 0);
 }
 
 export function sameDay(a: Date, b: Date): boolean {
@@ -91,13 +96,15 @@ export function readSnapshotDocs(docs: readonly QueryDocumentSnapshot<DocumentDa
 export function getReservations(
   collection: Query,
   range: DateRange,
-  onResult: (result: GroupedReservations) => void,
+  onResult: (result: GroupedReservations, reservations: Reservation[]) => void,
   now: () => Date = () => new Date(),
 ): Unsubscribe {
   let stopped = false;
   const unsubscribe = reservationsQuery(collection, range).onSnapshot(
     (snapshot) => {
-      if (!stopped) onResult(groupByDay(readSnapshotDocs(snapshot.docs), now()));
+      if (stopped) return;
+      const reservations = readSnapshotDocs(snapshot.docs);
+      onResult(groupByDay(reservations, now()), reservations);
     },
     () => undefined,
   );

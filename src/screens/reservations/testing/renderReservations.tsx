@@ -20,12 +20,13 @@ export const RESERVATIONS = `Restaurant/${RESTO_ID}/Reservation`;
 export const NOW = new Date(2025, 4, 6, 12, 0, 0, 0);
 
 /**
- * Makes `NOW` the device's clock for the test. Only the date is faked: the embedded database,
- * Testing Library and React keep their real timers and microtasks.
+ * Makes `now` (`NOW` by default) the device's clock for the test. Only the date is faked, and
+ * with `timeouts` the timeouts too: the embedded database, Testing Library and React keep their
+ * real microtasks and immediates.
  */
-export function fakeToday(): void {
+export function fakeToday(now: Date = NOW, { timeouts = false }: { timeouts?: boolean } = {}): void {
   jest.useFakeTimers({
-    now: NOW,
+    now,
     doNotFake: [
       'hrtime',
       'nextTick',
@@ -39,8 +40,7 @@ export function fakeToday(): void {
       'clearImmediate',
       'setInterval',
       'clearInterval',
-      'setTimeout',
-      'clearTimeout',
+      ...(timeouts ? [] : (['setTimeout', 'clearTimeout'] as const)),
     ],
   });
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
 import { Timestamp } from '../../../platform/documents/Timestamp';
 import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
@@ -9,6 +10,12 @@ import { RouteStub } from '../../../../test/support/routeStubs';
 import { QRCodeScanner } from './QRCodeScanner';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
+// The real navigation, which a test can swap for one whose way back fails.
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  return { ...actual, useNavigation: jest.fn(actual.useNavigation) };
+});
+const realUseNavigation = jest.requireActual('@react-navigation/native').useNavigation;
 
 const PRIZES = 'Restaurant/r1/GameWinner';
 const Stack = createNativeStackNavigator();
@@ -57,6 +64,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  (useNavigation as jest.Mock).mockImplementation(realUseNavigation);
 });
 
 describe('QRCodeScanner', () => {
@@ -209,5 +217,36 @@ describe('QRCodeScanner', () => {
     expect(flashes()).toEqual([['success', 'You won: Menu!']]);
     expect(services.sound.plays).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it.each([
+    [
+      'the success sound',
+      (services: MemoryServices) =>
+        jest.spyOn(services.sound, 'createPlayer').mockImplementation(() => ({
+          play: () => {
+            throw new Error('no audio device');
+          },
+          release: () => undefined,
+        })),
+    ],
+    [
+      'the way back',
+      () =>
+        (useNavigation as jest.Mock).mockImplementation(() => ({
+          ...realUseNavigation(),
+          canGoBack: () => {
+            throw new Error('navigator gone');
+          },
+        })),
+    ],
+  ])('a written claim is reported even when %s fails', async (_case, breakIt) => {
+    const services = createMemoryServices();
+    services.documents.seed(`${PRIZES}/WIN-1`, { claimed: false, createdAt: stamp(new Date(2025, 11, 1)), prize: 'Dessert' });
+    breakIt(services);
+    await open(services);
+    await read(services, 'WIN-1');
+    expect(services.documents.read(`${PRIZES}/WIN-1`)?.claimed).toBe(true);
+    expect(flashes()).toEqual([['success', 'You won: Dessert!']]);
   });
 });

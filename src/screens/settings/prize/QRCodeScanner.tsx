@@ -16,12 +16,17 @@ import { backToScanning, SCAN_START, takeRead, type ScanState } from './scanGate
 export const CLAIMED_MESSAGE_MS = 3000;
 const LINE_COLOR = 'red';
 
-function play(player: SoundPlayer | undefined): void {
+/** Runs one step of the outcome; a step that fails (a sound, the way back) keeps the others from being skipped. */
+function attempt(step: () => void): void {
   try {
-    player?.play();
+    step();
   } catch {
-    // A sound that cannot play changes nothing of the claim.
+    // The outcome stands whatever this step did.
   }
+}
+
+function play(player: SoundPlayer | undefined): void {
+  attempt(() => player?.play());
 }
 
 /** Hands over the prizes of the restaurant's game: reads a prize's QR code, checks it and marks it claimed. */
@@ -61,12 +66,17 @@ export function QRCodeScanner() {
     // Released players mean the screen has closed meanwhile: the message still tells the outcome.
     const open = players.current !== null;
     if (outcome.claimed) {
+      // The claim is written: it is reported as such whatever the sound or the way back does.
+      const { prize } = outcome;
       play(players.current?.success);
-      if (open && navigation.canGoBack()) navigation.goBack();
-      showMessage({ message: claimedText(outcome.prize), type: 'success', duration: CLAIMED_MESSAGE_MS });
+      attempt(() => {
+        if (open && navigation.canGoBack()) navigation.goBack();
+      });
+      attempt(() => showMessage({ message: claimedText(prize), type: 'success', duration: CLAIMED_MESSAGE_MS }));
       return;
     }
-    showMessage({ message: refusalText(outcome.refusal), type: 'danger' });
+    const { refusal } = outcome;
+    attempt(() => showMessage({ message: refusalText(refusal), type: 'danger' }));
     play(players.current?.error);
     if (open) update(backToScanning(gate.current));
   };

@@ -5,7 +5,7 @@ import { AppText } from '../../../components/AppText';
 import { ModalBox } from '../../../components/ModalBox';
 import { useServices } from '../../../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { doneAnswer, markRequest, readerPath } from './readerRecord';
+import { answerRequest, cancelRequest, readerPath, runOnRecord } from './readerRecord';
 import { isTooSoon } from './readPause';
 import { closeReader, readerOf, setReaderProcessing } from './readerSlice';
 import { ScanFrame } from './ScanFrame';
@@ -54,15 +54,12 @@ export function ReaderModal() {
       answering.current = null;
       dispatch(closeReader());
     };
-    try {
-      // On failure the spinner stays until the user closes the reader.
-      services.realtime
-        .ref(path)
-        .update(doneAnswer(text, services.realtime.serverTimestamp()))
-        .then(done, () => undefined);
-    } catch {
-      // As above.
-    }
+    // Written only over this device's own "reading" of the request. When the request was taken
+    // over or has moved on meanwhile, nothing is written and the reader closes; on a failure the
+    // spinner stays until the user closes the reader.
+    void runOnRecord(services.realtime, path, answerRequest(reader.requestId, text, services.realtime.serverTimestamp())).then((result) => {
+      if (result) done();
+    });
   };
 
   const onCodeRead = (code: string) => {
@@ -77,7 +74,8 @@ export function ReaderModal() {
     if (!readerOf(state).isVisible) return;
     answering.current = null;
     const path = requestPath(state);
-    if (path !== null) markRequest(services.realtime, path, 'cancelled');
+    // Never over an answer, nor over a reading that is not this device's.
+    if (path !== null) void runOnRecord(services.realtime, path, cancelRequest(readerOf(state).requestId));
     dispatch(closeReader());
   };
 

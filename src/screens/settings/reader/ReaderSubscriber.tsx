@@ -2,12 +2,15 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { useServices } from '../../../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { isNewRequest, markRequest, readerPath, readRequest } from './readerRecord';
+import { cancelRequest, isNewRequest, isReadingOf, movedOn, readerPath, readRequest, runOnRecord, takenUp, takeUpRequest } from './readerRecord';
 import { closeReader, openReader, readerOf } from './readerSlice';
 
 /**
  * Watches the restaurant's scan requests (`/<restoId>/reader`) and opens the reader for each
- * new one. Shows nothing; the listener follows `restoId` and stops when the component goes.
+ * new one that this device takes up. Every device of the restaurant watches the same record:
+ * a request is taken up in a transaction, only while it is "open", so one device serves it;
+ * a device whose request was taken over or has left "reading" closes its reader. Shows nothing;
+ * the listener follows `restoId` and stops when the component goes.
  */
 export function ReaderSubscriber() {
   const restoId = useAppSelector((state) => state.global.restoId);
@@ -20,22 +23,56 @@ export function ReaderSubscriber() {
     const reader = readerOf(store.getState());
     if (reader.isVisible && reader.restoId !== null && reader.restoId !== restoId) {
       const oldPath = readerPath(reader.restoId);
-      if (oldPath !== null) markRequest(realtime, oldPath, 'cancelled');
+      if (oldPath !== null) void runOnRecord(realtime, oldPath, cancelRequest(reader.requestId));
       dispatch(closeReader());
     }
 
     const path = readerPath(restoId);
     if (path === null) return undefined;
     let live = true;
+    // The values the listener gave while a take-up was under way; null while none is.
+    let duringTakeUp: unknown[] | null = null;
+
+    const takeUp = () => {
+      const seen: unknown[] = [];
+      duringTakeUp = seen;
+      void runOnRecord(realtime, path, takeUpRequest).then((result) => {
+        duringTakeUp = null;
+        const request = result ? takenUp(result) : null;
+        if (!live) {
+          // Taken up for a restaurant the device has left meanwhile: nobody here will serve it.
+          if (request) void runOnRecord(realtime, path, cancelRequest(request.requestId));
+          return;
+        }
+        if (request && !movedOn(seen, request.requestId)) {
+          dispatch(openReader(request.mode, request.requestId, restoId));
+          return;
+        }
+        // Not ours, or already gone: the latest value decides, as if it came now.
+        if (seen.length > 0) onRecord(seen[seen.length - 1]);
+      });
+    };
+
+    const onRecord = (value: unknown) => {
+      if (duringTakeUp !== null) {
+        duringTakeUp.push(value);
+        return;
+      }
+      const shown = readerOf(store.getState());
+      if (shown.isVisible) {
+        // An answer being written settles by its own outcome; a reader of another restaurant is not this record's.
+        if (shown.isProcessing || shown.restoId !== restoId) return;
+        if (isReadingOf(value, shown.requestId)) return;
+        dispatch(closeReader());
+      }
+      if (isNewRequest(readRequest(value), false)) takeUp();
+    };
+
     let stop: () => void = () => undefined;
     try {
       stop = realtime.ref(path).onValue(
         (snapshot) => {
-          if (!live) return;
-          const request = readRequest(snapshot.val());
-          if (!isNewRequest(request, readerOf(store.getState()).isVisible)) return;
-          markRequest(realtime, path, 'reading');
-          dispatch(openReader(request.mode, request.requestId, restoId));
+          if (live) onRecord(snapshot.val());
         },
         // Listener errors are ignored: no requests reach this device until the next restaurant.
         () => undefined,

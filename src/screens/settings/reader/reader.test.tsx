@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
+import { MemoryRealtimeDatabase } from '../../../platform/realtime/memory';
 import { setRestoId } from '../../../store/GlobalActions';
 import { ReaderModal } from './ReaderModal';
-import { openReader, readerDefaults } from './readerSlice';
+import { readerDefaults } from './readerSlice';
 import { ReaderSubscriber } from './ReaderSubscriber';
 import { renderWithReader, type ReaderTestStore } from './testing/readerStore';
 
@@ -60,9 +61,7 @@ describe('the remote reader', () => {
 
     await request(services, { state: 'open' });
     expect(reader(store)).toEqual({ ...readerDefaults, isVisible: true, restoId: 'r1' });
-    expect(services.realtime.writes.filter((write) => write.kind === 'update')).toEqual([
-      { kind: 'update', path: RECORD, value: { state: 'reading' } },
-    ]);
+    expect(services.realtime.writes.filter((write) => write.kind !== 'set')).toEqual([{ kind: 'transaction', path: RECORD, value: { state: 'reading' } }]);
     expect(screen.getByText('Scanner QR Code')).toBeTruthy();
     expect(screen.getByTestId('qr-scanner')).toBeTruthy();
 
@@ -116,12 +115,13 @@ describe('the remote reader', () => {
     expect(reader(store).isVisible).toBe(false);
   });
 
-  it('does not take up a request that opens while it shows; its answer goes to the same record', async () => {
+  it('a request opened anew while it shows closes the old reader and takes up the new one', async () => {
     const { services, store } = await start();
     await request(services, { state: 'open', requestId: 'first' });
-    await request(services, { state: 'open', requestId: 'second' });
     expect(reader(store).requestId).toBe('first');
-    expect(services.realtime.read(RECORD)).toEqual({ state: 'open', requestId: 'second' });
+    await request(services, { state: 'open', requestId: 'second' });
+    expect(reader(store)).toMatchObject({ isVisible: true, requestId: 'second' });
+    expect(services.realtime.read(RECORD)).toEqual({ state: 'reading', requestId: 'second' });
 
     await read(services, 'ANSWER');
     expect(services.realtime.read(RECORD)).toEqual({
@@ -131,6 +131,28 @@ describe('the remote reader', () => {
       resultType: 'qr',
       respondedAt: Date.now(),
     });
+  });
+
+  it.each([
+    ['"done" written by another client', { state: 'done', requestId: 'q', result: 'ELSEWHERE' }],
+    ['"cancelled" by the requester', { state: 'cancelled', requestId: 'q' }],
+    ['the record removed', null],
+  ])('closes, writing nothing, when its request has left "reading": %s', async (_case, value) => {
+    const { services, store } = await start();
+    await request(services, { state: 'open', requestId: 'q' });
+    expect(reader(store).isVisible).toBe(true);
+    await act(async () => {
+      await services.realtime.ref(RECORD).set(value);
+    });
+    await flush();
+    expect(reader(store)).toEqual(readerDefaults);
+    const written = services.realtime.writes.length;
+    await act(async () => {
+      services.qrCamera.simulateRead('TOO-LATE');
+    });
+    await flush();
+    expect(services.realtime.writes).toHaveLength(written);
+    expect(services.realtime.read(RECORD)).toEqual(value);
   });
 
   it('after "done" or "cancelled", a new request opens it again', async () => {
@@ -153,19 +175,23 @@ describe('the remote reader', () => {
     ['the close button', () => fireEvent.press(screen.getByTestId('reader-close'))],
     ['a tap beside the box', () => fireEvent.press(screen.getByTestId('reader-backdrop'))],
     ['the back button', () => fireEvent(screen.getByTestId('reader'), 'requestClose')],
-  ])('closing by %s writes "cancelled" and closes at once, offline too', async (_case, closeIt) => {
+  ])('closing by %s closes at once, offline too, and writes "cancelled" once the server has it', async (_case, closeIt) => {
     const { services, store } = await start();
     await request(services, { state: 'open', mode: 'm' });
     services.realtime.setConnected(false);
     await closeIt();
     expect(reader(store)).toEqual(readerDefaults);
+    await act(async () => {
+      services.realtime.setConnected(true);
+    });
+    await flush();
     expect(services.realtime.read(RECORD)).toEqual({ state: 'cancelled', mode: 'm' });
   });
 
   it('stays answering when the answer cannot be written, until the user closes it', async () => {
     const { services, store } = await start();
     await request(services, { state: 'open' });
-    services.realtime.failNext('update', { path: RECORD });
+    services.realtime.failNext('transaction', { path: RECORD });
     await read(services, 'LOST');
     expect(reader(store)).toMatchObject({ isVisible: true, isProcessing: true });
     expect(screen.getByTestId('reader-processing')).toBeTruthy();
@@ -177,22 +203,23 @@ describe('the remote reader', () => {
     expect(services.realtime.read(RECORD)).toEqual({ state: 'cancelled' });
   });
 
-  it('an answer written after the reader was closed does not close the next opening', async () => {
+  it('closing while the answer is being written: the answer stays, "cancelled" never covers it', async () => {
     const { services, store } = await start();
     await request(services, { state: 'open', requestId: 'slow' });
     services.realtime.setConnected(false);
     await read(services, 'LATE');
     await fireEvent.press(screen.getByTestId('reader-close'));
-    await act(async () => {
-      store.dispatch(openReader('m', 'next', 'r1'));
-    });
+    expect(reader(store)).toEqual(readerDefaults);
     await act(async () => {
       services.realtime.setConnected(true);
     });
     await flush();
+    expect(services.realtime.read(RECORD)).toEqual({ state: 'done', requestId: 'slow', result: 'LATE', resultType: 'qr', respondedAt: Date.now() });
+    expect(reader(store)).toEqual(readerDefaults);
+
+    // The next request opens a reader that the late answer does not close.
+    await request(services, { state: 'open', requestId: 'next' });
     expect(reader(store)).toMatchObject({ isVisible: true, requestId: 'next', isProcessing: false });
-    // The record got both, in the order written.
-    expect(services.realtime.read(RECORD)).toMatchObject({ state: 'cancelled', result: 'LATE' });
   });
 
   it('follows the restaurant: listens to the new record only, and to none without one', async () => {
@@ -254,6 +281,89 @@ describe('the remote reader', () => {
     });
     await flush();
     expect(reader(store).isVisible).toBe(false);
-    expect(services.realtime.writes.filter((write) => write.kind === 'update')).toEqual([]);
+    expect(services.realtime.writes.filter((write) => write.kind !== 'set')).toEqual([]);
+  });
+});
+
+describe('the remote reader on two devices of one restaurant', () => {
+  async function twoDevices() {
+    const realtime = new MemoryRealtimeDatabase();
+    const devices = [];
+    for (const name of ['A', 'B']) {
+      const services = createMemoryServices({ realtime });
+      const view = await renderWithReader(<Reader />, { services, actions: [setRestoId('r1')] });
+      devices.push({ name, services, store: view.store, view });
+    }
+    await flush();
+    return { realtime, devices };
+  }
+
+  const showing = <T extends { store: ReaderTestStore }>(devices: T[]) => devices.filter((device) => reader(device.store).isVisible);
+  const stateWrites = (realtime: MemoryRealtimeDatabase, state: string) =>
+    realtime.writes.filter((write) => write.kind !== 'set' && (write.value as { state?: string } | null)?.state === state);
+
+  it('a request is taken up once, answered once with its id, and nothing covers the answer', async () => {
+    const { realtime, devices } = await twoDevices();
+    await act(async () => {
+      await realtime.ref(RECORD).set({ state: 'open', mode: 'claim', requestId: 'q1' });
+    });
+    await flush();
+    expect(stateWrites(realtime, 'reading')).toHaveLength(1);
+    const [server, ...others] = showing(devices);
+    expect(others).toEqual([]);
+    expect(reader(server.store)).toMatchObject({ requestId: 'q1', mode: 'claim' });
+    const other = devices.find((device) => device !== server)!;
+
+    // The requester asks again while the first reader shows: that reader closes, and the new
+    // request is taken up by one device only.
+    await act(async () => {
+      await realtime.ref(RECORD).set({ state: 'open', requestId: 'q2' });
+    });
+    await flush();
+    const serving = showing(devices);
+    expect(serving).toHaveLength(1);
+    expect(reader(serving[0].store).requestId).toBe('q2');
+    expect(stateWrites(realtime, 'reading')).toHaveLength(2);
+    const idle = devices.find((device) => device !== serving[0])!;
+    expect(reader(idle.store)).toEqual(readerDefaults);
+    // The reader of the first request is gone from the device that showed it.
+    expect(reader(server.store).requestId).not.toBe('q1');
+
+    await act(async () => {
+      serving[0].services.qrCamera.simulateRead('PRIZE-7');
+    });
+    await flush();
+    expect(realtime.read(RECORD)).toEqual({ state: 'done', requestId: 'q2', result: 'PRIZE-7', resultType: 'qr', respondedAt: Date.now() });
+    expect(showing(devices)).toEqual([]);
+
+    // Whatever the other devices do afterwards, the answer stays.
+    const written = realtime.writes.length;
+    for (const device of [idle, other]) {
+      await act(async () => {
+        device.services.qrCamera.simulateRead('STRAY');
+      });
+    }
+    await flush();
+    expect(realtime.writes).toHaveLength(written);
+    expect(stateWrites(realtime, 'done')).toHaveLength(1);
+    expect(stateWrites(realtime, 'cancelled')).toEqual([]);
+  });
+
+  it('a device closing its reader just as another client answers does not cover the answer', async () => {
+    const { realtime, devices } = await twoDevices();
+    await act(async () => {
+      await realtime.ref(RECORD).set({ state: 'open', requestId: 'q1' });
+    });
+    await flush();
+    const [server] = showing(devices);
+    await act(async () => {
+      // The close starts over "reading"; the answer lands before it reaches the server.
+      fireEvent.press(server.view.getByTestId('reader-close'));
+      void realtime.ref(RECORD).update({ state: 'done', result: 'OTHER', resultType: 'qr' });
+    });
+    await flush();
+    expect(realtime.read(RECORD)).toEqual({ state: 'done', requestId: 'q1', result: 'OTHER', resultType: 'qr' });
+    expect(stateWrites(realtime, 'cancelled')).toEqual([]);
+    expect(showing(devices)).toEqual([]);
   });
 });

@@ -124,7 +124,7 @@ describe('Statistics: opening', () => {
         ['createdAt', `lte.${new Date(2025, 2, 5, 23, 59, 59, 999).toISOString()}`],
       ],
     ]);
-    expect(orderQueries(services)).toEqual([{ restaurantId: 'eq.r1', order: 'createdAt.desc', offset: '0', limit: '20' }]);
+    expect(orderQueries(services)).toEqual([{ restaurantId: 'eq.r1', order: 'createdAt.desc,id.desc', offset: '0', limit: '20' }]);
     expect(screen.queryByTestId('orders-loading')).toBeNull();
   });
 
@@ -160,7 +160,7 @@ describe('Statistics: paging and the order-type filter', () => {
     await settle(services);
     expect(screen.queryByTestId('order-type-list')).toBeNull();
     expect(screen.getByTestId('order-type-label')).toHaveTextContent('Sur place');
-    expect(orderQueries(services).slice(3)).toEqual([{ restaurantId: 'eq.r1', orderType: 'eq.2', order: 'createdAt.desc', offset: '0', limit: '20' }]);
+    expect(orderQueries(services).slice(3)).toEqual([{ restaurantId: 'eq.r1', orderType: 'eq.2', order: 'createdAt.desc,id.desc', offset: '0', limit: '20' }]);
     expect(listed()).toBe(20);
 
     await scrollToEnd(services);

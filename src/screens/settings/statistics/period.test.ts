@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment ./test/setup/nodeEnvironment.js
+ * @timezone Europe/Paris
+ */
 import { dayPeriod, dayPeriodOf, monthNames, monthPeriod, periodButtonText, sheetMarks } from './period';
 
 // Local constructors keep the tests independent of the machine's time zone.
@@ -22,6 +25,17 @@ describe('periods', () => {
       start: local(year, monthIndex, 1),
       end: local(year, monthIndex, lastDay, 23, 59, 59, 999),
     });
+  });
+});
+
+describe('periods over the clock changes, as the statistics database gets them (UTC)', () => {
+  it.each([
+    ['the 23-hour spring day', dayPeriodOf(2025, 3, 30), '2025-03-29T23:00:00.000Z', '2025-03-30T21:59:59.999Z'],
+    ['the 25-hour autumn day', dayPeriodOf(2025, 10, 26), '2025-10-25T22:00:00.000Z', '2025-10-26T22:59:59.999Z'],
+    ['March, which starts in winter time and ends in summer time', monthPeriod(2025, 2), '2025-02-28T23:00:00.000Z', '2025-03-31T21:59:59.999Z'],
+    ['October, the other way round', monthPeriod(2025, 9), '2025-09-30T22:00:00.000Z', '2025-10-31T22:59:59.999Z'],
+  ])('%s', (_case, period, start, end) => {
+    expect([period.start.toISOString(), period.end.toISOString()]).toEqual([start, end]);
   });
 });
 

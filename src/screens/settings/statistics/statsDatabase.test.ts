@@ -42,6 +42,18 @@ function setup(options: { orders?: StatRow[]; products?: StatRow[]; tokens?: () 
   return { db, access, fetchToken, tick: (seconds: number) => (clock += seconds * 1000) };
 }
 
+/** The access over a server of the test's own, reached through `fetch`. */
+function accessOver(fetch: Fetch) {
+  return createStatisticsAccess({
+    factory: (options) => createStatisticsClient({ ...options, fetch }),
+    fetchToken: async () => ({ token: 't', expiresAt: NOW_SECONDS + 3600 }),
+    currentUid: () => 'u',
+    url: 'https://stats.example.com',
+    anonKey: 'k',
+    now: () => NOW_SECONDS * 1000,
+  });
+}
+
 const bearer = (db: MemoryStatisticsDatabase) => db.requests.map((request) => request.headers.authorization);
 
 describe('getSupabaseClient', () => {
@@ -135,7 +147,7 @@ describe('getStatOrders', () => {
           ['restaurantId', 'eq.r1'],
           ['createdAt', 'gte.2025-03-01T00:00:00.000Z'],
           ['createdAt', 'lte.2025-03-31T23:59:59.999Z'],
-          ['order', 'createdAt.desc'],
+          ['order', 'createdAt.desc,id.desc'],
           ['offset', '0'],
           ['limit', '20'],
         ],
@@ -218,6 +230,86 @@ describe('getStatOrders', () => {
   });
 });
 
+describe('reading whole and stable pages under the server\'s row cap', () => {
+  const SAME_TIME = '2025-03-10T12:00:00+00:00';
+  // Five orders at one time, two later ones; each with three product lines.
+  const orders = [
+    ...[3, 1, 5, 2, 4].map((n) => order(n, { createdAt: SAME_TIME })),
+    order(6, { createdAt: '2025-03-10T13:00:00+00:00' }),
+    order(7, { createdAt: '2025-03-10T14:00:00+00:00' }),
+  ];
+  const products = orders.flatMap((row, i) =>
+    ['a', 'b', 'c'].map((name, j) => ({ id: i * 3 + j + 1, orderId: row.orderId, name, price: 1, quantity: 1 })),
+  );
+
+  const paging = (db: MemoryStatisticsDatabase, table: string) =>
+    db.requests
+      .filter((request) => request.table === table)
+      .map((request) => Object.fromEntries(request.params.filter(([name]) => ['order', 'offset', 'limit'].includes(name))));
+
+  it('orders of the same time come by id, so that pages neither repeat nor skip them', async () => {
+    const { access, db } = setup({ orders });
+    const page = await access.getStatOrders('r1', START, END, 0, 0);
+    expect(page.map((row) => row.orderId)).toEqual(['o7', 'o6', 'o5', 'o4', 'o3', 'o2', 'o1']);
+    expect(paging(db, 'orders')).toEqual([{ order: 'createdAt.desc,id.desc', offset: '0', limit: '20' }]);
+  });
+
+  it('with a cap of 2 rows, a page of orders and every product of it are read whole', async () => {
+    const { access, db } = setup({ orders, products });
+    db.capRows(2);
+    const page = await access.getStatOrders('r1', START, END, 0, 0);
+    expect(page.map((row) => [row.orderId, row.products.map((p) => p.name).join('')])).toEqual(
+      ['o7', 'o6', 'o5', 'o4', 'o3', 'o2', 'o1'].map((id) => [id, 'abc']),
+    );
+    expect(paging(db, 'orders')).toEqual([0, 2, 4, 6].map((offset) => ({ order: 'createdAt.desc,id.desc', offset: String(offset), limit: String(20 - offset) })));
+    // The first answer as asked, then the whole list again in a fixed order, two rows at a time.
+    expect(paging(db, 'products')).toEqual([
+      {},
+      ...Array.from({ length: 11 }, (_, i) => ({ order: 'orderId.asc,id.asc', offset: String(i * 2), limit: '2' })),
+    ]);
+  });
+
+  it('a later page starts after the rows of the earlier ones, cap or not', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => order(i + 1, { createdAt: SAME_TIME }));
+    const { access, db } = setup({ orders: many });
+    db.capRows(2);
+    const first = await access.getStatOrders('r1', START, END, 0, 0);
+    const second = await access.getStatOrders('r1', START, END, 0, 1);
+    expect(first).toHaveLength(STAT_PAGE_SIZE);
+    const ids = [...first, ...second].map((row) => row.id);
+    expect(ids).toEqual(Array.from({ length: 25 }, (_, i) => 25 - i));
+  });
+
+  it('the summary under a cap of 2 rows counts every order of the period', async () => {
+    const { access, db } = setup({ orders: [...orders, order(8, { status: -1, total: 4 })] });
+    db.capRows(2);
+    expect(await access.getStats('r1', START, END, 0)).toEqual({ orderCount: 7, totalAmount: 70, cancelledCount: 1, cancelledAmount: 4 });
+    expect(paging(db, 'orders')).toEqual([{}, ...[0, 2, 4, 6].map((offset) => ({ order: 'id.asc', offset: String(offset), limit: '2' }))]);
+  });
+
+  it('a summary whose answers carry no count is paged until a short page', async () => {
+    const rows = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, total: 10, status: 3 }));
+    const sent: URL[] = [];
+    // A server that caps at 2 rows and never tells a count.
+    const fetch: Fetch = async (input) => {
+      const url = new URL(String(input));
+      sent.push(url);
+      const offset = Number(url.searchParams.get('offset') ?? 0);
+      const limit = Math.min(Number(url.searchParams.get('limit') ?? 2), 2);
+      return new Response(JSON.stringify(rows.slice(offset, offset + limit)), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    };
+    const access = accessOver(fetch);
+    expect(await access.getStats('r1', START, END, 0)).toEqual({ orderCount: 5, totalAmount: 50, cancelledCount: 0, cancelledAmount: 0 });
+    expect(sent.map((url) => url.searchParams.get('offset'))).toEqual([null, '0', '2', '4']);
+  });
+
+  it('a summary answer without rows needs no second request', async () => {
+    const { access, db } = setup({ orders: [] });
+    expect(await access.getStats('r1', START, END, 0)).toEqual({ orderCount: 0, totalAmount: 0, cancelledCount: 0, cancelledAmount: 0 });
+    expect(db.requests).toHaveLength(1);
+  });
+});
+
 describe('getStats', () => {
   it('counts completed and cancelled orders of the period, with their amounts; other statuses count nowhere', async () => {
     const { access, db } = setup({
@@ -262,14 +354,7 @@ describe('getStats', () => {
         headers: { 'Content-Type': 'application/json', 'Content-Range': `${offset}-${offset + slice.length - 1}/${rows.length}` },
       });
     };
-    const access = createStatisticsAccess({
-      factory: (options) => createStatisticsClient({ ...options, fetch }),
-      fetchToken: async () => ({ token: 't', expiresAt: NOW_SECONDS + 3600 }),
-      currentUid: () => 'u',
-      url: 'https://stats.example.com',
-      anonKey: 'k',
-      now: () => NOW_SECONDS * 1000,
-    });
+    const access = accessOver(fetch);
     expect(await access.getStats('r1', START, END, 0)).toEqual({ orderCount: 6, totalAmount: 21, cancelledCount: 1, cancelledAmount: 7 });
     expect(sent.map((url) => [url.searchParams.get('order'), url.searchParams.get('offset')])).toEqual([
       [null, null],
@@ -281,21 +366,25 @@ describe('getStats', () => {
 });
 
 describe('deleteStatOrder', () => {
-  it('deletes the products of the order, then its order rows', async () => {
-    const { access, db } = setup({ orders: [order(1), order(2)], products: [{ orderId: 'o1', name: 'A' }, { orderId: 'o2', name: 'B' }] });
-    await access.deleteStatOrder('o1');
+  it('deletes the products of the order by its id, then its order rows by id and restaurant', async () => {
+    // Another restaurant's row under the same order id is not this restaurant's to delete.
+    const { access, db } = setup({
+      orders: [order(1, { restaurantId: 'r2' }), order(1), order(2)],
+      products: [{ orderId: 'o1', name: 'A' }, { orderId: 'o2', name: 'B' }],
+    });
+    await access.deleteStatOrder('o1', 'r1');
     expect(db.requests.map((r) => [r.method, r.table, r.params])).toEqual([
       ['DELETE', 'products', [['orderId', 'eq.o1']]],
-      ['DELETE', 'orders', [['orderId', 'eq.o1']]],
+      ['DELETE', 'orders', [['orderId', 'eq.o1'], ['restaurantId', 'eq.r1']]],
     ]);
-    expect(db.rows('orders').map((row) => row.orderId)).toEqual(['o2']);
+    expect(db.rows('orders').map((row) => [row.orderId, row.restaurantId])).toEqual([['o1', 'r2'], ['o2', 'r1']]);
     expect(db.rows('products').map((row) => row.orderId)).toEqual(['o2']);
   });
 
   it('a failed deletion of the products leaves the order row in place', async () => {
     const { access, db } = setup({ orders: [order(1)], products: [{ orderId: 'o1', name: 'A' }] });
     db.failNext('products', 500, 'boom');
-    await expect(access.deleteStatOrder('o1')).rejects.toMatchObject({ kind: 'database' });
+    await expect(access.deleteStatOrder('o1', 'r1')).rejects.toMatchObject({ kind: 'database' });
     expect(db.rows('orders')).toHaveLength(1);
     expect(db.requests.filter((r) => r.table === 'orders')).toHaveLength(0);
   });
@@ -303,12 +392,19 @@ describe('deleteStatOrder', () => {
   it('raises a failed deletion of the order rows', async () => {
     const { access, db } = setup({ orders: [order(1)] });
     db.failNext('orders', 500, 'boom');
-    await expect(access.deleteStatOrder('o1')).rejects.toMatchObject({ kind: 'database' });
+    await expect(access.deleteStatOrder('o1', 'r1')).rejects.toMatchObject({ kind: 'database' });
   });
 
-  it.each([[''], [undefined], [null], [12]])('refuses the order id %p without a request', async (id) => {
+  it.each([
+    ['', 'r1'],
+    [undefined, 'r1'],
+    [null, 'r1'],
+    [12, 'r1'],
+    ['o1', ''],
+    ['o1', undefined],
+  ])('refuses the order id %p of the restaurant %p without a request', async (id, restoId) => {
     const { access, db, fetchToken } = setup({ orders: [order(1)] });
-    await expect(access.deleteStatOrder(id as string)).rejects.toMatchObject({ kind: 'invalid-argument' });
+    await expect(access.deleteStatOrder(id as string, restoId as string)).rejects.toMatchObject({ kind: 'invalid-argument' });
     expect(db.requests).toHaveLength(0);
     expect(fetchToken).not.toHaveBeenCalled();
   });

@@ -57,8 +57,8 @@ export interface StatisticsAccess {
   /** One page of a period's orders (newest first), each with its product rows. */
   getStatOrders(restoId: string, start: Date, end: Date, orderType: OrderTypeFilter, page: number): Promise<StatOrder[]>;
   getStats(restoId: string, start: Date, end: Date, orderType: OrderTypeFilter): Promise<StatsSummary>;
-  /** Deletes the order's product rows, then its order rows. */
-  deleteStatOrder(orderId: string): Promise<void>;
+  /** Deletes the order's product rows, then its order rows of the restaurant. */
+  deleteStatOrder(orderId: string, restoId: string): Promise<void>;
 }
 
 function invalid(message: string): StatisticsError {
@@ -92,7 +92,49 @@ async function answerOf(request: PromiseLike<Answer>, what: string): Promise<Ans
 async function rowsOf(request: PromiseLike<Answer>, what: string): Promise<{ rows: Row[]; count: number | null }> {
   const answer = await answerOf(request, what);
   if (!Array.isArray(answer.data)) throw new StatisticsError('bad-answer', `${what}: the answer holds no rows`);
-  return { rows: answer.data.filter(isRecord), count: typeof answer.count === 'number' ? answer.count : null };
+  // A count the server could not give ("*" in its Content-Range) reads as no count.
+  return { rows: answer.data.filter(isRecord), count: typeof answer.count === 'number' && Number.isFinite(answer.count) ? answer.count : null };
+}
+
+/** Pages after which an answer that never runs short is taken for a fault rather than read on. */
+const MOST_PAGES = 10_000;
+
+/**
+ * Every row a query matches, though the server caps the rows of one answer. The first answer
+ * comes as asked. When its count says that rows were held back, or it gives no count, the rows
+ * are read again in pages of the size the server gave, in the fixed order of `page`, until a
+ * short page (or, with a count, until that many rows came).
+ */
+async function wholeRows(
+  first: PromiseLike<Answer>,
+  page: (from: number, to: number) => PromiseLike<Answer>,
+  what: string,
+): Promise<Row[]> {
+  const answer = await rowsOf(first, what);
+  const size = answer.rows.length;
+  if (size === 0 || (answer.count !== null && answer.count <= size)) return answer.rows;
+  const all: Row[] = [];
+  for (let index = 0; index < MOST_PAGES; index += 1) {
+    const { rows } = await rowsOf(page(index * size, index * size + size - 1), what);
+    all.push(...rows);
+    if (rows.length < size || (answer.count !== null && all.length >= answer.count)) return all;
+  }
+  throw new StatisticsError('bad-answer', `${what}: the answer never runs short`);
+}
+
+/**
+ * Rows `from` to `to` of an ordered query, in as many answers as the server's row cap needs:
+ * each asks for the rows still missing, until the range is full, an answer comes back empty, or
+ * the count says that no more rows exist.
+ */
+async function rangeRows(query: (from: number, to: number) => PromiseLike<Answer>, from: number, to: number, what: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  while (from + rows.length <= to) {
+    const answer = await rowsOf(query(from + rows.length, to), what);
+    rows.push(...answer.rows);
+    if (answer.rows.length === 0 || (answer.count !== null && from + rows.length >= answer.count)) break;
+  }
+  return rows;
 }
 
 export function createStatisticsAccess(deps: StatisticsAccessDeps): StatisticsAccess {
@@ -114,6 +156,10 @@ export function createStatisticsAccess(deps: StatisticsAccessDeps): StatisticsAc
     return client;
   }
 
+  function productsQuery(client: PostgrestClient) {
+    return client.from('products').select('*', { count: 'exact' });
+  }
+
   /** The orders of a period: restaurant, creation time within the bounds, the type unless 0. */
   function periodQuery(client: PostgrestClient, columns: string, period: ReturnType<typeof checkedPeriod>, count: boolean) {
     let query = client
@@ -126,17 +172,21 @@ export function createStatisticsAccess(deps: StatisticsAccessDeps): StatisticsAc
     return query;
   }
 
+  /** The product rows of some orders, all of them although the server caps an answer. */
   async function productsOf(client: PostgrestClient, orderIds: string[]): Promise<Row[]> {
     const plan = productQueryPlan(orderIds);
+    const read = (filter: (query: ReturnType<typeof productsQuery>) => ReturnType<typeof productsQuery>) =>
+      wholeRows(
+        filter(productsQuery(client)),
+        // Paged again in a fixed order, so that no row repeats or goes missing between pages.
+        (from, to) => filter(productsQuery(client)).order('orderId', { ascending: true }).order('id', { ascending: true }).range(from, to),
+        'Product rows',
+      );
     const found: Row[] = [];
     // Ids the list syntax carries go in one request; an id with a quote or a backslash, which the
     // list syntax cannot carry unaltered, is asked for on its own by equality.
-    if (plan.listed.length > 0) {
-      found.push(...(await rowsOf(client.from('products').select('*').in('orderId', plan.listed), 'Product rows')).rows);
-    }
-    for (const id of plan.single) {
-      found.push(...(await rowsOf(client.from('products').select('*').eq('orderId', id), 'Product rows')).rows);
-    }
+    if (plan.listed.length > 0) found.push(...(await read((query) => query.in('orderId', plan.listed))));
+    for (const id of plan.single) found.push(...(await read((query) => query.eq('orderId', id))));
     return found;
   }
 
@@ -148,10 +198,15 @@ export function createStatisticsAccess(deps: StatisticsAccessDeps): StatisticsAc
       if (!Number.isSafeInteger(page) || page < 0) throw invalid('The page number must be a whole number from 0');
       const client = await getSupabaseClient();
       const first = page * STAT_PAGE_SIZE;
-      const { rows } = await rowsOf(
-        periodQuery(client, '*', period, false)
-          .order('createdAt', { ascending: false })
-          .range(first, first + STAT_PAGE_SIZE - 1),
+      // Newest first; orders of the same time by their key, so that pages neither repeat nor skip them.
+      const rows = await rangeRows(
+        (from, to) =>
+          periodQuery(client, '*', period, true)
+            .order('createdAt', { ascending: false })
+            .order('id', { ascending: false })
+            .range(from, to),
+        first,
+        first + STAT_PAGE_SIZE - 1,
         'Order rows',
       );
       if (rows.length === 0) return [];
@@ -167,32 +222,22 @@ export function createStatisticsAccess(deps: StatisticsAccessDeps): StatisticsAc
     async getStats(restoId, start, end, orderType) {
       const period = checkedPeriod(restoId, start, end, orderType);
       const client = await getSupabaseClient();
-      const first = await rowsOf(periodQuery(client, 'total,status', period, true), 'Summary rows');
-      // A hosted database caps the rows of one answer; when it held back some, read the whole
-      // period again in pages of that cap, in a fixed order, so that no order is missed.
-      const cap = first.rows.length;
-      if (first.count === null || first.count <= cap || cap === 0) return summarize(first.rows);
-      const all: Row[] = [];
-      const most = Math.ceil(first.count / cap) + 2;
-      for (let index = 0; index < most; index += 1) {
-        const { rows } = await rowsOf(
-          periodQuery(client, 'total,status', period, false)
-            .order('id', { ascending: true })
-            .range(index * cap, index * cap + cap - 1),
-          'Summary rows',
-        );
-        all.push(...rows);
-        if (rows.length < cap) break;
-      }
-      return summarize(all);
+      const rows = await wholeRows(
+        periodQuery(client, 'total,status', period, true),
+        (from, to) => periodQuery(client, 'total,status', period, false).order('id', { ascending: true }).range(from, to),
+        'Summary rows',
+      );
+      return summarize(rows);
     },
 
-    async deleteStatOrder(orderId) {
+    async deleteStatOrder(orderId, restoId) {
       // Without an id the filter would match nothing useful, or worse: refuse before any request.
       if (typeof orderId !== 'string' || orderId === '') throw invalid('No order id to delete');
+      if (typeof restoId !== 'string' || restoId === '') throw invalid('No restaurant id');
       const client = await getSupabaseClient();
+      // The product rows carry no restaurant: they go by their order's id.
       await answerOf(client.from('products').delete().eq('orderId', orderId), 'Deleting the product rows');
-      await answerOf(client.from('orders').delete().eq('orderId', orderId), 'Deleting the order rows');
+      await answerOf(client.from('orders').delete().eq('orderId', orderId).eq('restaurantId', restoId), 'Deleting the order rows');
     },
   };
 }

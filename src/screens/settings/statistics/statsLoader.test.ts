@@ -12,13 +12,13 @@ interface Pending<T> {
 function scriptedAccess() {
   const pages: { page: number; orderType: number; answer: Pending<StatOrder[]> }[] = [];
   const stats: { orderType: number; answer: Pending<StatsSummary> }[] = [];
-  const deletions: { orderId: string; answer: Pending<void> }[] = [];
+  const deletions: { orderId: string; restoId: string; answer: Pending<void> }[] = [];
   const access: StatisticsAccess = {
     getSupabaseClient: () => Promise.reject(new Error('unused')),
     getStatOrders: (_resto, _start, _end, orderType, page) =>
       new Promise((resolve, reject) => pages.push({ page, orderType, answer: { resolve, reject } })),
     getStats: (_resto, _start, _end, orderType) => new Promise((resolve, reject) => stats.push({ orderType, answer: { resolve, reject } })),
-    deleteStatOrder: (orderId) => new Promise((resolve, reject) => deletions.push({ orderId, answer: { resolve, reject } })),
+    deleteStatOrder: (orderId, restoId) => new Promise((resolve, reject) => deletions.push({ orderId, restoId, answer: { resolve, reject } })),
   };
   return { access, pages, stats, deletions };
 }
@@ -81,7 +81,7 @@ describe('StatisticsLoader', () => {
     const [first] = loader.getSnapshot().list.orders;
     const deleting = loader.deleteOrder(first);
     await expect(loader.deleteOrder(first)).resolves.toBe(false);
-    expect(deletions).toHaveLength(1);
+    expect(deletions.map(({ orderId, restoId }) => [orderId, restoId])).toEqual([['a0', 'r1']]);
 
     loader.select(selection(1));
     deletions[0].answer.resolve();

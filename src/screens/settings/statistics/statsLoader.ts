@@ -86,7 +86,9 @@ export class StatisticsLoader {
     const listSelection = this.snapshot.list.selection;
     const summaryLoad = this.summaryLoad;
     try {
-      await this.access.deleteStatOrder(orderId);
+      const restoId = this.selection?.restoId;
+      if (!restoId) throw new Error('No restaurant');
+      await this.access.deleteStatOrder(orderId, restoId);
     } catch {
       if (this.active) this.alert(...STATISTICS_ALERTS.deleteFailed);
       return false;
