@@ -3,15 +3,16 @@ import { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@e
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { AlertHost } from '../components/dialog/alert';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/services';
 import { setManagerId, setRestoId, setStaffAccount } from '../store/GlobalActions';
 import { DropdownAlertHost } from './DropdownAlertHost';
+import { FlashHost } from './FlashHost';
 import { OfflineBadge } from './OfflineBadge';
 import { RootStack } from './RootStack';
 import { startApp, type AppRuntime } from './startApp';
@@ -89,8 +90,9 @@ export default function App(props: AppProps) {
               </NavigationContainer>
               {!isConnected && <OfflineBadge />}
               {requiredVersionVisible && <UpdatePrompt onUpdate={handleUpdatePress} />}
-              <FlashMessage position="top" />
+              <FlashHost />
               <ReaderModal />
+              <AlertHost />
             </SafeAreaProvider>
           </GestureHandlerRootView>
         </PersistGate>
