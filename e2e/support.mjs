@@ -258,8 +258,14 @@ export function answerAlerts(page, { interval = 100 } = {}) {
         if ((await dialog.count()) > 0) {
           const text = await alertText(dialog);
           const buttons = dialog.locator('[data-testid^="alert-button-"]');
-          await buttons.nth((await buttons.count()) - 1).click({ timeout: 2000 });
+          // Noted before the press: what the press sets off may be awaited on the strength of it.
           seen.push(text);
+          try {
+            await buttons.nth((await buttons.count()) - 1).click({ timeout: 2000 });
+          } catch (error) {
+            seen.pop();
+            throw error;
+          }
         }
       } catch {
         // The alert went, or the page closed: look again.
