@@ -106,6 +106,18 @@ for (const size of SIZES) {
       await shown(page, screen).waitFor();
       await screenshot(page, size, name);
     }
+    // A flash message shows whole, below the top edge.
+    await shown(page, 'entry-route-QRCodeScanner').click();
+    await shown(page, 'qr-scanner-input').fill('not-a-prize');
+    await shown(page, 'qr-scanner-read').click();
+    const flash = page.getByText('Invalid QR code.', { exact: true }).first();
+    await flash.waitFor();
+    const shownBox = await box(flash);
+    assert.ok(shownBox.y >= 0 && shownBox.y + shownBox.height <= size.height, `the flash message at ${shownBox.y}`);
+    assert.ok(await flash.evaluate((node) => node.scrollWidth <= node.clientWidth + 1), 'the flash message is cut');
+    await screenshot(page, size, '15-invalid-qr-code');
+    await page.goBack();
+    await shown(page, 'settings-screen').waitFor();
     await shown(page, 'entry-route-Printers').click();
     await shown(page, 'printers-screen').waitFor();
     await screenshot(page, size, '11-printers');
@@ -197,4 +209,51 @@ for (const size of SIZES) {
     await page.reload();
     await waitForTestId(page, 'login-screen');
   }, options);
+}
+
+/** Whether the text of `locator` is cut (it would need more room than it has) and stays in `container`. */
+const cutInside = async (locator, container) =>
+  locator.evaluate((node, outer) => {
+    const rect = node.getBoundingClientRect();
+    const bounds = (outer ?? node.parentElement).getBoundingClientRect();
+    const style = getComputedStyle(node);
+    return {
+      cut: node.scrollWidth > node.clientWidth,
+      ellipsis: style.textOverflow === 'ellipsis',
+      inside: rect.left >= bounds.left - 0.5 && rect.right <= bounds.right + 0.5,
+    };
+  }, container ? await container.elementHandle() : null);
+
+for (const size of SIZES) {
+  e2eTest(`${size.width}x${size.height}: a customer name too long for its place is cut with an ellipsis on the card and on the detail`, async ({ page }) => {
+    answerAlerts(page);
+    await signInAsOwner(page);
+    // Too long for a line even of the tablet's detail.
+    const long = `Marie-Amélie-Geneviève ${'de La Rochefoucauld-Montmorency-Beauharnais '.repeat(4)}`.trim();
+    // The demo's delivery order 1027 of Inès Moreau, still to confirm.
+    const card = page.locator('[data-testid^="order-card-"]', { hasText: 'Inès Moreau' }).locator('visible=true').first();
+    await card.click();
+    await shown(page, 'ticket').waitFor();
+    await shown(page, 'ticket-edit-customer').click();
+    await shown(page, 'customer-edit').waitFor();
+    await shown(page, 'customer-firstname').fill(long);
+    await shown(page, 'customer-save').click();
+    await shown(page, 'ticket').waitFor();
+    const name = shown(page, 'ticket-customer-name');
+    await waitUntil(async () => (await name.innerText()).includes('Marie-Amélie'), { message: 'the new name on the detail' });
+    assert.deepEqual(await cutInside(name, shown(page, 'ticket-customer')), { cut: true, ellipsis: true, inside: true });
+    await screenshot(page, size, '16-long-name-detail');
+
+    await shown(page, 'ticket-back').click();
+    const edited = page.locator('[data-testid^="order-card-"]', { hasText: 'Marie-Amélie' }).locator('visible=true').first();
+    await edited.waitFor();
+    for (const part of ['card-customer', 'card-comment']) {
+      const text = edited.getByTestId(part, { exact: true });
+      if ((await text.count()) === 0) continue;
+      const inner = part === 'card-comment' ? text.locator('div[dir="auto"]').first() : text;
+      const { ellipsis, inside } = await cutInside(inner, edited);
+      assert.ok(ellipsis && inside, `${part} runs past the card`);
+    }
+    await screenshot(page, size, '17-long-name-card');
+  }, { contextOptions: { viewport: { width: size.width, height: size.height } } });
 }
