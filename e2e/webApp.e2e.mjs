@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { alertDialog, alertText, answerAlerts, artifactsDir, byTestId, e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
+import { alertDialog, alertText, answerAlerts, artifactsDir, baseUrl, byTestId, e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
 
 const SIZES = [
   { name: 'tablet', width: 1280, height: 800 },
@@ -256,4 +256,44 @@ for (const size of SIZES) {
     }
     await screenshot(page, size, '17-long-name-card');
   }, { contextOptions: { viewport: { width: size.width, height: size.height } } });
+}
+
+/** Whether two boxes overlap. */
+const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const size of SIZES) {
+  e2eTest(`${size.width}x${size.height}: the "Hors ligne" badge covers no header control`, async ({ page, context }) => {
+    answerAlerts(page);
+    // No probe address answers: two checks in a row fail (the second 15 s after the first).
+    await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort());
+    await signInAsOwner(page);
+    const badge = byTestId(page, 'offline-badge');
+    await badge.waitFor({ timeout: 40000 });
+    assert.equal((await badge.innerText()).trim(), 'Hors ligne');
+    // Every control of the header bars: the buttons that start in the top band of the screen.
+    const controls = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="button"], button')]
+          .map((node) => ({ id: node.getAttribute('data-testid') ?? node.textContent, rect: node.getBoundingClientRect() }))
+          .filter(({ rect }) => rect.width > 0 && rect.top < 50 && rect.bottom <= 80)
+          .map(({ id, rect }) => ({ id, x: rect.x, y: rect.y, width: rect.width, height: rect.height })),
+      );
+    const check = async (where) => {
+      const badgeBox = await box(badge);
+      const found = await controls();
+      assert.ok(found.length > 0, `no header control found on ${where}`);
+      for (const control of found) assert.ok(!overlap(badgeBox, control), `the badge covers ${control.id} on ${where}`);
+    };
+    await check('the online orders');
+    await shown(page, 'tab-screen-orders').getByTestId('topbar-right', { exact: true }).click();
+    await page.getByText('Confirm', { exact: true }).click();
+    await check('the order-taking screen');
+    await screenshot(page, size, '18-offline-badge');
+    await shown(page, 'new-order-back').click();
+    // A header with a right button and a trash can at its far right.
+    await shown(page, 'tab-reservations').click();
+    await shown(page, 'reservation-row-resaDupont').click();
+    await shown(page, 'reservation-details').waitFor();
+    await check('a reservation');
+  }, { timeout: 120000, allowConsole: [/Failed to load resource: net::ERR_FAILED/], contextOptions: { viewport: { width: size.width, height: size.height } } });
 }
