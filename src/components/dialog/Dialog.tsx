@@ -13,7 +13,7 @@ export function Dialog({ control, label, onDismiss, testID, children }: DialogPr
     onDismiss?.();
   };
   return (
-    <ModalBox visible={control.isOpen} onClose={dismiss} label={label} mountWhileVisible style={dialogStyles.box} testID={testID} backdropTestID={testID && `${testID}-backdrop`}>
+    <ModalBox visible={control.isOpen} onClose={dismiss} label={label} mountWhileVisible style={dialogStyles.box} testID={testID} modalTestID={testID && `${testID}-modal`} backdropTestID={testID && `${testID}-backdrop`}>
       <View accessibilityViewIsModal accessibilityLabel={label}>
         {children}
       </View>

@@ -84,6 +84,7 @@ export function Dialog({ control, label, onDismiss, testID, children }: DialogPr
       mountWhileVisible
       style={dialogStyles.box}
       testID={testID}
+      modalTestID={testID && `${testID}-modal`}
       backdropTestID={testID && `${testID}-backdrop`}
     >
       <View ref={content}>{children}</View>
