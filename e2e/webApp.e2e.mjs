@@ -105,6 +105,13 @@ for (const size of SIZES) {
       await shown(page, tab).click();
       await shown(page, screen).waitFor();
       await screenshot(page, size, name);
+      if (screen === 'tab-screen-reservations') {
+        await shown(page, 'reservation-row-resaDupont').click();
+        await shown(page, 'reservation-details').waitFor();
+        await screenshot(page, size, '09-reservation-detail');
+        await shown(page, 'topbar-back').click();
+        await shown(page, screen).waitFor();
+      }
     }
     // A flash message shows whole, below the top edge.
     await shown(page, 'entry-route-QRCodeScanner').click();
