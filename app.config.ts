@@ -38,7 +38,7 @@ export function appConfig(env: Env): ExpoConfig {
     platforms: ['android', 'ios', 'web'],
     android: { package: 'app.zelmor.manager', ...(googleServicesFile ? { googleServicesFile } : {}) },
     ios: { bundleIdentifier: 'app.zelmor.manager', supportsTablet: true },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './src/assets/favicon.png' },
     plugins: [
       // Short sounds played in the foreground: no microphone, no background playback service.
       ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
@@ -55,7 +55,12 @@ export function appConfig(env: Env): ExpoConfig {
       'expo-font',
       'expo-status-bar',
     ],
-    extra: { buildSettings: buildSettings(env) },
+    extra: {
+      buildSettings: buildSettings(env),
+      // The app does not use Expo Router. Without a root of its own the build takes src/app (our
+      // shell) for the router's folder and says so on every start.
+      router: { root: 'app' },
+    },
   };
 }
 

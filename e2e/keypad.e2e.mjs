@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
+import { answerAlerts, e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
 
 async function tap(page, ...labels) {
   for (const label of labels) await shown(page, `numpad-key-${label}`).click();
@@ -9,7 +9,7 @@ async function tap(page, ...labels) {
 const fieldText = async (page, name) => (await shown(page, `numpad-field-${name}`).innerText()).trim();
 
 e2eTest('the table keypad takes a name and the guests and opens the new table', async ({ page, pageErrors }) => {
-  page.on('dialog', (dialog) => void dialog.accept());
+  answerAlerts(page);
   await signInAsOwner(page);
   await shown(page, 'tab-tables').click();
   await shown(page, 'tab-screen-tables').waitFor();

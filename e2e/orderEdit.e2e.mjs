@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
 const amountOf = (value) => Number(/(\d+\.\d\d)/.exec(value)?.[1] ?? Number.NaN);
 
@@ -19,7 +19,7 @@ function confirmedCards(page) {
 }
 
 e2eTest('a confirmed order is edited on the order-taking screen: one more line, sent as an update, and its card shows the new total', async ({ page, pageErrors }) => {
-  page.on('dialog', (dialog) => void dialog.accept());
+  answerAlerts(page);
   await signInAsOwner(page);
   await shown(page, 'tab-screen-orders').waitFor();
   await shown(page, 'orders-section-Confirmed').waitFor();

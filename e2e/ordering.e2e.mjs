@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
+import { answerAlerts, e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
 
 const CARDS = '[data-testid^="order-card-"]';
 
@@ -15,7 +15,7 @@ function underConfirmed(page, testId) {
 
 e2eTest('a take-away order is taken at the counter, priced, sent and listed among the confirmed orders', async ({ page, pageErrors }) => {
   // The browser cannot reach the receipt printer: its print alert may show, and is dismissed.
-  page.on('dialog', (dialog) => void dialog.accept());
+  answerAlerts(page);
   await signInAsOwner(page);
   await shown(page, 'tab-screen-orders').waitFor();
   await shown(page, 'orders-section-Confirmed').waitFor();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
 
 const NEW_SECTION = 'orders-section-To confirm';
 const CONFIRMED_SECTION = 'orders-section-Confirmed';
@@ -32,11 +32,7 @@ function cardsBySection(page) {
 
 e2eTest('from Home, open a new online order, confirm it, see it under "Confirmed" and the badge change', async ({ page, pageErrors }) => {
   // The browser cannot reach the receipt printer: its print alert may show, and is dismissed.
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = answerAlerts(page);
 
   await signInAsOwner(page);
   await waitForTestId(page, 'tab-screen-orders');

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, signInAsOwner, waitForText, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, shown, signInAsOwner, waitForText, waitUntil } from './support.mjs';
 
 const PENDING = 'resaDupont';
 
 e2eTest('a pending reservation is confirmed from its detail, and the list shows it confirmed', async ({ page, pageErrors }) => {
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = answerAlerts(page);
   await signInAsOwner(page);
 
   await shown(page, 'tab-reservations').click();

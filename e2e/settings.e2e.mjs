@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, signInAsOwner, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, shown, signInAsOwner, waitUntil } from './support.mjs';
 
 // A fixed evening, so that the demo's statistics hold orders of the day whenever the test runs.
 const EVENING = new Date('2025-05-06T20:45:00+02:00');
@@ -58,11 +58,7 @@ e2eTest('an administration page opens signed in, with the token in its address',
 
 e2eTest("the statistics show the day's orders and products, and delete an order from its detail", async ({ page, pageErrors }) => {
   await page.clock.setFixedTime(EVENING);
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = answerAlerts(page);
   await openSettings(page);
   await openEntry(page, 'entry-route-Statistics', 'statistics');
 

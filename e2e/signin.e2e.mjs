@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, DEMO_EMAIL, DEMO_PASSWORD, e2eTest, openApp, OWNER_PIN, OWNER_ROW, shown, waitForTestId, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, DEMO_EMAIL, DEMO_PASSWORD, e2eTest, openApp, OWNER_PIN, OWNER_ROW, shown, waitForTestId, waitUntil } from './support.mjs';
 
 e2eTest('sign in, choose a staff account, a wrong then the right PIN, the tabs, then back to the staff choice', async ({ page, pageErrors }) => {
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = answerAlerts(page);
 
   assert.equal(await openApp(page, { screens: ['login-screen'] }), 'login-screen');
   await byTestId(page, 'login-email').fill(DEMO_EMAIL);

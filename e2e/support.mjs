@@ -8,8 +8,11 @@
 //
 // Each test gets a fresh browser context (empty storage, so a fresh device), a tablet-sized
 // viewport and the English interface; a failing test leaves a screenshot in e2e/artifacts/.
+// A test fails when the page opens a native dialog (alert, confirm) or writes an error or a
+// warning to the browser console.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -70,12 +73,19 @@ function callerFile() {
   return 'e2e';
 }
 
+/** A console message as a failure names it: its kind, its text and where it came from. */
+function describeConsole(message) {
+  const { url, lineNumber } = message.location();
+  return `${message.type()}: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`;
+}
+
 /**
  * Declares a browser test. `fn` receives { page, context, browser, pageErrors, t }; `pageErrors`
  * collects uncaught exceptions of the page. Options: `timeout` (ms, whole test), `contextOptions`
- * (Playwright's newContext options, merged over the defaults), `skip`, `only`.
+ * (Playwright's newContext options, merged over the defaults), `allowConsole` (patterns of console
+ * errors and warnings the test expects), `skip`, `only`.
  */
-export function e2eTest(name, fn, { timeout = 120000, contextOptions = {}, skip, only } = {}) {
+export function e2eTest(name, fn, { timeout = 120000, contextOptions = {}, allowConsole = [], skip, only } = {}) {
   const file = callerFile();
   return test(name, { timeout, skip, only }, async (t) => {
     const browser = await sharedBrowser();
@@ -86,11 +96,31 @@ export function e2eTest(name, fn, { timeout = 120000, contextOptions = {}, skip,
       ...contextOptions,
     });
     context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
+    // This machine has no internet: the connectivity probes (and any other outside address) get
+    // an empty answer, as they would from a device that is online.
+    const local = baseUrl();
+    await context.route(
+      (url) => !url.href.startsWith(local),
+      (route) => route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*' } }),
+    );
     const page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error));
+    const nativeDialogs = [];
+    page.on('dialog', (dialog) => {
+      nativeDialogs.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.dismiss().catch(() => undefined);
+    });
+    const consoleProblems = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'error' && message.type() !== 'warning') return;
+      const text = describeConsole(message);
+      if (!allowConsole.some((pattern) => pattern.test(text))) consoleProblems.push(text);
+    });
     try {
       await fn({ page, context, browser, pageErrors, t });
+      assert.deepEqual(nativeDialogs, [], 'the page opened a native dialog');
+      assert.deepEqual(consoleProblems, [], 'the browser console holds errors or warnings');
     } catch (error) {
       const shot = path.join(artifactsDir(), `${file}--${slug(name)}.png`);
       try {
@@ -195,4 +225,53 @@ export async function signInAsOwner(page) {
   await pin.fill(OWNER_PIN);
   await pin.press('Enter');
   await waitForTestId(page, 'home-screen');
+}
+
+/** The in-page alert dialog on show (the app's own; never the browser's). */
+export const alertDialog = (page) => byTestId(page, 'alert-dialog').locator('visible=true').first();
+
+/** An alert as the tests name it: its title, and its message on a line of its own. */
+export async function alertText(dialog) {
+  const part = async (id) => {
+    const found = dialog.getByTestId(id, { exact: true });
+    return (await found.count()) > 0 ? (await found.innerText()).trim() : '';
+  };
+  const [title, message] = await Promise.all([part('alert-title'), part('alert-message')]);
+  return message ? `${title}\n${message}` : title;
+}
+
+/**
+ * Answers every in-page alert for the rest of the test, as a user who accepts: the last button
+ * (the acting one; the only one of a plain alert). Returns the list of the alerts' texts
+ * (`alertText`), which grows as they come.
+ */
+export function answerAlerts(page, { interval = 100 } = {}) {
+  const seen = [];
+  let open = true;
+  page.once('close', () => {
+    open = false;
+  });
+  void (async () => {
+    while (open) {
+      try {
+        const dialog = alertDialog(page);
+        if ((await dialog.count()) > 0) {
+          const text = await alertText(dialog);
+          const buttons = dialog.locator('[data-testid^="alert-button-"]');
+          // Noted before the press: what the press sets off may be awaited on the strength of it.
+          seen.push(text);
+          try {
+            await buttons.nth((await buttons.count()) - 1).click({ timeout: 2000 });
+          } catch (error) {
+            seen.pop();
+            throw error;
+          }
+        }
+      } catch {
+        // The alert went, or the page closed: look again.
+      }
+      await new Promise((resolve) => setTimeout(resolve, interval));
+    }
+  })();
+  return seen;
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
 /** Waits until the element of `id` shows and its text passes `test`. */
 async function until(page, id, test, message) {
@@ -11,7 +11,7 @@ async function until(page, id, test, message) {
 
 e2eTest('a table gets a batch taken on the order-taking screen, then the batch is edited and its new quantity shows', async ({ page, pageErrors }) => {
   // The browser cannot reach the kitchen printers: their alerts may show, and are dismissed.
-  page.on('dialog', (dialog) => void dialog.accept());
+  answerAlerts(page);
   await signInAsOwner(page);
   await shown(page, 'tab-tables').click();
   await shown(page, 'tab-screen-tables').waitFor();

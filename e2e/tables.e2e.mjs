@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, shownText, signInAsOwner, waitForText, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitForText, waitUntil } from './support.mjs';
 
 /** Waits until the element of `id` reads exactly `expected`. */
 async function reads(page, id, expected) {
@@ -10,11 +10,7 @@ async function reads(page, id, expected) {
 }
 
 e2eTest('a running table gets its guests changed and is finished from its ticket, then shows among the completed', async ({ page, pageErrors }) => {
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = answerAlerts(page);
   await signInAsOwner(page);
   await shown(page, 'tab-tables').click();
   await shown(page, 'tab-screen-tables').waitFor();
@@ -47,11 +43,7 @@ e2eTest('a running table gets its guests changed and is finished from its ticket
 });
 
 e2eTest('a permanent table is added, refused a second time, and deleted', async ({ page, pageErrors }) => {
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = answerAlerts(page);
   await signInAsOwner(page);
   await shown(page, 'tab-settings').click();
   await shown(page, 'settings-screen').waitFor();

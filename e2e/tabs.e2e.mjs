@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { e2eTest, shown, signInAsOwner, waitForTestId } from './support.mjs';
+import { answerAlerts, e2eTest, shown, signInAsOwner, waitForTestId } from './support.mjs';
 
 /** Goes back one screen with the header's back control and waits for Home's tab again. */
 async function backTo(page, backTestId, tabScreen) {
@@ -10,7 +10,7 @@ async function backTo(page, backTestId, tabScreen) {
 
 e2eTest('the table, reservation and settings tabs show the demo restaurant and open their screens', async ({ page, pageErrors }) => {
   // The browser cannot reach a printer: any print alert is dismissed.
-  page.on('dialog', (dialog) => void dialog.accept());
+  answerAlerts(page);
   await signInAsOwner(page);
 
   // Tables: the demo's running tables, and one of them opened on its ticket.

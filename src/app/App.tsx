@@ -2,16 +2,19 @@ import { useEffect, useState } from 'react';
 import { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
-import { StyleSheet } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { AlertHost } from '../components/dialog/alert';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/services';
 import { setManagerId, setRestoId, setStaffAccount } from '../store/GlobalActions';
+import { installBackGuard } from './backGuard';
 import { DropdownAlertHost } from './DropdownAlertHost';
+import { FlashHost } from './FlashHost';
+import { WEB_LINKING } from './linking';
 import { OfflineBadge } from './OfflineBadge';
 import { RootStack } from './RootStack';
 import { startApp, type AppRuntime } from './startApp';
@@ -41,7 +44,11 @@ function loadIconFonts(): void {
  * listener it starts is released when it unmounts.
  */
 export default function App(props: AppProps) {
-  const [runtime] = useState<AppRuntime>(() => props.runtime ?? startApp(props.services));
+  const [runtime] = useState<AppRuntime>(() => {
+    // Before the navigation container listens to the browser's history.
+    if (Platform.OS === 'web' && typeof window !== 'undefined') installBackGuard(window);
+    return props.runtime ?? startApp(props.services);
+  });
   const { services, store, persistor } = runtime;
   const [isConnected, setIsConnected] = useState(true);
   const [requiredVersionVisible, setRequiredVersionVisible] = useState(false);
@@ -83,14 +90,15 @@ export default function App(props: AppProps) {
           <ReaderSubscriber />
           <GestureHandlerRootView style={styles.root}>
             <SafeAreaProvider>
-              <NavigationContainer>
+              <NavigationContainer linking={Platform.OS === 'web' ? WEB_LINKING : undefined}>
                 <RootStack />
                 <DropdownAlertHost />
               </NavigationContainer>
               {!isConnected && <OfflineBadge />}
               {requiredVersionVisible && <UpdatePrompt onUpdate={handleUpdatePress} />}
-              <FlashMessage position="top" />
+              <FlashHost />
               <ReaderModal />
+              <AlertHost />
             </SafeAreaProvider>
           </GestureHandlerRootView>
         </PersistGate>

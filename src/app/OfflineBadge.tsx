@@ -1,9 +1,17 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-/** The offline badge: a small red label pinned to the top right corner, above everything. */
+/**
+ * The height the badge keeps clear at the top of the screen: that of the tallest header bar of
+ * the app (the order detail's), so that the badge never covers a header's buttons.
+ */
+export const HEADER_CLEARANCE = 64;
+/** Below the status bar on iOS; Android and browsers draw the app under none. */
+const STATUS_BAR = Platform.OS === 'ios' ? 20 : 0;
+
+/** The offline badge: a small red label at the top right, under the header bar, above everything. */
 export function OfflineBadge() {
   return (
-    <View pointerEvents="none" style={[styles.badge, { top: Platform.OS === 'ios' ? 30 : 10 }]} testID="offline-badge">
+    <View pointerEvents="none" style={[styles.badge, { top: STATUS_BAR + HEADER_CLEARANCE + 6 }]} testID="offline-badge">
       <Text style={styles.text}>Hors ligne</Text>
     </View>
   );

@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useLayoutEffect, useRef } from 'react';
 import { LogBox } from 'react-native';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
+import { restartBackHistory } from './backGuard';
 import { routeScreens } from './routeScreens';
 import { chooseRouteSet, ROUTE_SETS, type RootStackParamList } from './routes';
 
@@ -23,10 +25,20 @@ export function RootStack() {
   const staffAccount = useAppSelector((state) => state.global.staffAccount);
   const set = chooseRouteSet(user !== null, restoId, staffAccount);
   const managerUid = user?.uid ?? '';
+  const groupKey = set === 'main' ? `main:${managerUid}` : set;
+
+  // In a browser, a change of set starts the history of the new one (before the navigation
+  // writes the new screen's address).
+  const shownGroup = useRef(groupKey);
+  useLayoutEffect(() => {
+    if (shownGroup.current === groupKey) return;
+    shownGroup.current = groupKey;
+    restartBackHistory();
+  }, [groupKey]);
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
-      <Stack.Group navigationKey={set === 'main' ? `main:${managerUid}` : set}>
+      <Stack.Group navigationKey={groupKey}>
         {ROUTE_SETS[set].map((name) => (
           <Stack.Screen
             key={name}

@@ -25,6 +25,8 @@ export interface ModalBoxProps {
   mountWhileVisible?: boolean;
   /** Over the default dim: another colour, alignment or padding. */
   backdropStyle?: StyleProp<ViewStyle>;
+  /** What assistive technology announces for the whole box (on the web, the dialog's label). */
+  label?: string;
   backdropLabel?: string;
   backdropRole?: AccessibilityRole;
   /** The box. */
@@ -45,6 +47,7 @@ export function ModalBox({
   keyboardAvoiding = false,
   mountWhileVisible = false,
   backdropStyle,
+  label,
   backdropLabel,
   backdropRole,
   style,
@@ -59,6 +62,8 @@ export function ModalBox({
       <Pressable
         accessibilityLabel={backdropLabel}
         accessibilityRole={backdropRole}
+        // Not a stop of the keyboard's tab order: a box's focus starts on its own controls.
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         testID={backdropTestID}
@@ -71,7 +76,7 @@ export function ModalBox({
     </>
   );
   return (
-    <Modal visible={visible} transparent animationType={animation ?? (place === 'bottom' ? 'slide' : 'fade')} onRequestClose={onClose} testID={modalTestID}>
+    <Modal visible={visible} transparent animationType={animation ?? (place === 'bottom' ? 'slide' : 'fade')} onRequestClose={onClose} testID={modalTestID} aria-label={label}>
       {keyboardAvoiding ? (
         <KeyboardAvoidingView style={rootStyle} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {content}

@@ -4,3 +4,6 @@ export * from './TopBar';
 export * from './LetterAvatar';
 export * from './DropdownHolder';
 export * from './colors';
+export * from './dialog/Dialog';
+export * from './dialog/useDialogControl';
+export type * from './dialog/types';

@@ -367,8 +367,9 @@ export function NewOrder() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  // The lowest stop of the sheet covers the bottom of the menu: keep its end reachable.
-  menu: { flex: 1, flexDirection: 'row', paddingBottom: '16%' },
+  // The lowest stop of the sheet covers the bottom of the menu: the menu ends where the sheet
+  // begins. (A percentage padding would be of the width, leaving a band on wide windows.)
+  menu: { position: 'absolute', top: 0, left: 0, right: 0, bottom: '16%', flexDirection: 'row' },
   categories: { width: '24%', maxWidth: 180, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
   products: { flex: 1 },
 });

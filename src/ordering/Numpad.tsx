@@ -135,6 +135,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   display: {
+    // Without a width of its own (tablets), the display row spans the keys.
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,

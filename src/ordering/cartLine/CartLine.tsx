@@ -51,7 +51,7 @@ export function ProductCartRow({ product, index }: ProductCartRowProps) {
         >
           <AppText style={styles.quantity}>{product.quantity}</AppText>
         </Pressable>
-        <AppText style={styles.name} testID={`cart-line-${index}-name`}>
+        <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID={`cart-line-${index}-name`}>
           {product.name}
         </AppText>
         <AppText style={styles.amount} testID={`cart-line-${index}-amount`}>

@@ -37,7 +37,9 @@ export function Categories({ data, selected, onChange }: CategoriesProps) {
             }}
             style={[styles.row, { minHeight: height / 15 }, isSelected && { backgroundColor: categoryColor(item) }]}
           >
-            <AppText style={[styles.name, isSelected && styles.selectedName]}>{item.name}</AppText>
+            <AppText style={[styles.name, isSelected && styles.selectedName]} numberOfLines={2} ellipsizeMode="tail">
+              {item.name}
+            </AppText>
           </Pressable>
         );
       }}

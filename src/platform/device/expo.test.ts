@@ -1,9 +1,9 @@
-import { AppState, Platform } from 'react-native';
+import { AppState, Dimensions, Platform } from 'react-native';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { MemoryStorage } from '../storage/memory';
-import { createExpoDevice, INSTALLATION_ID_KEY } from './expo';
+import { createExpoDevice, INSTALLATION_ID_KEY, isTabletWindow } from './expo';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '2.4.0',
@@ -21,6 +21,27 @@ describe('createExpoDevice', () => {
     const device = createExpoDevice(new MemoryStorage());
     expect([device.appVersion(), device.isTablet(), device.languages()]).toEqual(['2.4.0', true, ['fr', 'zh']]);
     expect(Device.deviceType).toBe(Device.DeviceType.TABLET);
+  });
+
+  it.each([
+    [1280, 800, true],
+    [800, 1280, true],
+    [600, 600, true],
+    [599, 1280, false],
+    [390, 844, false],
+    [844, 390, false],
+  ])('in a browser, a %i x %i window is a tablet: %s', (width, height, expected) => {
+    expect(isTabletWindow({ width, height })).toBe(expected);
+  });
+
+  it('in a browser, decides from the window once at start, whatever the window does later', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const size = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 1280, height: 800, scale: 1, fontScale: 1 });
+    const device = createExpoDevice(new MemoryStorage());
+    size.mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
+    expect(device.isTablet()).toBe(true);
+    // expo-device's kind (a tablet in this mock) is not what a browser decides by.
+    expect(createExpoDevice(new MemoryStorage()).isTablet()).toBe(false);
   });
 
   it('uses the Android id on Android', async () => {

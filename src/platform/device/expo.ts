@@ -1,4 +1,4 @@
-import { AppState, Platform } from 'react-native';
+import { AppState, Dimensions, Platform } from 'react-native';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
@@ -25,6 +25,14 @@ async function installationId(storage: KeyValueStorage): Promise<string> {
   return id;
 }
 
+/** A browser window whose shorter side is at least this wide is a tablet. */
+export const TABLET_MIN_SIDE = 600;
+
+/** Whether a browser window of this size is a tablet. */
+export function isTabletWindow(size: { width: number; height: number }): boolean {
+  return Math.min(size.width, size.height) >= TABLET_MIN_SIDE;
+}
+
 const APP_STATES: readonly AppStateName[] = ['active', 'background', 'inactive', 'unknown', 'extension'];
 const toAppState = (state: string): AppStateName => (APP_STATES.includes(state as AppStateName) ? (state as AppStateName) : 'unknown');
 
@@ -32,6 +40,8 @@ const toAppState = (state: string): AppStateName => (APP_STATES.includes(state a
 export function createExpoDevice(storage: KeyValueStorage): DeviceInfo {
   const platform: PlatformName = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
   let uniqueId: Promise<string> | null = null;
+  // Decided once at start: a browser reports no kind of device, so its window tells.
+  const tablet = platform === 'web' ? isTabletWindow(Dimensions.get('window')) : Device.deviceType === Device.DeviceType.TABLET;
   return {
     platform,
     appVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
@@ -47,7 +57,7 @@ export function createExpoDevice(storage: KeyValueStorage): DeviceInfo {
       })();
       return uniqueId;
     },
-    isTablet: () => Device.deviceType === Device.DeviceType.TABLET,
+    isTablet: () => tablet,
     languages: () =>
       getLocales()
         .map((locale) => locale.languageCode)

@@ -68,18 +68,22 @@ export function OrderCard({ order, color, currencySymbol, onPress }: OrderCardPr
         <AppText numberOfLines={1} style={styles.muted} testID="card-phone">
           {text(order.customer?.phone)}
         </AppText>
-        <AppText style={styles.muted} testID="card-pickup">
+        <AppText numberOfLines={1} style={styles.muted} testID="card-pickup">
           {text(order.pickUpTime)}
         </AppText>
         {!isTable && hasComment(order) ? (
           <View style={styles.chip} testID="card-comment">
-            <AppText style={styles.chipText}>{customerName(order)}</AppText>
+            <AppText style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+              {customerName(order)}
+            </AppText>
             <MaterialCommunityIcons name="chat" size={14} color="#555" />
           </View>
         ) : null}
         {isTable ? (
           <View style={styles.chip} testID="card-table">
-            <AppText style={styles.chipText}>{`Table #${text(order.table)}`}</AppText>
+            <AppText style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+              {`Table #${text(order.table)}`}
+            </AppText>
           </View>
         ) : null}
       </View>
@@ -128,13 +132,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     marginTop: 4,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 12,
     backgroundColor: '#EEEEEE',
   },
-  chipText: { fontSize: 12, marginRight: 4 },
+  chipText: { fontSize: 12, marginRight: 4, flexShrink: 1 },
   total: { fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
 });
 

@@ -39,7 +39,7 @@ function CustomerView({ customer, onEditCustomer, onCall, onMessage }: { custome
           />
         ) : null}
         <MaterialCommunityIcons name="account" size={22} color="black" />
-        <AppText style={styles.name} testID="ticket-customer-name">
+        <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="ticket-customer-name">
           {customer.name}
         </AppText>
         {customer.buttonLabel !== null && onEditCustomer ? (

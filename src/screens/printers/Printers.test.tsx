@@ -116,13 +116,75 @@ describe('Printers', () => {
     const list = [null, 'x', grill, { printerName: 7 }] as unknown as KitchenPrinter[];
     await open({ settings: { printerIp: '10.0.0.20' }, printers: list });
     expect(screen.getByTestId('kitchen-printer-2')).toHaveTextContent('Grill10.0.0.21');
-    expect(screen.getByTestId('kitchen-printer-3')).toHaveTextContent('');
+    expect(screen.getByTestId('kitchen-printer-3')).toHaveTextContent('Printer nameIP address');
     expect(screen.queryByTestId('kitchen-printer-0')).toBeNull();
     expect(screen.queryByTestId('kitchen-printer-1')).toBeNull();
     await press('kitchen-printer-2');
     await type('printer-name-input', 'Grill 2');
     await press('printer-editor-save');
     expect((await stored()).printers).toEqual([null, 'x', { ...grill, printerName: 'Grill 2' }, { printerName: 7 }]);
+  });
+
+  describe('an empty printer and deleting', () => {
+    const empty = { id: 'p-empty', printerName: '', printerIp: '', productId: [] } as unknown as KitchenPrinter;
+    /** The buttons of the last alert, by text. */
+    const answer = async (text: string) => {
+      const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+      await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+      await settle();
+    };
+
+    it('shows a printer saved with no name and no address as a row of its own, which opens and saves', async () => {
+      await open({ settings: { printerIp: '' }, printers: [grill, empty] });
+      expect(screen.getByTestId('kitchen-printer-1-name')).toHaveTextContent('Printer name');
+      expect(screen.getByTestId('kitchen-printer-1-address')).toHaveTextContent('IP address');
+      await press('kitchen-printer-1');
+      expect(fieldValue('printer-name-input')).toBe('');
+      await type('printer-name-input', 'Pizza');
+      await type('printer-address-input', '10.0.0.30');
+      await press('printer-editor-save');
+      expect((await stored()).printers?.[1]).toMatchObject({ id: 'p-empty', printerName: 'Pizza', printerIp: '10.0.0.30' });
+    });
+
+    it.each([
+      ['a printer', [grill, bar, labels], 1, [grill, labels]],
+      ['an empty printer', [grill, empty], 1, [grill]],
+    ])('deletes %s after the confirmation, writing the list without it', async (_case, printers, index, left) => {
+      await open({ settings: { printerIp: '' }, printers });
+      await press(`kitchen-printer-${index}-delete`);
+      expect(alert).toHaveBeenLastCalledWith('Confirmation', 'Êtes-vous sûr de vouloir supprimer cette imprimante ?', [
+        expect.objectContaining({ text: 'Retour', style: 'cancel' }),
+        expect.objectContaining({ text: 'Supprimer', style: 'destructive' }),
+      ]);
+      expect(updates).toEqual([]);
+      await answer('Supprimer');
+      expect(updates).toEqual([{ path: RESTO, data: { printers: left } }]);
+      expect((await stored()).printers).toEqual(left);
+      expect(screen.queryByTestId(`kitchen-printer-${left.length}`)).toBeNull();
+    });
+
+    it('deletes nothing on "Retour"', async () => {
+      await open();
+      await press('kitchen-printer-0-delete');
+      await answer('Retour');
+      expect(updates).toEqual([]);
+      expect((await stored()).printers).toEqual([grill, bar, labels]);
+    });
+
+    it('deletes the printer chosen though the list changed before the answer, and nothing once it is gone', async () => {
+      await open();
+      await press('kitchen-printer-1-delete');
+      await elsewhere({ printers: [bar, grill, labels] });
+      await answer('Supprimer');
+      expect((await stored()).printers).toEqual([grill, labels]);
+
+      updates.splice(0);
+      await press('kitchen-printer-0-delete');
+      await elsewhere({ printers: [labels] });
+      await answer('Supprimer');
+      expect(updates).toEqual([]);
+      expect((await stored()).printers).toEqual([labels]);
+    });
   });
 
   it('goes back with the header arrow', async () => {

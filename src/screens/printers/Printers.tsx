@@ -5,11 +5,13 @@ import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
 import { ModalBox } from '../../components/ModalBox';
 import { TopBar } from '../../components/TopBar';
+import { useLatest } from '../../components/useLatest';
 import { t } from '../../i18n';
 import { arrayUnion } from '../../platform/documents';
 import type { UpdateData } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import { getPrinting } from '../../printing';
+import { showAlert } from '../signin/alerts';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { useAppSelector } from '../../store/hooks';
 import { restaurantDocPath } from '../../store/paths';
@@ -19,10 +21,12 @@ import {
   CHUNK_MAX_LENGTH,
   CHUNK_PLACEHOLDER,
   countText,
+  DELETE_CONFIRMATION,
   EMPTY_EDITOR,
   editorFromPrinter,
   isPrinterRecord,
   listWithEdit,
+  listWithout,
   NAME_MAX_LENGTH,
   newPrinter,
   PRINTERS_FIELD,
@@ -66,16 +70,35 @@ function TestButton({ onPress, testID }: { onPress: () => void; testID: string }
   );
 }
 
-function PrinterRow({ title, subtitle, onPress, onTest, testID }: { title: string; subtitle: string; onPress: () => void; onTest: () => void; testID: string }) {
+interface PrinterRowProps {
+  title: string;
+  subtitle: string;
+  /** Shown in grey where the title or the subtitle is empty, so that an empty printer is a row too. */
+  titlePlaceholder?: string;
+  subtitlePlaceholder?: string;
+  onPress: () => void;
+  onTest: () => void;
+  onDelete?: () => void;
+  testID: string;
+}
+
+function PrinterRow({ title, subtitle, titlePlaceholder, subtitlePlaceholder, onPress, onTest, onDelete, testID }: PrinterRowProps) {
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.rowText} testID={testID}>
-        <AppText style={styles.rowTitle}>{title}</AppText>
-        <AppText style={styles.rowSubtitle} testID={`${testID}-address`}>
-          {subtitle}
+        <AppText style={[styles.rowTitle, !title && styles.placeholder]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+          {title || titlePlaceholder}
+        </AppText>
+        <AppText style={[styles.rowSubtitle, !subtitle && styles.placeholder]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-address`}>
+          {subtitle || subtitlePlaceholder}
         </AppText>
       </Pressable>
       <TestButton onPress={onTest} testID={`${testID}-test`} />
+      {onDelete ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={DELETE_CONFIRMATION.delete} onPress={onDelete} style={styles.deleteButton} testID={`${testID}-delete`}>
+          <MaterialCommunityIcons name="trash-can-outline" size={22} color="#E53935" />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -90,6 +113,8 @@ export default function Printers() {
 
   // The screen's copy of the restaurant document is the store's: it shows every change that comes back.
   const resto: Restaurant = infoResto ?? EMPTY_RESTO;
+  // A confirmation answered later reads the list as it is then.
+  const latestResto = useLatest(resto);
   const [isPopUpVisible, setPopUpVisible] = useState(false);
   const [newData, setNewData] = useState<UpdateData | null>(null);
   const [isPrinterVisible, setPrinterVisible] = useState(false);
@@ -139,6 +164,21 @@ export default function Printers() {
     setSelection(null);
     setFields(SAVED_EDITOR);
   };
+  const deletePrinter = (printerIdx: number) => {
+    const selected = selectionOf(printers, printerIdx);
+    showAlert(DELETE_CONFIRMATION.title, DELETE_CONFIRMATION.message, [
+      { text: DELETE_CONFIRMATION.back, style: 'cancel' },
+      {
+        text: DELETE_CONFIRMATION.delete,
+        style: 'destructive',
+        onPress: () => {
+          // Found again by its id in the list as it is now; gone already, nothing is written.
+          const list = listWithout(getKitchenPrinters(latestResto.current), selected);
+          if (list) write({ [PRINTERS_FIELD]: list });
+        },
+      },
+    ]);
+  };
   const setField = <K extends keyof PrinterEditorFields>(name: K, value: PrinterEditorFields[K]) =>
     setFields((current) => ({ ...current, [name]: value }));
 
@@ -180,8 +220,11 @@ export default function Printers() {
               key={`${index}-${typeof printer.id === 'string' ? printer.id : ''}`}
               title={printerName}
               subtitle={printerIp}
+              titlePlaceholder={t('printers.modal.printerName')}
+              subtitlePlaceholder={t('printers.printerIp')}
               onPress={() => openEditor(index)}
               onTest={() => printing.printTest(printerName, printerIp)}
+              onDelete={() => deletePrinter(index)}
               testID={`kitchen-printer-${index}`}
             />
           );
@@ -276,6 +319,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { fontSize: 16 },
   rowSubtitle: { fontSize: 14, color: '#777777', marginTop: 2 },
+  placeholder: { color: '#999999', fontStyle: 'italic' },
+  deleteButton: { paddingHorizontal: 8, paddingVertical: 4, marginLeft: 4 },
   testButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   testText: { marginLeft: 4, color: '#1E88E5' },
   dialog: { backgroundColor: 'white', borderRadius: 10, padding: 20, marginHorizontal: 24 },

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { KitchenPrinter } from '../../records/restaurant';
-import { countText, editedIndex, editorFromPrinter, listWithEdit, savedFields, selectionOf, wholeNumber, EMPTY_EDITOR } from './printerForm';
+import { countText, editedIndex, editorFromPrinter, listWithEdit, listWithout, savedFields, selectionOf, wholeNumber, EMPTY_EDITOR } from './printerForm';
 
 describe('wholeNumber', () => {
   it.each<[unknown, number]>([
@@ -63,5 +63,21 @@ describe('editedIndex', () => {
 
   it('leaves the list alone when the printer is gone', () => {
     expect(listWithEdit([b], selectionOf([a, b], 0), EMPTY_EDITOR)).toBeNull();
+  });
+});
+
+describe('listWithout', () => {
+  const a = { id: 'a', printerName: 'A' } as KitchenPrinter;
+  const b = { id: 'b', printerName: 'B' } as KitchenPrinter;
+  const empty = { printerName: '', printerIp: '' } as KitchenPrinter;
+
+  it.each<[string, KitchenPrinter[], KitchenPrinter[], number, KitchenPrinter[] | null]>([
+    ['drops the printer, keeping the others in order', [a, b, empty], [a, b, empty], 1, [a, empty]],
+    ['drops an empty printer without an id from its place', [a, empty], [a, empty], 1, [a]],
+    ['drops the printer where it moved', [a, b], [b, a], 0, [b]],
+    ['gives null when the printer is gone', [a, b], [b], 0, null],
+    ['drops one printer of two that share the id', [a, a], [a, a], 1, [a]],
+  ])('%s', (_name, opened, current, printerIdx, expected) => {
+    expect(listWithout(current, selectionOf(opened, printerIdx))).toEqual(expected);
   });
 });

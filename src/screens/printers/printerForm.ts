@@ -147,3 +147,21 @@ export function newPrinter(id: string, fields: PrinterEditorFields): KitchenPrin
     asianCharacter: saved.asianCharacter,
   };
 }
+
+/**
+ * The whole list without the selected printer (found again as `listWithEdit` finds it), or null
+ * when that printer is no longer in the list.
+ */
+export function listWithout(printers: readonly KitchenPrinter[], selection: PrinterSelection): KitchenPrinter[] | null {
+  const at = editedIndex(printers, selection);
+  if (at === -1) return null;
+  return printers.filter((_, index) => index !== at);
+}
+
+/** The confirmation before a kitchen printer is removed, in the app's fixed French texts. */
+export const DELETE_CONFIRMATION = {
+  title: 'Confirmation',
+  message: 'Êtes-vous sûr de vouloir supprimer cette imprimante ?',
+  back: 'Retour',
+  delete: 'Supprimer',
+} as const;

@@ -38,7 +38,7 @@ function InfoRow({ label, icon, value, testID }: { label: string; icon: IconName
         <MaterialCommunityIcons name={icon} size={20} color="grey" />
         <AppText style={styles.labelText}>{label}</AppText>
       </View>
-      <AppText style={styles.value} testID={testID}>
+      <AppText style={styles.value} numberOfLines={2} ellipsizeMode="tail" testID={testID}>
         {value}
       </AppText>
     </View>

@@ -23,7 +23,7 @@ export default function AccountRow({
       {leading}
       <View style={styles.texts}>
         {/* A document written elsewhere may hold anything in `username`: never render it raw. */}
-        <Text style={styles.name} testID={`account-name-${account.id}`}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`account-name-${account.id}`}>
           {staffName(account)}
         </Text>
         <Text style={styles.roles} testID={`account-roles-${account.id}`}>

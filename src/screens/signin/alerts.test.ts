@@ -1,4 +1,4 @@
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
 import { showAlert } from './alerts';
 
 describe('showAlert', () => {
@@ -6,43 +6,14 @@ describe('showAlert', () => {
     jest.restoreAllMocks();
   });
 
-  it('uses the native alert on devices', () => {
+  it('uses the native alert on devices, with the title, the message and the buttons as given', () => {
     const native = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const buttons = [{ text: 'Retour', style: 'cancel' as const }, { text: 'Supprimer', style: 'destructive' as const }];
     showAlert('Erreur', 'Code pin erroné');
-    expect(native).toHaveBeenCalledWith('Erreur', 'Code pin erroné', undefined);
-  });
-
-  describe('on the web, where the native alert does nothing', () => {
-    let alert: jest.Mock;
-    let confirm: jest.Mock;
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'web');
-      alert = jest.fn();
-      confirm = jest.fn();
-      Object.assign(globalThis, { alert, confirm });
-    });
-    afterEach(() => {
-      Object.assign(globalThis, { alert: undefined, confirm: undefined });
-    });
-
-    it('shows the title and the message in the browser alert', () => {
-      showAlert('Erreur', 'Code pin erroné');
-      showAlert('Problème de connexion');
-      expect(alert.mock.calls).toEqual([['Erreur\nCode pin erroné'], ['Problème de connexion']]);
-    });
-
-    it.each([
-      [true, 'Supprimer'],
-      [false, 'Retour'],
-    ])('a choice goes through the confirm box (answer %s runs "%s")', (answer, expected) => {
-      confirm.mockReturnValue(answer);
-      const pressed: string[] = [];
-      showAlert('Confirmation', 'Êtes-vous sûr de vouloir supprimer ce compte ?', [
-        { text: 'Retour', style: 'cancel', onPress: () => pressed.push('Retour') },
-        { text: 'Supprimer', style: 'destructive', onPress: () => pressed.push('Supprimer') },
-      ]);
-      expect(confirm).toHaveBeenCalledWith('Confirmation\nÊtes-vous sûr de vouloir supprimer ce compte ?');
-      expect(pressed).toEqual([expected]);
-    });
+    showAlert('Confirmation', 'Êtes-vous sûr de vouloir supprimer ce compte ?', buttons);
+    expect(native.mock.calls).toEqual([
+      ['Erreur', 'Code pin erroné', undefined],
+      ['Confirmation', 'Êtes-vous sûr de vouloir supprimer ce compte ?', buttons],
+    ]);
   });
 });

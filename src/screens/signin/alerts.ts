@@ -1,28 +1,12 @@
-import { Alert, Platform } from 'react-native';
+import { presentAlert } from '../../components/dialog/alert';
+import type { AlertButton } from '../../components/dialog/types';
+
+export type { AlertButton } from '../../components/dialog/types';
 
 /**
- * Native alerts. React Native's web build has no Alert (it does nothing there), so the web
- * build falls back on the browser's own dialogs: the user still sees every failure.
+ * Every alert and confirmation of the app: React Native's native alert on devices, an in-page
+ * dialog with the same title, message and buttons in a browser (never the browser's own dialogs).
  */
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
-
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  if (Platform.OS !== 'web') {
-    Alert.alert(title, message, buttons);
-    return;
-  }
-  const text = message ? `${title}\n${message}` : title;
-  if (!buttons || buttons.length < 2) {
-    globalThis.alert?.(text);
-    buttons?.[0]?.onPress?.();
-    return;
-  }
-  // Two choices: the browser's confirm box; OK takes the last (acting) button.
-  const confirmed = globalThis.confirm?.(text) ?? false;
-  const chosen = confirmed ? buttons[buttons.length - 1] : buttons.find((b) => b.style === 'cancel') ?? buttons[0];
-  chosen.onPress?.();
+  presentAlert({ title, message, buttons });
 }

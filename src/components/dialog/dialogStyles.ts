@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+/** The box of a dialog, the same on every platform. */
+export const dialogStyles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    width: '90%',
+    maxWidth: 440,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+});
