@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, shownText, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
 
 const CARDS = '[data-testid^="order-card-"]';
 /** The demo delivery order: a fee, a price coupon and a delivery discount. */
@@ -11,7 +11,7 @@ const cardTotal = async (page, orderId) => amountOf(await byTestId(page, `order-
 
 e2eTest('a take-away order with options is listed with the total its cart showed; the demo delivery order edited unchanged keeps its total', async ({ page, pageErrors }) => {
   // The browser cannot reach the receipt printer: its print alert may show, and is dismissed.
-  page.on('dialog', (dialog) => void dialog.accept());
+  answerAlerts(page);
   await signInAsOwner(page);
   await shown(page, 'tab-screen-orders').waitFor();
   await shown(page, 'orders-section-Confirmed').waitFor();

@@ -39,7 +39,7 @@ const LATE_EVENING = new Date('2025-05-06T23:50:00+02:00');
 e2eTest(
   'after a confirmation, the badge and the "today" heading move on at midnight on a device left running',
   async ({ page, pageErrors }) => {
-    page.on('dialog', (dialog) => void dialog.accept());
+    answerAlerts(page);
     await page.clock.install({ time: LATE_EVENING });
     await signInAsOwner(page);
     await shown(page, 'tab-reservations').click();

@@ -92,11 +92,7 @@ e2eTest("the statistics show the day's orders and products, and delete an order 
 e2eTest("the statistics of a month page through the demo's rows, each order once, newest first", async ({ page, pageErrors }) => {
   // The clock runs on from that evening: the list draws its rows in timed batches.
   await page.clock.install({ time: EVENING });
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = answerAlerts(page);
   await openSettings(page);
   await openEntry(page, 'entry-route-Statistics', 'statistics');
 

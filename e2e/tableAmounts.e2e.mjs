@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
 /** Waits until the element of `id` shows and reads exactly `expected`. */
 async function reads(page, id, expected) {
@@ -27,7 +27,7 @@ async function sendTwoSoups(page) {
 
 e2eTest('a batch sent for a table shows its amount on the tile and in the ticket header', async ({ page, pageErrors }) => {
   // The browser cannot reach the demo's printers: their alerts may show, and are dismissed.
-  page.on('dialog', (dialog) => void dialog.accept());
+  answerAlerts(page);
   await signInAsOwner(page);
   await shown(page, 'tab-tables').click();
   await shown(page, 'tab-screen-tables').waitFor();
