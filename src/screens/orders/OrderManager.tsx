@@ -24,10 +24,10 @@ import {
   printAcceptedOrder,
   readAutoPrintSwitch,
   runAutoPrint,
-  toOrderRecord,
   type OrderLists,
   type OrderPrinting,
 } from './ordering';
+import { snapshotRecords } from './orderRecords';
 import { Orders, type OrderSection } from './Orders';
 import { useOrderPrinting } from './printing';
 import { NEW_COUNTER_ORDER_PARAMS, type OrdersRoutes } from './types';
@@ -74,6 +74,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
     if (!orderRef) return undefined;
     let closed = false;
     let held: OrderLists = EMPTY_LISTS;
+    let records = new Map<string, Order>();
     const taken = new Set<string>();
     const players = new Set<SoundPlayer>();
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -111,7 +112,8 @@ export function OrderManager({ printing }: OrderManagerProps) {
     const onSnapshot = (snapshot: QuerySnapshot) => {
       if (closed) return;
       try {
-        const next = fileOrders(snapshot.docs.map(toOrderRecord));
+        records = snapshotRecords(snapshot, records);
+        const next = fileOrders([...records.values()]);
         const restaurant = restaurantRef.current;
         const decision = decideSnapshot(held, next, restaurant);
         if (decision.ringNew) ring();

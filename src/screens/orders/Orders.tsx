@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, SectionList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
 import { useStore } from 'react-redux';
@@ -30,6 +30,14 @@ export interface OrdersProps {
   printers: KitchenPrinter[];
 }
 
+const orderKey = (order: Order, index: number) => (typeof order.id === 'string' ? order.id : String(index));
+
+const renderSectionHeader = ({ section }: { section: OrderSection }) => (
+  <AppText style={[styles.sectionTitle, { color: section.color }]} testID={`orders-section-${section.title}`}>
+    {section.title}
+  </AppText>
+);
+
 /** The list of the online-orders tab; owns the status function every online order goes through. */
 export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
   const services = useServices();
@@ -49,25 +57,32 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     [orderRef, services, store],
   );
 
-  const open = (order: Order) => {
-    const params: TicketDetailParams = { order, infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol };
-    navigation.navigate('TicketDetail', params);
-  };
+  // One callback and one item renderer for the life of the list: a new order draws only its own
+  // card; the detail opens with the values of the moment it is opened.
+  const detail = useRef({ infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol });
+  useEffect(() => {
+    detail.current = { infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol };
+  });
+  const open = useCallback(
+    (order: Order) => {
+      const params: TicketDetailParams = { order, ...detail.current };
+      navigation.navigate('TicketDetail', params);
+    },
+    [navigation],
+  );
+  const renderItem: SectionListRenderItem<Order, OrderSection> = useCallback(
+    ({ item, section }) => <OrderCard order={item} color={section.color} currencySymbol={currencySymbol} onPress={open} />,
+    [currencySymbol, open],
+  );
 
   return (
     <View style={styles.screen}>
       <SectionList
         sections={data}
-        keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : String(index))}
+        keyExtractor={orderKey}
         stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => (
-          <AppText style={[styles.sectionTitle, { color: section.color }]} testID={`orders-section-${section.title}`}>
-            {section.title}
-          </AppText>
-        )}
-        renderItem={({ item, section }) => (
-          <OrderCard order={item} color={section.color} currencySymbol={currencySymbol} onPress={() => open(item)} />
-        )}
+        renderSectionHeader={renderSectionHeader}
+        renderItem={renderItem}
         contentContainerStyle={styles.content}
         testID="orders-list"
       />
