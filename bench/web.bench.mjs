@@ -11,6 +11,7 @@
  *
  *   npm run bench bench/web.bench.mjs        only this one
  *   BENCH_DIST=dist npm run bench ...        measure an existing build instead of making one
+ *   BENCH_WEB=start (or orders) ...          only the start figures (or only the orders figure)
  */
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -32,14 +33,14 @@ const DEMO_EMAIL = 'demo@zelmor.app';
 const DEMO_PASSWORD = 'zelmor-demo';
 const OWNER_ROW = 'account-row-staffSophie';
 const OWNER_PIN = '1111';
-const GOALS = { signInMs: 1300, startBytes: 2.5 * 1024 * 1024, renderMs: 4 };
+const GOALS = { signInMs: 1300, startBytes: 2.5e6, renderMs: 4 };
 
 /**
  * Runs in the page before any of its scripts. Records when the sign-in form first shows, and
  * every React commit with the time spent since the start of the callback (task, microtask,
  * timer or frame) that rendered it, or since the previous commit of that callback.
  */
-function pageProbe() {
+export function pageProbe() {
   const probe = { formAt: null, commits: [], roots: new Set() };
   window.__benchProbe = probe;
 
@@ -110,7 +111,7 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 const verdict = (ok) => (ok ? 'goal met' : 'goal missed');
 
@@ -167,7 +168,7 @@ function findInFibers(pick) {
   return null;
 }
 
-async function fillOrders(page, total) {
+export async function fillOrders(page, total) {
   return page.evaluate(
     async ({ total, findSource }) => {
       const find = new Function(`return (${findSource})`)();
@@ -194,7 +195,7 @@ async function fillOrders(page, total) {
   );
 }
 
-async function signIn(page, url) {
+export async function signIn(page, url) {
   await page.goto(url);
   const byId = (id) => page.getByTestId(id, { exact: true });
   await byId('login-email').fill(DEMO_EMAIL);
@@ -232,6 +233,7 @@ async function ordersRender(browser, url) {
           ms: commits.reduce((sum, commit) => sum + (commit.ms ?? 0), 0),
           commits: commits.length,
           unknown: commits.filter((commit) => commit.ms === null).length,
+          each: commits.map((commit) => (commit.ms === null ? null : Math.round(commit.ms * 10) / 10)),
         };
       });
       perOrder.push(spent);
@@ -262,6 +264,18 @@ export async function run() {
     const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
     for (const s of scripts) console.log(`  start script ${s.file}: ${mb(s.raw)} raw, ${mb(s.gzip)} gzip`);
 
+    const only = process.env.BENCH_WEB;
+    if (only !== 'orders') await startFigures(browser, served, raw, gzip);
+    if (only !== 'start') await ordersFigure(browser, served);
+  } finally {
+    await browser?.close();
+    await served?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function startFigures(browser, served, raw, gzip) {
+  {
     const loads = {};
     for (const rate of [1, THROTTLE]) {
       loads[rate] = [];
@@ -273,14 +287,15 @@ export async function run() {
     console.log(`sign-in form, median of ${LOADS} fresh loads: ${ms(formAt(1))} unthrottled, ${ms(formAt(THROTTLE))} at ${THROTTLE}x CPU — ${verdict(formAt(THROTTLE) <= GOALS.signInMs)} (≤ ${GOALS.signInMs} ms at ${THROTTLE}x)`);
     console.log(`  each load at ${THROTTLE}x: ${loads[THROTTLE].map((load) => ms(load.formAt)).join(', ')}`);
 
+  }
+}
+
+async function ordersFigure(browser, served) {
+  {
     const orders = await ordersRender(browser, `${served.url}/`);
     const renders = orders.perOrder.map((spent) => spent.ms);
     const unknown = orders.perOrder.reduce((sum, spent) => sum + spent.unknown, 0);
     console.log(`orders tab, one new order among ${ORDERS}, React render + commit at ${THROTTLE}x CPU: median ${ms(median(renders))} over ${NEW_ORDERS} orders — ${verdict(median(renders) <= GOALS.renderMs)} (≤ ${GOALS.renderMs} ms)`);
-    console.log(`  each order: ${orders.perOrder.map((spent) => `${ms(spent.ms)} in ${spent.commits} commit(s)`).join(', ')}; ${orders.cards} cards in the page${unknown ? `; ${unknown} commit(s) not timed` : ''}`);
-  } finally {
-    await browser?.close();
-    await served?.close();
-    rmSync(scratch, { recursive: true, force: true });
+    console.log(`  each order: ${orders.perOrder.map((spent) => `${ms(spent.ms)} in ${spent.commits} commit(s) [${spent.each.join(' + ')}]`).join(', ')}; ${orders.cards} cards in the page${unknown ? `; ${unknown} commit(s) not timed` : ''}`);
   }
 }

@@ -1,40 +1,39 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is what puts a module's start off while keeping the screen synchronous */
 import type { ComponentType } from 'react';
-import AccountSelect from '../screens/signin/AccountSelect';
-import AccountSelectPin from '../screens/signin/AccountSelectPin';
-import Accounts from '../screens/signin/Accounts';
-import AccountsNew from '../screens/signin/AccountsNew';
-import Home from '../screens/signin/Home';
 import Login from '../screens/signin/Login';
-import { NewOrder } from '../ordering/NewOrder';
-import { CustomerEdit } from '../screens/orders/CustomerEdit';
-import { Ticket } from '../screens/orders/Ticket';
-import Printers from '../screens/printers/Printers';
-import { ReservationDetails } from '../screens/reservations/ReservationDetails';
-import { Preparation } from '../screens/settings/Preparation';
-import { QRCodeScanner } from '../screens/settings/prize/QRCodeScanner';
-import { SettingsWebview } from '../screens/settings/SettingsWebview';
-import { Statistics } from '../screens/settings/statistics/Statistics';
-import { Tables } from '../screens/tables/permanent/Tables';
-import { TableOrderList } from '../screens/tables/ticket/TableOrderList';
 import type { RootRoute } from './routes';
+
+/**
+ * A screen whose module runs the first time the screen is drawn rather than at start, so that
+ * the sign-in form does not wait for the code of every screen behind it. The module is part of
+ * the app as before; only its start is put off.
+ */
+function onFirstUse(load: () => { default: ComponentType }): ComponentType {
+  let Screen: ComponentType | null = null;
+  function DeferredScreen(props: object) {
+    Screen ??= load().default;
+    return <Screen {...props} />;
+  }
+  return DeferredScreen;
+}
 
 /** The screen of every route. */
 export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   Login,
-  AccountSelect,
-  AccountSelectPin,
-  Accounts,
-  AccountsManage: AccountsNew,
-  Home,
-  Preparation,
-  NewOrder,
-  Printers,
-  Tables,
-  SettingsWebview,
-  TableOrderList,
-  TicketDetail: Ticket,
-  CustomerEdit,
-  ReservationDetails,
-  Statistics,
-  QRCodeScanner,
+  AccountSelect: onFirstUse(() => require('../screens/signin/AccountSelect')),
+  AccountSelectPin: onFirstUse(() => require('../screens/signin/AccountSelectPin')),
+  Accounts: onFirstUse(() => require('../screens/signin/Accounts')),
+  AccountsManage: onFirstUse(() => require('../screens/signin/AccountsNew')),
+  Home: onFirstUse(() => require('../screens/signin/Home')),
+  Preparation: onFirstUse(() => require('../screens/settings/Preparation')),
+  NewOrder: onFirstUse(() => require('../ordering/NewOrder')),
+  Printers: onFirstUse(() => require('../screens/printers/Printers')),
+  Tables: onFirstUse(() => require('../screens/tables/permanent/Tables')),
+  SettingsWebview: onFirstUse(() => require('../screens/settings/SettingsWebview')),
+  TableOrderList: onFirstUse(() => require('../screens/tables/ticket/TableOrderList')),
+  TicketDetail: onFirstUse(() => require('../screens/orders/Ticket')),
+  CustomerEdit: onFirstUse(() => require('../screens/orders/CustomerEdit')),
+  ReservationDetails: onFirstUse(() => require('../screens/reservations/ReservationDetails')),
+  Statistics: onFirstUse(() => require('../screens/settings/statistics/Statistics')),
+  QRCodeScanner: onFirstUse(() => require('../screens/settings/prize/QRCodeScanner')),
 };

@@ -27,7 +27,7 @@ import {
   type OrderLists,
   type OrderPrinting,
 } from './ordering';
-import { snapshotRecords } from './orderRecords';
+import { keepUnchangedLists, snapshotRecords } from './orderRecords';
 import { Orders, type OrderSection } from './Orders';
 import { useOrderPrinting } from './printing';
 import { NEW_COUNTER_ORDER_PARAMS, type OrdersRoutes } from './types';
@@ -113,7 +113,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
       if (closed) return;
       try {
         records = snapshotRecords(snapshot, records);
-        const next = fileOrders([...records.values()]);
+        const next = keepUnchangedLists(held, fileOrders([...records.values()]));
         const restaurant = restaurantRef.current;
         const decision = decideSnapshot(held, next, restaurant);
         if (decision.ringNew) ring();
@@ -139,13 +139,13 @@ export function OrderManager({ printing }: OrderManagerProps) {
     };
   }, [orderRef, services, dispatch, restaurantRef, printingRef]);
 
-  const sections: OrderSection[] = useMemo(
-    () => [
-      { title: t('orderManager.newOrder'), color: NEW_SECTION_COLOR, data: lists.newList },
-      { title: t('orderManager.confirmed'), color: CONFIRMED_SECTION_COLOR, data: lists.confirmedList },
-    ],
-    [lists],
+  // A section keeps its object while its list does: an unchanged section is not drawn again.
+  const newSection = useMemo(() => ({ title: t('orderManager.newOrder'), color: NEW_SECTION_COLOR, data: lists.newList }), [lists.newList]);
+  const confirmedSection = useMemo(
+    () => ({ title: t('orderManager.confirmed'), color: CONFIRMED_SECTION_COLOR, data: lists.confirmedList }),
+    [lists.confirmedList],
   );
+  const sections: OrderSection[] = useMemo(() => [newSection, confirmedSection], [newSection, confirmedSection]);
 
   if (!infoResto) {
     return <BusyScreen testID="order-manager-loading" />;

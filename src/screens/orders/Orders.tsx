@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
 import { useStore } from 'react-redux';
@@ -32,11 +32,25 @@ export interface OrdersProps {
 
 const orderKey = (order: Order, index: number) => (typeof order.id === 'string' ? order.id : String(index));
 
-const renderSectionHeader = ({ section }: { section: OrderSection }) => (
-  <AppText style={[styles.sectionTitle, { color: section.color }]} testID={`orders-section-${section.title}`}>
-    {section.title}
-  </AppText>
-);
+interface SectionProps {
+  section: OrderSection;
+  currencySymbol: string;
+  onPress(order: Order): void;
+}
+
+/** A section's title and its cards; a card is drawn again only when its own props change. */
+const Section = memo(function Section({ section, currencySymbol, onPress }: SectionProps) {
+  return (
+    <>
+      <AppText style={[styles.sectionTitle, { color: section.color }]} testID={`orders-section-${section.title}`}>
+        {section.title}
+      </AppText>
+      {section.data.map((order, index) => (
+        <OrderCard key={orderKey(order, index)} order={order} color={section.color} currencySymbol={currencySymbol} onPress={onPress} />
+      ))}
+    </>
+  );
+});
 
 /** The list of the online-orders tab; owns the status function every online order goes through. */
 export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
@@ -57,8 +71,8 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     [orderRef, services, store],
   );
 
-  // One callback and one item renderer for the life of the list: a new order draws only its own
-  // card; the detail opens with the values of the moment it is opened.
+  // One callback for the life of the list, so that a new order draws only its own card; the
+  // detail opens with the values of the moment it is opened.
   const detail = useRef({ infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol });
   useEffect(() => {
     detail.current = { infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol };
@@ -70,22 +84,14 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     },
     [navigation],
   );
-  const renderItem: SectionListRenderItem<Order, OrderSection> = useCallback(
-    ({ item, section }) => <OrderCard order={item} color={section.color} currencySymbol={currencySymbol} onPress={open} />,
-    [currencySymbol, open],
-  );
 
   return (
     <View style={styles.screen}>
-      <SectionList
-        sections={data}
-        keyExtractor={orderKey}
-        stickySectionHeadersEnabled={false}
-        renderSectionHeader={renderSectionHeader}
-        renderItem={renderItem}
-        contentContainerStyle={styles.content}
-        testID="orders-list"
-      />
+      <ScrollView contentContainerStyle={styles.content} testID="orders-list">
+        {data.map((section) => (
+          <Section key={section.title} section={section} currencySymbol={currencySymbol} onPress={open} />
+        ))}
+      </ScrollView>
       <Modal visible={isLoadingVisible} transparent animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.backdrop} testID="orders-loading">
           <ActivityIndicator size="large" color="white" />

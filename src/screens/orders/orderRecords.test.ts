@@ -1,6 +1,6 @@
 import type { QuerySnapshot } from '../../platform/documents/types';
 import type { Order } from '../../records/order';
-import { snapshotRecords } from './orderRecords';
+import { keepUnchangedLists, snapshotRecords } from './orderRecords';
 
 type Doc = { id: string; data: () => Record<string, unknown> };
 const doc = (id: string, data: Record<string, unknown>): Doc => ({ id, data: () => ({ ...data }) });
@@ -45,5 +45,27 @@ describe('snapshotRecords', () => {
     const back = snapshotRecords(snapshot([doc('b', { number: 21 }), doc('a', { number: 1 })], [{ type: 'added', id: 'b' }]), third);
     expect(back.get('b')).toEqual({ id: 'b', number: 21 });
     expect(back.get('a')).toBe(first.get('a') as Order);
+  });
+});
+
+describe('keepUnchangedLists', () => {
+  const a = { id: 'a' } as Order;
+  const b = { id: 'b' } as Order;
+  const c = { id: 'c' } as Order;
+
+  it.each([
+    ['nothing changed', [a], [b], [a], [b], 'both'],
+    ['an order came into the new list', [a], [b], [c, a], [b], 'confirmed'],
+    ['an order moved to the confirmed list', [a], [b], [], [a, b], 'none'],
+    ['the new list changed its order', [a, c], [b], [c, a], [b], 'confirmed'],
+    ['a record of the confirmed list was read anew', [a], [b], [a], [{ id: 'b' } as Order], 'new'],
+  ])('%s', (_case, newBefore, confirmedBefore, newAfter, confirmedAfter, kept) => {
+    const previous = { newList: newBefore, confirmedList: confirmedBefore };
+    const next = { newList: [...newAfter], confirmedList: [...confirmedAfter] };
+    const result = keepUnchangedLists(previous, next);
+    expect(result).toEqual(next);
+    expect(result === previous).toBe(kept === 'both');
+    expect(result.newList === previous.newList).toBe(kept === 'both' || kept === 'new');
+    expect(result.confirmedList === previous.confirmedList).toBe(kept === 'both' || kept === 'confirmed');
   });
 });

@@ -1,6 +1,6 @@
 import type { QuerySnapshot } from '../../platform/documents/types';
 import type { Order } from '../../records/order';
-import { toOrderRecord } from './ordering';
+import { toOrderRecord, type OrderLists } from './ordering';
 
 /**
  * The order records of a snapshot, in its order. A document the snapshot does not list as added
@@ -15,4 +15,13 @@ export function snapshotRecords(snapshot: Pick<QuerySnapshot, 'docs' | 'docChang
     records.set(doc.id, kept ?? toOrderRecord(doc));
   }
   return records;
+}
+
+const sameOrders = (a: readonly Order[], b: readonly Order[]) => a.length === b.length && a.every((order, i) => order === b[i]);
+
+/** `next`, keeping the previous array of a list whose orders are the same records in the same order. */
+export function keepUnchangedLists(previous: OrderLists, next: OrderLists): OrderLists {
+  const newList = sameOrders(previous.newList, next.newList) ? previous.newList : next.newList;
+  const confirmedList = sameOrders(previous.confirmedList, next.confirmedList) ? previous.confirmedList : next.confirmedList;
+  return newList === previous.newList && confirmedList === previous.confirmedList ? previous : { newList, confirmedList };
 }
