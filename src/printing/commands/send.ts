@@ -1,4 +1,5 @@
 import { loadTextEncodings, textEncodingsReady } from '../../platform/encoding';
+import { loadPngCodec, pngCodecReady } from '../../platform/qr';
 import type { SocketFactory } from '../../platform/sockets/types';
 import { Network, type NetworkOptions } from './Network';
 import { Printer } from './Printer';
@@ -54,9 +55,9 @@ export function printOverNetwork(
     }
     if (started) return;
     started = true;
-    // In a browser the code-page tables load on the first ticket; on a device they are there.
-    if (textEncodingsReady()) composeAndSend();
-    else loadTextEncodings().then(composeAndSend, fail);
+    // In a browser the code-page tables and the PNG codec load on the first ticket; on a device they are there.
+    if (textEncodingsReady() && pngCodecReady()) composeAndSend();
+    else Promise.all([loadTextEncodings(), loadPngCodec()]).then(composeAndSend, fail);
   });
   return network;
 }
