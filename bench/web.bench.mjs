@@ -128,16 +128,16 @@ async function loadOnce(browser, url, rate) {
     await context.addInitScript(pageProbe);
     const page = await context.newPage();
     await throttle(page, rate);
-    const scripts = new Map();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.set(response.url(), response);
-    });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchProbe?.formAt !== null, null, { timeout: 60000, polling: 50 });
-    const formAt = await page.evaluate(() => window.__benchProbe.formAt);
-    let bytes = 0;
-    for (const response of scripts.values()) bytes += (await response.body()).length;
-    return { formAt, bytes, scripts: [...scripts.keys()] };
+    // The scripts whose download started before the form showed (those fetched for later screens come after).
+    return await page.evaluate(() => {
+      const { formAt } = window.__benchProbe;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' && entry.startTime < formAt && entry.name.endsWith('.js'));
+      return { formAt, bytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0), scripts: scripts.map((entry) => entry.name) };
+    });
   } finally {
     await context.close();
   }
