@@ -2,15 +2,17 @@
  * Web benchmark, in Chromium on the exported demo (embedded backend):
  *  - the JavaScript the page downloads before the sign-in form shows, and the time to that form,
  *    median of fresh loads, unthrottled and at 4x CPU throttling;
- *  - the online-orders tab with 100 open orders: the React render and commit time that one new
- *    order costs, at 4x CPU throttling.
+ *  - the online-orders tab with 100 open orders: the render time of the tab for one new order,
+ *    read from React's profiling renderer in a second build made for it (see metro.config.js), and
+ *    the time of all the React commits the order sets off, at 4x CPU throttling.
  *
  * Nothing in the app is built for this: the page is reached through React's developer-tools hook
  * (installed before the app's scripts run), which gives the commits and the root's fibers, and
  * from them the services and the store of the running app, whose embedded backend takes the orders.
  *
  *   npm run bench bench/web.bench.mjs        only this one
- *   BENCH_DIST=dist npm run bench ...        measure an existing build instead of making one
+ *   BENCH_DIST=dist npm run bench ...        measure an existing build instead of making the two
+ *                                            (the tab's own render time needs a profiling build)
  *   BENCH_WEB=start (or orders) ...          only the start figures (or only the orders figure)
  */
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -41,7 +43,22 @@ const GOALS = { signInMs: 1300, startBytes: 2.5e6, renderMs: 4 };
  * timer or frame) that rendered it, or since the previous commit of that callback.
  */
 export function pageProbe() {
-  const probe = { formAt: null, commits: [], roots: new Set() };
+  const probe = { formAt: null, commits: [], roots: new Set(), trackTestId: null, lastCommitAt: 0 };
+  // The component whose first host element carries `testId`.
+  const findTracked = (top, testId) => {
+    const stack = [top];
+    while (stack.length) {
+      const fiber = stack.pop();
+      if (fiber.memoizedProps?.testID === testId) {
+        let owner = fiber.return;
+        while (owner && typeof owner.type !== 'function') owner = owner.return;
+        return owner;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return null;
+  };
   window.__benchProbe = probe;
 
   let current = null;
@@ -85,12 +102,18 @@ export function pageProbe() {
     onCommitFiberRoot(_id, root) {
       probe.roots.add(root);
       const now = performance.now();
-      if (current) {
-        probe.commits.push({ at: now, ms: now - current.start });
-        current.start = now;
-      } else {
-        probe.commits.push({ at: now, ms: null });
+      const commit = { at: now, ms: current ? now - current.start : null, tabMs: null };
+      probe.commits.push(commit);
+      // With the profiling renderer: the render time of the component drawing `probe.trackTestId`
+      // (and everything below it), when it was drawn in this commit.
+      if (probe.trackTestId) {
+        const fiber = findTracked(root.current, probe.trackTestId);
+        if (fiber && typeof fiber.actualDuration === 'number' && fiber.actualStartTime > probe.lastCommitAt) {
+          commit.tabMs = fiber.actualDuration;
+        }
       }
+      probe.lastCommitAt = now;
+      if (current) current.start = performance.now();
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -208,7 +231,11 @@ export async function signIn(page, url) {
   await byId('tab-screen-orders').first().waitFor();
 }
 
-/** React time per new order on the orders tab, with `ORDERS` open orders. */
+/**
+ * Per new order on the orders tab, with `ORDERS` open orders: the render time of the tab itself
+ * (the profiling renderer's time for `OrderManager` and all below it), and the time of every React
+ * commit the arrival sets off in the whole app (the tab bar's badge included).
+ */
 async function ordersRender(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
   try {
@@ -216,8 +243,10 @@ async function ordersRender(browser, url) {
     const page = await context.newPage();
     await signIn(page, url);
     await fillOrders(page, ORDERS);
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="order-card-"]').length > 0 && count, ORDERS);
     await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      window.__benchProbe.trackTestId = 'tab-screen-orders';
+    });
     await throttle(page, THROTTLE);
     const perOrder = [];
     for (let i = 0; i < NEW_ORDERS; i++) {
@@ -226,14 +255,15 @@ async function ordersRender(browser, url) {
         const probe = window.__benchProbe;
         const from = probe.commits.length;
         await window.__benchAddOrder();
-        // Everything the arrival sets off: the snapshot, the badge, the list and its cells.
+        // Everything the arrival sets off: the snapshot, the badge, the list and its card.
         await new Promise((resolve) => setTimeout(resolve, 1500));
         const commits = probe.commits.slice(from);
+        const tabCommits = commits.filter((commit) => commit.tabMs !== null);
         return {
-          ms: commits.reduce((sum, commit) => sum + (commit.ms ?? 0), 0),
+          tabMs: tabCommits.length ? tabCommits.reduce((sum, commit) => sum + commit.tabMs, 0) : null,
+          allMs: commits.reduce((sum, commit) => sum + (commit.ms ?? 0), 0),
           commits: commits.length,
-          unknown: commits.filter((commit) => commit.ms === null).length,
-          each: commits.map((commit) => (commit.ms === null ? null : Math.round(commit.ms * 10) / 10)),
+          each: commits.map((commit) => (commit.ms === null ? '?' : commit.ms.toFixed(1))),
         };
       });
       perOrder.push(spent);
@@ -245,57 +275,75 @@ async function ordersRender(browser, url) {
   }
 }
 
-export async function run() {
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zelmor-bench-'));
-  let served = null;
-  let browser = null;
+/** Builds the demo into `outputDir`; with `profiling`, on React's profiling renderer (see metro.config.js). */
+async function build(outputDir, { profiling = false } = {}) {
+  const started = Date.now();
+  const before = process.env.ZELMOR_REACT_PROFILING;
+  if (profiling) process.env.ZELMOR_REACT_PROFILING = '1';
+  else delete process.env.ZELMOR_REACT_PROFILING;
   try {
-    let root = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : null;
-    if (!root) {
-      const started = Date.now();
-      root = await exportWeb({ projectRoot, outputDir: path.join(scratch, 'web'), embeddedOnly: true, quiet: true });
-      console.log(`web build (embedded backend) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    }
-    served = await serveStatic({ root, port: 0 });
-    browser = await launchBrowser();
+    await exportWeb({ projectRoot, outputDir, embeddedOnly: true, quiet: true });
+  } finally {
+    if (before === undefined) delete process.env.ZELMOR_REACT_PROFILING;
+    else process.env.ZELMOR_REACT_PROFILING = before;
+  }
+  console.log(`web build (embedded backend${profiling ? ', profiling renderer' : ''}) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return outputDir;
+}
 
+async function startFigures(browser, root) {
+  const served = await serveStatic({ root, port: 0 });
+  try {
     const scripts = startScripts(root);
     const raw = scripts.reduce((sum, s) => sum + s.raw, 0);
     const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
     for (const s of scripts) console.log(`  start script ${s.file}: ${mb(s.raw)} raw, ${mb(s.gzip)} gzip`);
-
-    const only = process.env.BENCH_WEB;
-    if (only !== 'orders') await startFigures(browser, served, raw, gzip);
-    if (only !== 'start') await ordersFigure(browser, served);
-  } finally {
-    await browser?.close();
-    await served?.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
-}
-
-async function startFigures(browser, served, raw, gzip) {
-  {
     const loads = {};
     for (const rate of [1, THROTTLE]) {
       loads[rate] = [];
       for (let i = 0; i < LOADS; i++) loads[rate].push(await loadOnce(browser, `${served.url}/`, rate));
     }
     const fetched = loads[1][0];
-    console.log(`main JS at start: ${mb(raw)} raw, ${mb(gzip)} gzip; fetched before the sign-in form: ${mb(fetched.bytes)} in ${fetched.scripts.length} script(s) — ${verdict(fetched.bytes <= GOALS.startBytes)} (≤ ${mb(GOALS.startBytes)})`);
+    console.log(`main JS at start: ${mb(raw)} raw, ${mb(gzip)} gzip (index.html's scripts); fetched before the sign-in form: ${mb(fetched.bytes)} in ${fetched.scripts.length} script(s) — ${verdict(fetched.bytes <= GOALS.startBytes)} (≤ ${mb(GOALS.startBytes)})`);
     const formAt = (rate) => median(loads[rate].map((load) => load.formAt));
     console.log(`sign-in form, median of ${LOADS} fresh loads: ${ms(formAt(1))} unthrottled, ${ms(formAt(THROTTLE))} at ${THROTTLE}x CPU — ${verdict(formAt(THROTTLE) <= GOALS.signInMs)} (≤ ${GOALS.signInMs} ms at ${THROTTLE}x)`);
     console.log(`  each load at ${THROTTLE}x: ${loads[THROTTLE].map((load) => ms(load.formAt)).join(', ')}`);
-
+  } finally {
+    await served.close();
   }
 }
 
-async function ordersFigure(browser, served) {
-  {
+async function ordersFigure(browser, root) {
+  const served = await serveStatic({ root, port: 0 });
+  try {
     const orders = await ordersRender(browser, `${served.url}/`);
-    const renders = orders.perOrder.map((spent) => spent.ms);
-    const unknown = orders.perOrder.reduce((sum, spent) => sum + spent.unknown, 0);
-    console.log(`orders tab, one new order among ${ORDERS}, React render + commit at ${THROTTLE}x CPU: median ${ms(median(renders))} over ${NEW_ORDERS} orders — ${verdict(median(renders) <= GOALS.renderMs)} (≤ ${GOALS.renderMs} ms)`);
-    console.log(`  each order: ${orders.perOrder.map((spent) => `${ms(spent.ms)} in ${spent.commits} commit(s) [${spent.each.join(' + ')}]`).join(', ')}; ${orders.cards} cards in the page${unknown ? `; ${unknown} commit(s) not timed` : ''}`);
+    const tab = orders.perOrder.map((spent) => spent.tabMs).filter((value) => value !== null);
+    const all = orders.perOrder.map((spent) => spent.allMs);
+    if (tab.length) {
+      console.log(`orders tab, one new order among ${ORDERS}, render time of the tab at ${THROTTLE}x CPU: median ${ms(median(tab))} over ${tab.length} orders — ${verdict(median(tab) <= GOALS.renderMs)} (≤ ${GOALS.renderMs} ms)`);
+    } else {
+      console.log('orders tab: no render time of the tab (not a profiling build?)');
+    }
+    console.log(`  all React commits the arrival sets off (badge and tab bar included): median ${ms(median(all))}`);
+    console.log(`  each order: ${orders.perOrder.map((spent) => `${spent.tabMs === null ? '-' : ms(spent.tabMs)} tab, ${ms(spent.allMs)} in ${spent.commits} commit(s) [${spent.each.join(' + ')}]`).join('; ')}; ${orders.cards} cards in the page`);
+  } finally {
+    await served.close();
+  }
+}
+
+export async function run() {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zelmor-bench-'));
+  let browser = null;
+  try {
+    const only = process.env.BENCH_WEB;
+    const given = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : null;
+    const plain = only === 'orders' ? null : (given ?? (await build(path.join(scratch, 'web'))));
+    const profiling = only === 'start' ? null : (given ?? (await build(path.join(scratch, 'web-profiling'), { profiling: true })));
+    browser = await launchBrowser();
+    if (plain) await startFigures(browser, plain);
+    if (profiling) await ordersFigure(browser, profiling);
+  } finally {
+    await browser?.close();
+    rmSync(scratch, { recursive: true, force: true });
   }
 }

@@ -147,13 +147,19 @@ export function OrderManager({ printing }: OrderManagerProps) {
   );
   const sections: OrderSection[] = useMemo(() => [newSection, confirmedSection], [newSection, confirmedSection]);
 
+  // The header does not change with the orders: the same element is kept and not drawn again.
+  const topBar = useMemo(
+    () => <TopBar title={t('home.order')} staffAccount rightButton={() => navigation.navigate('NewOrder', NEW_COUNTER_ORDER_PARAMS)} />,
+    [navigation],
+  );
+
   if (!infoResto) {
     return <BusyScreen testID="order-manager-loading" />;
   }
 
   return (
     <View style={styles.screen} testID="tab-screen-orders">
-      <TopBar title={t('home.order')} staffAccount rightButton={() => navigation.navigate('NewOrder', NEW_COUNTER_ORDER_PARAMS)} />
+      {topBar}
       {orderRef ? (
         <Orders data={sections} orderRef={orderRef} infoResto={infoResto.settings ?? {}} printers={getKitchenPrinters(infoResto)} />
       ) : null}

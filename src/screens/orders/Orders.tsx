@@ -85,6 +85,17 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     [navigation],
   );
 
+  const loadingOverlay = useMemo(
+    () => (
+      <Modal visible={isLoadingVisible} transparent animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.backdrop} testID="orders-loading">
+          <ActivityIndicator size="large" color="white" />
+        </View>
+      </Modal>
+    ),
+    [isLoadingVisible],
+  );
+
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="orders-list">
@@ -92,11 +103,7 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
           <Section key={section.title} section={section} currencySymbol={currencySymbol} onPress={open} />
         ))}
       </ScrollView>
-      <Modal visible={isLoadingVisible} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.backdrop} testID="orders-loading">
-          <ActivityIndicator size="large" color="white" />
-        </View>
-      </Modal>
+      {loadingOverlay}
     </View>
   );
 }
