@@ -1,41 +1,44 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import Login from '../screens/signin/Login';
 import type { RootRoute } from './routes';
+import type { signedInScreens } from './signedInScreens';
 
-type ScreenModule = { default: ComponentType<object> };
+type SignedInRoute = keyof typeof signedInScreens;
 
-const loaders: (() => Promise<ScreenModule>)[] = [];
+let loading: Promise<typeof signedInScreens> | null = null;
 
 /**
- * A screen whose code is fetched apart from the app's start (a script of its own on the web), so
- * that the sign-in form does not wait for the code of every screen behind it. The scripts are
- * fetched once the form shows; a screen drawn before its script is there shows blank until then.
+ * The screens behind the sign-in form, fetched apart from the app's start (one script of their own
+ * on the web) so that the form does not wait for their code. The form starts the fetch once it
+ * shows; a screen drawn before the script is there shows blank until then.
  */
-function fetchedApart(load: () => Promise<ScreenModule>): ComponentType {
-  let loading: Promise<ScreenModule> | null = null;
-  const once = () => {
-    loading ??= load().catch((error: unknown) => {
+function loadSignedInScreens(): Promise<typeof signedInScreens> {
+  loading ??= import('./signedInScreens').then(
+    (module) => module.signedInScreens,
+    (error: unknown) => {
       loading = null;
       throw error;
-    });
-    return loading;
-  };
-  loaders.push(once);
-  const Screen = lazy(once);
-  function FetchedScreen(props: object) {
+    },
+  );
+  return loading;
+}
+
+function signedIn(route: SignedInRoute): ComponentType {
+  const Screen = lazy(() => loadSignedInScreens().then((screens) => ({ default: screens[route] as ComponentType<object> })));
+  function SignedInScreen(props: object) {
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return FetchedScreen;
+  return SignedInScreen;
 }
 
 /** The sign-in form, which starts fetching the other screens once it shows. */
 function LoginFirst() {
   useEffect(() => {
-    const timer = setTimeout(() => loaders.forEach((load) => void load().catch(() => undefined)), 0);
+    const timer = setTimeout(() => void loadSignedInScreens().catch(() => undefined), 0);
     return () => clearTimeout(timer);
   }, []);
   return <Login />;
@@ -44,20 +47,20 @@ function LoginFirst() {
 /** The screen of every route. */
 export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   Login: LoginFirst,
-  AccountSelect: fetchedApart(() => import('../screens/signin/AccountSelect')),
-  AccountSelectPin: fetchedApart(() => import('../screens/signin/AccountSelectPin')),
-  Accounts: fetchedApart(() => import('../screens/signin/Accounts')),
-  AccountsManage: fetchedApart(() => import('../screens/signin/AccountsNew')),
-  Home: fetchedApart(() => import('../screens/signin/Home')),
-  Preparation: fetchedApart(() => import('../screens/settings/Preparation')),
-  NewOrder: fetchedApart(() => import('../ordering/NewOrder')),
-  Printers: fetchedApart(() => import('../screens/printers/Printers')),
-  Tables: fetchedApart(() => import('../screens/tables/permanent/Tables')),
-  SettingsWebview: fetchedApart(() => import('../screens/settings/SettingsWebview')),
-  TableOrderList: fetchedApart(() => import('../screens/tables/ticket/TableOrderList')),
-  TicketDetail: fetchedApart(() => import('../screens/orders/Ticket')),
-  CustomerEdit: fetchedApart(() => import('../screens/orders/CustomerEdit')),
-  ReservationDetails: fetchedApart(() => import('../screens/reservations/ReservationDetails')),
-  Statistics: fetchedApart(() => import('../screens/settings/statistics/Statistics')),
-  QRCodeScanner: fetchedApart(() => import('../screens/settings/prize/QRCodeScanner')),
+  AccountSelect: signedIn('AccountSelect'),
+  AccountSelectPin: signedIn('AccountSelectPin'),
+  Accounts: signedIn('Accounts'),
+  AccountsManage: signedIn('AccountsManage'),
+  Home: signedIn('Home'),
+  Preparation: signedIn('Preparation'),
+  NewOrder: signedIn('NewOrder'),
+  Printers: signedIn('Printers'),
+  Tables: signedIn('Tables'),
+  SettingsWebview: signedIn('SettingsWebview'),
+  TableOrderList: signedIn('TableOrderList'),
+  TicketDetail: signedIn('TicketDetail'),
+  CustomerEdit: signedIn('CustomerEdit'),
+  ReservationDetails: signedIn('ReservationDetails'),
+  Statistics: signedIn('Statistics'),
+  QRCodeScanner: signedIn('QRCodeScanner'),
 };
