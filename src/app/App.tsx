@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { Platform, StyleSheet } from 'react-native';
@@ -28,11 +29,10 @@ export { AUTH_RERENDER_MS } from './watchShell';
 export type AppProps = { runtime: AppRuntime } | { services: Services; runtime?: undefined };
 
 // Icon fonts must be loaded on the web (native builds have them too); screens do not wait.
+// Only the two families the screens draw with are shipped.
 function loadIconFonts(): void {
   try {
-    void Font.loadAsync({ ...Ionicons.font, ...MaterialCommunityIcons.font, ...MaterialIcons.font, ...FontAwesome.font }).catch(
-      () => undefined,
-    );
+    void Font.loadAsync({ ...Ionicons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
   } catch {
     // Icons then show as boxes; nothing else depends on them.
   }

@@ -1,40 +1,66 @@
-import type { ComponentType } from 'react';
-import AccountSelect from '../screens/signin/AccountSelect';
-import AccountSelectPin from '../screens/signin/AccountSelectPin';
-import Accounts from '../screens/signin/Accounts';
-import AccountsNew from '../screens/signin/AccountsNew';
-import Home from '../screens/signin/Home';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import Login from '../screens/signin/Login';
-import { NewOrder } from '../ordering/NewOrder';
-import { CustomerEdit } from '../screens/orders/CustomerEdit';
-import { Ticket } from '../screens/orders/Ticket';
-import Printers from '../screens/printers/Printers';
-import { ReservationDetails } from '../screens/reservations/ReservationDetails';
-import { Preparation } from '../screens/settings/Preparation';
-import { QRCodeScanner } from '../screens/settings/prize/QRCodeScanner';
-import { SettingsWebview } from '../screens/settings/SettingsWebview';
-import { Statistics } from '../screens/settings/statistics/Statistics';
-import { Tables } from '../screens/tables/permanent/Tables';
-import { TableOrderList } from '../screens/tables/ticket/TableOrderList';
 import type { RootRoute } from './routes';
+import type { signedInScreens } from './signedInScreens';
+
+type SignedInRoute = keyof typeof signedInScreens;
+
+let loading: Promise<typeof signedInScreens> | null = null;
+
+/**
+ * The screens behind the sign-in form, fetched apart from the app's start (one script of their own
+ * on the web) so that the form does not wait for their code. The form starts the fetch once it
+ * shows; a screen drawn before the script is there shows blank until then.
+ */
+function loadSignedInScreens(): Promise<typeof signedInScreens> {
+  loading ??= import('./signedInScreens').then(
+    (module) => module.signedInScreens,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function signedIn(route: SignedInRoute): ComponentType {
+  const Screen = lazy(() => loadSignedInScreens().then((screens) => ({ default: screens[route] as ComponentType<object> })));
+  function SignedInScreen(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return SignedInScreen;
+}
+
+/** The sign-in form, which starts fetching the other screens once it shows. */
+function LoginFirst() {
+  useEffect(() => {
+    const timer = setTimeout(() => void loadSignedInScreens().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return <Login />;
+}
 
 /** The screen of every route. */
 export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
-  Login,
-  AccountSelect,
-  AccountSelectPin,
-  Accounts,
-  AccountsManage: AccountsNew,
-  Home,
-  Preparation,
-  NewOrder,
-  Printers,
-  Tables,
-  SettingsWebview,
-  TableOrderList,
-  TicketDetail: Ticket,
-  CustomerEdit,
-  ReservationDetails,
-  Statistics,
-  QRCodeScanner,
+  Login: LoginFirst,
+  AccountSelect: signedIn('AccountSelect'),
+  AccountSelectPin: signedIn('AccountSelectPin'),
+  Accounts: signedIn('Accounts'),
+  AccountsManage: signedIn('AccountsManage'),
+  Home: signedIn('Home'),
+  Preparation: signedIn('Preparation'),
+  NewOrder: signedIn('NewOrder'),
+  Printers: signedIn('Printers'),
+  Tables: signedIn('Tables'),
+  SettingsWebview: signedIn('SettingsWebview'),
+  TableOrderList: signedIn('TableOrderList'),
+  TicketDetail: signedIn('TicketDetail'),
+  CustomerEdit: signedIn('CustomerEdit'),
+  ReservationDetails: signedIn('ReservationDetails'),
+  Statistics: signedIn('Statistics'),
+  QRCodeScanner: signedIn('QRCodeScanner'),
 };

@@ -5,7 +5,11 @@ import { MemoryAuth } from './auth/memory';
 import type { MemoryServices } from './memoryServices';
 import { createStatisticsClient } from './statistics/client';
 
+// The factory runs each time the module is required afresh: the count tells whether the SDK was loaded.
+const loads = globalThis as { firebaseAppLoads?: number };
 jest.mock('firebase/app', () => {
+  const counted = globalThis as { firebaseAppLoads?: number };
+  counted.firebaseAppLoads = (counted.firebaseAppLoads ?? 0) + 1;
   const apps: { name: string }[] = [];
   return {
     getApps: jest.fn(() => apps),
@@ -39,7 +43,7 @@ describe('createServices', () => {
     const hook = jest.fn((embedded: MemoryServices) => {
       embedded.auth.addAccount({ email: 'chef@resto.fr', password: 'pw', uid: 'u1' });
     });
-    const services = createServices(settings, { onEmbeddedBackendCreated: hook });
+    const services = await createServices(settings, { onEmbeddedBackendCreated: hook });
     expect(hook).toHaveBeenCalledTimes(1);
     const [embedded] = hook.mock.calls[0];
     expect(services.documents).toBe(embedded.documents);
@@ -53,22 +57,22 @@ describe('createServices', () => {
 
   it('seeds the demo restaurant by default, under the demo manager of the settings', async () => {
     const settings = readSettings({ EXPO_PUBLIC_DEMO_EMAIL: 'demo@example.com', EXPO_PUBLIC_DEMO_PASSWORD: 'demo-pass' });
-    const services = createServices(settings);
+    const services = await createServices(settings);
     await expect(services.auth.signInWithEmailAndPassword('demo@example.com', 'demo-pass')).resolves.toHaveProperty('uid');
     expect((await services.documents.doc('Setting/manager').get()).exists).toBe(true);
   });
 
   it('two runs get two separate embedded backends', async () => {
-    const first = createServices(readSettings({}), { onEmbeddedBackendCreated: () => undefined });
-    const second = createServices(readSettings({}), { onEmbeddedBackendCreated: () => undefined });
+    const first = await createServices(readSettings({}), { onEmbeddedBackendCreated: () => undefined });
+    const second = await createServices(readSettings({}), { onEmbeddedBackendCreated: () => undefined });
     await first.documents.doc('Setting/manager').set({ requiredVersion: '1.0.0' });
     expect((await second.documents.doc('Setting/manager').get()).exists).toBe(false);
   });
 
-  it('with a Firebase project, builds every hosted service on one Firebase app', () => {
+  it('with a Firebase project, loads the SDK and builds every hosted service on one Firebase app', async () => {
     const settings = { ...readSettings({}), firebase };
-    const services = createServices(settings);
-    const again = createServices(settings);
+    const services = await createServices(settings);
+    const again = await createServices(settings);
     expect(FirebaseApp.initializeApp).toHaveBeenCalledTimes(1);
     expect(FirebaseApp.initializeApp).toHaveBeenCalledWith(firebase);
     const app = (FirebaseApp.initializeApp as jest.Mock).mock.results[0].value;
@@ -79,5 +83,16 @@ describe('createServices', () => {
       expect(created.functions).toEqual({ kind: 'functions', app });
       expect(created.statistics).toBe(createStatisticsClient);
     }
+  });
+
+  // Last: it starts a fresh module registry.
+  it('on the embedded backend never loads the Firebase SDK', async () => {
+    jest.resetModules();
+    const before = loads.firebaseAppLoads;
+    const fresh: typeof import('./createServices') = require('./createServices');
+    await fresh.createServices(readSettings({}), { onEmbeddedBackendCreated: () => undefined });
+    expect(loads.firebaseAppLoads).toBe(before);
+    await fresh.createServices({ ...readSettings({}), firebase });
+    expect(loads.firebaseAppLoads).toBe((before ?? 0) + 1);
   });
 });

@@ -1,17 +1,12 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import type { AppSettings, FirebaseProjectSettings } from '../config/settings';
+import type { AppSettings } from '../config/settings';
 import { seedDemo } from '../demo/seed';
-import { createFirebaseAuth } from './auth/firebase';
 import { QrScanner } from './camera/QrScanner';
 import { createSentryCrash } from './crash/sentry';
 import { createExpoDevice } from './device/expo';
-import { createFirebaseDocumentDatabase } from './documents/firebase';
-import { createFirebaseFunctions } from './functions/firebase';
 import { expoLinks } from './links/expoLinks';
 import { createMemoryServices, type MemoryServices } from './memoryServices';
 import { createNetInfoNetwork } from './network/netinfo';
 import { createExpoPush } from './push/expo';
-import { createFirebaseRealtimeDatabase } from './realtime/firebase';
 import type { Services } from './services';
 import { platformSockets } from './sockets/platform';
 import { createExpoSound } from './sound/expo';
@@ -28,11 +23,6 @@ export interface CreateServicesOptions {
    * device, storage, sound and the rest are the real ones.
    */
   onEmbeddedBackendCreated?: (services: MemoryServices) => void;
-}
-
-/** One Firebase app per process, also across fast refreshes. */
-function firebaseApp(project: FirebaseProjectSettings): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp(project);
 }
 
 /** What the device gives whichever backend runs: storage, sound, network, crash reports, ... */
@@ -54,17 +44,16 @@ function deviceServices(settings: AppSettings) {
 
 /**
  * The services of this run, built once at start. With a Firebase project in the settings every
- * backend service is the hosted one; without, the app runs on the embedded backend (the demo).
+ * backend service is the hosted one, and the Firebase SDK is loaded for it (on the web, a script
+ * of its own that a build running on the embedded backend never downloads); without, the app runs
+ * on the embedded backend (the demo).
  */
-export function createServices(settings: AppSettings, options: CreateServicesOptions = {}): Services {
+export async function createServices(settings: AppSettings, options: CreateServicesOptions = {}): Promise<Services> {
   if (settings.firebase) {
-    const app = firebaseApp(settings.firebase);
+    const { createHostedBackend } = await import('./hostedBackend');
     return {
       ...deviceServices(settings),
-      documents: createFirebaseDocumentDatabase(app),
-      realtime: createFirebaseRealtimeDatabase(app),
-      auth: createFirebaseAuth(app),
-      functions: createFirebaseFunctions(app),
+      ...createHostedBackend(settings.firebase),
       push: createExpoPush(),
       statistics: createStatisticsClient,
     };

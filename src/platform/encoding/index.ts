@@ -1,4 +1,4 @@
-import * as iconv from 'iconv-lite';
+import { loadIconv, loadedIconv, type Iconv } from './iconv';
 
 /**
  * A text encoding of the printers. `encodeInto` writes the bytes of a text into `target` from
@@ -18,6 +18,33 @@ export class UnknownEncodingError extends Error {
   }
 }
 
+/** A code page was asked for before its tables were loaded (see `loadTextEncodings`). */
+export class TextEncodingsNotLoadedError extends Error {
+  constructor(name: string) {
+    super(`The tables of text encoding "${name}" are not loaded yet`);
+    this.name = 'TextEncodingsNotLoadedError';
+  }
+}
+
+/**
+ * True when every encoding can be built at once. Always so on a device; in a browser, once
+ * `loadTextEncodings` has finished.
+ */
+export function textEncodingsReady(): boolean {
+  return loadedIconv() !== null;
+}
+
+/** Loads the code-page tables (in a browser they are not part of the app's start). */
+export async function loadTextEncodings(): Promise<void> {
+  await loadIconv();
+}
+
+function iconvFor(name: string): Iconv {
+  const iconv = loadedIconv();
+  if (!iconv) throw new TextEncodingsNotLoadedError(name);
+  return iconv;
+}
+
 const QUESTION_MARK = 0x3f;
 
 abstract class BaseEncoding implements TextEncoding {
@@ -35,7 +62,7 @@ abstract class BaseEncoding implements TextEncoding {
 class SingleByteEncoding extends BaseEncoding {
   private readonly high = new Map<number, number>();
 
-  constructor(name: string, iconvName: string) {
+  constructor(name: string, iconvName: string, iconv: Iconv) {
     super(name);
     const all = new Uint8Array(256);
     for (let i = 0; i < 256; i++) all[i] = i;
@@ -102,7 +129,11 @@ class Utf8Encoding extends BaseEncoding {
 
 /** Any other iconv-lite encoding (GB18030 among them); ASCII runs are copied without a call. */
 class IconvEncoding extends BaseEncoding {
-  constructor(name: string, private readonly iconvName: string) {
+  constructor(
+    name: string,
+    private readonly iconvName: string,
+    private readonly iconv: Iconv,
+  ) {
     super(name);
   }
 
@@ -119,7 +150,7 @@ class IconvEncoding extends BaseEncoding {
       target[at++] = code;
     }
     if (i < text.length) {
-      const bytes = iconv.encode(i === 0 ? text : text.slice(i), this.iconvName);
+      const bytes = this.iconv.encode(i === 0 ? text : text.slice(i), this.iconvName);
       target.set(bytes, at);
       at += bytes.length;
     }
@@ -135,22 +166,25 @@ function create(name: string): TextEncoding {
     case '858':
     case 'cp858':
     case 'ibm858':
-      return new SingleByteEncoding(name, 'cp858');
+      return new SingleByteEncoding(name, 'cp858', iconvFor(name));
     case '857':
     case 'cp857':
     case 'ibm857':
-      return new SingleByteEncoding(name, 'cp857');
+      return new SingleByteEncoding(name, 'cp857', iconvFor(name));
     case 'utf8':
       return new Utf8Encoding(name);
-    default:
+    default: {
+      const iconv = iconvFor(name);
       if (!iconv.encodingExists(name)) throw new UnknownEncodingError(name);
-      return new IconvEncoding(name, name);
+      return new IconvEncoding(name, name, iconv);
+    }
   }
 }
 
 /**
  * The encoding of a name: "GB18030", "857", "cp858" or "UTF-8" (case and punctuation do not count),
- * or any other name iconv-lite knows. Built once per name.
+ * or any other name iconv-lite knows. Built once per name. In a browser every one but UTF-8 needs
+ * `loadTextEncodings` first, else it throws `TextEncodingsNotLoadedError`.
  */
 export function getTextEncoding(name: string): TextEncoding {
   let encoding = cache.get(name);

@@ -1,5 +1,30 @@
-import { PNG } from 'pngjs/browser';
+import type { PNG } from 'pngjs/browser';
 import { create } from 'qrcode';
+import { loadPng, loadedPng, type PngCodec } from './png';
+
+/** A PNG was to be written before the codec was loaded (see `loadPngCodec`). */
+export class PngCodecNotLoadedError extends Error {
+  constructor() {
+    super('The PNG codec is not loaded yet');
+    this.name = 'PngCodecNotLoadedError';
+  }
+}
+
+/** True when PNG files can be written at once: always on a device, in a browser once `loadPngCodec` has finished. */
+export function pngCodecReady(): boolean {
+  return loadedPng() !== null;
+}
+
+/** Loads the PNG codec (in a browser it is not part of the app's start). */
+export async function loadPngCodec(): Promise<void> {
+  await loadPng();
+}
+
+function pngCodec(): PngCodec {
+  const codec = loadedPng();
+  if (!codec) throw new PngCodecNotLoadedError();
+  return codec;
+}
 
 /** The modules of a QR code, row by row from the top-left corner: 1 dark, 0 light. */
 export interface QrMatrix {
@@ -63,18 +88,23 @@ export function qrPixels(matrix: QrMatrix, options: QrPictureOptions): DecodedPi
   return { width: side, height: side, channels: 4, data };
 }
 
-/** The QR picture of a text as a PNG file. */
+/** The QR picture of a text as a PNG file. In a browser it needs `loadPngCodec` first. */
 export function qrPng(text: string, options: QrPictureOptions): Uint8Array {
   const pixels = qrPixels(qrMatrix(text), options);
-  return PNG.sync.write({ width: pixels.width, height: pixels.height, data: pixels.data } as PNG);
+  return pngCodec().sync.write({ width: pixels.width, height: pixels.height, data: pixels.data } as PNG);
 }
 
-/** Decodes a PNG into RGBA pixels of 8 bits per channel; completes later. */
+/** Decodes a PNG into RGBA pixels of 8 bits per channel; completes later (in a browser, after loading the codec). */
 export function decodePng(bytes: Uint8Array): Promise<DecodedPixels> {
+  const codec = loadedPng();
+  return codec ? decodeWith(codec, bytes) : loadPng().then((loaded) => decodeWith(loaded, bytes));
+}
+
+function decodeWith(Codec: PngCodec, bytes: Uint8Array): Promise<DecodedPixels> {
   return new Promise((resolve, reject) => {
     let settled = false;
     try {
-      new PNG().parse(bytes as Buffer, (error, png) => {
+      new Codec().parse(bytes as Buffer, (error, png) => {
         if (settled) return;
         settled = true;
         if (error) reject(error instanceof Error ? error : new Error(String(error)));

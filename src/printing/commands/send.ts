@@ -1,3 +1,5 @@
+import { loadTextEncodings, textEncodingsReady } from '../../platform/encoding';
+import { loadPngCodec, pngCodecReady } from '../../platform/qr';
 import type { SocketFactory } from '../../platform/sockets/types';
 import { Network, type NetworkOptions } from './Network';
 import { Printer } from './Printer';
@@ -31,16 +33,11 @@ export function printOverNetwork(
     network.close();
     onError(error instanceof Error ? error : new Error(String(error)));
   };
-  network.open((error) => {
-    if (error) {
-      onError(error);
-      return;
-    }
-    if (started) return;
-    started = true;
-    const printer = new Printer(network, { encoding: target.encoding, qr: target.qr });
+  const composeAndSend = () => {
+    let printer: Printer;
     let composed: ReturnType<ComposeTicket>;
     try {
+      printer = new Printer(network, { encoding: target.encoding, qr: target.qr });
       composed = compose(printer);
     } catch (composeError) {
       fail(composeError);
@@ -50,6 +47,17 @@ export function printOverNetwork(
       printer.close();
       network.close();
     }, fail);
+  };
+  network.open((error) => {
+    if (error) {
+      onError(error);
+      return;
+    }
+    if (started) return;
+    started = true;
+    // In a browser the code-page tables and the PNG codec load on the first ticket; on a device they are there.
+    if (textEncodingsReady() && pngCodecReady()) composeAndSend();
+    else Promise.all([loadTextEncodings(), loadPngCodec()]).then(composeAndSend, fail);
   });
   return network;
 }

@@ -1,6 +1,6 @@
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppText } from '../../components/AppText';
 import { OrderType } from '../../records/codes';
 import { getOrderNumber, type Order } from '../../records/order';
@@ -36,17 +36,21 @@ export interface OrderCardProps {
   /** The section's colour: icon tint and order number. */
   color: string;
   currencySymbol: string;
-  onPress(): void;
+  /** Gets the card's order; one callback serves every card. */
+  onPress(order: Order): void;
 }
 
-/** One order in the online-orders list. */
-export function OrderCard({ order, color, currencySymbol, onPress }: OrderCardProps) {
+/**
+ * One order in the online-orders list. Drawn again only when one of its props changes: the list
+ * keeps the same order object while the order is unchanged.
+ */
+export const OrderCard = memo(function OrderCard({ order, color, currencySymbol, onPress }: OrderCardProps) {
   const icon = typeof order.orderType === 'number' ? TYPE_ICONS[order.orderType] : undefined;
   const isTable = order.orderType === OrderType.Table;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onPress(order)}
       style={[styles.card, { backgroundColor: getCardColor(order) }]}
       testID={`order-card-${order.id}`}
     >
@@ -92,7 +96,7 @@ export function OrderCard({ order, color, currencySymbol, onPress }: OrderCardPr
       </AppText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -24,10 +24,10 @@ import {
   printAcceptedOrder,
   readAutoPrintSwitch,
   runAutoPrint,
-  toOrderRecord,
   type OrderLists,
   type OrderPrinting,
 } from './ordering';
+import { keepUnchangedLists, snapshotRecords } from './orderRecords';
 import { Orders, type OrderSection } from './Orders';
 import { useOrderPrinting } from './printing';
 import { NEW_COUNTER_ORDER_PARAMS, type OrdersRoutes } from './types';
@@ -74,6 +74,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
     if (!orderRef) return undefined;
     let closed = false;
     let held: OrderLists = EMPTY_LISTS;
+    let records = new Map<string, Order>();
     const taken = new Set<string>();
     const players = new Set<SoundPlayer>();
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -111,7 +112,8 @@ export function OrderManager({ printing }: OrderManagerProps) {
     const onSnapshot = (snapshot: QuerySnapshot) => {
       if (closed) return;
       try {
-        const next = fileOrders(snapshot.docs.map(toOrderRecord));
+        records = snapshotRecords(snapshot, records);
+        const next = keepUnchangedLists(held, fileOrders([...records.values()]));
         const restaurant = restaurantRef.current;
         const decision = decideSnapshot(held, next, restaurant);
         if (decision.ringNew) ring();
@@ -137,12 +139,18 @@ export function OrderManager({ printing }: OrderManagerProps) {
     };
   }, [orderRef, services, dispatch, restaurantRef, printingRef]);
 
-  const sections: OrderSection[] = useMemo(
-    () => [
-      { title: t('orderManager.newOrder'), color: NEW_SECTION_COLOR, data: lists.newList },
-      { title: t('orderManager.confirmed'), color: CONFIRMED_SECTION_COLOR, data: lists.confirmedList },
-    ],
-    [lists],
+  // A section keeps its object while its list does: an unchanged section is not drawn again.
+  const newSection = useMemo(() => ({ title: t('orderManager.newOrder'), color: NEW_SECTION_COLOR, data: lists.newList }), [lists.newList]);
+  const confirmedSection = useMemo(
+    () => ({ title: t('orderManager.confirmed'), color: CONFIRMED_SECTION_COLOR, data: lists.confirmedList }),
+    [lists.confirmedList],
+  );
+  const sections: OrderSection[] = useMemo(() => [newSection, confirmedSection], [newSection, confirmedSection]);
+
+  // The header does not change with the orders: the same element is kept and not drawn again.
+  const topBar = useMemo(
+    () => <TopBar title={t('home.order')} staffAccount rightButton={() => navigation.navigate('NewOrder', NEW_COUNTER_ORDER_PARAMS)} />,
+    [navigation],
   );
 
   if (!infoResto) {
@@ -151,7 +159,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
 
   return (
     <View style={styles.screen} testID="tab-screen-orders">
-      <TopBar title={t('home.order')} staffAccount rightButton={() => navigation.navigate('NewOrder', NEW_COUNTER_ORDER_PARAMS)} />
+      {topBar}
       {orderRef ? (
         <Orders data={sections} orderRef={orderRef} infoResto={infoResto.settings ?? {}} printers={getKitchenPrinters(infoResto)} />
       ) : null}

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, SectionList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
 import { useStore } from 'react-redux';
@@ -30,6 +30,28 @@ export interface OrdersProps {
   printers: KitchenPrinter[];
 }
 
+const orderKey = (order: Order, index: number) => (typeof order.id === 'string' ? order.id : String(index));
+
+interface SectionProps {
+  section: OrderSection;
+  currencySymbol: string;
+  onPress(order: Order): void;
+}
+
+/** A section's title and its cards; a card is drawn again only when its own props change. */
+const Section = memo(function Section({ section, currencySymbol, onPress }: SectionProps) {
+  return (
+    <>
+      <AppText style={[styles.sectionTitle, { color: section.color }]} testID={`orders-section-${section.title}`}>
+        {section.title}
+      </AppText>
+      {section.data.map((order, index) => (
+        <OrderCard key={orderKey(order, index)} order={order} color={section.color} currencySymbol={currencySymbol} onPress={onPress} />
+      ))}
+    </>
+  );
+});
+
 /** The list of the online-orders tab; owns the status function every online order goes through. */
 export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
   const services = useServices();
@@ -49,33 +71,39 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     [orderRef, services, store],
   );
 
-  const open = (order: Order) => {
-    const params: TicketDetailParams = { order, infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol };
-    navigation.navigate('TicketDetail', params);
-  };
+  // One callback for the life of the list, so that a new order draws only its own card; the
+  // detail opens with the values of the moment it is opened.
+  const detail = useRef({ infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol });
+  useEffect(() => {
+    detail.current = { infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol };
+  });
+  const open = useCallback(
+    (order: Order) => {
+      const params: TicketDetailParams = { order, ...detail.current };
+      navigation.navigate('TicketDetail', params);
+    },
+    [navigation],
+  );
 
-  return (
-    <View style={styles.screen}>
-      <SectionList
-        sections={data}
-        keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : String(index))}
-        stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => (
-          <AppText style={[styles.sectionTitle, { color: section.color }]} testID={`orders-section-${section.title}`}>
-            {section.title}
-          </AppText>
-        )}
-        renderItem={({ item, section }) => (
-          <OrderCard order={item} color={section.color} currencySymbol={currencySymbol} onPress={() => open(item)} />
-        )}
-        contentContainerStyle={styles.content}
-        testID="orders-list"
-      />
+  const loadingOverlay = useMemo(
+    () => (
       <Modal visible={isLoadingVisible} transparent animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.backdrop} testID="orders-loading">
           <ActivityIndicator size="large" color="white" />
         </View>
       </Modal>
+    ),
+    [isLoadingVisible],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} testID="orders-list">
+        {data.map((section) => (
+          <Section key={section.title} section={section} currencySymbol={currencySymbol} onPress={open} />
+        ))}
+      </ScrollView>
+      {loadingOverlay}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useServices } from '../../platform/ServicesProvider';
 import { ModalBox } from '../../components/ModalBox';
 import { PopUp } from '../../components/PopUp';

@@ -1,5 +1,5 @@
 import type { ComponentProps, ComponentType } from 'react';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { OrderManagerTab } from '../orders/OrderManager';
 import { Reservation } from '../reservations/Reservation';
 import { Settings } from '../settings/Settings';

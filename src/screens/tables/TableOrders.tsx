@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
 import { getCurrencySymbol, type KitchenPrinter } from '../../records/restaurant';

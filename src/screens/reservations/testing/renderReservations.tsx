@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { buildReservation, type Overrides, type ReservationDoc } from '../../../../test/support/builders';
 import { renderWithServices } from '../../../../test/support/renderWithServices';
 import { RouteStub } from '../../../../test/support/routeStubs';

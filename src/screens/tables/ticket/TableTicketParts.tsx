@@ -1,5 +1,5 @@
 /** The pieces of the table ticket screen: its own header, the batch sections and the bottom bar. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../components/AppText';
 import { t } from '../../../i18n';
