@@ -331,6 +331,15 @@ describe('labels', () => {
     ]);
   });
 
+  it('keeps the footer one row when the table name holds a line feed or half an emoji', async () => {
+    const labels = await loopback();
+    const batch: KitchenOrder = { table: 'B\n7\ud83d', products: [{ id: 'riz', quantity: 1, name: 'Riz', rubric: [] }] };
+    printKitchen(context, batch, [kitchenPrinter(labels.host, { printerName: 'zebrazd410', productId: ['riz'] })], true);
+    expect(await streams(labels, 1)).toEqual([
+      dumpEscPos(escpos(START(PAGE_346), LF, ln('Riz'), labelFooter('B 7?', 1, 1), 0x0c)),
+    ]);
+  });
+
   it('gives up silently when the label printer cannot be reached', async () => {
     const grill = await loopback();
     printKitchen(context, online, [

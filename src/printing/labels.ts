@@ -5,6 +5,7 @@
 import type { Printer } from './commands/Printer';
 import type { OrderRubric } from '../records/menu';
 import type { KitchenPrinter } from '../records/restaurant';
+import { toCellText } from './sanitize';
 import { optionItems, textOf } from './ticketParts';
 
 /** The printer name that makes a kitchen printer a label printer. */
@@ -59,9 +60,12 @@ function pageSize(printer: Printer, kitchenPrinter: Pick<KitchenPrinter, 'device
   return kitchenPrinter.deviceName === WIDE_LABEL_DEVICE ? printer.setPageSize2() : printer.setPageSize();
 }
 
-/** "<reference><TAB>* k/n *": the tab is a command of ours, the reference a document text. */
+/**
+ * "<reference><TAB>* k/n *": the tab is a command of ours, the reference a document text. The
+ * footer is one row, so a line feed in the reference prints as a blank, as in a table cell.
+ */
 function labelFooter(printer: Printer, reference: string, k: number, n: number): Printer {
-  return printer.print(reference).tab().text(`* ${k}/${n} *`);
+  return printer.print(toCellText(reference)).tab().text(`* ${k}/${n} *`);
 }
 
 /** Composes one label per item; ends with a form feed, without cutting. */

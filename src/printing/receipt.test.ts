@@ -337,6 +337,34 @@ describe('receipt rows', () => {
       [escpos('Sous total')],
     ],
     [
+      'a delivery fee held as numeric text: its row with two decimals',
+      { additionalFee: { total: '2.5' as unknown as number } },
+      [ln(sp(24), 'Livraison', sp(8), '2.50')],
+      [],
+    ],
+    ['a delivery fee of "0": no fee row', { additionalFee: { total: '0' as unknown as number } }, [], [escpos('Livraison')]],
+    [
+      'a coupon amount held as numeric text: "- " and the amount',
+      { coupon: { id: 'X5', discountType: 'price', discountPrice: 5 }, discountCoupon: '5' as unknown as number },
+      [ln(sp(12), 'COUPON [X5]  5.00 eur', sp(6), '- 5.00')],
+      [],
+    ],
+    [
+      'an option whose unit price and quantity are numeric text: its amount',
+      {
+        products: [
+          {
+            name: 'Pho',
+            quantity: '2' as unknown as number,
+            subtotal: 24,
+            rubric: [{ data: [{ name: 'Oeuf', unitPrice: '1.5' as unknown as number, quantity: '2' as unknown as number }] }],
+          } as never,
+        ],
+      },
+      [escpos('6.00')],
+      [escpos('0.00\n')],
+    ],
+    [
       'an online payment not yet through: neither payment line',
       { onlinePayment: true, isPaid: false, selectedPayment: 1 },
       [],

@@ -10,6 +10,7 @@ import { PRINT_ERROR } from './alerts';
 import { hasBuiltInPrinter, printTicketSunmi } from './sunmi';
 import {
   adjustLength,
+  feeAmount,
   customerOf,
   directionsLink,
   footer,
@@ -21,6 +22,7 @@ import {
   sameAmount,
   nonEmptyText,
   optionAmount,
+  positiveAmount,
   optionItems,
   optionText,
   SEPARATOR,
@@ -73,9 +75,7 @@ function couponRow(printer: Printer, order: Order, currencyCode: string): void {
     label = `COUPON [${id}]  ${money(coupon.discountPrice)} ${currencyCode.toLowerCase()}`;
   } else label = `COUPON [${id}] ${textOf(coupon.discountProduct)}`;
   const amount =
-    coupon.discountType !== 'product' && typeof order.discountCoupon === 'number' && order.discountCoupon > 0
-      ? `- ${money(order.discountCoupon)}`
-      : '';
+    coupon.discountType !== 'product' && positiveAmount(order.discountCoupon) !== null ? `- ${money(order.discountCoupon)}` : '';
   printer.tableCustom([
     { text: label, align: 'RIGHT', width: 0.7 },
     { text: amount, align: 'RIGHT', width: 0.25 },
@@ -102,11 +102,11 @@ function totalRows(printer: Printer, order: Order, currencyCode: string): void {
       { text: money(order.deliveryDiscount), align: 'RIGHT', width: 0.47 },
     ]);
   }
-  const fee = order.additionalFee;
-  if (typeof fee === 'object' && fee !== null && typeof fee.total === 'number' && fee.total > 0) {
+  const fee = feeAmount(order.additionalFee);
+  if (fee !== null) {
     printer.tableCustom([
       { text: 'Livraison', align: 'RIGHT', width: 0.7 },
-      { text: money(fee.total), align: 'RIGHT', width: 0.25 },
+      { text: money(fee), align: 'RIGHT', width: 0.25 },
     ]);
   }
 }

@@ -266,6 +266,19 @@ describe('the built-in printer path', () => {
     expect(context.sunmi.printedCalls()).toEqual(reference.sunmi.printedCalls());
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['a number', 2.5, 'Frais Supplémentaires: 2.50 EUR\n'],
+    ['numeric text', '2.5', 'Frais Supplémentaires: 2.50 EUR\n'],
+    ['"0"', '0', null],
+    ['text that is no number', 'deux', null],
+  ])('prints the bill of a fee whose total is %s as its amount shows', async (_name, fee, row) => {
+    const context = testPrintContext({ hasPrinter: true });
+    await printTableTicketSunmi(context, { ...bill, additionalFee: { total: fee as number } }, lines);
+    const texts = context.sunmi.printedCalls().map((call) => call.args[0]);
+    const fees = texts.filter((text) => typeof text === 'string' && text.startsWith('Frais'));
+    expect(fees).toEqual(row === null ? [] : [row]);
+  });
+
   it('prints nothing of a bill without a numeric total', async () => {
     const context = testPrintContext({ hasPrinter: true });
     expect(await printTableTicketSunmi(context, { ...bill, total: undefined }, lines)).toBe(false);

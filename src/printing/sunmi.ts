@@ -18,6 +18,7 @@ import {
   billTotal,
   customerOf,
   directionsLink,
+  feeAmount,
   getPickupTime,
   isSetNonZero,
   linesOf,
@@ -182,9 +183,9 @@ async function composeTableBillSunmi(
   await sunmi.setFontSize(28);
   await lineRows(sunmi, lines);
   await sunmi.setFontSize(22);
-  const fee = record.additionalFee;
-  if (typeof fee === 'object' && fee !== null && typeof fee.total === 'number' && fee.total > 0) {
-    await sunmi.printerText(`Frais Supplémentaires: ${money(fee.total)} ${currencyCode}\n`);
+  const fee = feeAmount(record.additionalFee);
+  if (fee !== null) {
+    await sunmi.printerText(`Frais Supplémentaires: ${money(fee)} ${currencyCode}\n`);
   }
   if (isSetNonZero(record.discount) && isSetNonZero(record.discountTotal)) {
     await sunmi.printerText(`Remise ${money(record.discount)}%: -${money(record.discountTotal)} ${currencyCode}\n`);

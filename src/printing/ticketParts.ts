@@ -6,7 +6,7 @@
 import type { Printer } from './commands/Printer';
 import type { OrderProduct, RubricItem } from '../records/menu';
 import type { Customer } from '../records/order';
-import { decimalNumber, priceAmount, twoDecimals } from '../utils/amounts';
+import { decimalNumber, numericOrZero, priceAmount, twoDecimals } from '../utils/amounts';
 import { getDate } from '../utils/OrderUtils';
 import { wellFormed } from './sanitize';
 
@@ -61,6 +61,17 @@ export function money(value: unknown): string {
 /** Two amounts that read as the same number (12.5 and "12.5" alike). */
 export function sameAmount(a: unknown, b: unknown): boolean {
   return decimalNumber(a) !== null && decimalNumber(a) === decimalNumber(b);
+}
+
+/** An amount above 0, a number or numeric text as a total may be held; null for anything else. */
+export function positiveAmount(value: unknown): number | null {
+  const amount = decimalNumber(value);
+  return amount !== null && amount > 0 ? amount : null;
+}
+
+/** The `total` of an `additionalFee` map when it is above 0; null without a fee to print. */
+export function feeAmount(fee: unknown): number | null {
+  return typeof fee === 'object' && fee !== null ? positiveAmount((fee as { total?: unknown }).total) : null;
 }
 
 /** A bill's total, a number or numeric text; a bill without one cannot be composed. */
@@ -150,17 +161,15 @@ export function optionItems(line: Pick<OrderProduct, 'rubric'>): RubricItem[] {
   return items;
 }
 
-const numberOr = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
 /**
  * What an option item adds to its line: the line's quantity × the item's unit price × the item's
- * quantity (1 when absent or 0); null when the item costs nothing.
+ * quantity (1 when absent or 0); null when the item costs nothing. Each may be numeric text, as
+ * in the item's text beside it.
  */
 export function optionAmount(line: Pick<OrderProduct, 'quantity'>, item: RubricItem): number | null {
-  const unitPrice = numberOr(item.unitPrice, 0);
+  const unitPrice = numericOrZero(item.unitPrice);
   if (!(unitPrice > 0)) return null;
-  return numberOr(line.quantity, 0) * unitPrice * (numberOr(item.quantity, 0) || 1);
+  return numericOrZero(line.quantity) * unitPrice * (numericOrZero(item.quantity) || 1);
 }
 
 /**

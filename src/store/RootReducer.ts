@@ -1,5 +1,5 @@
 import { combineReducers, type UnknownAction } from 'redux';
-import { SET_RESTO_ID } from './actionTypes';
+import { SET_RESTO_ID, UPDATE_ORDER_BADGE, UPDATE_RESERVATION_BADGE, UPDATE_TABLE_BADGE } from './actionTypes';
 import type { SetRestoIdAction } from './GlobalActions';
 import { badgeDefaults, badgeReducer } from './reducers/badgeReducer';
 import { globalReducer } from './reducers/globalReducer';
@@ -53,7 +53,12 @@ function clearBadges(state: RootState): RootState {
   return shown ? { ...state, badge: badgeDefaults } : state;
 }
 
+const BADGE_UPDATES: ReadonlySet<string> = new Set([UPDATE_ORDER_BADGE, UPDATE_TABLE_BADGE, UPDATE_RESERVATION_BADGE]);
+
 export function RootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  // Signed out, no restaurant owns a badge: a count that a tab still open works out from its last
+  // results (before the sign-out takes it away) is dropped.
+  if (state !== undefined && state.global.restoId === null && BADGE_UPDATES.has(action.type)) return state;
   if (state !== undefined && action.type === SET_RESTO_ID) {
     const restoId = (action as SetRestoIdAction).payload?.restoId ?? null;
     if (restoId !== state.global.restoId) {

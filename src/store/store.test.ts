@@ -32,7 +32,8 @@ describe('action creators and slices', () => {
     ['setRestoLoading', RestoActions.setRestoLoading(true), { type: 'SET_RESTO_LOADING', payload: true }, 'resto', { loading: true }],
   ])('%s builds its action and changes only its field', (_name, action, expectedAction, slice, change) => {
     expect(action).toEqual(expectedAction);
-    const before = initial();
+    // Badges count a restaurant's tabs: they are set while one is signed in.
+    const before = slice === 'badge' ? RootReducer(initial(), GlobalActions.setRestoId('r1')) : initial();
     const after = RootReducer(before, action);
     expect(after[slice]).toEqual({ ...before[slice], ...change });
     for (const other of Object.keys(before) as (keyof RootState)[]) {
@@ -158,6 +159,18 @@ describe('action creators and slices', () => {
       if (cleared) expect(after.badge).toEqual({ orderBadge: null, tableBadge: null, reservationBadge: null });
       else expect(after.badge).toBe(before.badge);
     });
+  });
+
+  it.each([
+    ['order', BadgeActions.updateOrderBadge('2/3')],
+    ['table', BadgeActions.updateTableBadge(4)],
+    ['reservation', BadgeActions.updateReservationBadge(1)],
+  ])('drops the %s badge a tab still open counts after a sign-out', (_name, update) => {
+    const signedOut = [GlobalActions.setRestoId('r1'), GlobalActions.setRestoId(null)].reduce<RootState>(
+      (current, action) => RootReducer(current, action),
+      initial(),
+    );
+    expect(RootReducer(signedOut, update).badge).toEqual({ orderBadge: null, tableBadge: null, reservationBadge: null });
   });
 
   it('a list action without a list stores an empty list', () => {

@@ -139,7 +139,8 @@ describe('getReturnValue', () => {
     ['no payments', { total: 10 }, 0],
     ['the total is numeric text', { total: '22.5' as unknown as number, payments: [{ name: 'Espece', total: 25 }] }, 2.5],
     ['a payment without a total', { total: 10, payments: [{ name: 'x' } as never, { name: 'y', total: 12 }] }, 2],
-    ['a payment given as text', { total: 10, payments: [{ name: 'x', total: '50' as unknown as number }] }, 0],
+    ['a payment given as numeric text', { total: 10, payments: [{ name: 'x', total: '50' as unknown as number }] }, 40],
+    ['a payment given as text that is no number', { total: 10, payments: [{ name: 'x', total: 'cinquante' as unknown as number }] }, 0],
     ['a null payment', { total: 1, payments: [null as never, { name: 'y', total: 4 }] }, 3],
   ])('gives the change when %s', (_label, order, expected) => {
     expect(getReturnValue(order)).toBeCloseTo(expected, 10);

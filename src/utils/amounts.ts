@@ -32,9 +32,14 @@ export function priceAmount(value: unknown): number {
   return numericOrZero(value);
 }
 
-/** Two decimals and a point: 12.5 gives "12.50"; anything but a finite number gives "0.00". */
+/**
+ * Two decimals and a point: 12.5 and "12.5" give "12.50" (an amount as `priceAmount` reads it);
+ * anything else gives "0.00". What rounds to no cent at all is "0.00", never "-0.00" (the float
+ * noise left by a sum taken apart).
+ */
 export function twoDecimals(amount: unknown): string {
-  return finiteNumber(amount).toFixed(2);
+  const text = priceAmount(amount).toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
 }
 
 /**

@@ -76,6 +76,7 @@ describe('optionRow', () => {
     ['free option: no price at all', { quantity: 2, unitPrice: 0 }, 3, '2x Bacon ', null],
     ['negative price: no price', { quantity: 1, unitPrice: -1 }, 3, ' Bacon ', null],
     ['price missing', { quantity: 1, unitPrice: undefined }, 3, ' Bacon ', null],
+    ['quantity, price and line quantity held as numeric text', { quantity: '2' as never, unitPrice: '1.5' as never }, '3', '2x Bacon (3.00)', '9.00'],
   ])('%s', (_case, overrides, lineQuantity, left, right) => {
     expect(optionRow(item(overrides), lineQuantity)).toEqual({ left, right });
   });
@@ -281,6 +282,27 @@ describe('footerParts', () => {
     ['counter payment', { subtotal: 20, total: 20, onlinePayment: false, selectedPayment: 2 }, ['Total | 20.00 €', 'Paiment Carte bancaire']],
     ['unknown payment code', { subtotal: 20, total: 20, selectedPayment: '2' as never }, ['Total | 20.00 €', 'Paiment ?']],
     ['online, not paid yet', { subtotal: 20, total: 20, onlinePayment: true, isPaid: false, selectedPayment: 8 }, ['Total | 20.00 €']],
+    [
+      'every amount held as numeric text',
+      {
+        subtotal: '30' as never,
+        total: '25.5' as never,
+        discount: '10' as never,
+        discountTotal: '3' as never,
+        coupon: buildCoupon({ id: 'C', discountType: 'percent', discountPercent: '5' as never }),
+        discountCoupon: '1.5' as never,
+        deliveryDiscount: '2' as never,
+        additionalFee: { total: '4.5' as never },
+      },
+      [
+        'Subtotal | 30.00 €',
+        'Discount 10.00% | - 3.00 €',
+        'Coupon\n[C]  5.00% | - 1.50 €',
+        'Delivery discount | - 2.00 €',
+        'Delivery fee | 4.50 €',
+        'Total | 25.50 €',
+      ],
+    ],
   ])('%s', (_case, overrides, expected) => {
     expect(lines(footerParts(order(overrides), '€'))).toEqual(expected);
   });

@@ -10,7 +10,7 @@ import type { OrderRubric, RubricItem } from '../../records/menu';
 import { getOrderNumber, type Customer, type Order } from '../../records/order';
 import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import type { StaffAccount } from '../../records/staff';
-import { finiteNumber, priceAmount, twoDecimals } from '../../utils/amounts';
+import { finiteNumber, numericOrZero, priceAmount, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
@@ -216,7 +216,7 @@ export interface OptionRow {
 
 /** Multipliers count an absent or zero quantity as 1. */
 function multiplier(quantity: unknown): number {
-  const value = finiteNumber(quantity);
+  const value = numericOrZero(quantity);
   return value > 0 ? value : 1;
 }
 
@@ -225,8 +225,8 @@ function multiplier(quantity: unknown): number {
  * right its price for the whole line (9.00 on a line of 3). Free options show no price.
  */
 export function optionRow(item: RubricItem, lineQuantity: unknown): OptionRow {
-  const quantity = finiteNumber(item.quantity);
-  const unitPrice = finiteNumber(item.unitPrice);
+  const quantity = numericOrZero(item.quantity);
+  const unitPrice = priceAmount(item.unitPrice);
   const prefix = quantity > 1 ? `${quantity}x ` : ' ';
   const priced = unitPrice > 0;
   const perUnit = priced ? `(${(multiplier(item.quantity) * unitPrice).toFixed(2)})` : '';
@@ -250,12 +250,12 @@ function couponPart(order: Order, symbol: string): FooterPart | null {
   if (typeof coupon !== 'object' || coupon === null) return null;
   const head = `${t('ticket.coupon')}\n[${fieldText(coupon.id)}]`;
   let label = '';
-  if (coupon.discountType === 'percent') label = `${head}  ${twoDecimals(coupon.discountPercent)}%`;
-  else if (coupon.discountType === 'price') label = `${head}  ${twoDecimals(coupon.discountPrice)}${symbol}`;
+  if (coupon.discountType === 'percent') label = `${head}  ${twoDecimals(priceAmount(coupon.discountPercent))}%`;
+  else if (coupon.discountType === 'price') label = `${head}  ${twoDecimals(priceAmount(coupon.discountPrice))}${symbol}`;
   else if (coupon.discountType === 'product') label = head;
   let value: string | undefined;
   if (coupon.discountType === 'product') value = fieldText(coupon.discountProduct);
-  else if (finiteNumber(order.discountCoupon) > 0) value = `- ${formatAmount(order.discountCoupon, symbol)}`;
+  else if (priceAmount(order.discountCoupon) > 0) value = `- ${formatAmount(order.discountCoupon, symbol)}`;
   return value === undefined ? { id: 'coupon', label } : { id: 'coupon', label, value };
 }
 
@@ -271,20 +271,20 @@ export function footerParts(order: Order, symbol: string): FooterPart[] {
   if (subtotal > 0 && subtotal !== priceAmount(order.total)) {
     parts.push({ id: 'subtotal', label: t('ticket.subtotal'), value: formatAmount(subtotal, symbol) });
   }
-  if (finiteNumber(order.discount) > 0 && finiteNumber(order.discountTotal) > 0) {
+  if (priceAmount(order.discount) > 0 && priceAmount(order.discountTotal) > 0) {
     parts.push({
       id: 'discount',
-      label: `${t('ticket.discount')} ${twoDecimals(order.discount)}%`,
+      label: `${t('ticket.discount')} ${twoDecimals(priceAmount(order.discount))}%`,
       value: `- ${formatAmount(order.discountTotal, symbol)}`,
     });
   }
   const coupon = couponPart(order, symbol);
   if (coupon) parts.push(coupon);
-  const deliveryDiscount = finiteNumber(order.deliveryDiscount);
+  const deliveryDiscount = priceAmount(order.deliveryDiscount);
   if (deliveryDiscount > 0) {
     parts.push({ id: 'deliveryDiscount', label: t('ticket.deliveryDiscount'), value: `- ${formatAmount(deliveryDiscount, symbol)}` });
   }
-  const fee = finiteNumber(order.additionalFee?.total);
+  const fee = priceAmount(order.additionalFee?.total);
   if (fee > 0) parts.push({ id: 'deliveryFee', label: t('ticket.deliveryFee'), value: formatAmount(fee, symbol) });
   parts.push({ id: 'total', label: t('ticket.total'), value: formatAmount(order.total, symbol), bold: true });
   if (order.onlinePayment === true && order.isPaid === true) {

@@ -1,4 +1,5 @@
 import { isRecord } from '../../ordering/guards';
+import { wellFormed } from '../../printing/sanitize';
 import { textOrEmpty } from '../../utils/text';
 
 /** `SettingsWebviewParams`: one page of the administration site. */
@@ -12,11 +13,6 @@ export interface SettingsWebviewParams {
 }
 
 const RESTAURANTS_PATH = '/restaurants/';
-
-/** Text that every encoder takes: a lone surrogate (which makes encodeURIComponent throw) becomes U+FFFD. */
-function wellFormed(value: string): string {
-  return Array.from(value, (char) => (char.length === 1 && char >= '\uD800' && char <= '\uDFFF' ? '\uFFFD' : char)).join('');
-}
 
 /** The restaurant's pages on the administration site; the id is one path segment, whatever it holds. */
 export function adminRestaurantUrl(adminSiteBaseUrl: string, restoId: string): string {

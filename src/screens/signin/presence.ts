@@ -31,10 +31,14 @@ export async function requestUserPermission(services: Services, restoId: string)
   }
 }
 
-/** Removes the device's push token from the restaurant's `fcmToken`. */
-export async function removeNotification(services: Services, restoId: string): Promise<void> {
+/**
+ * Removes the device's push token from the restaurant's `fcmToken`. The removal is written only
+ * while `active()` holds once the token is known: a caller that stopped waiting may have put the
+ * token back meanwhile, and a removal written after that would take it away again.
+ */
+export async function removeNotification(services: Services, restoId: string, active: () => boolean = () => true): Promise<void> {
   const token = await allowedPushToken(services);
-  if (token) await services.documents.doc(restaurantPath(restoId)).update({ fcmToken: arrayRemove(token) });
+  if (token && active()) await services.documents.doc(restaurantPath(restoId)).update({ fcmToken: arrayRemove(token) });
 }
 
 const restaurantOnline = (services: Services, restoId: string, online: boolean) =>

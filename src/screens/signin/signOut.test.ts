@@ -138,6 +138,22 @@ describe('signOut', () => {
     expect(services.realtime.pendingDisconnectWrites()).toEqual([offlineOnDisconnect]);
   });
 
+  it('a failed sign-out keeps the token when the token came only after the wait', async () => {
+    const original = services.push.getToken.bind(services.push);
+    let first = true;
+    jest.spyOn(services.push, 'getToken').mockImplementation(() => {
+      if (!first) return original();
+      first = false;
+      return new Promise((resolve) => setTimeout(() => resolve('memory-push-token'), SIGN_OUT_STEP_MS * 3));
+    });
+    services.auth.failNext('signOut', 'auth/network-request-failed');
+    const done = signOut(services, RESTO_ID);
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_STEP_MS * 4);
+    await expect(done).resolves.toBe(false);
+    await flush(20);
+    expect((await readDoc(services, `Restaurant/${RESTO_ID}`))?.fcmToken).toEqual(['other-token', 'memory-push-token']);
+  });
+
   it('a failed sign-out with no restaurant restores nothing', async () => {
     services.auth.failNext('signOut', 'auth/network-request-failed');
     const realtimeWrites = services.realtime.writes.length;

@@ -22,7 +22,10 @@ export async function signOut(services: Services, restoId: string | null | undef
   // must not cancel a write registered meanwhile.
   const disconnect = { cancelled: false, over: false };
   if (restoId) {
-    await settleWithin(() => removeNotification(services, restoId), SIGN_OUT_STEP_MS);
+    // A token read after the wait is not removed: a failed sign-out may have put it back by then.
+    let tokenStepOver = false;
+    await settleWithin(() => removeNotification(services, restoId, () => !tokenStepOver), SIGN_OUT_STEP_MS);
+    tokenStepOver = true;
     const status = services.realtime.ref(presencePath(restoId));
     // The offline-on-disconnect write is cancelled only once the offline state is written: should
     // that write fail, the server still turns the presence offline when this device's connection ends.

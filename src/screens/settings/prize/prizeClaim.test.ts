@@ -70,4 +70,8 @@ describe('messages', () => {
     expect(claimedText('Un café offert')).toBe('You won: Un café offert!');
     expect(claimedText(null)).toBe('Prize claimed successfully!');
   });
+
+  it.each(['Bon de 5$$', "Menu $& dessert", "Remise $' 10%"])('names a prize written with "$" as it is: %s', (prize) => {
+    expect(claimedText(prize)).toBe(`You won: ${prize}!`);
+  });
 });

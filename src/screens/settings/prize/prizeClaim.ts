@@ -50,7 +50,7 @@ export function refusalText(refusal: PrizeRefusal): string {
   }
 }
 
-/** The message of a prize handed over. */
+/** The message of a prize handed over; its name goes in as written (a "$&" in it stays "$&"). */
 export function claimedText(prize: string | null): string {
-  return prize === null ? t('gameWinner.prizeClaimedGeneric') : t('gameWinner.prizeClaimed').replace('{prizeName}', prize);
+  return prize === null ? t('gameWinner.prizeClaimedGeneric') : t('gameWinner.prizeClaimed').replace('{prizeName}', () => prize);
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { formatAmount } from '../../orders/ordering';
 import { getSelectedOrder, groupProducts, orderRowTexts, productQueryPlan, productTotals, rowKey, summarize, withoutOrder } from './statsLogic';
 import type { StatOrder, StatProduct } from './statsRecords';
 
@@ -43,6 +44,19 @@ describe('productTotals', () => {
 });
 
 describe('summarize and withoutOrder', () => {
+  it('counts a total held as numeric text as the amount its row shows', () => {
+    const rows = [{ status: 3, total: '12.5' }, { status: 3, total: 7 }, { status: -1, total: '2.25' }, { status: 3, total: 'abc' }];
+    expect(summarize(rows)).toEqual({ orderCount: 3, totalAmount: 19.5, cancelledCount: 1, cancelledAmount: 2.25 });
+    expect(orderRowTexts({ status: 3, total: '12.5' } as never, '€').amount).toBe('12.50 €');
+  });
+
+  it('shows 0.00, not -0.00, once every order counted is deleted again', () => {
+    const orders = [{ status: 3, total: 12.3 }, { status: 3, total: 4.1 }];
+    const emptied = orders.reduce(withoutOrder, summarize(orders));
+    expect(emptied.orderCount).toBe(0);
+    expect(formatAmount(emptied.totalAmount, '€')).toBe('0.00 €');
+  });
+
   it('keeps the full precision of the amounts', () => {
     const summary = summarize([{ status: 3, total: 0.1 }, { status: 3, total: 0.2 }]);
     expect(summary.totalAmount).toBe(0.1 + 0.2);
@@ -54,6 +68,8 @@ describe('summarize and withoutOrder', () => {
     ['a completed order without a total', { status: 3 }, { orderCount: 4, totalAmount: 100, cancelledCount: 2, cancelledAmount: 30 }],
     ['an order of another status', { status: 2, total: 10 }, { orderCount: 5, totalAmount: 100, cancelledCount: 2, cancelledAmount: 30 }],
     ['a status stored as text', { status: '3', total: 10 }, { orderCount: 5, totalAmount: 100, cancelledCount: 2, cancelledAmount: 30 }],
+    ['a completed order whose total is numeric text', { status: 3, total: '12.5' }, { orderCount: 4, totalAmount: 87.5, cancelledCount: 2, cancelledAmount: 30 }],
+    ['a cancelled order whose total is numeric text', { status: -1, total: ' 10 ' }, { orderCount: 5, totalAmount: 100, cancelledCount: 1, cancelledAmount: 20 }],
   ])('deleting %s lowers the summary as it was counted', (_case, order, expected) => {
     expect(withoutOrder({ orderCount: 5, totalAmount: 100, cancelledCount: 2, cancelledAmount: 30 }, order)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 import type { OrderProduct } from '../../../records/menu';
 import type { Order } from '../../../records/order';
-import { finiteNumber } from '../../../utils/amounts';
+import { finiteNumber, priceAmount } from '../../../utils/amounts';
 import { getOrderType, getTimeOnly } from '../../../utils/OrderUtils';
 import { toDate } from '../../../utils/dates';
 import { fieldText } from '../../../utils/text';
@@ -32,16 +32,19 @@ export function productQueryPlan(orderIds: readonly string[]): { listed: string[
   return { listed: unique.filter((id) => !UNLISTABLE.test(id)), single: unique.filter((id) => UNLISTABLE.test(id)) };
 }
 
-/** The summary of a period's rows: completed and cancelled orders, with their amounts. */
+/**
+ * The summary of a period's rows: completed and cancelled orders, with their amounts. A total held
+ * as numeric text counts as the amount its row shows.
+ */
 export function summarize(rows: readonly { status?: unknown; total?: unknown }[]): StatsSummary {
   const summary = { ...EMPTY_SUMMARY };
   for (const row of rows) {
     if (row?.status === COMPLETED) {
       summary.orderCount += 1;
-      summary.totalAmount += finiteNumber(row.total);
+      summary.totalAmount += priceAmount(row.total);
     } else if (row?.status === CANCELLED) {
       summary.cancelledCount += 1;
-      summary.cancelledAmount += finiteNumber(row.total);
+      summary.cancelledAmount += priceAmount(row.total);
     }
   }
   return summary;
@@ -50,13 +53,13 @@ export function summarize(rows: readonly { status?: unknown; total?: unknown }[]
 /** The summary once `order` is deleted, counted the way `summarize` counted it. */
 export function withoutOrder(summary: StatsSummary, order: { status?: unknown; total?: unknown }): StatsSummary {
   if (order.status === COMPLETED) {
-    return { ...summary, orderCount: summary.orderCount - 1, totalAmount: summary.totalAmount - finiteNumber(order.total) };
+    return { ...summary, orderCount: summary.orderCount - 1, totalAmount: summary.totalAmount - priceAmount(order.total) };
   }
   if (order.status === CANCELLED) {
     return {
       ...summary,
       cancelledCount: summary.cancelledCount - 1,
-      cancelledAmount: summary.cancelledAmount - finiteNumber(order.total),
+      cancelledAmount: summary.cancelledAmount - priceAmount(order.total),
     };
   }
   return summary;

@@ -27,4 +27,12 @@ describe('tableQrLink', () => {
   it('keeps ids that would change the address inside their own component', () => {
     expect(tableQrLink('https://order.zelmor.app', 'r1', '../admin?x=1#y')).toBe('https://order.zelmor.app/qr/r1-..%2Fadmin%3Fx%3D1%23y');
   });
+
+  it.each<[string, string, string, string]>([
+    ['a table id with a cut emoji', 'r1', 'T\ud83d', 'r1-T%EF%BF%BD'],
+    ['a restaurant id ending in a low half', 'r\ude00', 'x', 'r%EF%BF%BD-x'],
+    ['a whole emoji stays', 'r1', '\ud83d\ude00', 'r1-%F0%9F%98%80'],
+  ])('makes a link of %s', (_case, restoId, tableId, tail) => {
+    expect(tableQrLink('https://order.zelmor.app', restoId, tableId)).toBe(`https://order.zelmor.app/qr/${tail}`);
+  });
 });

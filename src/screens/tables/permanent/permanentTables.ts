@@ -2,6 +2,7 @@
  * The permanent tables screen's rules: the check of a new table's name and the link its QR card
  * carries. The list is in the table-orders tab's order (`sortTables`).
  */
+import { wellFormed } from '../../../printing/sanitize';
 import type { QRCode } from '../tableRecord';
 
 /** Native alerts of the screen. */
@@ -33,9 +34,9 @@ export function nameProblem(name: string, tables: readonly Pick<QRCode, 'table'>
 /**
  * The link of a table's QR card: the ordering site, "/qr/", the restaurant id, "-" and the table
  * document's id. Both ids are encoded as one path component each, so no id can turn the link
- * into another address.
+ * into another address; a lone surrogate half (which the encoder refuses) goes in as U+FFFD.
  */
 export function tableQrLink(orderingSiteBaseUrl: string, restoId: string, tableId: string): string {
   const base = orderingSiteBaseUrl.replace(/\/+$/, '');
-  return `${base}/qr/${encodeURIComponent(restoId)}-${encodeURIComponent(tableId)}`;
+  return `${base}/qr/${encodeURIComponent(wellFormed(restoId))}-${encodeURIComponent(wellFormed(tableId))}`;
 }

@@ -1,0 +1,28 @@
+/** @jest-environment node */
+import { twoDecimals } from './amounts';
+import { headerTexts } from '../screens/tables/ticket/tableTicket';
+import { lineSubtotal, paymentsBlock } from '../screens/orders/ticketDetail';
+
+describe('twoDecimals', () => {
+  it.each<[unknown, string]>([
+    [12.5, '12.50'],
+    ['12.5', '12.50'],
+    [' 7 ', '7.00'],
+    ['12,5', '0.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+    [Number.NaN, '0.00'],
+    [-1.7763568394002505e-15, '0.00'],
+    [-0.004, '0.00'],
+    [-2.5, '-2.50'],
+  ])('writes %p as %p', (amount, text) => {
+    expect(twoDecimals(amount)).toBe(text);
+  });
+
+  it('shows amounts held as numeric text with two decimals wherever an amount shows', () => {
+    expect(headerTexts({ table: '4', total: '12.5' } as never, '€').amount).toBe('12.50 €');
+    expect(lineSubtotal({ subtotal: '9.5' } as never)).toBe('9.50');
+    const paid = paymentsBlock({ total: '22.5', onlinePayment: false, payments: [{ name: 'Espece', total: '25' }] } as never, '€');
+    expect(paid).toEqual({ heading: 'Règlement Comptoir', rows: ['Espece: 25.00€'], change: 'Rendu: 2.50€' });
+  });
+});
