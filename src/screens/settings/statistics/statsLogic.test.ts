@@ -31,7 +31,8 @@ describe('productTotals', () => {
     ['an absent quantity', undefined, 1],
     ['a quantity of 0', 0, 1],
     ['a null quantity', null, 1],
-    ['a quantity given as text', '4', 1],
+    ['a quantity given as numeric text', '4', 4],
+    ['a quantity given as text that is no number', 'quatre', 1],
     ['a quantity of 3', 3, 3],
   ])('counts %s as %i', (_case, quantity, expected) => {
     expect(productTotals([row({ products: [line('Pho', 10, quantity)] })])[0].quantity).toBe(expected);

@@ -1,6 +1,6 @@
 import type { OrderProduct } from '../../../records/menu';
 import type { Order } from '../../../records/order';
-import { finiteNumber, priceAmount } from '../../../utils/amounts';
+import { numericOrZero, priceAmount } from '../../../utils/amounts';
 import { getOrderType, getTimeOnly } from '../../../utils/OrderUtils';
 import { toDate } from '../../../utils/dates';
 import { fieldText } from '../../../utils/text';
@@ -71,9 +71,9 @@ export interface ProductTotal {
   quantity: number;
 }
 
-/** A product row's quantity; an absent, 0 or unreadable one counts as 1. */
+/** A product row's quantity, numeric text included; an absent, 0 or unreadable one counts as 1. */
 function soldQuantity(product: StatProduct): number {
-  const quantity = finiteNumber(product.quantity);
+  const quantity = numericOrZero(product.quantity);
   return quantity === 0 ? 1 : quantity;
 }
 
