@@ -13,6 +13,9 @@ export function StaffSubscriber() {
   useRestaurantListeners(restoId, (id, isLive) => [
     documents.collection(`Restaurant/${id}/Staff`).onSnapshot(
       (snapshot) => {
+        // Offline on a fresh start the cache answers with an empty list: that is no staff list
+        // yet, so the restored one stays and the PIN screen waits for the server's.
+        if (snapshot.empty && snapshot.metadata.fromCache) return;
         if (isLive()) dispatch(updateStaffAccounts(staffRecords(snapshot.docs)));
       },
       // A failing staff listener keeps the last list.

@@ -212,6 +212,41 @@ describe('live store listeners', () => {
     expect(services.documents.listenerCount()).toBe(5);
   });
 
+  it("keep the restored staff list through the cache's empty answer offline, and take the server's", async () => {
+    const services = createMemoryServices();
+    seedRestaurant(services, 'r1', 'Lan');
+    const restored = { id: 'ana', username: 'Lan Ana', pin: '1111' };
+    // What a device offline on a fresh start hears first: an empty result from its cache.
+    const cacheAnswer = { docs: [], size: 0, empty: true, metadata: { fromCache: true, hasPendingWrites: false }, docChanges: () => [], forEach: () => undefined };
+    type Query = ReturnType<MemoryServices['documents']['collection']>;
+    const collection = services.documents.collection.bind(services.documents);
+    let serverAnswers: (() => void) | null = null;
+    jest.spyOn(services.documents, 'collection').mockImplementation((path: string) => {
+      const query = collection(path);
+      if (!path.endsWith('/Staff')) return query;
+      return Object.assign(Object.create(query) as Query, {
+        onSnapshot: (onNext: Parameters<Query['onSnapshot']>[0], onError?: Parameters<Query['onSnapshot']>[1]) => {
+          onNext(cacheAnswer as never);
+          serverAnswers = () => void query.onSnapshot(onNext, onError);
+          return () => undefined;
+        },
+      });
+    });
+    const { store } = await renderWithServices(<Subscribers />, {
+      services,
+      actions: [setRestoId('r1'), { type: 'UPDATE_STAFF_ACCOUNTS', payload: { staffAccounts: [restored] } }],
+    });
+    await settle(services);
+    expect(store.getState().global.staffAccounts).toEqual([restored]);
+
+    await act(async () => {
+      serverAnswers?.();
+      await services.documents.settle();
+    });
+    expect(store.getState().global.staffAccounts.map((account) => account.id).sort()).toEqual(['ana', 'bo']);
+    expect(store.getState().global.staffAccountsLoaded).toBe(true);
+  });
+
   it('keep the last lists when a menu or staff listener fails', async () => {
     const { store, services } = await start();
     await act(async () => {

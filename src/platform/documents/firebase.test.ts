@@ -84,22 +84,26 @@ describe('which listener events reach the app', () => {
 
   it.each<[string, Parameters<typeof queryEventIsNews>, boolean]>([
     ['the first result', [null, false, 0], true],
-    ['changed documents', [{ pending: false }, false, 2], true],
-    ['the pending-write flag flipping', [{ pending: true }, false, 0], true],
-    ['the cache state alone', [{ pending: false }, false, 0], false],
+    ['changed documents', [{ pending: false, confirmed: true }, false, 2], true],
+    ['the pending-write flag flipping', [{ pending: true, confirmed: true }, false, 0], true],
+    ['the cache state alone', [{ pending: false, confirmed: true }, false, 0, false], false],
+    ['going offline after a confirmed result', [{ pending: false, confirmed: true }, false, 0, true], false],
+    ['the server confirming, unchanged, what only the cache had said', [{ pending: false, confirmed: false }, false, 0, false], true],
+    ['another answer of the cache alone', [{ pending: false, confirmed: false }, false, 0, true], false],
   ])('query: %s', (_label, args, news) => {
     expect(queryEventIsNews(...args)).toBe(news);
   });
 
   it.each<[string, Parameters<typeof documentEventIsNews>, boolean]>([
     ['the first result, even of a missing document', [null, false, undefined], true],
-    ['new data', [{ pending: false, data: { status: 1 } }, false, { status: 2 }], true],
-    ['a resolved server timestamp', [{ pending: true, data: { at: null } }, true, { at: at(5) }], true],
-    ['a different Timestamp', [{ pending: false, data: { at: at(5) } }, false, { at: at(6) }], true],
-    ['the document going away', [{ pending: false, data: { status: 1 } }, false, undefined], true],
-    ['the pending-write flag flipping', [{ pending: true, data: { status: 1 } }, false, { status: 1 }], true],
-    ['the cache state alone', [{ pending: false, data: { at: at(5), list: [{ n: 1 }] } }, false, { at: at(5), list: [{ n: 1 }] }], false],
-    ['the cache state of a missing document', [{ pending: false, data: undefined }, false, undefined], false],
+    ['new data', [{ pending: false, confirmed: true, data: { status: 1 } }, false, { status: 2 }], true],
+    ['a resolved server timestamp', [{ pending: true, confirmed: true, data: { at: null } }, true, { at: at(5) }], true],
+    ['a different Timestamp', [{ pending: false, confirmed: true, data: { at: at(5) } }, false, { at: at(6) }], true],
+    ['the document going away', [{ pending: false, confirmed: true, data: { status: 1 } }, false, undefined], true],
+    ['the pending-write flag flipping', [{ pending: true, confirmed: true, data: { status: 1 } }, false, { status: 1 }], true],
+    ['the cache state alone', [{ pending: false, confirmed: true, data: { at: at(5), list: [{ n: 1 }] } }, false, { at: at(5), list: [{ n: 1 }] }], false],
+    ['the cache state of a missing document', [{ pending: false, confirmed: true, data: undefined }, false, undefined], false],
+    ['the server confirming a document the cache did not have', [{ pending: false, confirmed: false, data: undefined }, false, undefined, false], true],
   ])('document: %s', (_label, args, news) => {
     expect(documentEventIsNews(...args)).toBe(news);
   });

@@ -140,20 +140,33 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 /**
  * Listening with metadata changes brings an event whenever the cache state flips too; the app
- * hears of a result only when its documents changed or its pending-write flag flipped.
+ * hears of a result only when its documents changed, its pending-write flag flipped, or the
+ * server confirms it for the first time. That first confirmation matters on a fresh start
+ * offline: the cache's empty answer is no answer, and a listener waiting for the real one
+ * (the staff list behind the PIN) must hear when it comes, even if it is just as empty.
  */
 export interface HeardResult {
   pending: boolean;
+  /** Whether a result of this listener has come from the server yet. */
+  confirmed: boolean;
   data?: unknown;
 }
 
-export function queryEventIsNews(last: HeardResult | null, pending: boolean, changeCount: number): boolean {
-  return last === null || last.pending !== pending || changeCount > 0;
+const firstConfirmation = (last: HeardResult, fromCache: boolean) => !last.confirmed && !fromCache;
+
+export function queryEventIsNews(last: HeardResult | null, pending: boolean, changeCount: number, fromCache = false): boolean {
+  return last === null || last.pending !== pending || changeCount > 0 || firstConfirmation(last, fromCache);
 }
 
-export function documentEventIsNews(last: HeardResult | null, pending: boolean, data: unknown): boolean {
-  return last === null || last.pending !== pending || !sameValue(last.data, data);
+export function documentEventIsNews(last: HeardResult | null, pending: boolean, data: unknown, fromCache = false): boolean {
+  return last === null || last.pending !== pending || !sameValue(last.data, data) || firstConfirmation(last, fromCache);
 }
+
+const heard = (last: HeardResult | null, pending: boolean, fromCache: boolean, data?: unknown): HeardResult => ({
+  pending,
+  confirmed: (last?.confirmed ?? false) || !fromCache,
+  ...(data === undefined ? {} : { data }),
+});
 
 // -----------------------------------------------------------------------------------------------
 // Errors
@@ -307,9 +320,9 @@ class FirebaseQuery<T extends DocumentData> implements Query<T> {
       this.native,
       { includeMetadataChanges: true },
       (snapshot) => {
-        const pending = snapshot.metadata.hasPendingWrites;
-        if (!queryEventIsNews(last, pending, snapshot.docChanges().length)) return;
-        last = { pending };
+        const { hasPendingWrites: pending, fromCache } = snapshot.metadata;
+        if (!queryEventIsNews(last, pending, snapshot.docChanges().length, fromCache)) return;
+        last = heard(last, pending, fromCache);
         onNext(new FirebaseQuerySnapshot<T>(this.db, snapshot));
       },
       reportError(onError, path),
@@ -389,9 +402,9 @@ class FirebaseDocumentRef<T extends DocumentData> implements DocumentRef<T> {
       (snapshot) => {
         const wrapped = new FirebaseDocumentSnapshot<T>(snapshot, this);
         const data = wrapped.data();
-        const pending = snapshot.metadata.hasPendingWrites;
-        if (!documentEventIsNews(last, pending, data)) return;
-        last = { pending, data };
+        const { hasPendingWrites: pending, fromCache } = snapshot.metadata;
+        if (!documentEventIsNews(last, pending, data, fromCache)) return;
+        last = heard(last, pending, fromCache, data);
         onNext(wrapped);
       },
       reportError(onError, this.native.path),
