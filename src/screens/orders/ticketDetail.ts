@@ -10,7 +10,7 @@ import type { OrderRubric, RubricItem } from '../../records/menu';
 import { getOrderNumber, type Customer, type Order } from '../../records/order';
 import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import type { StaffAccount } from '../../records/staff';
-import { finiteNumber, priceAmount, twoDecimals } from '../../utils/amounts';
+import { finiteNumber, numericOrZero, priceAmount, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
@@ -216,7 +216,7 @@ export interface OptionRow {
 
 /** Multipliers count an absent or zero quantity as 1. */
 function multiplier(quantity: unknown): number {
-  const value = finiteNumber(quantity);
+  const value = numericOrZero(quantity);
   return value > 0 ? value : 1;
 }
 
@@ -225,8 +225,8 @@ function multiplier(quantity: unknown): number {
  * right its price for the whole line (9.00 on a line of 3). Free options show no price.
  */
 export function optionRow(item: RubricItem, lineQuantity: unknown): OptionRow {
-  const quantity = finiteNumber(item.quantity);
-  const unitPrice = finiteNumber(item.unitPrice);
+  const quantity = numericOrZero(item.quantity);
+  const unitPrice = priceAmount(item.unitPrice);
   const prefix = quantity > 1 ? `${quantity}x ` : ' ';
   const priced = unitPrice > 0;
   const perUnit = priced ? `(${(multiplier(item.quantity) * unitPrice).toFixed(2)})` : '';

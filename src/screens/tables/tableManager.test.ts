@@ -168,7 +168,7 @@ describe('sums and badge', () => {
   it.each([
     [[], 0],
     [[{ customerNbr: 2 }, { customerNbr: 4 }], 6],
-    [[{ customerNbr: 2 }, { customerNbr: '4' }, {}, { customerNbr: Number.NaN }], 2],
+    [[{ customerNbr: 2 }, { customerNbr: '4' }, {}, { customerNbr: Number.NaN }, { customerNbr: 'deux' }], 6],
   ])('guestSum(%j) is %p', (records, expected) => {
     expect(guestSum(records)).toBe(expected);
   });

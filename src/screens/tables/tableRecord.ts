@@ -9,7 +9,7 @@ import type { DocumentData } from '../../platform/documents/types';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isRecord } from '../../ordering/guards';
 import type { OrderProduct, OrderRubric } from '../../records/menu';
-import { finiteNumber, numberOrNull } from '../../utils/amounts';
+import { decimalNumber, priceAmount } from '../../utils/amounts';
 import { sortLatestFirstBy, toDate, type DateValue } from '../../utils/dates';
 
 /** `status` of a table; absent on a permanent table that was never opened. */
@@ -222,9 +222,9 @@ export function hasCompletedAt(record: { completedAt?: unknown }): boolean {
   return record.completedAt !== undefined && record.completedAt !== null;
 }
 
-/** The guest count if it is a number (finite); null otherwise. */
+/** The guest count if it is a number, or numeric text as other clients may store it ("4"); null otherwise. */
 export function guestCount(value: unknown): number | null {
-  return numberOrNull(value);
+  return decimalNumber(value);
 }
 
 /**
@@ -264,7 +264,7 @@ export function finishedTableOf(table: Pick<QRCode, 'id' | 'table' | 'createdAt'
     createdAt: toDate(table.createdAt),
     customerNbr: guestCount(table.customerNbr) ?? 0,
     table: typeof table.table === 'string' ? table.table : '',
-    total: finiteNumber(table.total),
+    total: priceAmount(table.total),
     id: table.id,
   };
 }
