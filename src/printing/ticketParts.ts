@@ -150,12 +150,11 @@ export function optionItems(line: Pick<OrderProduct, 'rubric'>): RubricItem[] {
   return items;
 }
 
-const numberOr = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+const numberOr = (value: unknown, fallback: number): number => decimalNumber(value) ?? fallback;
 
 /**
  * What an option item adds to its line: the line's quantity × the item's unit price × the item's
- * quantity (1 when absent or 0); null when the item costs nothing.
+ * quantity (1 when absent or 0), numbers held as text read as theirs; null when the item costs nothing.
  */
 export function optionAmount(line: Pick<OrderProduct, 'quantity'>, item: RubricItem): number | null {
   const unitPrice = numberOr(item.unitPrice, 0);
