@@ -188,7 +188,7 @@ function isTimeObject(value: unknown): boolean {
  * A value as plain data: every time object in it, however deep (in fields other clients added
  * too), as ISO 8601 text; maps and lists copied; anything else as it is.
  */
-function plainData(value: unknown): unknown {
+export function plainData(value: unknown): unknown {
   if (isTimeObject(value)) return isoText(value);
   if (Array.isArray(value)) return value.map(plainData);
   if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([name, field]) => [name, plainData(field)]));
