@@ -172,6 +172,25 @@ describe('TableOrderManager', () => {
     expect(printing.printTableTicket).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ comment: 'theirs' }), theirs.products, '€');
   });
 
+  it("prints another device's batch that lands in the snapshot where its own refused batch rolls back", async () => {
+    const services = createMemoryServices();
+    seed(services);
+    const { printing } = await renderTableOrderManager({ services, restaurant: printingRestaurant, autoPrint: true });
+    const first = (await services.documents.doc(`${TABLES_PATH}/t10`).get()).data()?.order as unknown[];
+    const own = buildTableBatch({ comment: 'own', createdAt: stamp(-1), userName: 'Léa' });
+    const theirs = buildTableBatch({ comment: 'theirs', createdAt: stamp(-2), userName: 'Tom' });
+    await appendToTable(services, 't10', 'order', own);
+    expect(printing.printKitchen).toHaveBeenCalledTimes(1);
+    // The list as the device then shows it: its own batch gone, the other device's in its place.
+    await act(async () => {
+      await services.documents.doc(`${TABLES_PATH}/t10`).update({ order: [...first, theirs] });
+    });
+    await settle(services);
+    expect(printing.printKitchen).toHaveBeenCalledTimes(2);
+    expect(printing.printKitchen).toHaveBeenLastCalledWith(expect.objectContaining({ comment: 'theirs' }), [printer], true, '€');
+    expect(printing.printTableTicket).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['the switch off', false],
     ['the switch never written', undefined],
