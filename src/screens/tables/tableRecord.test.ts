@@ -148,6 +148,7 @@ describe('finishedTableOf', () => {
 
   it('reads a total and a guest count held as text as their numbers', () => {
     expect(finishedTableOf({ id: 't3', customerNbr: '4' as unknown as number, total: '15.5' as unknown as number }, now)).toMatchObject({ customerNbr: 4, total: 15.5 });
+    expect(finishedTableOf({ id: 't4', total: 0.1 + 0.2 }, now).total).toBe(0.3);
   });
 
   it('stores 0 for a missing total or guest count and null for a missing opening time, never undefined', () => {

@@ -9,7 +9,7 @@ import type { DocumentData } from '../../platform/documents/types';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isRecord } from '../../ordering/guards';
 import type { OrderProduct, OrderRubric } from '../../records/menu';
-import { decimalNumber, priceAmount } from '../../utils/amounts';
+import { decimalNumber, toCents } from '../../utils/amounts';
 import { sortLatestFirstBy, toDate, type DateValue } from '../../utils/dates';
 
 /** `status` of a table; absent on a permanent table that was never opened. */
@@ -257,14 +257,14 @@ export function readFinishedTables(data: DocumentData | undefined | null): Finis
   return sortLatestFirstBy(entries, (entry) => entry.completedAt);
 }
 
-/** The summary written when a table is finished at `now` (device time). */
+/** The summary written when a table is finished at `now` (device time); its amount in cents, as every stored total. */
 export function finishedTableOf(table: Pick<QRCode, 'id' | 'table' | 'createdAt' | 'customerNbr' | 'total'>, now: Date): FinishedTable<Date> {
   return {
     completedAt: now,
     createdAt: toDate(table.createdAt),
     customerNbr: guestCount(table.customerNbr) ?? 0,
     table: typeof table.table === 'string' ? table.table : '',
-    total: priceAmount(table.total),
+    total: toCents(table.total),
     id: table.id,
   };
 }
