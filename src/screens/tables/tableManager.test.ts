@@ -15,6 +15,7 @@ import {
   sectionCount,
   sortTables,
   tableBadge,
+  tableDetailParams,
   tableSections,
   type NewBatchJob,
   type TableChange,
@@ -154,6 +155,15 @@ describe('detectTablePrints', () => {
   ])('reads %s without failing', (_name, data, expected) => {
     const [job] = detectTablePrints([change('modified', 't1', data)], counts({ t1: [['x'], [{}]] }));
     expect(job).toMatchObject(expected);
+  });
+});
+
+describe('tableDetailParams', () => {
+  it('hands the printers on as plain data, a time another client keeps in one included', () => {
+    const printer = { id: 'k1', printerName: 'Grill', printerIp: '127.0.0.1', productId: ['p'], updatedAt: Timestamp.fromMillis(0) };
+    const params = tableDetailParams(toTableRecord('t1', { table: '4', createdAt: Timestamp.fromMillis(0) }), [printer as never]);
+    expect(params.printers).toEqual([{ ...printer, updatedAt: new Date(0).toISOString() }]);
+    expect(params.qrCode.createdAt).toBe(new Date(0).toISOString());
   });
 });
 

@@ -20,6 +20,7 @@ import {
   isRunning,
   listOf,
   parseGuests,
+  plainData,
   TableStatus,
   toNewOrderTable,
   toTableParam,
@@ -357,9 +358,12 @@ export type OpenOutcome =
   | { kind: 'permanent'; qrCode: NewOrderTableParam }
   | { kind: 'failed'; error: unknown };
 
-/** What "TableOrderList" is opened with for a table: the route form of it and the kitchen printers. */
+/**
+ * What "TableOrderList" is opened with for a table: the route form of it and the kitchen printers,
+ * both plain data (times that other clients keep in a printer's record as ISO text too).
+ */
 export function tableDetailParams(table: QRCode, printers: KitchenPrinter[]): TableDetailParams {
-  return { qrCode: toTableParam(table), printers };
+  return { qrCode: toTableParam(table), printers: plainData(printers) as KitchenPrinter[] };
 }
 
 /** "NewOrder"'s `qrCode` for a table opened here: its fields with status 2, times as ISO text. */
