@@ -93,28 +93,48 @@ describe('detectTablePrints', () => {
   const own = sent('X', 3000);
   const other = sent('Y', 3500, 'Tom');
   const site = { comment: 's', products: [], total: 4, createdAt: new Date(500).toISOString() };
-  it.each<[string, DocumentData, DocumentData, string[]]>([
-    ['an own batch refused while another device’s lands', table([a, own]), table([a, other]), ['batch t1 Y']],
-    ['an own batch refused while two queued batches land', table([a, own]), table([a, other, sent('Z', 3600, 'Tom')]), ['batch t1 Y', 'batch t1 Z']],
-    ['an own batch refused while an edit lands', table([a, own]), table([edited(a, 4000)], [move('x')]), ['edit t1 x']],
-    ['an own batch refused while an edit and another batch land', table([a, b, own]), table([edited(a, 4000), b, other], [move('x')]), ['batch t1 Y', 'edit t1 x']],
-    ['an edit and a new batch', table([a, b]), table([a, edited(b, 4000), other], [move('x')]), ['batch t1 Y', 'edit t1 x']],
-    ['two edits of one batch', table([a, b]), table([a, edited(edited(b, 4000), 5000)], [move('x'), move('y')]), ['edit t1 x', 'edit t1 y']],
-    ['an edit that rewrote another client’s batch time', table([site, a]), table([{ ...site, createdAt: Timestamp.fromMillis(500) }, edited(a, 4000)], [move('x')]), ['edit t1 x']],
-    ['an own batch confirmed with its time as stored', table([a, own]), table([a, { ...own, createdAt: Timestamp.fromMillis(3000) }]), []],
-    ['a batch sent again after its refusal', table([a]), table([a, { ...own, createdAt: Timestamp.fromMillis(9000) }]), ['batch t1 X']],
-  ])('prints each new batch once, by identity: %s', (_name, before, after, expected) => {
-    const jobs = detectTablePrints([change('modified', 't1', after)], countsOf([listsOf('t1', before)]));
+  /**
+   * The lists before: `waiting` when the previous snapshot still showed this device's own batch
+   * unacknowledged; the server then held the list without it.
+   */
+  const knownBefore = (before: DocumentData, waiting: boolean): TableCounts => {
+    if (!waiting) return countsOf([listsOf('t1', before)]);
+    const confirmed = countsOf([listsOf('t1', { ...before, order: (before.order as unknown[]).filter((entry) => entry !== own) })]);
+    return countsOf([listsOf('t1', before, true)], confirmed);
+  };
+  it.each<[string, DocumentData, boolean, DocumentData, string[]]>([
+    ['an own batch refused while another device’s lands', table([a, own]), true, table([a, other]), ['batch t1 Y']],
+    ['an own batch refused while two queued batches land', table([a, own]), true, table([a, other, sent('Z', 3600, 'Tom')]), ['batch t1 Y', 'batch t1 Z']],
+    ['an own batch refused while an edit lands', table([a, own]), true, table([edited(a, 4000)], [move('x')]), ['edit t1 x']],
+    ['an own batch refused while an edit and another batch land', table([a, b, own]), true, table([edited(a, 4000), b, other], [move('x')]), ['batch t1 Y', 'edit t1 x']],
+    ['an own batch refused while an older device edits without a movement', table([a, own]), true, table([edited(a, 4000)]), []],
+    ['an own batch, once confirmed, edited on another device', table([a, own]), true, table([a, edited(own, 4000)], [move('x')]), ['edit t1 x']],
+    ['an own batch confirmed with its time as stored', table([a, own]), true, table([a, { ...own, createdAt: Timestamp.fromMillis(3000) }]), []],
+    ['an edit and a new batch', table([a, b]), false, table([a, edited(b, 4000), other], [move('x')]), ['batch t1 Y', 'edit t1 x']],
+    ['two edits of one batch', table([a, b]), false, table([a, edited(edited(b, 4000), 5000)], [move('x'), move('y')]), ['edit t1 x', 'edit t1 y']],
+    ['an edit by an older device whose movement equals an earlier one', table([a, b], [move('x')]), false, table([a, edited(b, 4000)], [move('x')]), []],
+    ['an edit that rewrote another client’s batch time', table([site, a]), false, table([{ ...site, createdAt: Timestamp.fromMillis(500) }, edited(a, 4000)], [move('x')]), ['edit t1 x']],
+    ['a batch sent again after its refusal', table([a]), false, table([a, { ...own, createdAt: Timestamp.fromMillis(9000) }]), ['batch t1 X']],
+  ])('prints each new batch once, by identity: %s', (_name, before, waiting, after, expected) => {
+    const jobs = detectTablePrints([change('modified', 't1', after)], knownBefore(before, waiting));
     expect(labels(jobs)).toEqual(expected);
   });
 
   it('prints every batch exactly once over a run of snapshots', () => {
-    const snapshots = [table([a]), table([a, own]), table([a, other]), table([a, other]), table([edited(a, 4000), other], [move('x')]), table([edited(a, 4000), other, sent('X', 9000)], [move('x')])];
-    let known = countsOf([listsOf('t1', snapshots[0])]);
+    const snapshots: [DocumentData, boolean][] = [
+      [table([a]), false],
+      [table([a, own]), true],
+      [table([a, other]), false],
+      [table([a, other]), false],
+      [table([edited(a, 4000), other], [move('x')]), false],
+      [table([edited(a, 4000), other, sent('X', 9000)], [move('x')]), true],
+      [table([edited(a, 4000), other, sent('X', 9000)], [move('x')]), false],
+    ];
+    let known = countsOf([listsOf('t1', snapshots[0][0])]);
     const printed: string[] = [];
-    for (const data of snapshots.slice(1)) {
+    for (const [data, pending] of snapshots.slice(1)) {
       printed.push(...labels(detectTablePrints([change('modified', 't1', data)], known)));
-      known = countsOf([listsOf('t1', data)]);
+      known = countsOf([listsOf('t1', data, pending)], known);
     }
     expect(printed).toEqual(['batch t1 X', 'batch t1 Y', 'edit t1 x', 'batch t1 X']);
   });

@@ -42,6 +42,12 @@ export interface TableCounts {
   /** The lists as delivered: which entries of the next snapshot are new. */
   orderLists: ReadonlyMap<string, readonly unknown[]>;
   historyLists: ReadonlyMap<string, readonly unknown[]>;
+  /**
+   * The batches of the last snapshot that held no write of this device waiting for the server:
+   * those are on the server, so they can only go by an edit (or another client's removal), never
+   * by a refusal. Absent while unknown.
+   */
+  confirmedLists?: ReadonlyMap<string, readonly unknown[]>;
   /** The opening time (epoch milliseconds; null while pending or absent): a new one starts a new party. */
   openedAt: ReadonlyMap<string, number | null>;
 }
@@ -120,24 +126,44 @@ function takeMatch(pool: unknown[], entry: unknown, same: (a: unknown, b: unknow
  * and the gone ones. Only entries and identities count, not the lengths: in one snapshot this
  * device's refused batch may roll back while another device's batch lands.
  */
-export function unpairedBatches(list: readonly unknown[], previous: readonly unknown[]): { fresh: number[]; gone: number } {
+export function unpairedBatches(list: readonly unknown[], previous: readonly unknown[]): { fresh: number[]; gone: unknown[] } {
   const pool = [...previous];
   const unequal = list.flatMap((entry, index) => (takeMatch(pool, entry, deepEqual) ? [] : [index]));
-  const fresh = unequal.filter((index) => !takeMatch(pool, list[index], (a, b) => batchIdentity(a) === batchIdentity(b)));
-  return { fresh, gone: pool.length };
+  const fresh = unequal.filter((index) => !takeMatch(pool, list[index], sameIdentity));
+  return { fresh, gone: pool };
+}
+
+const sameIdentity = (a: unknown, b: unknown): boolean => batchIdentity(a) === batchIdentity(b);
+
+/** How many of the gone batches the server held: paired one for one with the confirmed list. */
+function confirmedCount(gone: readonly unknown[], confirmed: readonly unknown[] | undefined): number {
+  if (!confirmed) return 0;
+  const pool = [...confirmed];
+  return gone.filter((entry) => takeMatch(pool, entry, deepEqual) || takeMatch(pool, entry, sameIdentity)).length;
 }
 
 /**
- * The batches to print of a snapshot, given the previous list and the number of new movement
- * records. Every unpaired batch is new, except the results of edits: an edit replaces one previous
- * batch in place by one with a new identity, and appends one movement, so each unpaired batch that
- * an edit made is matched by a gone batch and by a new movement. At most that many of the first
- * unpaired batches are taken for edits (the edited ones keep their places, before anything
- * appended); the others print, in list order.
+ * The batches to print of a snapshot, given the previous list, the number of new movement
+ * records and the batches the server held (`confirmed`, when known). Every unpaired batch is new,
+ * except the results of edits: an edit replaces one previous batch in place by one with a new
+ * identity, so each unpaired batch that an edit made is matched by a gone batch. A gone batch
+ * the server held was edited (this device and its peers record a movement for it; an older
+ * device may record none, when its movement equals an earlier one). Any other gone batch was
+ * either refused, or edited once confirmed: it counts as edited only as far as the new movements
+ * that the confirmed ones leave explain it. At most that many of the first unpaired batches are
+ * taken for edits (the edited ones keep their places, before anything appended); the others
+ * print, in list order.
  */
-export function newBatches(list: readonly unknown[], previous: readonly unknown[], newMovements: number): Record<string, unknown>[] {
+export function newBatches(
+  list: readonly unknown[],
+  previous: readonly unknown[],
+  newMovements: number,
+  confirmed?: readonly unknown[],
+): Record<string, unknown>[] {
   const { fresh, gone } = unpairedBatches(list, previous);
-  const edited = Math.min(Math.max(0, newMovements), gone, fresh.length);
+  const held = confirmedCount(gone, confirmed);
+  const movements = Math.max(0, newMovements);
+  const edited = Math.min(fresh.length, held + Math.min(gone.length - held, Math.max(0, movements - held)));
   return fresh.slice(edited).map((index) => {
     const entry = list[index];
     return isRecord(entry) ? entry : {};
@@ -203,7 +229,8 @@ export function detectTablePrints(changes: readonly TableChange[], counts: Table
     const previousHistory = fresh ? [] : knownHistory;
     const history = listOf(change.data.updateHistory);
     const movements = newEntries(history, previousHistory, history.length - previousHistory.length);
-    for (const batch of newBatches(listOf(change.data.order), previousBatches, movements.length)) {
+    const confirmed = fresh ? [] : counts.confirmedLists?.get(change.id);
+    for (const batch of newBatches(listOf(change.data.order), previousBatches, movements.length, confirmed)) {
       jobs.push(newBatchJob(change.id, change.data, batch));
     }
     for (const movement of movements) jobs.push(editJob(change.id, change.data, movement));
@@ -218,24 +245,33 @@ export interface TableLists {
   updateHistory: readonly unknown[];
   /** The table's opening time, in any date form. */
   createdAt?: unknown;
+  /** Whether the snapshot held a write of this device that the server has not acknowledged. */
+  pending?: boolean;
 }
 
 /** A document's lists as delivered (an absent or malformed list is empty), and its opening time. */
-export function listsOf(id: string, data: DocumentData): TableLists {
-  return { id, order: listOf(data.order), updateHistory: listOf(data.updateHistory), createdAt: data.createdAt };
+export function listsOf(id: string, data: DocumentData, pending = false): TableLists {
+  return { id, order: listOf(data.order), updateHistory: listOf(data.updateHistory), createdAt: data.createdAt, pending };
 }
 
-/** The lists and opening times of a snapshot's tables, for the next snapshot's detection. */
-export function countsOf(tables: readonly TableLists[]): TableCounts {
+/**
+ * The lists and opening times of a snapshot's tables, for the next snapshot's detection; a
+ * table's confirmed batches are its list when nothing of this device waits, else those of the
+ * `previous` counts.
+ */
+export function countsOf(tables: readonly TableLists[], previous?: TableCounts): TableCounts {
   const orderLists = new Map<string, readonly unknown[]>();
   const historyLists = new Map<string, readonly unknown[]>();
+  const confirmedLists = new Map<string, readonly unknown[]>();
   const openedAt = new Map<string, number | null>();
   for (const table of tables) {
     orderLists.set(table.id, table.order);
     historyLists.set(table.id, table.updateHistory);
+    const confirmed = table.pending === true ? previous?.confirmedLists?.get(table.id) : table.order;
+    if (confirmed) confirmedLists.set(table.id, confirmed);
     openedAt.set(table.id, toMillis(table.createdAt));
   }
-  return { orderLists, historyLists, openedAt };
+  return { orderLists, historyLists, confirmedLists, openedAt };
 }
 
 /** By name in plain character-code order (1, 10, 2, A); equal names keep their order. */
