@@ -120,8 +120,8 @@ function takeMatch(pool: unknown[], entry: unknown, same: (a: unknown, b: unknow
 }
 
 /**
- * The batches of a snapshot that the previous one did not hold, with the number of previous
- * batches gone. Each batch is paired one for one with an equal previous batch, or else with one
+ * The batches of a snapshot that the previous one did not hold (their positions), and the
+ * previous batches gone. Each batch is paired one for one with an equal previous batch, or else with one
  * of the same identity (`batchIdentity`); the batches left unpaired on either side are the new
  * and the gone ones. Only entries and identities count, not the lengths: in one snapshot this
  * device's refused batch may roll back while another device's batch lands.
