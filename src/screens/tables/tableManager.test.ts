@@ -98,8 +98,8 @@ describe('detectTablePrints', () => {
    * unacknowledged; the server then held the list without it.
    */
   const knownBefore = (before: DocumentData, waiting: boolean): TableCounts => {
-    if (!waiting) return countsOf([listsOf('t1', before)]);
-    const confirmed = countsOf([listsOf('t1', { ...before, order: (before.order as unknown[]).filter((entry) => entry !== own) })]);
+    if (!waiting) return countsOf([listsOf('t1', before, false)]);
+    const confirmed = countsOf([listsOf('t1', { ...before, order: (before.order as unknown[]).filter((entry) => entry !== own) }, false)]);
     return countsOf([listsOf('t1', before, true)], confirmed);
   };
   it.each<[string, DocumentData, boolean, DocumentData, string[]]>([
@@ -120,6 +120,11 @@ describe('detectTablePrints', () => {
     expect(labels(jobs)).toEqual(expected);
   });
 
+  it('without word of what waited, counts a gone batch as edited only with a new movement', () => {
+    const jobs = detectTablePrints([change('modified', 't1', table([a, other]))], countsOf([listsOf('t1', table([a, own]))]));
+    expect(labels(jobs)).toEqual(['batch t1 Y']);
+  });
+
   it('prints every batch exactly once over a run of snapshots', () => {
     const snapshots: [DocumentData, boolean][] = [
       [table([a]), false],
@@ -130,7 +135,7 @@ describe('detectTablePrints', () => {
       [table([edited(a, 4000), other, sent('X', 9000)], [move('x')]), true],
       [table([edited(a, 4000), other, sent('X', 9000)], [move('x')]), false],
     ];
-    let known = countsOf([listsOf('t1', snapshots[0][0])]);
+    let known = countsOf([listsOf('t1', snapshots[0][0], false)]);
     const printed: string[] = [];
     for (const [data, pending] of snapshots.slice(1)) {
       printed.push(...labels(detectTablePrints([change('modified', 't1', data)], known)));

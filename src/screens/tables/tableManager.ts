@@ -245,19 +245,19 @@ export interface TableLists {
   updateHistory: readonly unknown[];
   /** The table's opening time, in any date form. */
   createdAt?: unknown;
-  /** Whether the snapshot held a write of this device that the server has not acknowledged. */
+  /** Whether the snapshot held a write of this device that the server has not acknowledged; absent when unknown. */
   pending?: boolean;
 }
 
 /** A document's lists as delivered (an absent or malformed list is empty), and its opening time. */
-export function listsOf(id: string, data: DocumentData, pending = false): TableLists {
+export function listsOf(id: string, data: DocumentData, pending?: boolean): TableLists {
   return { id, order: listOf(data.order), updateHistory: listOf(data.updateHistory), createdAt: data.createdAt, pending };
 }
 
 /**
  * The lists and opening times of a snapshot's tables, for the next snapshot's detection; a
- * table's confirmed batches are its list when nothing of this device waits, else those of the
- * `previous` counts.
+ * table's confirmed batches are its list when nothing of this device waits, those of the
+ * `previous` counts while something does, and unknown when the snapshot does not say.
  */
 export function countsOf(tables: readonly TableLists[], previous?: TableCounts): TableCounts {
   const orderLists = new Map<string, readonly unknown[]>();
@@ -267,7 +267,7 @@ export function countsOf(tables: readonly TableLists[], previous?: TableCounts):
   for (const table of tables) {
     orderLists.set(table.id, table.order);
     historyLists.set(table.id, table.updateHistory);
-    const confirmed = table.pending === true ? previous?.confirmedLists?.get(table.id) : table.order;
+    const confirmed = table.pending === false ? table.order : table.pending === true ? previous?.confirmedLists?.get(table.id) : undefined;
     if (confirmed) confirmedLists.set(table.id, confirmed);
     openedAt.set(table.id, toMillis(table.createdAt));
   }
