@@ -4,6 +4,7 @@ import {
   activePrinters,
   chunkEntries,
   linesForPrinter,
+  quantitySum,
   tableEntries,
   topLinePairs,
   type KitchenEntry,
@@ -59,6 +60,7 @@ describe('tableEntries', () => {
     ],
     ['sorts by code unit, capitals first, ties in their order', [{ name: 'b', quantity: 1 }, { name: 'B', quantity: 1 }, { name: 'a', quantity: 1 }], ['B×1', 'a×1', 'b×1']],
     ['names an entry by its name when the kitchen name is empty', [{ name: 'Salade', kitchenName: '', quantity: 1 }], ['Salade×1']],
+    ['reads quantities held as text as their numbers', [{ name: 'Burger', quantity: '2' }, { name: 'Burger', quantity: 1 }, { name: 'Frites', quantity: 'deux' }] as never, ['Burger×3', 'Frites×0']],
   ])('%s', (_name, lines, expected) => {
     expect(simple(tableEntries(lines))).toEqual(expected);
   });
@@ -66,6 +68,12 @@ describe('tableEntries', () => {
   it('keeps only name, quantity and options of a line', () => {
     const [entry] = tableEntries([{ id: 'x', name: 'Steak', quantity: 250, gram: true, details: 'Bien cuit', rubric: withOption }]);
     expect(entry).toEqual({ name: 'Steak', quantity: 250, rubric: withOption });
+  });
+});
+
+describe('quantitySum', () => {
+  it('adds quantities, those held as text included; anything else counts 0', () => {
+    expect(quantitySum([{ quantity: 2 }, { quantity: '3' }, { quantity: 'deux' }, {}, { quantity: '1.5' }])).toBe(6.5);
   });
 });
 

@@ -4,7 +4,7 @@
  */
 import type { OrderRubric } from '../records/menu';
 import type { KitchenPrinter } from '../records/restaurant';
-import { finiteNumber } from '../utils/amounts';
+import { numericOrZero } from '../utils/amounts';
 
 /** What the kitchen layouts read of a line: an order or batch line, or a moved product of an edit. */
 export interface KitchenLine {
@@ -70,9 +70,9 @@ export function linesForPrinter(printer: Pick<KitchenPrinter, 'productId'>, line
   return lines.filter((line) => line.printedKitchen !== true && routed.has(line.id));
 }
 
-/** The sum of the quantities of lines or entries. */
+/** The sum of the quantities of lines or entries; a quantity held as text ("2") counts as its number. */
 export function quantitySum(lines: readonly { quantity?: unknown }[]): number {
-  return lines.reduce<number>((sum, line) => sum + finiteNumber(line.quantity), 0);
+  return lines.reduce<number>((sum, line) => sum + numericOrZero(line.quantity), 0);
 }
 
 const textOf = (value: unknown): string =>
@@ -96,13 +96,13 @@ export function tableEntries(lines: readonly KitchenLine[]): KitchenEntry[] {
     const rubric = groupsOf(line);
     const same = entries.find((entry) => entry.name === name);
     if (same && same.rubric.length === 0 && rubric.length === 0) {
-      same.quantity += finiteNumber(line.quantity);
+      same.quantity += numericOrZero(line.quantity);
       continue;
     }
     const kitchenName = line.kitchenName;
     entries.push({
       name: typeof kitchenName === 'string' && kitchenName !== '' ? kitchenName : name,
-      quantity: finiteNumber(line.quantity),
+      quantity: numericOrZero(line.quantity),
       rubric,
     });
   }

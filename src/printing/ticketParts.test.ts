@@ -40,15 +40,16 @@ describe('directionsLink', () => {
 });
 
 describe('option items', () => {
-  it.each<[string, object, number, string, number | null]>([
+  it.each<[string, object, unknown, string, number | null]>([
     ['a priced item with a quantity', { name: 'Bacon', quantity: 2, unitPrice: 1.5 }, 3, '2 x Bacon (1.50)', 9],
     ['an item without a quantity counts once', { name: 'Bacon', unitPrice: 1.5 }, 3, 'Bacon (1.50)', 4.5],
     ['an item of quantity 0 counts once', { name: 'Bacon', quantity: 0, unitPrice: 1.5 }, 2, 'Bacon (1.50)', 3],
     ['a free item: its name and a blank, no amount', { name: 'Sans sel', unitPrice: 0 }, 1, 'Sans sel ', null],
+    ['quantities and a price held as text', { name: 'Bacon', quantity: '2', unitPrice: '1.5' }, '3', '2 x Bacon (1.50)', 9],
     ['a negative price prints but adds nothing', { name: 'Remise', unitPrice: -1 }, 1, 'Remise (-1.00)', null],
   ])('%s', (_name, item, quantity, text, amount) => {
     expect(optionText(item as never, (item as { name: string }).name)).toBe(text);
-    expect(optionAmount({ quantity }, item as never)).toBe(amount);
+    expect(optionAmount({ quantity } as never, item as never)).toBe(amount);
   });
 });
 

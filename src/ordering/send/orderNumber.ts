@@ -14,11 +14,12 @@ export function counterDoc(documents: DocumentDatabase, restoId: string): Docume
 
 /**
  * The number after the counter's `kiosk`, also when another client stored it as text ("41"
- * gives 42); 1 when it has none, or holds no number at all.
+ * gives 42); 1 when it has none, or holds no number at all. Order numbers are whole: a counter
+ * with decimals counts its whole part.
  */
 export function nextOrderNumber(kiosk: unknown): number {
   const last = decimalNumber(kiosk);
-  return last === null ? 1 : last + 1;
+  return last === null ? 1 : Math.trunc(last) + 1;
 }
 
 /**

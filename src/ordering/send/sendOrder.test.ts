@@ -70,6 +70,7 @@ describe('a new counter order', () => {
     ['holds the text "41"', { kiosk: '41' }, 42, { kiosk: 42 }],
     ['holds text that is no number', { kiosk: 'x' }, 1, { kiosk: 1 }],
     ['holds an empty text', { kiosk: '' }, 1, { kiosk: 1 }],
+    ['holds a number with decimals', { kiosk: '41.7' }, 42, { kiosk: 42 }],
   ])('draws its number from a counter that %s, touching only kiosk', async (_name, counter, number, after) => {
     const { documents, deps } = setUp();
     documents.seed(COUNTER, counter);

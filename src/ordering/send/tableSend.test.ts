@@ -200,6 +200,15 @@ describe('a batch edit', () => {
     expect(documents.read(TABLE)).toEqual(before);
   });
 
+  it('edits a batch that holds times of other clients deep in it, as the screen got them in plain form', async () => {
+    const servedAt = Timestamp.fromDate(new Date(2025, 4, 6, 11, 10));
+    const marked = { ...first, products: [{ ...line('burger', 2), servedAt }, line('cafe', 1)], payment: { paidAt: servedAt } };
+    const { documents, deps, editing } = setUp([marked as TableOrderBatch, second]);
+    const result = await confirmCart(deps, editing(0, [line('burger', 3)]));
+    expect(result).toMatchObject({ ok: true, road: 'batchEdit', index: 0 });
+    expect((documents.read(TABLE)?.order as TableOrderBatch[])[1]).toEqual(second);
+  });
+
   it('lets only the first of two devices editing the same batch at once through', async () => {
     const { documents, deps, editing } = setUp();
     const results = await Promise.all([confirmCart(deps, editing(0, [line('burger', 3)])), confirmCart(deps, editing(0, [line('burger', 1)]))]);

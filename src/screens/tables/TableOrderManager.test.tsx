@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
+import { arrayUnion } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { setRestoData } from '../../store';
@@ -170,6 +171,35 @@ describe('TableOrderManager', () => {
     expect(printing.printKitchen).toHaveBeenCalledTimes(2);
     expect(printing.printKitchen).toHaveBeenLastCalledWith(expect.objectContaining({ comment: 'theirs' }), [printer], true, '€');
     expect(printing.printTableTicket).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ comment: 'theirs' }), theirs.products, '€');
+  });
+
+  it("prints once each this device's batch refused by the server and another device's batch that lands meanwhile", async () => {
+    const services = createMemoryServices();
+    seed(services);
+    const { printing } = await renderTableOrderManager({ services, restaurant: printingRestaurant, autoPrint: true });
+    const first = (await services.documents.doc(`${TABLES_PATH}/t10`).get()).data()?.order as unknown[];
+    const own = buildTableBatch({ comment: 'own', createdAt: stamp(-1), userName: 'Léa' });
+    const theirs = buildTableBatch({ comment: 'theirs', createdAt: stamp(-2), userName: 'Tom' });
+    // Offline, this device sends a batch that the server will refuse; it prints from the local view.
+    services.documents.pauseAcknowledgement();
+    services.documents.failNextWrite('permission-denied', `${TABLES_PATH}/t10`);
+    let refused: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      refused = services.documents.doc(`${TABLES_PATH}/t10`).update({ order: arrayUnion(own) }).catch((error: unknown) => error);
+    });
+    await settle(services);
+    expect(printing.printKitchen).toHaveBeenCalledTimes(1);
+    // Back online: the other device's batch lands and this device's batch is refused.
+    await act(async () => {
+      const stored = services.documents.read(`${TABLES_PATH}/t10`) ?? {};
+      services.documents.seed(`${TABLES_PATH}/t10`, { ...stored, order: [...first, theirs] });
+      services.documents.resumeAcknowledgement();
+      await refused;
+    });
+    await settle(services);
+    expect(printing.printKitchen).toHaveBeenCalledTimes(2);
+    expect(printing.printKitchen).toHaveBeenLastCalledWith(expect.objectContaining({ comment: 'theirs' }), [printer], true, '€');
+    expect(printing.printTableTicket).toHaveBeenCalledTimes(2);
   });
 
   it.each([

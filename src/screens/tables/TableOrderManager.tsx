@@ -81,9 +81,12 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
       try {
         const changes = snapshot.docChanges().map((change) => ({ type: change.type, id: change.doc.id, data: change.doc.data() }));
         const jobs = detectTablePrints(changes, counts);
-        const docs = snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+        const docs = snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data(), pending: doc.metadata.hasPendingWrites }));
         // The lists as delivered, not as records: the next snapshot's are compared with them.
-        counts = countsOf(docs.map(({ id, data }) => listsOf(id, data)));
+        counts = countsOf(
+          docs.map(({ id, data, pending }) => listsOf(id, data, pending)),
+          counts,
+        );
         const records = docs.map(({ id, data }) => toTableRecord(id, data));
         const running = runningTables(records);
         setTables(running);

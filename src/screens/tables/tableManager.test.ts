@@ -15,6 +15,7 @@ import {
   sectionCount,
   sortTables,
   tableBadge,
+  tableDetailParams,
   tableSections,
   type NewBatchJob,
   type TableChange,
@@ -26,12 +27,9 @@ import { toTableRecord, type QRCode } from './tableRecord';
 const batch = (comment: string, products: unknown[] = []) => ({ comment, products, total: 10, createdAt: Timestamp.fromMillis(0) });
 const move = (name: string) => ({ addedProduct: [{ id: name, quantity: 1, name, rubric: [] }], removedProduct: [] });
 
-function counts(entries: Record<string, [orders: number, history: number]>): TableCounts {
-  return countsOf(
-    Object.entries(entries).map(([id, [orders, history]]) =>
-      toTableRecord(id, { order: Array.from({ length: orders }, () => ({})), updateHistory: Array.from({ length: history }, () => ({})) }),
-    ),
-  );
+/** The lists of the previous snapshot, per table: its batches and its movement records. */
+function counts(entries: Record<string, [orders: unknown[], history: unknown[]]>): TableCounts {
+  return countsOf(Object.entries(entries).map(([id, [orders, history]]) => listsOf(id, { order: orders, updateHistory: history })));
 }
 
 const change = (type: TableChange['type'], id: string, data: DocumentData): TableChange => ({ type, id, data });
@@ -46,20 +44,20 @@ describe('detectTablePrints', () => {
   it.each<[string, TableChange[], TableCounts, string[]]>([
     ['the first snapshot (every change added)', [change('added', 't1', table([batch('a'), batch('b')], [move('x')]))], NO_COUNTS, []],
     ['a modified table the tab holds no count for', [change('modified', 't1', table([batch('a')]))], NO_COUNTS, []],
-    ['a removed table', [change('removed', 't1', table([batch('a'), batch('b')]))], counts({ t1: [1, 0] }), []],
-    ['a table with an unchanged count (a time resolved)', [change('modified', 't1', table([batch('a')]))], counts({ t1: [1, 0] }), []],
-    ['a new batch', [change('modified', 't1', table([batch('a'), batch('b')]))], counts({ t1: [1, 0] }), ['batch t1 b']],
-    ['two new batches: each of them', [change('modified', 't1', table([batch('a'), batch('b'), batch('c')]))], counts({ t1: [1, 0] }), ['batch t1 b', 'batch t1 c']],
-    ['two new edits: each of them', [change('modified', 't1', table([batch('a')], [move('x'), move('y'), move('z')]))], counts({ t1: [1, 1] }), ['edit t1 y', 'edit t1 z']],
-    ['a first batch on a table opened empty', [change('modified', 't1', table([batch('a')]))], counts({ t1: [0, 0] }), ['batch t1 a']],
-    ['an edit (same number of batches)', [change('modified', 't1', table([batch('a2')], [move('x'), move('y')]))], counts({ t1: [1, 1] }), ['edit t1 y']],
-    ['a new batch and an edit on one table', [change('modified', 't1', table([batch('a'), batch('b')], [move('x')]))], counts({ t1: [1, 0] }), ['batch t1 b', 'edit t1 x']],
-    ['a list that shrank', [change('modified', 't1', table([batch('a')]))], counts({ t1: [2, 0] }), []],
-    ['absent lists', [change('modified', 't1', { table: '1' })], counts({ t1: [0, 0] }), []],
+    ['a removed table', [change('removed', 't1', table([batch('a'), batch('b')]))], counts({ t1: [[batch('a')], []] }), []],
+    ['a table with unchanged lists (a time resolved)', [change('modified', 't1', table([batch('a')]))], counts({ t1: [[batch('a')], []] }), []],
+    ['a new batch', [change('modified', 't1', table([batch('a'), batch('b')]))], counts({ t1: [[batch('a')], []] }), ['batch t1 b']],
+    ['two new batches: each of them', [change('modified', 't1', table([batch('a'), batch('b'), batch('c')]))], counts({ t1: [[batch('a')], []] }), ['batch t1 b', 'batch t1 c']],
+    ['two new edits: each of them', [change('modified', 't1', table([batch('a')], [move('x'), move('y'), move('z')]))], counts({ t1: [[batch('a')], [move('x')]] }), ['edit t1 y', 'edit t1 z']],
+    ['a first batch on a table opened empty', [change('modified', 't1', table([batch('a')]))], counts({ t1: [[], []] }), ['batch t1 a']],
+    ['an edit (same number of batches)', [change('modified', 't1', table([batch('a2')], [move('x'), move('y')]))], counts({ t1: [[batch('a')], [move('x')]] }), ['edit t1 y']],
+    ['a new batch and an edit on one table', [change('modified', 't1', table([batch('a2'), batch('b')], [move('x')]))], counts({ t1: [[batch('a')], []] }), ['batch t1 b', 'edit t1 x']],
+    ['a list that shrank', [change('modified', 't1', table([batch('a')]))], counts({ t1: [[batch('a'), batch('b')], []] }), []],
+    ['absent lists', [change('modified', 't1', { table: '1' })], counts({ t1: [[], []] }), []],
     [
       'two tables of one snapshot',
       [change('modified', 't1', table([batch('a'), batch('b')])), change('added', 't2', table([batch('z')])), change('modified', 't3', table([], [move('m')]))],
-      counts({ t1: [1, 0], t3: [0, 0] }),
+      counts({ t1: [[batch('a')], []], t3: [[], []] }),
       ['batch t1 b', 'edit t3 m'],
     ],
   ])('%s', (_name, changes, known, expected) => {
@@ -86,6 +84,66 @@ describe('detectTablePrints', () => {
     expect(labels(jobs)).toEqual(expected);
   });
 
+  // Batches as devices send them: each with its own device time and writer. An edit gives its
+  // batch the time of the edit; rewriting the list turns the other batches' times into timestamps.
+  const sent = (comment: string, at: number, userName = 'Léa') => ({ comment, products: [], total: 10, createdAt: Timestamp.fromMillis(at), userName });
+  const edited = (original: ReturnType<typeof sent>, at: number) => ({ ...original, comment: `${original.comment}2`, createdAt: Timestamp.fromMillis(at) });
+  const a = sent('a', 1000);
+  const b = sent('b', 2000, 'Tom');
+  const own = sent('X', 3000);
+  const other = sent('Y', 3500, 'Tom');
+  const site = { comment: 's', products: [], total: 4, createdAt: new Date(500).toISOString() };
+  /**
+   * The lists before: `waiting` when the previous snapshot still showed this device's own batch
+   * unacknowledged; the server then held the list without it.
+   */
+  const knownBefore = (before: DocumentData, waiting: boolean): TableCounts => {
+    if (!waiting) return countsOf([listsOf('t1', before, false)]);
+    const confirmed = countsOf([listsOf('t1', { ...before, order: (before.order as unknown[]).filter((entry) => entry !== own) }, false)]);
+    return countsOf([listsOf('t1', before, true)], confirmed);
+  };
+  it.each<[string, DocumentData, boolean, DocumentData, string[]]>([
+    ['an own batch refused while another device’s lands', table([a, own]), true, table([a, other]), ['batch t1 Y']],
+    ['an own batch refused while two queued batches land', table([a, own]), true, table([a, other, sent('Z', 3600, 'Tom')]), ['batch t1 Y', 'batch t1 Z']],
+    ['an own batch refused while an edit lands', table([a, own]), true, table([edited(a, 4000)], [move('x')]), ['edit t1 x']],
+    ['an own batch refused while an edit and another batch land', table([a, b, own]), true, table([edited(a, 4000), b, other], [move('x')]), ['batch t1 Y', 'edit t1 x']],
+    ['an own batch refused while an older device edits without a movement', table([a, own]), true, table([edited(a, 4000)]), []],
+    ['an own batch, once confirmed, edited on another device', table([a, own]), true, table([a, edited(own, 4000)], [move('x')]), ['edit t1 x']],
+    ['an own batch confirmed with its time as stored', table([a, own]), true, table([a, { ...own, createdAt: Timestamp.fromMillis(3000) }]), []],
+    ['an edit and a new batch', table([a, b]), false, table([a, edited(b, 4000), other], [move('x')]), ['batch t1 Y', 'edit t1 x']],
+    ['two edits of one batch', table([a, b]), false, table([a, edited(edited(b, 4000), 5000)], [move('x'), move('y')]), ['edit t1 x', 'edit t1 y']],
+    ['an edit by an older device whose movement equals an earlier one', table([a, b], [move('x')]), false, table([a, edited(b, 4000)], [move('x')]), []],
+    ['an edit that rewrote another client’s batch time', table([site, a]), false, table([{ ...site, createdAt: Timestamp.fromMillis(500) }, edited(a, 4000)], [move('x')]), ['edit t1 x']],
+    ['a batch sent again after its refusal', table([a]), false, table([a, { ...own, createdAt: Timestamp.fromMillis(9000) }]), ['batch t1 X']],
+  ])('prints each new batch once, by identity: %s', (_name, before, waiting, after, expected) => {
+    const jobs = detectTablePrints([change('modified', 't1', after)], knownBefore(before, waiting));
+    expect(labels(jobs)).toEqual(expected);
+  });
+
+  it('without word of what waited, counts a gone batch as edited only with a new movement', () => {
+    const jobs = detectTablePrints([change('modified', 't1', table([a, other]))], countsOf([listsOf('t1', table([a, own]))]));
+    expect(labels(jobs)).toEqual(['batch t1 Y']);
+  });
+
+  it('prints every batch exactly once over a run of snapshots', () => {
+    const snapshots: [DocumentData, boolean][] = [
+      [table([a]), false],
+      [table([a, own]), true],
+      [table([a, other]), false],
+      [table([a, other]), false],
+      [table([edited(a, 4000), other], [move('x')]), false],
+      [table([edited(a, 4000), other, sent('X', 9000)], [move('x')]), true],
+      [table([edited(a, 4000), other, sent('X', 9000)], [move('x')]), false],
+    ];
+    let known = countsOf([listsOf('t1', snapshots[0][0], false)]);
+    const printed: string[] = [];
+    for (const [data, pending] of snapshots.slice(1)) {
+      printed.push(...labels(detectTablePrints([change('modified', 't1', data)], known)));
+      known = countsOf([listsOf('t1', data, pending)], known);
+    }
+    expect(printed).toEqual(['batch t1 X', 'batch t1 Y', 'edit t1 x', 'batch t1 X']);
+  });
+
   // A permanent table opened again gets a new opening time (pending, as null, on the device that opened it).
   const opened = (at: number | null, orders: unknown[], history: unknown[] = []) => ({
     ...table(orders, history),
@@ -105,14 +163,14 @@ describe('detectTablePrints', () => {
 
   it('builds the bill record with the name, the kitchen record with name and guests, from the new batch', () => {
     const products = [{ id: 'p', name: 'Burger', quantity: 2 }];
-    const [job] = detectTablePrints([change('modified', 't1', table([batch('a'), batch('b', products)]))], counts({ t1: [1, 0] })) as NewBatchJob[];
+    const [job] = detectTablePrints([change('modified', 't1', table([batch('a'), batch('b', products)]))], counts({ t1: [[batch('a')], []] })) as NewBatchJob[];
     expect(job.bill).toEqual({ ...batch('b', products), table: 'T4' });
     expect(job.kitchen).toEqual({ ...batch('b', products), table: 'T4', customerNbr: 3 });
     expect(job.lines).toEqual(products);
   });
 
   it('hands the kitchen update the table, its guests and the new movement record', () => {
-    const [job] = detectTablePrints([change('modified', 't1', table([batch('a')], [move('x'), move('y')]))], counts({ t1: [1, 1] }));
+    const [job] = detectTablePrints([change('modified', 't1', table([batch('a')], [move('x'), move('y')]))], counts({ t1: [[batch('a')], [move('x')]] }));
     expect(job).toEqual({ kind: 'edit', tableId: 't1', update: { table: 'T4', customerNbr: 3, updateHistory: move('y') } });
   });
 
@@ -120,8 +178,17 @@ describe('detectTablePrints', () => {
     ['a batch that is not a map', { table: 5, order: ['x', 'junk'] }, { kind: 'batch', bill: { table: '5' }, lines: [], kitchen: { table: '5' } }],
     ['a movement without lists', { table: 'A', customerNbr: 'two', updateHistory: [{}, { addedProduct: 'x' }] }, { kind: 'edit', update: { table: 'A', updateHistory: { addedProduct: [], removedProduct: [] } } }],
   ])('reads %s without failing', (_name, data, expected) => {
-    const [job] = detectTablePrints([change('modified', 't1', data)], counts({ t1: [1, 1] }));
+    const [job] = detectTablePrints([change('modified', 't1', data)], counts({ t1: [['x'], [{}]] }));
     expect(job).toMatchObject(expected);
+  });
+});
+
+describe('tableDetailParams', () => {
+  it('hands the printers on as plain data, a time another client keeps in one included', () => {
+    const printer = { id: 'k1', printerName: 'Grill', printerIp: '127.0.0.1', productId: ['p'], updatedAt: Timestamp.fromMillis(0) };
+    const params = tableDetailParams(toTableRecord('t1', { table: '4', createdAt: Timestamp.fromMillis(0) }), [printer as never]);
+    expect(params.printers).toEqual([{ ...printer, updatedAt: new Date(0).toISOString() }]);
+    expect(params.qrCode.createdAt).toBe(new Date(0).toISOString());
   });
 });
 
@@ -136,7 +203,7 @@ describe('sums and badge', () => {
   it.each([
     [[], 0],
     [[{ customerNbr: 2 }, { customerNbr: 4 }], 6],
-    [[{ customerNbr: 2 }, { customerNbr: '4' }, {}, { customerNbr: Number.NaN }], 2],
+    [[{ customerNbr: 2 }, { customerNbr: '4' }, {}, { customerNbr: Number.NaN }, { customerNbr: 'deux' }], 6],
   ])('guestSum(%j) is %p', (records, expected) => {
     expect(guestSum(records)).toBe(expected);
   });

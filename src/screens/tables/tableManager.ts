@@ -20,6 +20,7 @@ import {
   isRunning,
   listOf,
   parseGuests,
+  plainData,
   TableStatus,
   toNewOrderTable,
   toTableParam,
@@ -36,18 +37,26 @@ export const COMPLETED_SECTION_COLOR = '#15C206';
 /** The print operations the tab uses; injected so that tests can print to their own printers. */
 export type TablePrinting = Pick<Printing, 'printTableTicket' | 'printKitchen' | 'printUpdateKitchen'>;
 
-/** Per table document id: the entries of `order` and of `updateHistory` in the last snapshot. */
+/** Per table document id: its `order` and `updateHistory` lists and its opening time in the last snapshot. */
 export interface TableCounts {
-  orders: ReadonlyMap<string, number>;
-  history: ReadonlyMap<string, number>;
-  /** The lists themselves, as delivered: which entry of a grown list is new. */
-  orderLists?: ReadonlyMap<string, readonly unknown[]>;
-  historyLists?: ReadonlyMap<string, readonly unknown[]>;
+  /** The lists as delivered: which entries of the next snapshot are new. */
+  orderLists: ReadonlyMap<string, readonly unknown[]>;
+  historyLists: ReadonlyMap<string, readonly unknown[]>;
+  /**
+   * The batches of the last snapshot that held no write of this device waiting for the server:
+   * those are on the server, so they can only go by an edit (or another client's removal), never
+   * by a refusal. Absent while unknown.
+   */
+  confirmedLists?: ReadonlyMap<string, readonly unknown[]>;
   /** The opening time (epoch milliseconds; null while pending or absent): a new one starts a new party. */
-  openedAt?: ReadonlyMap<string, number | null>;
+  openedAt: ReadonlyMap<string, number | null>;
 }
 
-export const NO_COUNTS: TableCounts = Object.freeze({ orders: new Map<string, number>(), history: new Map<string, number>() });
+export const NO_COUNTS: TableCounts = Object.freeze({
+  orderLists: new Map<string, readonly unknown[]>(),
+  historyLists: new Map<string, readonly unknown[]>(),
+  openedAt: new Map<string, number | null>(),
+});
 
 /** One change of a snapshot, as detection reads it. */
 export interface TableChange {
@@ -78,29 +87,84 @@ export interface EditJob {
 export type TablePrintJob = NewBatchJob | EditJob;
 
 /**
- * The entries of a list that grew by `grown` since the previous snapshot: the last `grown` of its
- * entries that the previous list did not hold (matched one for one, so a second equal entry
- * counts as new), in list order. Mostly these are simply its last entries; but while this
- * device's own append waits for the server, entries other devices appended before it are shown
- * in front of it, and the list then ends with the entry already printed. An entry replaced in
- * place (an edited batch) is unmatched too, yet keeps the length: only the growth counts, and
- * the appended entries come after the replaced ones. Without the previous list, the last entries.
+ * The movement records of a list that grew by `grown` since the previous snapshot: the last
+ * `grown` of its entries that the previous list did not hold (matched one for one, so a second
+ * equal record counts as new), in list order. Mostly these are simply its last entries; but
+ * while an append waits for the server, records other writers appended before it are shown in
+ * front of it, and the list then ends with the record already printed.
  */
-export function newEntries(list: readonly unknown[], previous: readonly unknown[] | undefined, grown: number): Record<string, unknown>[] {
+export function newEntries(list: readonly unknown[], previous: readonly unknown[], grown: number): Record<string, unknown>[] {
   if (grown <= 0) return [];
-  let fresh: number[];
-  if (previous) {
-    const unmatched = [...previous];
-    fresh = [];
-    list.forEach((entry, index) => {
-      const match = unmatched.findIndex((old) => deepEqual(old, entry));
-      if (match === -1) fresh.push(index);
-      else unmatched.splice(match, 1);
-    });
-  } else {
-    fresh = list.map((_entry, index) => index);
-  }
-  return fresh.slice(-grown).map((index) => {
+  const pool = [...previous];
+  const fresh = list.filter((entry) => !takeMatch(pool, entry, deepEqual));
+  return fresh.slice(-grown).map((entry) => (isRecord(entry) ? entry : {}));
+}
+
+/**
+ * Who sent a batch and when: its device time and its writer. The server keeps both as they were
+ * sent, and an edit that rewrites the list leaves the other batches' identities as they are even
+ * when it changes the form of their times; an edited batch carries the time of the edit, so it
+ * has a new identity.
+ */
+function batchIdentity(batch: unknown): string {
+  const fields = isRecord(batch) ? batch : {};
+  return JSON.stringify([toMillis(fields.createdAt), fieldText(fields.userName)]);
+}
+
+/** Removes from `pool` the first entry `same` pairs with `entry`; whether there was one. */
+function takeMatch(pool: unknown[], entry: unknown, same: (a: unknown, b: unknown) => boolean): boolean {
+  const match = pool.findIndex((old) => same(old, entry));
+  if (match === -1) return false;
+  pool.splice(match, 1);
+  return true;
+}
+
+/**
+ * The batches of a snapshot that the previous one did not hold (their positions), and the
+ * previous batches gone. Each batch is paired one for one with an equal previous batch, or else with one
+ * of the same identity (`batchIdentity`); the batches left unpaired on either side are the new
+ * and the gone ones. Only entries and identities count, not the lengths: in one snapshot this
+ * device's refused batch may roll back while another device's batch lands.
+ */
+export function unpairedBatches(list: readonly unknown[], previous: readonly unknown[]): { fresh: number[]; gone: unknown[] } {
+  const pool = [...previous];
+  const unequal = list.flatMap((entry, index) => (takeMatch(pool, entry, deepEqual) ? [] : [index]));
+  const fresh = unequal.filter((index) => !takeMatch(pool, list[index], sameIdentity));
+  return { fresh, gone: pool };
+}
+
+const sameIdentity = (a: unknown, b: unknown): boolean => batchIdentity(a) === batchIdentity(b);
+
+/** How many of the gone batches the server held: paired one for one with the confirmed list. */
+function confirmedCount(gone: readonly unknown[], confirmed: readonly unknown[] | undefined): number {
+  if (!confirmed) return 0;
+  const pool = [...confirmed];
+  return gone.filter((entry) => takeMatch(pool, entry, deepEqual) || takeMatch(pool, entry, sameIdentity)).length;
+}
+
+/**
+ * The batches to print of a snapshot, given the previous list, the number of new movement
+ * records and the batches the server held (`confirmed`, when known). Every unpaired batch is new,
+ * except the results of edits: an edit replaces one previous batch in place by one with a new
+ * identity, so each unpaired batch that an edit made is matched by a gone batch. A gone batch
+ * the server held was edited (this device and its peers record a movement for it; an older
+ * device may record none, when its movement equals an earlier one). Any other gone batch was
+ * either refused, or edited once confirmed: it counts as edited only as far as the new movements
+ * that the confirmed ones leave explain it. At most that many of the first unpaired batches are
+ * taken for edits (the edited ones keep their places, before anything appended); the others
+ * print, in list order.
+ */
+export function newBatches(
+  list: readonly unknown[],
+  previous: readonly unknown[],
+  newMovements: number,
+  confirmed?: readonly unknown[],
+): Record<string, unknown>[] {
+  const { fresh, gone } = unpairedBatches(list, previous);
+  const held = confirmedCount(gone, confirmed);
+  const movements = Math.max(0, newMovements);
+  const edited = Math.min(fresh.length, held + Math.min(gone.length - held, Math.max(0, movements - held)));
+  return fresh.slice(edited).map((index) => {
     const entry = list[index];
     return isRecord(entry) ? entry : {};
   });
@@ -137,41 +201,39 @@ function editJob(id: string, data: DocumentData, movement: Record<string, unknow
  * resolves is the same opening.
  */
 function openedAgain(id: string, data: DocumentData, counts: TableCounts): boolean {
-  const before = counts.openedAt?.get(id);
+  const before = counts.openedAt.get(id);
   return before !== undefined && before !== null && toMillis(data.createdAt) !== before;
 }
 
 /**
- * What a snapshot prints, given the counts of the previous one. Only modified documents count:
+ * What a snapshot prints, given the lists of the previous one. Only modified documents count:
  * a table the tab did not know (the first snapshot, a table just opened or back among the newest)
- * prints nothing. A list longer than its recorded count prints each entry appended meanwhile, once
- * (several arrive together when a device that was offline sends its queue): new batches first,
- * then new movement records, each in list order. A list that shrank (a refused append rolled
- * back) prints nothing, and what it dropped prints again only when it is appended again. A table
- * opened again counts from empty lists, so the new party's first batches print even when they
- * arrive with the opening.
+ * prints nothing. Each batch that was not there before prints once (several arrive together when
+ * a device that was offline sends its queue), whatever the length of the list: a batch that
+ * rolled back (refused by the server) prints nothing and makes no other batch miss its print, and
+ * what it dropped prints again only when it is sent again. An edit prints its movement record
+ * and not its batch (`newBatches`). A list of movement records longer than before prints each
+ * record appended meanwhile, once. New batches come first, then new movement records, each in
+ * list order. A table opened again counts from empty lists, so the new party's first batches
+ * print even when they arrive with the opening.
  */
 export function detectTablePrints(changes: readonly TableChange[], counts: TableCounts): TablePrintJob[] {
   const jobs: TablePrintJob[] = [];
   for (const change of changes) {
     if (change.type !== 'modified') continue;
+    const knownBatches = counts.orderLists.get(change.id);
+    const knownHistory = counts.historyLists.get(change.id);
+    if (knownBatches === undefined || knownHistory === undefined) continue;
     const fresh = openedAgain(change.id, change.data, counts);
-    const batches = listOf(change.data.order);
+    const previousBatches = fresh ? [] : knownBatches;
+    const previousHistory = fresh ? [] : knownHistory;
     const history = listOf(change.data.updateHistory);
-    const knownBatches = fresh ? 0 : counts.orders.get(change.id);
-    if (knownBatches !== undefined) {
-      const previous = fresh ? [] : counts.orderLists?.get(change.id);
-      for (const batch of newEntries(batches, previous, batches.length - knownBatches)) {
-        jobs.push(newBatchJob(change.id, change.data, batch));
-      }
+    const movements = newEntries(history, previousHistory, history.length - previousHistory.length);
+    const confirmed = fresh ? [] : counts.confirmedLists?.get(change.id);
+    for (const batch of newBatches(listOf(change.data.order), previousBatches, movements.length, confirmed)) {
+      jobs.push(newBatchJob(change.id, change.data, batch));
     }
-    const knownHistory = fresh ? 0 : counts.history.get(change.id);
-    if (knownHistory !== undefined) {
-      const previous = fresh ? [] : counts.historyLists?.get(change.id);
-      for (const movement of newEntries(history, previous, history.length - knownHistory)) {
-        jobs.push(editJob(change.id, change.data, movement));
-      }
-    }
+    for (const movement of movements) jobs.push(editJob(change.id, change.data, movement));
   }
   return jobs;
 }
@@ -183,28 +245,33 @@ export interface TableLists {
   updateHistory: readonly unknown[];
   /** The table's opening time, in any date form. */
   createdAt?: unknown;
+  /** Whether the snapshot held a write of this device that the server has not acknowledged; absent when unknown. */
+  pending?: boolean;
 }
 
 /** A document's lists as delivered (an absent or malformed list is empty), and its opening time. */
-export function listsOf(id: string, data: DocumentData): TableLists {
-  return { id, order: listOf(data.order), updateHistory: listOf(data.updateHistory), createdAt: data.createdAt };
+export function listsOf(id: string, data: DocumentData, pending?: boolean): TableLists {
+  return { id, order: listOf(data.order), updateHistory: listOf(data.updateHistory), createdAt: data.createdAt, pending };
 }
 
-/** The counts and lists of a snapshot's tables, for the next snapshot's detection. */
-export function countsOf(tables: readonly TableLists[]): TableCounts {
-  const orders = new Map<string, number>();
-  const history = new Map<string, number>();
+/**
+ * The lists and opening times of a snapshot's tables, for the next snapshot's detection; a
+ * table's confirmed batches are its list when nothing of this device waits, those of the
+ * `previous` counts while something does, and unknown when the snapshot does not say.
+ */
+export function countsOf(tables: readonly TableLists[], previous?: TableCounts): TableCounts {
   const orderLists = new Map<string, readonly unknown[]>();
   const historyLists = new Map<string, readonly unknown[]>();
+  const confirmedLists = new Map<string, readonly unknown[]>();
   const openedAt = new Map<string, number | null>();
   for (const table of tables) {
-    orders.set(table.id, table.order.length);
-    history.set(table.id, table.updateHistory.length);
     orderLists.set(table.id, table.order);
     historyLists.set(table.id, table.updateHistory);
+    const confirmed = table.pending === false ? table.order : table.pending === true ? previous?.confirmedLists?.get(table.id) : undefined;
+    if (confirmed) confirmedLists.set(table.id, confirmed);
     openedAt.set(table.id, toMillis(table.createdAt));
   }
-  return { orders, history, orderLists, historyLists, openedAt };
+  return { orderLists, historyLists, confirmedLists, openedAt };
 }
 
 /** By name in plain character-code order (1, 10, 2, A); equal names keep their order. */
@@ -327,9 +394,12 @@ export type OpenOutcome =
   | { kind: 'permanent'; qrCode: NewOrderTableParam }
   | { kind: 'failed'; error: unknown };
 
-/** What "TableOrderList" is opened with for a table: the route form of it and the kitchen printers. */
+/**
+ * What "TableOrderList" is opened with for a table: the route form of it and the kitchen printers,
+ * both plain data (times that other clients keep in a printer's record as ISO text too).
+ */
 export function tableDetailParams(table: QRCode, printers: KitchenPrinter[]): TableDetailParams {
-  return { qrCode: toTableParam(table), printers };
+  return { qrCode: toTableParam(table), printers: plainData(printers) as KitchenPrinter[] };
 }
 
 /** "NewOrder"'s `qrCode` for a table opened here: its fields with status 2, times as ISO text. */

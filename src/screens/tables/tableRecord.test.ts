@@ -146,6 +146,11 @@ describe('finishedTableOf', () => {
     ).toEqual({ completedAt: now, createdAt: new Date('2025-05-06T12:00:00Z'), customerNbr: 4, table: '12', total: 48.5, id: 't1' });
   });
 
+  it('reads a total and a guest count held as text as their numbers', () => {
+    expect(finishedTableOf({ id: 't3', customerNbr: '4' as unknown as number, total: '15.5' as unknown as number }, now)).toMatchObject({ customerNbr: 4, total: 15.5 });
+    expect(finishedTableOf({ id: 't4', total: 0.1 + 0.2 }, now).total).toBe(0.3);
+  });
+
   it('stores 0 for a missing total or guest count and null for a missing opening time, never undefined', () => {
     const summary = finishedTableOf({ id: 't2', customerNbr: Number.NaN, total: undefined }, now);
     expect(summary).toEqual({ completedAt: now, createdAt: null, customerNbr: 0, table: '', total: 0, id: 't2' });

@@ -9,7 +9,7 @@ import type { DocumentData } from '../../platform/documents/types';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isRecord } from '../../ordering/guards';
 import type { OrderProduct, OrderRubric } from '../../records/menu';
-import { finiteNumber, numberOrNull } from '../../utils/amounts';
+import { decimalNumber, toCents } from '../../utils/amounts';
 import { sortLatestFirstBy, toDate, type DateValue } from '../../utils/dates';
 
 /** `status` of a table; absent on a permanent table that was never opened. */
@@ -188,7 +188,7 @@ function isTimeObject(value: unknown): boolean {
  * A value as plain data: every time object in it, however deep (in fields other clients added
  * too), as ISO 8601 text; maps and lists copied; anything else as it is.
  */
-function plainData(value: unknown): unknown {
+export function plainData(value: unknown): unknown {
   if (isTimeObject(value)) return isoText(value);
   if (Array.isArray(value)) return value.map(plainData);
   if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([name, field]) => [name, plainData(field)]));
@@ -222,9 +222,9 @@ export function hasCompletedAt(record: { completedAt?: unknown }): boolean {
   return record.completedAt !== undefined && record.completedAt !== null;
 }
 
-/** The guest count if it is a number (finite); null otherwise. */
+/** The guest count if it is a number, or numeric text as other clients may store it ("4"); null otherwise. */
 export function guestCount(value: unknown): number | null {
-  return numberOrNull(value);
+  return decimalNumber(value);
 }
 
 /**
@@ -257,14 +257,14 @@ export function readFinishedTables(data: DocumentData | undefined | null): Finis
   return sortLatestFirstBy(entries, (entry) => entry.completedAt);
 }
 
-/** The summary written when a table is finished at `now` (device time). */
+/** The summary written when a table is finished at `now` (device time); its amount in cents, as every stored total. */
 export function finishedTableOf(table: Pick<QRCode, 'id' | 'table' | 'createdAt' | 'customerNbr' | 'total'>, now: Date): FinishedTable<Date> {
   return {
     completedAt: now,
     createdAt: toDate(table.createdAt),
     customerNbr: guestCount(table.customerNbr) ?? 0,
     table: typeof table.table === 'string' ? table.table : '',
-    total: finiteNumber(table.total),
+    total: toCents(table.total),
     id: table.id,
   };
 }

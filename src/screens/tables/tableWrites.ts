@@ -13,6 +13,7 @@ import {
   finishedTableOf,
   parseGuests,
   PERMANENT_TABLES_LIMIT,
+  plainData,
   tableOf,
   TABLES_LIMIT,
   TableStatus,
@@ -172,10 +173,13 @@ export class BatchChangedError extends Error {
   }
 }
 
-/** A batch as the edit compares it: its time by instant, its lines always a list. */
+/**
+ * A batch as the edit compares it: every time in it by instant, however deep (the screen holds
+ * them as ISO text, the database as timestamps), its lines always a list.
+ */
 function comparable(batch: unknown): unknown {
   if (typeof batch !== 'object' || batch === null || Array.isArray(batch)) return batch;
-  const fields = batch as Record<string, unknown>;
+  const fields = plainData(batch) as Record<string, unknown>;
   return { ...fields, createdAt: toMillis(fields.createdAt), products: Array.isArray(fields.products) ? fields.products : [] };
 }
 

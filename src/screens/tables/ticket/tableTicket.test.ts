@@ -42,6 +42,10 @@ describe('headerTexts', () => {
     expect(headerTexts(record, '$')).toEqual({ time: '-', table: '-', guests: '-', amount: '0.00 $' });
   });
 
+  it('reads an amount held as text as the tile does', () => {
+    expect(headerTexts(toTableRecord('t1', { total: '15.5' }), '€').amount).toBe('15.50 €');
+  });
+
   it('shows an empty name as it is and a guest count of 0 as 0', () => {
     const record = toTableRecord('t1', { table: '', customerNbr: 0, total: 0 });
     expect(headerTexts(record, '€')).toMatchObject({ table: '', guests: '0', amount: '0.00 €' });
@@ -94,7 +98,7 @@ describe('batchSections', () => {
     expect(section.data[0].options).toEqual([row]);
   });
 
-  it('lists only the checked options, group after group', () => {
+  it('lists the chosen options, group after group: checked, or saying nothing in a stored group', () => {
     const line = buildOrderLine({
       rubric: [
         buildOrderRubric({ data: [buildRubricItem({ name: 'Saignant', checked: true }), buildRubricItem({ name: 'À point', checked: false })] }),
@@ -102,7 +106,19 @@ describe('batchSections', () => {
       ],
     });
     const [section] = batchSections(toTableRecord('t1', buildTable({ order: [buildTableBatch({ products: [line] })] })));
-    expect(section.data[0].options.map((option) => option.left.trim())).toEqual(['Saignant', 'Frites']);
+    expect(section.data[0].options.map((option) => option.left.trim())).toEqual(['Saignant', 'Frites', 'Salade']);
+  });
+
+  it('lists the options of a line written by the site, whose items carry no checked', () => {
+    const line = buildOrderLine({ quantity: 2, rubric: [{ rubricName: 'Suppléments', data: [{ id: 1, name: 'Bacon', unitPrice: 1.5, unitPriceHT: 1.25, vat: '10' }] }] as never });
+    const [section] = batchSections(toTableRecord('t1', buildTable({ order: [buildTableBatch({ products: [line] })] })));
+    expect(section.data[0].options).toEqual([{ left: ' Bacon (1.50)', right: '3.00' }]);
+  });
+
+  it('reads quantities and prices held as text as their numbers', () => {
+    const line = { name: 'Burger', quantity: '2', unitPrice: '12.5', rubric: [{ rubricName: 'Suppléments', data: [{ name: 'Bacon', quantity: '2', unitPrice: '1.5' }] }] };
+    const [section] = batchSections(toTableRecord('t1', { status: 2, order: [{ products: [line] }] }));
+    expect(section.data).toEqual([{ quantity: '2 x', name: 'Burger', amount: '25.00', options: [{ left: '2x Bacon (3.00)', right: '6.00' }] }]);
   });
 
   it('a malformed batch or line does not break the list', () => {

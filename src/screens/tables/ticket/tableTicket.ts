@@ -7,9 +7,9 @@
 import { isRecord } from '../../../ordering/guards';
 import type { DocumentData } from '../../../platform/documents/types';
 import type { KitchenOrder } from '../../../printing/kitchen';
-import type { OrderProduct, RubricItem } from '../../../records/menu';
+import { isChosenItem, type OrderProduct, type RubricItem } from '../../../records/menu';
 import type { StaffAccount } from '../../../records/staff';
-import { finiteNumber, twoDecimals } from '../../../utils/amounts';
+import { numericOrZero, priceAmount, twoDecimals } from '../../../utils/amounts';
 import { formatDate, TIME_FORMAT } from '../../../utils/dates';
 import { fieldText } from '../../../utils/text';
 import { optionRow, type OptionRow } from '../../orders/ticketDetail';
@@ -55,7 +55,7 @@ export function headerTexts(record: QRCode, currencySymbol: string): TicketHeade
     time: formatDate(record.createdAt, TIME_FORMAT, '-'),
     table: absent(record.table) ? '-' : fieldText(record.table),
     guests: absent(record.customerNbr) ? '-' : fieldText(record.customerNbr),
-    amount: `${twoDecimals(record.total)} ${currencySymbol}`,
+    amount: `${twoDecimals(priceAmount(record.total))} ${currencySymbol}`,
   };
 }
 
@@ -81,12 +81,15 @@ export interface BatchSection {
   data: TicketRow[];
 }
 
-/** The chosen (`checked`) options of a line, group after group. */
+/**
+ * The chosen options of a line, group after group: those `checked`, and every item of a group in
+ * stored form, where the site and older devices leave `checked` out.
+ */
 function checkedOptions(line: Record<string, unknown>): RubricItem[] {
   const groups: unknown[] = Array.isArray(line.rubric) ? line.rubric : [];
   return groups.flatMap((group) => {
     const items: unknown[] = isRecord(group) && Array.isArray(group.data) ? group.data : [];
-    return items.filter((item): item is RubricItem => isRecord(item) && item.checked === true);
+    return items.filter((item): item is RubricItem => isChosenItem(group, item));
   });
 }
 
@@ -94,7 +97,7 @@ function ticketRow(line: Record<string, unknown>): TicketRow {
   return {
     quantity: `${fieldText(line.quantity)} x`,
     name: fieldText(line.name),
-    amount: twoDecimals(finiteNumber(line.quantity) * finiteNumber(line.unitPrice)),
+    amount: twoDecimals(numericOrZero(line.quantity) * priceAmount(line.unitPrice)),
     options: checkedOptions(line).map((item) => optionRow(item, line.quantity)),
   };
 }
