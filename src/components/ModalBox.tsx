@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -10,6 +10,15 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { closeOnBrowserBack } from '../app/backGuard';
+import { useLatest } from './useLatest';
+
+/** While `visible`, the browser's Back runs `onClose` instead of leaving the screen (a device's back button closes the box too). */
+export function useBrowserBackCloses(visible: boolean, onClose: () => void): void {
+  const latest = useLatest(onClose);
+  useEffect(() => (visible ? closeOnBrowserBack(() => latest.current()) : undefined), [visible, latest]);
+}
 
 export interface ModalBoxProps {
   visible: boolean;
@@ -56,6 +65,7 @@ export function ModalBox({
   testID,
   children,
 }: ModalBoxProps) {
+  useBrowserBackCloses(visible, onClose);
   const rootStyle = [styles.backdrop, place === 'bottom' ? styles.atBottom : styles.inMiddle, backdropStyle];
   const content = (
     <>

@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode }
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
+import { useBrowserBackCloses } from '../../components/ModalBox';
 import { useMounted } from '../../components/useMounted';
 import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
@@ -89,6 +90,7 @@ function useOnFocus(navigation: NavigationProp<ParamListBase> | undefined, callb
 }
 
 function ModalFrame({ visible, onClose, children, testID }: { visible: boolean; onClose(): void; children: ReactNode; testID: string }) {
+  useBrowserBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID={testID}>
       <View style={styles.backdrop}>

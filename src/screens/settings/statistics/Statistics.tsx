@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../../components/AppText';
+import { useBrowserBackCloses } from '../../../components/ModalBox';
 import { TopBar } from '../../../components/TopBar';
 import { currentLanguage, t } from '../../../i18n';
 import { useServices } from '../../../platform/ServicesProvider';
@@ -82,6 +83,7 @@ export function Statistics() {
     if (navigation?.canGoBack()) navigation.goBack();
   };
   const closeDetail = () => setSelected(null);
+  useBrowserBackCloses(selectedOrder !== null, closeDetail);
   const deleteSelected = () => {
     const row = selected;
     if (!row) return;
