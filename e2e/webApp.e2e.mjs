@@ -218,6 +218,56 @@ for (const size of SIZES) {
   }, options);
 }
 
+for (const size of SIZES) {
+  e2eTest(`${size.width}x${size.height}: Back closes the box or dialog on show and keeps its screen; the next Back leaves the screen`, async ({ page }) => {
+    await signInAsOwner(page);
+    const address = () => screenName(page);
+
+    // The keypad of the table-orders tab.
+    await shown(page, 'tab-tables').click();
+    await shown(page, 'tab-screen-tables').getByTestId('topbar-right', { exact: true }).click();
+    await shown(page, 'numpad').waitFor();
+    const tablesAddress = await address();
+    await page.goBack();
+    await byTestId(page, 'numpad').first().waitFor({ state: 'detached' });
+    await shown(page, 'tab-screen-tables').waitFor();
+    assert.equal(await address(), tablesAddress);
+
+    // The option chooser of the order-taking screen.
+    await shown(page, 'tab-orders').click();
+    await shown(page, 'tab-screen-orders').getByTestId('topbar-right', { exact: true }).click();
+    await page.getByText('Confirm', { exact: true }).click();
+    await shown(page, 'product-tile-burger-chef').click();
+    await shown(page, 'option-chooser').waitFor();
+    await page.goBack();
+    await byTestId(page, 'option-chooser').first().waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    assert.equal(await address(), '/new-order');
+    await shown(page, 'product-tile-soupe-oignon').click();
+    await shown(page, 'cart-line-0-quantity').waitFor();
+    await page.goBack();
+    await shown(page, 'tab-screen-orders').waitFor();
+
+    // An alert on the order detail: Back answers it as Escape does, and the detail stays.
+    await openConfirmedOrder(page);
+    await shown(page, 'ticket-action-receipt').click();
+    const dialog = alertDialog(page);
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await shown(page, 'ticket').waitFor();
+    assert.equal(await address(), '/order');
+    // Forward with nothing ahead changes nothing; Back then leaves the detail for Home.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    assert.equal(await address(), '/order');
+    await page.goBack();
+    await shown(page, 'tab-screen-orders').waitFor();
+    assert.match(await address(), /^\/home\b/);
+  }, { contextOptions: { viewport: { width: size.width, height: size.height } } });
+}
+
 /** Whether the text of `locator` is cut (it would need more room than it has) and stays in `container`. */
 const cutInside = async (locator, container) =>
   locator.evaluate((node, outer) => {
@@ -269,7 +319,7 @@ for (const size of SIZES) {
 const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 for (const size of SIZES) {
-  e2eTest(`${size.width}x${size.height}: the "Hors ligne" badge covers no header control`, async ({ page, context }) => {
+  e2eTest(`${size.width}x${size.height}: the "Hors ligne" badge, on a strip of its own, covers no control of any screen`, async ({ page, context }) => {
     answerAlerts(page);
     // No probe address answers: two checks in a row fail (the second 15 s after the first).
     await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort());
@@ -285,11 +335,28 @@ for (const size of SIZES) {
           .filter(({ rect }) => rect.width > 0 && rect.top < 50 && rect.bottom <= 80)
           .map(({ id, rect }) => ({ id, x: rect.x, y: rect.y, width: rect.width, height: rect.height })),
       );
+    // Whatever shows under the badge, at points across it (the badge lets taps through, so the
+    // page answers with what lies beneath): never a control, whether of a header, a list or a bar.
+    const beneath = () =>
+      badge.evaluate((node) => {
+        const rect = node.getBoundingClientRect();
+        const found = [];
+        for (const fx of [0.05, 0.5, 0.95]) {
+          for (const fy of [0.1, 0.5, 0.9]) {
+            const under = document.elementFromPoint(rect.left + rect.width * fx, rect.top + rect.height * fy);
+            const control = under?.closest('[role="button"], button, input, textarea, a, [role="switch"]');
+            if (control) found.push(control.getAttribute('data-testid') ?? control.textContent);
+          }
+        }
+        return found;
+      });
     const check = async (where) => {
       const badgeBox = await box(badge);
       const found = await controls();
       assert.ok(found.length > 0, `no header control found on ${where}`);
       for (const control of found) assert.ok(!overlap(badgeBox, control), `the badge covers ${control.id} on ${where}`);
+      assert.deepEqual(await beneath(), [], `the badge covers a control on ${where}`);
+      assert.ok(badgeBox.y >= 0 && badgeBox.y + badgeBox.height <= size.height, `the badge at ${badgeBox.y} is out of the window`);
     };
     await check('the online orders');
     await shown(page, 'tab-screen-orders').getByTestId('topbar-right', { exact: true }).click();
@@ -302,5 +369,17 @@ for (const size of SIZES) {
     await shown(page, 'reservation-row-resaDupont').click();
     await shown(page, 'reservation-details').waitFor();
     await check('a reservation');
+    await shown(page, 'topbar-back').click();
+    // A table's ticket: each batch has its buttons at the right, just under the header.
+    await shown(page, 'tab-tables').click();
+    await page.locator('[data-testid^="table-tile-running-"]').locator('visible=true').first().click();
+    await shown(page, 'table-ticket').waitFor();
+    await check('a table ticket');
+    await shown(page, 'table-ticket-back').click();
+    // The list of permanent tables: its add button right under the header.
+    await shown(page, 'tab-settings').click();
+    await shown(page, 'entry-route-Tables').click();
+    await shown(page, 'tables').waitFor();
+    await check('the permanent tables');
   }, { timeout: 120000, allowConsole: [/Failed to load resource: net::ERR_FAILED/], contextOptions: { viewport: { width: size.width, height: size.height } } });
 }

@@ -1,32 +1,33 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 /**
- * The height the badge keeps clear at the top of the screen: that of the tallest header bar of
- * the app (the order detail's), so that the badge never covers a header's buttons.
+ * The offline badge: a small red label, 40 points from the right edge, on a strip of its own at
+ * the edge of the app's window. The strip takes its height from the screens, which fit in what
+ * is left, so that the badge never covers a control of a header, a list or a bar, on any screen.
  */
-export const HEADER_CLEARANCE = 64;
-/** Below the status bar on iOS; Android and browsers draw the app under none. */
-const STATUS_BAR = Platform.OS === 'ios' ? 20 : 0;
-
-/** The offline badge: a small red label at the top right, under the header bar, above everything. */
 export function OfflineBadge() {
   return (
-    <View pointerEvents="none" style={[styles.badge, { top: STATUS_BAR + HEADER_CLEARANCE + 6 }]} testID="offline-badge">
-      <Text style={styles.text}>Hors ligne</Text>
+    <View pointerEvents="none" style={styles.strip} testID="offline-strip">
+      <View style={styles.badge} testID="offline-badge">
+        <Text style={styles.text}>Hors ligne</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingRight: 40,
+    paddingVertical: 2,
+    backgroundColor: 'white',
+  },
   badge: {
-    position: 'absolute',
-    right: 40,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 4,
     backgroundColor: 'red',
-    zIndex: 2000,
-    elevation: 20,
   },
   text: { color: 'white', fontWeight: 'bold', fontSize: 12 },
 });
