@@ -19,6 +19,13 @@ async function screenshot(page, size, name) {
   // Let fades and slides end before the picture.
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  // The screen titles of the app fit their header bar whole, on a phone too.
+  const cutTitles = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="topbar-title"]')]
+      .filter((node) => node.getBoundingClientRect().width > 0 && node.scrollWidth > node.clientWidth)
+      .map((node) => node.textContent),
+  );
+  assert.deepEqual(cutTitles, [], `titles cut on ${name}`);
 }
 
 const box = (locator) => locator.evaluate((node) => {
@@ -293,13 +300,14 @@ for (const size of SIZES) {
     await shown(page, 'ticket').waitFor();
     await shown(page, 'ticket-edit-customer').click();
     await shown(page, 'customer-edit').waitFor();
+    await screenshot(page, size, '16-customer-edit');
     await shown(page, 'customer-firstname').fill(long);
     await shown(page, 'customer-save').click();
     await shown(page, 'ticket').waitFor();
     const name = shown(page, 'ticket-customer-name');
     await waitUntil(async () => (await name.innerText()).includes('Marie-Amélie'), { message: 'the new name on the detail' });
     assert.deepEqual(await cutInside(name, shown(page, 'ticket-customer')), { cut: true, ellipsis: true, inside: true });
-    await screenshot(page, size, '16-long-name-detail');
+    await screenshot(page, size, '16b-long-name-detail');
 
     await shown(page, 'ticket-back').click();
     const edited = page.locator('[data-testid^="order-card-"]', { hasText: 'Marie-Amélie' }).locator('visible=true').first();

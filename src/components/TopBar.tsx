@@ -21,6 +21,8 @@ export interface TopBarProps {
 }
 
 const ICON_SIZE = 28;
+/** Two buttons side by side, or the back button and the avatar. */
+const SIDE_MIN_WIDTH = 2 * ICON_SIZE + 20;
 const ICON_COLOR = 'black';
 export const AVATAR_SIZE = 36;
 
@@ -87,9 +89,11 @@ const styles = StyleSheet.create({
     borderBottomColor: 'lightgrey',
     paddingHorizontal: 8,
   },
-  // Both sides take the same room so that the title stays centred.
+  // Both sides take the same room so that the title stays centred, and room enough for two
+  // buttons; the title has the rest, which holds the screens' titles whole on a phone.
   side: {
     flex: 1,
+    minWidth: SIDE_MIN_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -106,7 +110,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   title: {
-    flex: 2,
+    flex: 3,
     fontSize: 20,
     textAlign: 'center',
   },
