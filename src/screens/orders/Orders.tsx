@@ -10,7 +10,7 @@ import { useServices } from '../../platform/ServicesProvider';
 import type { Order } from '../../records/order';
 import { getCurrencySymbol, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import { useAppSelector, type RootState } from '../../store';
-import { OrderCard } from './OrderCard';
+import { colorStyles, OrderCard } from './OrderCard';
 import type { OrdersRoutes, TicketDetailParams, UpdateStatus } from './types';
 import { STATUS_FAILURE_TEXTS, createUpdateStatus } from './updateStatus';
 
@@ -38,13 +38,20 @@ interface SectionProps {
   onPress(order: Order): void;
 }
 
+/** A section's title, drawn again only when its text or colour changes (not with each order). */
+const SectionTitle = memo(function SectionTitle({ title, color }: { title: string; color: string }) {
+  return (
+    <AppText style={[styles.sectionTitle, colorStyles(color).text]} testID={`orders-section-${title}`}>
+      {title}
+    </AppText>
+  );
+});
+
 /** A section's title and its cards; a card is drawn again only when its own props change. */
 const Section = memo(function Section({ section, currencySymbol, onPress }: SectionProps) {
   return (
     <>
-      <AppText style={[styles.sectionTitle, { color: section.color }]} testID={`orders-section-${section.title}`}>
-        {section.title}
-      </AppText>
+      <SectionTitle title={section.title} color={section.color} />
       {section.data.map((order, index) => (
         <OrderCard key={orderKey(order, index)} order={order} color={section.color} currencySymbol={currencySymbol} onPress={onPress} />
       ))}
