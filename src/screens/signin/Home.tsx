@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
@@ -15,6 +15,16 @@ import { useAppSelector, type RootState } from '../../store';
 import { useBadges, useSession, useSessionActions, type BadgeValue } from './session';
 
 const Tab = createBottomTabNavigator();
+
+/**
+ * The tabs as drawn: each screen drawn again only by its own state, not with every badge change
+ * of `Home` (all four stay mounted), and each icon by one function for the life of the app.
+ */
+const DRAWN_TABS = HOME_TABS.map((tab) => ({
+  ...tab,
+  component: memo(tab.component) as ComponentType,
+  tabBarIcon: ({ color, size }: { color: string; size: number }) => <Ionicons name={tab.icon} color={color} size={size} />,
+}));
 
 const badgeText = (value: BadgeValue) => (value === null || value === undefined ? undefined : value);
 
@@ -62,13 +72,13 @@ export default function Home() {
           tabBarStyle: styles.tabBar,
         }}
       >
-        {HOME_TABS.filter((tab) => !tab.managersOnly || mayConfigure).map((tab) => (
+        {DRAWN_TABS.filter((tab) => !tab.managersOnly || mayConfigure).map((tab) => (
           <Tab.Screen
             key={tab.key}
             name={t(tab.key)}
             component={tab.component}
             options={{
-              tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+              tabBarIcon: tab.tabBarIcon,
               tabBarBadge: tab.badge ? badgeText(badges[tab.badge]) : undefined,
               tabBarButtonTestID: `tab-${tab.id}`,
             }}
