@@ -1,4 +1,4 @@
-import { memo, useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
@@ -15,16 +15,6 @@ import { useAppSelector, type RootState } from '../../store';
 import { useBadges, useSession, useSessionActions, type BadgeValue } from './session';
 
 const Tab = createBottomTabNavigator();
-
-/**
- * The tabs as drawn: each screen drawn again only by its own state, not with every badge change
- * of `Home` (all four stay mounted), and each icon by one function for the life of the app.
- */
-const DRAWN_TABS = HOME_TABS.map((tab) => ({
-  ...tab,
-  component: memo(tab.component) as ComponentType,
-  tabBarIcon: ({ color, size }: { color: string; size: number }) => <Ionicons name={tab.icon} color={color} size={size} />,
-}));
 
 const badgeText = (value: BadgeValue) => (value === null || value === undefined ? undefined : value);
 
@@ -72,13 +62,13 @@ export default function Home() {
           tabBarStyle: styles.tabBar,
         }}
       >
-        {DRAWN_TABS.filter((tab) => !tab.managersOnly || mayConfigure).map((tab) => (
+        {HOME_TABS.filter((tab) => !tab.managersOnly || mayConfigure).map((tab) => (
           <Tab.Screen
             key={tab.key}
             name={t(tab.key)}
             component={tab.component}
             options={{
-              tabBarIcon: tab.tabBarIcon,
+              tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
               tabBarBadge: tab.badge ? badgeText(badges[tab.badge]) : undefined,
               tabBarButtonTestID: `tab-${tab.id}`,
             }}
