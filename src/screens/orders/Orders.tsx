@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
@@ -59,6 +59,21 @@ const Section = memo(function Section({ section, currencySymbol, onPress }: Sect
   );
 });
 
+interface ListContent {
+  data: OrderSection[];
+  currencySymbol: string;
+  onPress(order: Order): void;
+}
+
+// What the list draws, handed to its content past the scroll view: a new order draws the sections
+// whose lists changed, and not the scroll view and its containers.
+const ListContentContext = createContext<ListContent>({ data: [], currencySymbol: '', onPress: () => undefined });
+
+function ListContentSections() {
+  const { data, currencySymbol, onPress } = useContext(ListContentContext);
+  return data.map((section) => <Section key={section.title} section={section} currencySymbol={currencySymbol} onPress={onPress} />);
+}
+
 /** The list of the online-orders tab; owns the status function every online order goes through. */
 export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
   const services = useServices();
@@ -103,13 +118,19 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     [isLoadingVisible],
   );
 
+  const content = useMemo(() => ({ data, currencySymbol, onPress: open }), [data, currencySymbol, open]);
+  const list = useMemo(
+    () => (
+      <ScrollView contentContainerStyle={styles.content} testID="orders-list">
+        <ListContentSections />
+      </ScrollView>
+    ),
+    [],
+  );
+
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} testID="orders-list">
-        {data.map((section) => (
-          <Section key={section.title} section={section} currencySymbol={currencySymbol} onPress={open} />
-        ))}
-      </ScrollView>
+      <ListContentContext.Provider value={content}>{list}</ListContentContext.Provider>
       {loadingOverlay}
     </View>
   );
