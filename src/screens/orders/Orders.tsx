@@ -65,8 +65,8 @@ interface ListContent {
   onPress(order: Order): void;
 }
 
-// What the list draws, handed to its content past the scroll view: a new order draws the sections
-// whose lists changed, and not the scroll view and its containers.
+// What the list draws, handed to its content past the screen's view and the scroll view: a new
+// order draws the sections whose lists changed, and not the views around them.
 const ListContentContext = createContext<ListContent>({ data: [], currencySymbol: '', onPress: () => undefined });
 
 function ListContentSections() {
@@ -119,21 +119,19 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
   );
 
   const content = useMemo(() => ({ data, currencySymbol, onPress: open }), [data, currencySymbol, open]);
-  const list = useMemo(
+  const screen = useMemo(
     () => (
-      <ScrollView contentContainerStyle={styles.content} testID="orders-list">
-        <ListContentSections />
-      </ScrollView>
+      <View style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content} testID="orders-list">
+          <ListContentSections />
+        </ScrollView>
+        {loadingOverlay}
+      </View>
     ),
-    [],
+    [loadingOverlay],
   );
 
-  return (
-    <View style={styles.screen}>
-      <ListContentContext.Provider value={content}>{list}</ListContentContext.Provider>
-      {loadingOverlay}
-    </View>
-  );
+  return <ListContentContext.Provider value={content}>{screen}</ListContentContext.Provider>;
 }
 
 const styles = StyleSheet.create({
