@@ -243,6 +243,9 @@ async function ordersRender(browser, url) {
     const page = await context.newPage();
     await signIn(page, url);
     await fillOrders(page, ORDERS);
+    // The pointer leaves the list: resting where the last click was, it would hover whichever card
+    // a new order pushes under it (a tablet has no pointer that hovers).
+    await page.mouse.move(0, 0);
     await page.waitForTimeout(1500);
     await page.evaluate(() => {
       window.__benchProbe.trackTestId = 'tab-screen-orders';

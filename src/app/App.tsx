@@ -4,7 +4,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -15,6 +14,7 @@ import { setManagerId, setRestoId, setStaffAccount } from '../store/GlobalAction
 import { installBackGuard } from './backGuard';
 import { DropdownAlertHost } from './DropdownAlertHost';
 import { FlashHost } from './FlashHost';
+import { GestureRoot } from './GestureRoot';
 import { WEB_LINKING } from './linking';
 import { OfflineBadge } from './OfflineBadge';
 import { RootStack } from './RootStack';
@@ -88,7 +88,7 @@ export default function App(props: AppProps) {
           <ProductSubscriber />
           <StaffSubscriber />
           <ReaderSubscriber />
-          <GestureHandlerRootView style={styles.root}>
+          <GestureRoot style={styles.root}>
             <SafeAreaProvider>
               <NavigationContainer linking={Platform.OS === 'web' ? WEB_LINKING : undefined}>
                 <RootStack />
@@ -100,7 +100,7 @@ export default function App(props: AppProps) {
               <ReaderModal />
               <AlertHost />
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </PersistGate>
       </Provider>
     </ServicesProvider>

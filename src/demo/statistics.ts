@@ -78,6 +78,18 @@ const CUSTOMERS = [
  */
 export function demoStatistics(now: Date): DemoStatistics {
   const random = sequence(20250506);
+  // The same product (sold with one set of choices), quantity and kind of order make the same
+  // line: each is made once.
+  const made = new Map<string, OrderProduct>();
+  const line = (productId: string, quantity: number, orderType: number, choices?: Choices) => {
+    const key = `${productId} ${quantity} ${orderType}`;
+    let found = made.get(key);
+    if (!found) {
+      found = demoLine(productId, quantity, { orderType, choices });
+      made.set(key, found);
+    }
+    return found;
+  };
   const orders: StatRow[] = [];
   const products: StatRow[] = [];
   let number = 900;
@@ -97,7 +109,7 @@ export function demoStatistics(now: Date): DemoStatistics {
       const count = 1 + Math.floor(random() * 4);
       for (let i = 0; i < count; i += 1) {
         const [productId, , choices] = pick(random, SOLD.map((entry) => [entry, entry[1]]));
-        lines.push(demoLine(productId, 1 + Math.floor(random() * 2), { orderType, choices }));
+        lines.push(line(productId, 1 + Math.floor(random() * 2), orderType, choices));
       }
       const sums = sumLines(lines);
       const cancelled = random() < 0.08;

@@ -1,9 +1,8 @@
 import { AppState, Dimensions, Platform } from 'react-native';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import { getLocales } from 'expo-localization';
 import type { KeyValueStorage } from '../storage/types';
+import { localeLanguageCodes, reportsTablet } from './deviceFacts';
 import type { AppStateName, DeviceInfo, PlatformName } from './types';
 
 /** Where an installation id of our own is kept when the platform gives none (web, some iOS cases). */
@@ -36,12 +35,15 @@ export function isTabletWindow(size: { width: number; height: number }): boolean
 const APP_STATES: readonly AppStateName[] = ['active', 'background', 'inactive', 'unknown', 'extension'];
 const toAppState = (state: string): AppStateName => (APP_STATES.includes(state as AppStateName) ? (state as AppStateName) : 'unknown');
 
-/** The device facts from expo-application, expo-device, expo-localization and AppState. */
+/**
+ * The device facts from expo-application, AppState, and expo-device and expo-localization (in a
+ * browser, the browser's own answers; see deviceFacts.web.ts).
+ */
 export function createExpoDevice(storage: KeyValueStorage): DeviceInfo {
   const platform: PlatformName = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
   let uniqueId: Promise<string> | null = null;
   // Decided once at start: a browser reports no kind of device, so its window tells.
-  const tablet = platform === 'web' ? isTabletWindow(Dimensions.get('window')) : Device.deviceType === Device.DeviceType.TABLET;
+  const tablet = platform === 'web' ? isTabletWindow(Dimensions.get('window')) : reportsTablet();
   return {
     platform,
     appVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
@@ -59,9 +61,7 @@ export function createExpoDevice(storage: KeyValueStorage): DeviceInfo {
     },
     isTablet: () => tablet,
     languages: () =>
-      getLocales()
-        .map((locale) => locale.languageCode)
-        .filter((code): code is string => typeof code === 'string' && code !== ''),
+      localeLanguageCodes().filter((code): code is string => typeof code === 'string' && code !== ''),
     appState: () => toAppState(AppState.currentState),
     onAppStateChange(listener) {
       const subscription = AppState.addEventListener('change', (state) => listener(toAppState(state)));

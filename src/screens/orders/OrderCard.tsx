@@ -1,6 +1,7 @@
 import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Font from 'expo-font';
 import { AppText } from '../../components/AppText';
 import { OrderType } from '../../records/codes';
 import { getOrderNumber, type Order } from '../../records/order';
@@ -17,6 +18,62 @@ const TYPE_ICONS: Partial<Record<number, IconName>> = {
 };
 
 const PAID_COLOR = '#15C206';
+
+/**
+ * The styles of one colour, made once: in a browser a style made with StyleSheet.create is a
+ * class of its own, where a style object made while drawing is worked out again on every draw.
+ * The colours are few (the sections' and the cards').
+ */
+export function colorStyles(color: string) {
+  let made = tints.get(color);
+  if (!made) {
+    made = makeColorStyles(color);
+    tints.set(color, made);
+  }
+  return made;
+}
+const makeColorStyles = (color: string) =>
+  StyleSheet.create({
+    background: { backgroundColor: color },
+    border: { borderColor: color },
+    text: { color },
+  });
+const tints = new Map<string, ReturnType<typeof makeColorStyles>>();
+
+const ICON_FONT = MaterialCommunityIcons.getFontFamily();
+
+const makeIconStyles = (size: number, color: string) =>
+  StyleSheet.create({ glyph: { fontSize: size, color, fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' } });
+const iconStyles = new Map<string, ReturnType<typeof makeIconStyles>>();
+
+const glyphText = (glyph: string | number | undefined) => (typeof glyph === 'number' ? String.fromCodePoint(glyph) : (glyph || '?'));
+
+interface CardIconProps {
+  name: IconName;
+  size: number;
+  color: string;
+  testID?: string;
+}
+
+/**
+ * An icon of the card: the icon font's glyph, drawn as the icon component draws it but in one
+ * text with a style made once, as a card has several. Until the font is loaded, the icon
+ * component itself, which waits for it.
+ */
+function CardIcon({ name, size, color, testID }: CardIconProps) {
+  if (!Font.isLoaded(ICON_FONT)) return <MaterialCommunityIcons name={name} size={size} color={color} testID={testID} />;
+  const key = `${size} ${color}`;
+  let made = iconStyles.get(key);
+  if (!made) {
+    made = makeIconStyles(size, color);
+    iconStyles.set(key, made);
+  }
+  return (
+    <Text selectable={false} allowFontScaling={false} style={made.glyph} testID={testID}>
+      {glyphText(MaterialCommunityIcons.glyphMap[name])}
+    </Text>
+  );
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -47,23 +104,24 @@ export interface OrderCardProps {
 export const OrderCard = memo(function OrderCard({ order, color, currencySymbol, onPress }: OrderCardProps) {
   const icon = typeof order.orderType === 'number' ? TYPE_ICONS[order.orderType] : undefined;
   const isTable = order.orderType === OrderType.Table;
+  const tint = colorStyles(color);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => onPress(order)}
-      style={[styles.card, { backgroundColor: getCardColor(order) }]}
+      style={[styles.card, colorStyles(getCardColor(order)).background]}
       testID={`order-card-${order.id}`}
     >
       {order.isPaid === true ? (
         <View style={styles.paid} testID="card-paid">
-          <MaterialCommunityIcons name="currency-eur" size={12} color="white" />
+          <CardIcon name="currency-eur" size={12} color="white" />
         </View>
       ) : null}
-      <View style={[styles.typeIcon, { borderColor: color }]}>
-        {icon ? <MaterialCommunityIcons name={icon} size={22} color={color} testID={`card-icon-${icon}`} /> : null}
+      <View style={[styles.typeIcon, tint.border]}>
+        {icon ? <CardIcon name={icon} size={22} color={color} testID={`card-icon-${icon}`} /> : null}
       </View>
       <View style={styles.body}>
-        <AppText style={[styles.number, { color }]} testID="card-number">
+        <AppText style={[styles.number, tint.text]} testID="card-number">
           {getOrderNumber(order)}
         </AppText>
         <AppText numberOfLines={1} testID="card-customer">
@@ -80,7 +138,7 @@ export const OrderCard = memo(function OrderCard({ order, color, currencySymbol,
             <AppText style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
               {customerName(order)}
             </AppText>
-            <MaterialCommunityIcons name="chat" size={14} color="#555" />
+            <CardIcon name="chat" size={14} color="#555" />
           </View>
         ) : null}
         {isTable ? (

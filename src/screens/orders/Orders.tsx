@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
@@ -10,7 +10,7 @@ import { useServices } from '../../platform/ServicesProvider';
 import type { Order } from '../../records/order';
 import { getCurrencySymbol, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import { useAppSelector, type RootState } from '../../store';
-import { OrderCard } from './OrderCard';
+import { colorStyles, OrderCard } from './OrderCard';
 import type { OrdersRoutes, TicketDetailParams, UpdateStatus } from './types';
 import { STATUS_FAILURE_TEXTS, createUpdateStatus } from './updateStatus';
 
@@ -38,19 +38,41 @@ interface SectionProps {
   onPress(order: Order): void;
 }
 
+/** A section's title, drawn again only when its text or colour changes (not with each order). */
+const SectionTitle = memo(function SectionTitle({ title, color }: { title: string; color: string }) {
+  return (
+    <AppText style={[styles.sectionTitle, colorStyles(color).text]} testID={`orders-section-${title}`}>
+      {title}
+    </AppText>
+  );
+});
+
 /** A section's title and its cards; a card is drawn again only when its own props change. */
 const Section = memo(function Section({ section, currencySymbol, onPress }: SectionProps) {
   return (
     <>
-      <AppText style={[styles.sectionTitle, { color: section.color }]} testID={`orders-section-${section.title}`}>
-        {section.title}
-      </AppText>
+      <SectionTitle title={section.title} color={section.color} />
       {section.data.map((order, index) => (
         <OrderCard key={orderKey(order, index)} order={order} color={section.color} currencySymbol={currencySymbol} onPress={onPress} />
       ))}
     </>
   );
 });
+
+interface ListContent {
+  data: OrderSection[];
+  currencySymbol: string;
+  onPress(order: Order): void;
+}
+
+// What the list draws, handed to its content past the screen's view and the scroll view: a new
+// order draws the sections whose lists changed, and not the views around them.
+const ListContentContext = createContext<ListContent>({ data: [], currencySymbol: '', onPress: () => undefined });
+
+function ListContentSections() {
+  const { data, currencySymbol, onPress } = useContext(ListContentContext);
+  return data.map((section) => <Section key={section.title} section={section} currencySymbol={currencySymbol} onPress={onPress} />);
+}
 
 /** The list of the online-orders tab; owns the status function every online order goes through. */
 export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
@@ -96,16 +118,20 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     [isLoadingVisible],
   );
 
-  return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} testID="orders-list">
-        {data.map((section) => (
-          <Section key={section.title} section={section} currencySymbol={currencySymbol} onPress={open} />
-        ))}
-      </ScrollView>
-      {loadingOverlay}
-    </View>
+  const content = useMemo(() => ({ data, currencySymbol, onPress: open }), [data, currencySymbol, open]);
+  const screen = useMemo(
+    () => (
+      <View style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content} testID="orders-list">
+          <ListContentSections />
+        </ScrollView>
+        {loadingOverlay}
+      </View>
+    ),
+    [loadingOverlay],
   );
+
+  return <ListContentContext.Provider value={content}>{screen}</ListContentContext.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,2 @@
+// The root view that touch gestures need on a device.
+export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
