@@ -90,11 +90,12 @@ export default function App(props: AppProps) {
           <ReaderSubscriber />
           <GestureRoot style={styles.root}>
             <SafeAreaProvider>
+              {/* Above the screens, on a strip of its own: it never covers one of their controls. */}
+              {!isConnected && <OfflineBadge />}
               <NavigationContainer linking={Platform.OS === 'web' ? WEB_LINKING : undefined}>
                 <RootStack />
                 <DropdownAlertHost />
               </NavigationContainer>
-              {!isConnected && <OfflineBadge />}
               {requiredVersionVisible && <UpdatePrompt onUpdate={handleUpdatePress} />}
               <FlashHost />
               <ReaderModal />
