@@ -17,7 +17,8 @@
 import { isRecord } from '../ordering/guards';
 import type { DocumentData, DocumentDatabase, Unsubscribe } from '../platform/documents/types';
 import type { OrderProduct } from '../records/menu';
-import { priceAmount, toCents } from '../utils/amounts';
+import { listOf } from '../screens/tables/tableRecord';
+import { numericOrZero, toCents } from '../utils/amounts';
 import { textOrEmpty } from '../utils/text';
 
 /** The fields the platform keeps on a table document. */
@@ -27,13 +28,11 @@ export interface TableAmounts {
   userName: string;
 }
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 /** The three fields as a table document's batches and table-level lines make them. */
 export function tableAmountsOf(data: { order?: unknown; products?: unknown }): TableAmounts {
   const batches = listOf(data.order).map((batch) => (isRecord(batch) ? batch : {}));
   // Batch totals are stored in cents; their sum is kept in cents too, without float noise.
-  const total = toCents(batches.reduce<number>((sum, batch) => sum + priceAmount(batch.total), 0));
+  const total = toCents(batches.reduce<number>((sum, batch) => sum + numericOrZero(batch.total), 0));
   const named = batches.map((batch) => textOrEmpty(batch.userName)).filter((name) => name !== '');
   return { total, products: listOf(data.products) as OrderProduct[], userName: named[named.length - 1] ?? '' };
 }

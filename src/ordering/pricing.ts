@@ -10,7 +10,7 @@
 import { OrderType } from '../records/codes';
 import { isChosenItem, isStoredGroup, type OrderProduct, type OrderRubric, type ProductDiscount, type Rubric, type VatRate } from '../records/menu';
 import type { Restaurant } from '../records/restaurant';
-import { decimalNumber, priceAmount } from '../utils/amounts';
+import { decimalNumber, numericOrZero } from '../utils/amounts';
 import { isRecord } from './guards';
 
 /** A line as pricing takes it: a cart line with whole groups, or a stored one, maybe incomplete. */
@@ -69,7 +69,7 @@ function unitPriceHT(line: PricedLine, unitPrice: number): number {
 /** How many times a chosen item counts: its quantity in counted groups, else once. */
 function itemTimes(item: Record<string, unknown>, counted: boolean): number {
   if (!counted) return 1;
-  const quantity = priceAmount(item.quantity);
+  const quantity = numericOrZero(item.quantity);
   return quantity > 0 ? quantity : 1;
 }
 
@@ -93,9 +93,9 @@ function optionParts(rubric: unknown, units: number): PricePart[] {
     const counted = group.allowSameMultiple === true || isStoredGroup(group);
     for (const item of group.data as unknown[]) {
       if (!isRecord(item) || !isChosenItem(group, item)) continue;
-      const itemPrice = priceAmount(item.unitPrice);
+      const itemPrice = numericOrZero(item.unitPrice);
       if (itemPrice <= 0) continue;
-      const itemHT = priceAmount(item.unitPriceHT);
+      const itemHT = numericOrZero(item.unitPriceHT);
       const times = itemTimes(item, counted);
       parts.push({
         rate: item.vat as VatRate | undefined,
@@ -133,9 +133,9 @@ interface LineFactors {
 
 function lineFactors(line: PricedLine, orderType: number, discount: number, allowDiscount: boolean): LineFactors {
   const own = isPricedType(orderType) ? typeDiscount(line, orderType) : null;
-  const ownPercent = priceAmount(own?.discount);
+  const ownPercent = numericOrZero(own?.discount);
   const ownFactor = ownPercent !== 0 ? 1 - ownPercent / 100 : 1;
-  const cartPercent = priceAmount(discount);
+  const cartPercent = numericOrZero(discount);
   // A present record blocks the cart discount unless it says otherwise, even with no discount of its own.
   const cartApplies = allowDiscount === true && cartPercent !== 0 && isPricedType(orderType) && (own === null || own.canDiscount === true);
   return { own: ownFactor, cart: cartApplies ? 1 - cartPercent / 100 : 1 };
@@ -146,8 +146,8 @@ function lineFactors(line: PricedLine, orderType: number, discount: number, allo
  * product's rate, then each chosen option item at its own rate.
  */
 export function lineParts(line: PricedLine, quantity: number): PricePart[] {
-  const units = priceAmount(quantity);
-  const unitPrice = priceAmount(line.unitPrice);
+  const units = numericOrZero(quantity);
+  const unitPrice = numericOrZero(line.unitPrice);
   return [{ rate: line.vat, total: units * unitPrice, totalHT: units * unitPriceHT(line, unitPrice) }, ...optionParts(line.rubric, units)];
 }
 
@@ -180,7 +180,7 @@ export function getProductPrice(
 
 const linesOf = (lines: unknown): unknown[] => (Array.isArray(lines) ? lines : []);
 /** A line's quantity, also when stored as text ("2"). */
-const quantityOf = (line: unknown): number => (isRecord(line) ? priceAmount(line.quantity) : 0);
+const quantityOf = (line: unknown): number => (isRecord(line) ? numericOrZero(line.quantity) : 0);
 
 /** The cart rule: each line priced for its own quantity, summed. */
 export function getCartPrice(
@@ -246,8 +246,8 @@ export function cartDiscountAllowed(
   restaurant: DiscountThresholds | null | undefined,
 ): boolean {
   let threshold: number;
-  if (orderType === OrderType.TakeAway) threshold = priceAmount(restaurant?.takeawaySettings?.discountFrom);
-  else if (orderType === OrderType.Delivery) threshold = priceAmount(restaurant?.deliverySettings?.discountFrom);
+  if (orderType === OrderType.TakeAway) threshold = numericOrZero(restaurant?.takeawaySettings?.discountFrom);
+  else if (orderType === OrderType.Delivery) threshold = numericOrZero(restaurant?.deliverySettings?.discountFrom);
   else return false;
   return getCartSubtotal(lines, orderType) + THRESHOLD_TOLERANCE >= threshold;
 }

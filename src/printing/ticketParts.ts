@@ -6,7 +6,7 @@
 import type { Printer } from './commands/Printer';
 import type { OrderProduct, RubricItem } from '../records/menu';
 import type { Customer } from '../records/order';
-import { decimalNumber, numericOrZero, priceAmount, twoDecimals } from '../utils/amounts';
+import { decimalNumber, numericOrZero, twoDecimals } from '../utils/amounts';
 import { getDate } from '../utils/OrderUtils';
 import { wellFormed } from './sanitize';
 
@@ -55,7 +55,7 @@ export function footer(printer: Printer, askedAt: Date, beep = false): Printer {
  * total) reads as the menu prices do; anything else prints as 0.00.
  */
 export function money(value: unknown): string {
-  return twoDecimals(priceAmount(value));
+  return twoDecimals(numericOrZero(value));
 }
 
 /** Two amounts that read as the same number (12.5 and "12.5" alike). */

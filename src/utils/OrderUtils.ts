@@ -1,6 +1,6 @@
 import { OrderStatus, OrderType, PaymentKind, isPaymentKind } from '../records/codes';
 import type { Order } from '../records/order';
-import { priceAmount } from './amounts';
+import { numericOrZero } from './amounts';
 import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT, formatDate, getDayKey, toDate } from './dates';
 
 const TICKET_LABELS: Record<OrderType, string> = {
@@ -85,8 +85,8 @@ export function getCardColor(order: Pick<Order, 'status'> | null | undefined): s
 export function getReturnValue(order: Pick<Order, 'payments' | 'total'> | null | undefined): number {
   const payments = Array.isArray(order?.payments) ? order.payments : [];
   let paid = 0;
-  for (const payment of payments) paid += priceAmount(payment?.total);
-  const change = paid - priceAmount(order?.total);
+  for (const payment of payments) paid += numericOrZero(payment?.total);
+  const change = paid - numericOrZero(order?.total);
   return change >= 0 ? change : 0;
 }
 

@@ -20,25 +20,20 @@ export function decimalNumber(value: unknown): number | null {
 }
 
 /**
- * A number as `decimalNumber` reads it, 0 when it is none: quantities, counts and percentages,
- * which other clients may store as text ("2") as well.
+ * A number as `decimalNumber` reads it, 0 when it is none: prices, amounts, quantities, counts
+ * and percentages, which other clients may store as text ("2", "4.5") as well.
  */
 export function numericOrZero(value: unknown): number {
   return decimalNumber(value) ?? 0;
 }
 
-/** A price as `decimalNumber` reads it, 0 when it is none. */
-export function priceAmount(value: unknown): number {
-  return numericOrZero(value);
-}
-
 /**
- * Two decimals and a point: 12.5 and "12.5" give "12.50" (an amount as `priceAmount` reads it);
+ * Two decimals and a point: 12.5 and "12.5" give "12.50" (an amount as `numericOrZero` reads it);
  * anything else gives "0.00". What rounds to no cent at all is "0.00", never "-0.00" (the float
  * noise left by a sum taken apart).
  */
 export function twoDecimals(amount: unknown): string {
-  const text = priceAmount(amount).toFixed(2);
+  const text = numericOrZero(amount).toFixed(2);
   return text === '-0.00' ? '0.00' : text;
 }
 
@@ -48,7 +43,7 @@ export function twoDecimals(amount: unknown): string {
  * or numeric text gives 0.
  */
 export function toCents(amount: unknown): number {
-  const value = priceAmount(amount);
+  const value = numericOrZero(amount);
   const cents = Math.round(Math.abs(value) * 100 + 1e-6);
   return cents === 0 ? 0 : (Math.sign(value) * cents) / 100;
 }

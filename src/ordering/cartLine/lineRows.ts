@@ -1,7 +1,7 @@
 /**
  * What a cart line row shows and what a quantity typed on its keypad does, apart from the row.
  */
-import { numericOrZero, priceAmount, twoDecimals } from '../../utils/amounts';
+import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { isChosenItem } from '../../records/menu';
 import { isRecord } from '../guards';
 import type { CartLine } from '../cartActions';
@@ -20,7 +20,7 @@ export interface OptionRow {
  * price held as numeric text reads as the line rule reads it.
  */
 export function baseAmount(line: Pick<CartLine, 'quantity' | 'unitPrice'>): string {
-  return twoDecimals(numericOrZero(line.quantity) * priceAmount(line.unitPrice));
+  return twoDecimals(numericOrZero(line.quantity) * numericOrZero(line.unitPrice));
 }
 
 /**
@@ -38,7 +38,7 @@ export function optionRows(line: Pick<CartLine, 'quantity' | 'rubric'>): OptionR
       if (!isRecord(item) || !isChosenItem(group, item)) return;
       const quantity = numericOrZero(item.quantity);
       const times = quantity > 0 ? quantity : 1;
-      const price = priceAmount(item.unitPrice);
+      const price = numericOrZero(item.unitPrice);
       const name = typeof item.name === 'string' ? item.name : '';
       const priced = price > 0;
       const text = `${quantity > 1 ? `${quantity}x ` : ' '}${name} ${priced ? `(${twoDecimals(times * price)})` : ''}`;

@@ -9,7 +9,7 @@ import type { Product, Rubric, RubricItem } from '../../records/menu';
 import { getCurrencySymbol } from '../../records/restaurant';
 import { showAlert } from '../../screens/signin/alerts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { numericOrZero, priceAmount, twoDecimals } from '../../utils/amounts';
+import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { addProduct } from '../cartActions';
 import { useRepriceCart } from '../cartLine/repriceCart';
 import { buildOptionLine, changeGroup, deepCopy, groupKind, limitText, productGroups, tapBadge, tapItem, verifyProduct } from './optionRules';
@@ -62,7 +62,7 @@ function ItemMark({ group, item, testID, onBadgePress }: Pick<ItemTileProps, 'gr
 function ItemTile({ item, group, testID, width, currencySymbol, onPress, onBadgePress }: ItemTileProps) {
   const chosen = item.checked === true;
   // Numeric text reads as the line rule reads it, so the tile shows what the item costs.
-  const price = priceAmount(item.unitPrice);
+  const price = numericOrZero(item.unitPrice);
   return (
     <Pressable
       testID={testID}

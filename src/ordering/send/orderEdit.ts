@@ -6,7 +6,7 @@
  * subtotal − discount − coupon − delivery discount + fee = total.
  */
 import { getFinalProduct, type OrderProduct } from '../../records/menu';
-import { decimalNumber, numberOrNull, priceAmount, toCents } from '../../utils/amounts';
+import { decimalNumber, numberOrNull, numericOrZero, toCents } from '../../utils/amounts';
 import { deepEqual } from '../../utils/deep';
 import { isRecord } from '../guards';
 import { getCartPrice, type CartPrice, type PricedLine } from '../pricing';
@@ -32,15 +32,15 @@ export interface EditedOrderAmounts {
  * is none of the four.
  */
 export function editPricing(order: Record<string, unknown>): Required<VatPricing> {
-  return { orderType: numberOrNull(order.orderType) ?? 0, discount: priceAmount(order.discount), allowDiscount: true };
+  return { orderType: numberOrNull(order.orderType) ?? 0, discount: numericOrZero(order.discount), allowDiscount: true };
 }
 
 /** The order's own amounts outside its lines, as stored. */
 function orderLevel(order: Record<string, unknown>) {
-  const fee = isRecord(order.additionalFee) ? priceAmount(order.additionalFee.total) : 0;
+  const fee = isRecord(order.additionalFee) ? numericOrZero(order.additionalFee.total) : 0;
   return {
-    coupon: priceAmount(order.discountCoupon),
-    deliveryDiscount: priceAmount(order.deliveryDiscount),
+    coupon: numericOrZero(order.discountCoupon),
+    deliveryDiscount: numericOrZero(order.deliveryDiscount),
     fee: fee > 0 ? fee : 0,
   };
 }

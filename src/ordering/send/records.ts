@@ -7,7 +7,7 @@ import { getFinalProduct, type OrderProduct } from '../../records/menu';
 import { OrderStatus, OrderType } from '../../records/codes';
 import type { Customer } from '../../records/order';
 import type { TableOrderBatch } from '../../screens/tables/tableRecord';
-import { numberOrNull, priceAmount, toCents } from '../../utils/amounts';
+import { numberOrNull, numericOrZero, toCents } from '../../utils/amounts';
 import type { CartLine } from '../cartActions';
 import { isRecord } from '../guards';
 import { editedOrderAmounts } from './orderEdit';
@@ -56,9 +56,9 @@ export function storedTotals(total: unknown, totalHT: unknown, byRate: VatDetail
 /** The cart's lines in stored form, with the totals and VAT detail written beside them. */
 export function storedCart(cart: SentCart): StoredCart {
   const products = withoutUndefined(getFinalProduct(Array.isArray(cart.products) ? cart.products : []));
-  const pricing = { orderType: numberOrNull(cart.orderType) ?? 0, discount: priceAmount(cart.discount), allowDiscount: cart.allowDiscount === true };
+  const pricing = { orderType: numberOrNull(cart.orderType) ?? 0, discount: numericOrZero(cart.discount), allowDiscount: cart.allowDiscount === true };
   const { total, totalHT, totalVat, vatDetail } = storedTotals(cart.total, cart.totalHT, _getVatDetail(products, pricing));
-  return { products, total, totalHT, totalVat, productNbr: priceAmount(cart.totalProducts), vatDetail };
+  return { products, total, totalHT, totalVat, productNbr: numericOrZero(cart.totalProducts), vatDetail };
 }
 
 /** The staff account's username, "" when there is none. */

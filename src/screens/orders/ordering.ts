@@ -9,7 +9,7 @@ import { OrderStatus } from '../../records/codes';
 import type { Order } from '../../records/order';
 import { getCurrencySymbol, getKitchenPrinters, type KitchenPrinter, type Restaurant, type RestaurantSettings } from '../../records/restaurant';
 import type { BadgeValue } from '../../store/records';
-import { priceAmount, twoDecimals } from '../../utils/amounts';
+import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { sortLatestFirstBy } from '../../utils/dates';
 
 /** The open-orders query reads this many orders at most, newest first. */
@@ -229,5 +229,5 @@ export async function runAutoPrint(orders: readonly Order[], steps: AutoPrintSte
  * clients as numeric text ("12.5") read as the menu prices do; a missing amount shows 0.00.
  */
 export function formatAmount(amount: unknown, currencySymbol: string): string {
-  return `${twoDecimals(priceAmount(amount))} ${currencySymbol}`;
+  return `${twoDecimals(numericOrZero(amount))} ${currencySymbol}`;
 }

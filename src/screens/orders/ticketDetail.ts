@@ -10,7 +10,7 @@ import type { OrderRubric, RubricItem } from '../../records/menu';
 import { getOrderNumber, type Customer, type Order } from '../../records/order';
 import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import type { StaffAccount } from '../../records/staff';
-import { finiteNumber, numericOrZero, priceAmount, twoDecimals } from '../../utils/amounts';
+import { finiteNumber, numericOrZero, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
@@ -226,7 +226,7 @@ function multiplier(quantity: unknown): number {
  */
 export function optionRow(item: RubricItem, lineQuantity: unknown): OptionRow {
   const quantity = numericOrZero(item.quantity);
-  const unitPrice = priceAmount(item.unitPrice);
+  const unitPrice = numericOrZero(item.unitPrice);
   const prefix = quantity > 1 ? `${quantity}x ` : ' ';
   const priced = unitPrice > 0;
   const perUnit = priced ? `(${(multiplier(item.quantity) * unitPrice).toFixed(2)})` : '';
@@ -250,12 +250,12 @@ function couponPart(order: Order, symbol: string): FooterPart | null {
   if (typeof coupon !== 'object' || coupon === null) return null;
   const head = `${t('ticket.coupon')}\n[${fieldText(coupon.id)}]`;
   let label = '';
-  if (coupon.discountType === 'percent') label = `${head}  ${twoDecimals(priceAmount(coupon.discountPercent))}%`;
-  else if (coupon.discountType === 'price') label = `${head}  ${twoDecimals(priceAmount(coupon.discountPrice))}${symbol}`;
+  if (coupon.discountType === 'percent') label = `${head}  ${twoDecimals(numericOrZero(coupon.discountPercent))}%`;
+  else if (coupon.discountType === 'price') label = `${head}  ${twoDecimals(numericOrZero(coupon.discountPrice))}${symbol}`;
   else if (coupon.discountType === 'product') label = head;
   let value: string | undefined;
   if (coupon.discountType === 'product') value = fieldText(coupon.discountProduct);
-  else if (priceAmount(order.discountCoupon) > 0) value = `- ${formatAmount(order.discountCoupon, symbol)}`;
+  else if (numericOrZero(order.discountCoupon) > 0) value = `- ${formatAmount(order.discountCoupon, symbol)}`;
   return value === undefined ? { id: 'coupon', label } : { id: 'coupon', label, value };
 }
 
@@ -267,24 +267,24 @@ export function footerParts(order: Order, symbol: string): FooterPart[] {
     const name = typeof option === 'object' && option !== null ? fieldText((option as { name?: unknown }).name) : '';
     parts.push({ id: `cartOption-${index}`, label: name });
   });
-  const subtotal = priceAmount(order.subtotal);
-  if (subtotal > 0 && subtotal !== priceAmount(order.total)) {
+  const subtotal = numericOrZero(order.subtotal);
+  if (subtotal > 0 && subtotal !== numericOrZero(order.total)) {
     parts.push({ id: 'subtotal', label: t('ticket.subtotal'), value: formatAmount(subtotal, symbol) });
   }
-  if (priceAmount(order.discount) > 0 && priceAmount(order.discountTotal) > 0) {
+  if (numericOrZero(order.discount) > 0 && numericOrZero(order.discountTotal) > 0) {
     parts.push({
       id: 'discount',
-      label: `${t('ticket.discount')} ${twoDecimals(priceAmount(order.discount))}%`,
+      label: `${t('ticket.discount')} ${twoDecimals(numericOrZero(order.discount))}%`,
       value: `- ${formatAmount(order.discountTotal, symbol)}`,
     });
   }
   const coupon = couponPart(order, symbol);
   if (coupon) parts.push(coupon);
-  const deliveryDiscount = priceAmount(order.deliveryDiscount);
+  const deliveryDiscount = numericOrZero(order.deliveryDiscount);
   if (deliveryDiscount > 0) {
     parts.push({ id: 'deliveryDiscount', label: t('ticket.deliveryDiscount'), value: `- ${formatAmount(deliveryDiscount, symbol)}` });
   }
-  const fee = priceAmount(order.additionalFee?.total);
+  const fee = numericOrZero(order.additionalFee?.total);
   if (fee > 0) parts.push({ id: 'deliveryFee', label: t('ticket.deliveryFee'), value: formatAmount(fee, symbol) });
   parts.push({ id: 'total', label: t('ticket.total'), value: formatAmount(order.total, symbol), bold: true });
   if (order.onlinePayment === true && order.isPaid === true) {

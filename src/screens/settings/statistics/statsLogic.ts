@@ -1,6 +1,6 @@
 import type { OrderProduct } from '../../../records/menu';
 import type { Order } from '../../../records/order';
-import { numericOrZero, priceAmount } from '../../../utils/amounts';
+import { numericOrZero } from '../../../utils/amounts';
 import { getOrderType, getTimeOnly } from '../../../utils/OrderUtils';
 import { toDate } from '../../../utils/dates';
 import { fieldText } from '../../../utils/text';
@@ -41,10 +41,10 @@ export function summarize(rows: readonly { status?: unknown; total?: unknown }[]
   for (const row of rows) {
     if (row?.status === COMPLETED) {
       summary.orderCount += 1;
-      summary.totalAmount += priceAmount(row.total);
+      summary.totalAmount += numericOrZero(row.total);
     } else if (row?.status === CANCELLED) {
       summary.cancelledCount += 1;
-      summary.cancelledAmount += priceAmount(row.total);
+      summary.cancelledAmount += numericOrZero(row.total);
     }
   }
   return summary;
@@ -53,13 +53,13 @@ export function summarize(rows: readonly { status?: unknown; total?: unknown }[]
 /** The summary once `order` is deleted, counted the way `summarize` counted it. */
 export function withoutOrder(summary: StatsSummary, order: { status?: unknown; total?: unknown }): StatsSummary {
   if (order.status === COMPLETED) {
-    return { ...summary, orderCount: summary.orderCount - 1, totalAmount: summary.totalAmount - priceAmount(order.total) };
+    return { ...summary, orderCount: summary.orderCount - 1, totalAmount: summary.totalAmount - numericOrZero(order.total) };
   }
   if (order.status === CANCELLED) {
     return {
       ...summary,
       cancelledCount: summary.cancelledCount - 1,
-      cancelledAmount: summary.cancelledAmount - priceAmount(order.total),
+      cancelledAmount: summary.cancelledAmount - numericOrZero(order.total),
     };
   }
   return summary;

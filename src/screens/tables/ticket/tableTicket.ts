@@ -9,7 +9,7 @@ import type { DocumentData } from '../../../platform/documents/types';
 import type { KitchenOrder } from '../../../printing/kitchen';
 import { isChosenItem, type OrderProduct, type RubricItem } from '../../../records/menu';
 import type { StaffAccount } from '../../../records/staff';
-import { numericOrZero, priceAmount, twoDecimals } from '../../../utils/amounts';
+import { numericOrZero, twoDecimals } from '../../../utils/amounts';
 import { formatDate, TIME_FORMAT } from '../../../utils/dates';
 import { fieldText } from '../../../utils/text';
 import { optionRow, type OptionRow } from '../../orders/ticketDetail';
@@ -55,7 +55,7 @@ export function headerTexts(record: QRCode, currencySymbol: string): TicketHeade
     time: formatDate(record.createdAt, TIME_FORMAT, '-'),
     table: absent(record.table) ? '-' : fieldText(record.table),
     guests: absent(record.customerNbr) ? '-' : fieldText(record.customerNbr),
-    amount: `${twoDecimals(priceAmount(record.total))} ${currencySymbol}`,
+    amount: `${twoDecimals(numericOrZero(record.total))} ${currencySymbol}`,
   };
 }
 
@@ -97,7 +97,7 @@ function ticketRow(line: Record<string, unknown>): TicketRow {
   return {
     quantity: `${fieldText(line.quantity)} x`,
     name: fieldText(line.name),
-    amount: twoDecimals(numericOrZero(line.quantity) * priceAmount(line.unitPrice)),
+    amount: twoDecimals(numericOrZero(line.quantity) * numericOrZero(line.unitPrice)),
     options: checkedOptions(line).map((item) => optionRow(item, line.quantity)),
   };
 }
