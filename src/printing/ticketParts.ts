@@ -55,12 +55,13 @@ export function footer(printer: Printer, askedAt: Date, beep = false): Printer {
  * total) reads as the menu prices do; anything else prints as 0.00.
  */
 export function money(value: unknown): string {
-  return twoDecimals(numericOrZero(value));
+  return twoDecimals(value);
 }
 
 /** Two amounts that read as the same number (12.5 and "12.5" alike). */
 export function sameAmount(a: unknown, b: unknown): boolean {
-  return decimalNumber(a) !== null && decimalNumber(a) === decimalNumber(b);
+  const amount = decimalNumber(a);
+  return amount !== null && amount === decimalNumber(b);
 }
 
 /** An amount above 0, a number or numeric text as a total may be held; null for anything else. */

@@ -20,11 +20,12 @@ const MAX_WAITING = 100;
  */
 export function createSentryCrash(load: () => Promise<SentrySdk> = loadSentry): CrashReporter {
   let started = false;
+  let failed = false;
   let sdk: SentrySdk | null = null;
   let waiting: ((sdk: SentrySdk) => void)[] = [];
 
   const call = (deliver: (sdk: SentrySdk) => void) => {
-    if (!started) return;
+    if (!started || failed) return;
     if (sdk) {
       deliver(sdk);
     } else {
@@ -46,8 +47,8 @@ export function createSentryCrash(load: () => Promise<SentrySdk> = loadSentry): 
           queued.forEach((deliver) => deliver(loaded));
         })
         .catch(() => {
-          // No crash reports rather than a failing app.
-          sdk = null;
+          // No crash reports rather than a failing app; nothing is kept for them any more.
+          failed = true;
           waiting = [];
         });
     },

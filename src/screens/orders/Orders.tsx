@@ -1,10 +1,11 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
 import { useStore } from 'react-redux';
 import { cloudFunctions } from '../../backend/functions';
 import { AppText } from '../../components/AppText';
+import { useLatest } from '../../components/useLatest';
 import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import type { Order } from '../../records/order';
@@ -95,16 +96,13 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
 
   // One callback for the life of the list, so that a new order draws only its own card; the
   // detail opens with the values of the moment it is opened.
-  const detail = useRef({ infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol });
-  useEffect(() => {
-    detail.current = { infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol };
-  });
+  const detail = useLatest({ infoResto, orderRef, updateStatus: _updateStatus, printers, currencySymbol });
   const open = useCallback(
     (order: Order) => {
       const params: TicketDetailParams = { order, ...detail.current };
       navigation.navigate('TicketDetail', params);
     },
-    [navigation],
+    [navigation, detail],
   );
 
   const loadingOverlay = useMemo(

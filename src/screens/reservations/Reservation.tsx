@@ -65,7 +65,7 @@ export function Reservation() {
   useEffect(() => {
     const path = restaurantCollectionPath(restoId, 'Reservation');
     if (!path) return undefined;
-    return getReservations(services.documents.collection(path), query, (_grouped, records) => {
+    return getReservations(services.documents.collection(path), query, (records) => {
       setReservations(records);
       // Every result closes the box; the days picked in it stay for its next opening.
       setShowCalendarModal(false);

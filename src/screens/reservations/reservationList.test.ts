@@ -126,13 +126,13 @@ describe('texts and badge', () => {
 describe('getReservations', () => {
   const path = 'Restaurant/r1/Reservation';
 
-  it('hands over each result grouped, counting today by the clock of that result, until stopped', async () => {
+  it('hands over each result, which groups by day counting today by the clock of that result, until stopped', async () => {
     const db = new MemoryDocumentDatabase();
     db.seed(`${path}/a`, { reservationDate: Timestamp.fromDate(at(6, 20)), status: 1 });
     db.seed(`${path}/b`, { reservationDate: Timestamp.fromDate(at(7, 20)), status: 1 });
     const results: GroupedReservations[] = [];
     let today = at(6, 12);
-    const stop = getReservations(db.collection(path), defaultRange(at(6, 12)), (result) => results.push(result), () => today);
+    const stop = getReservations(db.collection(path), defaultRange(at(6, 12)), (records) => results.push(groupByDay(records, today)));
     await db.settle();
     expect(results.map((result) => [result.groups.length, result.todayCount])).toEqual([[2, 1]]);
 
@@ -152,7 +152,7 @@ describe('getReservations', () => {
   it('drops errors of the query', async () => {
     const db = new MemoryDocumentDatabase();
     const results: GroupedReservations[] = [];
-    const stop = getReservations(db.collection(path), defaultRange(at(6, 12)), (result) => results.push(result));
+    const stop = getReservations(db.collection(path), defaultRange(at(6, 12)), (records) => results.push(groupByDay(records, at(6, 12))));
     await db.settle();
     db.failListeners(path, 'unavailable');
     await expect(db.settle()).resolves.toBeUndefined();

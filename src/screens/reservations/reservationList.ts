@@ -89,22 +89,16 @@ export function readSnapshotDocs(docs: readonly QueryDocumentSnapshot<DocumentDa
 
 /**
  * Starts the live query of a range on `Restaurant/<restoId>/Reservation` and hands over every
- * result grouped by day, with today (the device's date at that result) counted. Errors of the
- * query are dropped: the caller keeps what it last had. Gives the means to stop it; nothing is
- * handed over once stopped.
+ * result's reservations; the caller groups them by day against its own "today", which moves at
+ * midnight between results. Errors of the query are dropped: the caller keeps what it last had.
+ * Gives the means to stop it; nothing is handed over once stopped.
  */
-export function getReservations(
-  collection: Query,
-  range: DateRange,
-  onResult: (result: GroupedReservations, reservations: Reservation[]) => void,
-  now: () => Date = () => new Date(),
-): Unsubscribe {
+export function getReservations(collection: Query, range: DateRange, onResult: (reservations: Reservation[]) => void): Unsubscribe {
   let stopped = false;
   const unsubscribe = reservationsQuery(collection, range).onSnapshot(
     (snapshot) => {
       if (stopped) return;
-      const reservations = readSnapshotDocs(snapshot.docs);
-      onResult(groupByDay(reservations, now()), reservations);
+      onResult(readSnapshotDocs(snapshot.docs));
     },
     () => undefined,
   );

@@ -2,7 +2,6 @@
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import type { StaffAccountRecord } from '../../store';
 import {
-  ACCOUNT_DISABLED,
   DISABLED_LISTENER_DELAY_MS,
   MANAGER_RETRY_MS,
   SIGN_OUT_FAILED,
@@ -10,6 +9,7 @@ import {
   openHome,
   type HomeStore,
 } from './homeSession';
+import { ACCOUNT_DISABLED } from './signIn';
 import { MANAGER_UID, RESTO_ID, ana, bo, failReads, flush, readDoc, seedRestaurant } from './testing/fixtures';
 
 interface FakeStore extends HomeStore {

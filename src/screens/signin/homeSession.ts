@@ -8,7 +8,6 @@ import { signOut } from './signOut';
 export const DISABLED_LISTENER_DELAY_MS = 1000;
 /** Pause before reading the manager document again after a failed read. */
 export const MANAGER_RETRY_MS = 5000;
-export { ACCOUNT_DISABLED };
 export const SIGN_OUT_FAILED = 'problème de deco';
 
 /** What the main screen reads from and writes to the store. */

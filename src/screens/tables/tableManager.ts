@@ -93,7 +93,7 @@ export type TablePrintJob = NewBatchJob | EditJob;
  * while an append waits for the server, records other writers appended before it are shown in
  * front of it, and the list then ends with the record already printed.
  */
-export function newEntries(list: readonly unknown[], previous: readonly unknown[], grown: number): Record<string, unknown>[] {
+function newEntries(list: readonly unknown[], previous: readonly unknown[], grown: number): Record<string, unknown>[] {
   if (grown <= 0) return [];
   const pool = [...previous];
   const fresh = list.filter((entry) => !takeMatch(pool, entry, deepEqual));
@@ -126,7 +126,7 @@ function takeMatch(pool: unknown[], entry: unknown, same: (a: unknown, b: unknow
  * and the gone ones. Only entries and identities count, not the lengths: in one snapshot this
  * device's refused batch may roll back while another device's batch lands.
  */
-export function unpairedBatches(list: readonly unknown[], previous: readonly unknown[]): { fresh: number[]; gone: unknown[] } {
+function unpairedBatches(list: readonly unknown[], previous: readonly unknown[]): { fresh: number[]; gone: unknown[] } {
   const pool = [...previous];
   const unequal = list.flatMap((entry, index) => (takeMatch(pool, entry, deepEqual) ? [] : [index]));
   const fresh = unequal.filter((index) => !takeMatch(pool, list[index], sameIdentity));
