@@ -11,7 +11,7 @@ import { arrayUnion } from '../../platform/documents';
 import type { UpdateData } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import { getPrinting } from '../../printing';
-import { showAlert } from '../signin/alerts';
+import { confirmDelete, DELETE_LABELS } from '../signin/alerts';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { useAppSelector } from '../../store/hooks';
 import { restaurantDocPath } from '../../store/paths';
@@ -21,7 +21,7 @@ import {
   CHUNK_MAX_LENGTH,
   CHUNK_PLACEHOLDER,
   countText,
-  DELETE_CONFIRMATION,
+  DELETE_PRINTER_MESSAGE,
   EMPTY_EDITOR,
   editorFromPrinter,
   isPrinterRecord,
@@ -95,7 +95,7 @@ function PrinterRow({ title, subtitle, titlePlaceholder, subtitlePlaceholder, on
       </Pressable>
       <TestButton onPress={onTest} testID={`${testID}-test`} />
       {onDelete ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={DELETE_CONFIRMATION.delete} onPress={onDelete} style={styles.deleteButton} testID={`${testID}-delete`}>
+        <Pressable accessibilityRole="button" accessibilityLabel={DELETE_LABELS.delete} onPress={onDelete} style={styles.deleteButton} testID={`${testID}-delete`}>
           <MaterialCommunityIcons name="trash-can-outline" size={22} color="#E53935" />
         </Pressable>
       ) : null}
@@ -166,18 +166,11 @@ export default function Printers() {
   };
   const deletePrinter = (printerIdx: number) => {
     const selected = selectionOf(printers, printerIdx);
-    showAlert(DELETE_CONFIRMATION.title, DELETE_CONFIRMATION.message, [
-      { text: DELETE_CONFIRMATION.back, style: 'cancel' },
-      {
-        text: DELETE_CONFIRMATION.delete,
-        style: 'destructive',
-        onPress: () => {
-          // Found again by its id in the list as it is now; gone already, nothing is written.
-          const list = listWithout(getKitchenPrinters(latestResto.current), selected);
-          if (list) write({ [PRINTERS_FIELD]: list });
-        },
-      },
-    ]);
+    confirmDelete(DELETE_PRINTER_MESSAGE, () => {
+      // Found again by its id in the list as it is now; gone already, nothing is written.
+      const list = listWithout(getKitchenPrinters(latestResto.current), selected);
+      if (list) write({ [PRINTERS_FIELD]: list });
+    });
   };
   const setField = <K extends keyof PrinterEditorFields>(name: K, value: PrinterEditorFields[K]) =>
     setFields((current) => ({ ...current, [name]: value }));

@@ -159,9 +159,4 @@ export function listWithout(printers: readonly KitchenPrinter[], selection: Prin
 }
 
 /** The confirmation before a kitchen printer is removed, in the app's fixed French texts. */
-export const DELETE_CONFIRMATION = {
-  title: 'Confirmation',
-  message: 'Êtes-vous sûr de vouloir supprimer cette imprimante ?',
-  back: 'Retour',
-  delete: 'Supprimer',
-} as const;
+export const DELETE_PRINTER_MESSAGE = 'Êtes-vous sûr de vouloir supprimer cette imprimante ?';

@@ -5,7 +5,7 @@ import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { TopBar } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
-import { showAlert } from './alerts';
+import { confirmDelete, showAlert } from './alerts';
 import type { SigninRoutes } from './navigation';
 import { useSession, useSessionActions, useStaffAccounts } from './session';
 import {
@@ -112,10 +112,7 @@ export default function AccountsNew() {
     });
 
   const askDelete = () =>
-    showAlert('Confirmation', 'Êtes-vous sûr de vouloir supprimer ce compte ?', [
-      { text: 'Retour', style: 'cancel' },
-      { text: 'Supprimer', style: 'destructive', onPress: () => void removeAccount() },
-    ]);
+    confirmDelete('Êtes-vous sûr de vouloir supprimer ce compte ?', () => void removeAccount());
 
   return (
     <View style={styles.screen} testID="account-editor">
