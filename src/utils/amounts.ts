@@ -28,16 +28,6 @@ export function numericOrZero(value: unknown): number {
 }
 
 /**
- * Two decimals and a point: 12.5 and "12.5" give "12.50" (an amount as `numericOrZero` reads it);
- * anything else gives "0.00". What rounds to no cent at all is "0.00", never "-0.00" (the float
- * noise left by a sum taken apart).
- */
-export function twoDecimals(amount: unknown): string {
-  const text = numericOrZero(amount).toFixed(2);
-  return text === '-0.00' ? '0.00' : text;
-}
-
-/**
  * An amount rounded to the cent, halves away from zero, with the float noise of the sums
  * before it gone (19.990000000000002 gives 19.99, 1.005 gives 1.01). Anything but a number
  * or numeric text gives 0.
@@ -46,4 +36,19 @@ export function toCents(amount: unknown): number {
   const value = numericOrZero(amount);
   const cents = Math.round(Math.abs(value) * 100 + 1e-6);
   return cents === 0 ? 0 : (Math.sign(value) * cents) / 100;
+}
+
+/**
+ * Two decimals and a point, rounded as `toCents` rounds every stored total: 12.5 and "12.5" give
+ * "12.50", 8.055 gives "8.06" (where `toFixed` would give "8.05" below a total of 8.06).
+ * Anything that is not an amount gives "0.00", and what rounds to no cent at all is "0.00",
+ * never "-0.00" (the float noise left by a sum taken apart).
+ */
+export function twoDecimals(amount: unknown): string {
+  return toCents(amount).toFixed(2);
+}
+
+/** An amount in whole cents, rounded as `toCents` rounds it. */
+export function centsOf(amount: unknown): number {
+  return Math.round(toCents(amount) * 100);
 }

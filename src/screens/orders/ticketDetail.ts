@@ -229,10 +229,10 @@ export function optionRow(item: RubricItem, lineQuantity: unknown): OptionRow {
   const unitPrice = numericOrZero(item.unitPrice);
   const prefix = quantity > 1 ? `${quantity}x ` : ' ';
   const priced = unitPrice > 0;
-  const perUnit = priced ? `(${(multiplier(item.quantity) * unitPrice).toFixed(2)})` : '';
+  const perUnit = priced ? `(${twoDecimals(multiplier(item.quantity) * unitPrice)})` : '';
   return {
     left: `${prefix}${fieldText(item.name)} ${perUnit}`,
-    right: priced ? (unitPrice * multiplier(item.quantity) * multiplier(lineQuantity)).toFixed(2) : null,
+    right: priced ? twoDecimals(unitPrice * multiplier(item.quantity) * multiplier(lineQuantity)) : null,
   };
 }
 
