@@ -1,7 +1,6 @@
 import { getFinalProduct, type CartProduct, type OrderProduct, type Rubric, type RubricItem } from '../records/menu';
 import { withLineAmounts } from '../ordering/pricing';
 import { storedTotals } from '../ordering/send/records';
-import { _getVatDetail } from '../ordering/send/vatDetail';
 import type { ProductDoc, RubricDoc } from './menu';
 
 /** An item chosen in a group: its id, and how many times in a counted group. */
@@ -98,6 +97,6 @@ export function sumLines(lines: readonly OrderProduct[]): LineTotals {
  */
 export function storedAmountsOf(lines: readonly OrderProduct[], orderType: number) {
   const sums = sumLines(lines);
-  const stored = storedTotals(sums.total, sums.totalHT, _getVatDetail(lines, { orderType }));
+  const stored = storedTotals(lines, { orderType, discount: 0, allowDiscount: false }, sums.total, sums.totalHT);
   return { ...stored, productNbr: sums.productNbr };
 }

@@ -182,6 +182,16 @@ const linesOf = (lines: unknown): unknown[] => (Array.isArray(lines) ? lines : [
 /** A line's quantity, also when stored as text ("2"). */
 const quantityOf = (line: unknown): number => (isRecord(line) ? numericOrZero(line.quantity) : 0);
 
+/** Each line priced by the line rule for its own quantity, in order; a malformed line costs nothing. */
+export function getLinePrices(
+  lines: readonly PricedLine[] | null | undefined,
+  orderType: number,
+  discount: number,
+  allowDiscount: boolean,
+): LinePrice[] {
+  return linesOf(lines).map((line) => getProductPrice(line as PricedLine, quantityOf(line), orderType, discount, allowDiscount));
+}
+
 /** The cart rule: each line priced for its own quantity, summed. */
 export function getCartPrice(
   lines: readonly PricedLine[] | null | undefined,
@@ -192,14 +202,13 @@ export function getCartPrice(
   const all = linesOf(lines);
   if (all.length === 0) return { ...ZERO_CART };
   const sum = { ...ZERO_CART };
-  for (const line of all) {
-    const price = getProductPrice(line as PricedLine, quantityOf(line), orderType, discount, allowDiscount);
+  getLinePrices(lines, orderType, discount, allowDiscount).forEach((price, k) => {
     sum.total += price.total;
     sum.totalHT += price.totalHT;
     sum.totalVat += price.totalVat;
     sum.subtotal += price.subtotal;
-    sum.totalProducts += quantityOf(line);
-  }
+    sum.totalProducts += quantityOf(all[k]);
+  });
   return sum;
 }
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { demoLine, demoOrders, type OrderDoc } from '../../demo/orders';
 import type { OrderProduct } from '../../records/menu';
-import { getProductPrice } from '../pricing';
-import { editedOrderAmounts } from './orderEdit';
+import { editedOrderAmounts, editPricing } from './orderEdit';
+import { _getVatDetail, fitVatDetail } from './vatDetail';
 import { buildOrderEdit } from './records';
 import { cart } from './testing/fixtures';
 
@@ -45,36 +45,48 @@ describe('an order edited on the order-taking screen', () => {
     expect(edit.total).toBe(order.total);
     expect(edit.subtotal).toBe(order.subtotal);
     expect(edit.discountTotal).toBe(order.discountTotal);
+    expect(edit.discountCoupon).toBe(order.discountCoupon);
+    expect(edit.deliveryDiscount).toBe(order.deliveryDiscount);
     expect(edit.products).toEqual(order.products);
     // The site's amounts are in cents, and so is all the edit writes.
     for (const field of ['total', 'totalHT', 'totalVat', 'subtotal', 'discountTotal'] as const) {
       if (field in edit) expect(isCents(edit[field])).toBe(true);
     }
-    expect(cents(Object.values(edit.vatDetail as Record<string, number>).reduce((sum, amount) => sum + amount, 0))).toBe(cents(num(edit.totalVat)));
+    // Each rate holds the VAT of its lines: a fee, a coupon or a discount the lines do not carry stays out.
+    const stored = order.vatDetail ?? fitVatDetail(_getVatDetail(order.products ?? [], editPricing(record(order))));
+    expect(edit.vatDetail).toEqual(stored);
   });
 
-  it.each(KINDS)('%s: with one more line, the total moves by that line after the order discount, and still adds up', (_kind, order) => {
+  it.each(KINDS)('%s: with one more line, the amounts the lines decide follow it, and still add up', (_kind, order) => {
     const type = order.orderType as number;
     const coffee = demoLine('cafe', 2, { orderType: type });
-    const discount = typeof order.discount === 'number' ? order.discount : 0;
-    const added = getProductPrice(coffee, 2, type, discount, true).total;
     const edit = buildOrderEdit(cart([...(order.products ?? []), coffee]), '', 'Léa', order);
+    const subtotal = num(order.subtotal) + 4;
 
-    expect(Math.abs(num(edit.total) - (num(order.total) + added))).toBeLessThanOrEqual(0.005 + 1e-9);
     if (order.subtotal !== undefined) {
-      expect(cents(num(edit.subtotal))).toBe(cents(num(order.subtotal) + 4));
+      expect(cents(num(edit.subtotal))).toBe(cents(subtotal));
       expect(cents(addsUp({ ...record(order), ...edit }))).toBe(cents(num(edit.total)));
-      // Coupon, delivery discount and fee stay as the site wrote them: an edit does not write them.
-      expect(edit).not.toHaveProperty('discountCoupon');
+      // An order discount and a percent coupon are their percentages of the new subtotal.
+      if (typeof order.discount === 'number') expect(cents(num(edit.discountTotal))).toBe(Math.round(subtotal * order.discount));
+      if (order.coupon?.discountType === 'percent') expect(cents(num(edit.discountCoupon))).toBe(Math.round(subtotal * num(order.coupon.discountPercent)));
+      // A price coupon, the delivery discount the lines carry and the fee stay as the site wrote them.
+      if (order.coupon?.discountType === 'price') expect(edit.discountCoupon).toBe(order.discountCoupon);
+      expect(edit.deliveryDiscount).toBe(order.deliveryDiscount);
       expect(edit).not.toHaveProperty('additionalFee');
+    } else {
+      expect(cents(num(edit.total))).toBe(cents(num(order.total) + 4));
     }
-    for (const field of ['total', 'totalHT', 'totalVat', 'subtotal', 'discountTotal'] as const) {
+    for (const field of ['total', 'totalHT', 'totalVat', 'subtotal', 'discountTotal', 'discountCoupon', 'deliveryDiscount'] as const) {
       if (field in edit) expect(isCents(edit[field])).toBe(true);
     }
     expect(cents(num(edit.totalVat))).toBe(cents(num(edit.total) - num(edit.totalHT)));
-    const detail = Object.values(edit.vatDetail as Record<string, number>);
-    expect(detail.every(isCents)).toBe(true);
-    expect(cents(detail.reduce((sum, amount) => sum + amount, 0))).toBe(cents(num(edit.totalVat)));
+    const detail = edit.vatDetail as Record<string, number>;
+    expect(Object.values(detail).every(isCents)).toBe(true);
+    // The coffee is at 10 %: only that rate moves, by the coffee's VAT; the others at most by the cent of the fit.
+    const before = (order.vatDetail ?? fitVatDetail(_getVatDetail(order.products ?? [], editPricing(record(order))))) as Record<string, number>;
+    const coffeeVat = _getVatDetail([coffee], editPricing(record(order)))['10'];
+    expect(Math.abs(detail['10'] - ((before['10'] ?? 0) + coffeeVat))).toBeLessThanOrEqual(0.01 + 1e-9);
+    for (const rate of Object.keys(before).filter((key) => key !== '10')) expect(Math.abs(detail[rate] - before[rate])).toBeLessThanOrEqual(0.01 + 1e-9);
   });
 
   it.each(KINDS)('%s: as it stands, already adds up', (_kind, order) => {
@@ -90,7 +102,7 @@ describe('an order edited on the order-taking screen', () => {
   });
 
   it('takes a line away by what it cost after the discount, coupon and fee staying', () => {
-    const order = demo.Bv5Tq1Xm7KzP3nLw9RdF;
+    const order = demo.Tn4Zx8Kq2WmR6pLv1HdC;
     const [first, ...rest] = order.products ?? [];
     const amounts = editedOrderAmounts(record(order), rest);
     expect(amounts.total).toBeCloseTo(num(order.total) - num(first.subtotal), 2);
@@ -109,5 +121,58 @@ describe('an order edited on the order-taking screen', () => {
     };
     const lines = [{ ...order.products[0], quantity: 2 }] as unknown as OrderProduct[];
     expect(editedOrderAmounts(order, lines)).toMatchObject({ subtotal: 20, discountTotal: 2, total: 18, totalHT: 16.2, totalVat: 1.8 });
+  });
+});
+
+describe('edits of the kinds of order the demo holds, checked by hand', () => {
+  const ines = demo.Bv5Tq1Xm7KzP3nLw9RdF;
+  const camille = demo.Kp3Wq8ZrT2mLx9VbN4cD;
+  const manon = demo.Gm7Xc1Vr5NqL9tWz3BkP;
+  const julien = demo.Tn4Zx8Kq2WmR6pLv1HdC;
+  const inesLines = ines.products ?? [];
+
+  /** An order as the site writes it with its own delivery discount (not the lines'), a price coupon and a fee. */
+  const ownDiscounts: OrderDoc = {
+    orderType: 4,
+    status: 2,
+    products: [demoLine('bourguignon', 1, { orderType: 1 })],
+    subtotal: 17.9,
+    coupon: { id: 'CINQ', discountType: 'price', discountPrice: 5 },
+    discountCoupon: 5,
+    deliveryDiscount: 2,
+    additionalFee: { total: 3.5 },
+    total: 14.4,
+    totalHT: 12.8,
+    totalVat: 1.6,
+  };
+
+  type Expected = { subtotal?: number; discountTotal?: number; discountCoupon?: number; deliveryDiscount?: number; total: number };
+  it.each<[string, OrderDoc, OrderProduct[], Expected]>([
+    // 17.90 − 15 % shows 15.22; the lines show 15.22 + 9.00 + 6.50 = 30.72 after the discount the subtotal stands before.
+    ['delivery, two bourguignons cut to one', ines, [demoLine('bourguignon', 1, { orderType: 4 }), ...inesLines.slice(1)], { subtotal: 33.4, deliveryDiscount: 2.68, discountCoupon: 3, total: 30.22 }],
+    // 51.30 − 35.80 of bourguignons before their discount; their 5.37 goes with them.
+    ['delivery, the bourguignons taken away', ines, inesLines.slice(1), { subtotal: 15.5, deliveryDiscount: 0, discountCoupon: 3, total: 15 }],
+    // 50.65 + 3.50 = 54.15, of which 10 % is 5.415, half up 5.42.
+    ['take-away with a 10 % coupon, a drink added', camille, [...(camille.products ?? []), demoLine('coca', 1, { orderType: 1 })], { subtotal: 54.15, discountCoupon: 5.42, total: 48.73 }],
+    // 43.40 − 4.50 = 38.90, of which 10 % is 3.89.
+    ['take-away with a 10 % order discount, the beer taken away', manon, (manon.products ?? []).slice(0, 2), { subtotal: 38.9, discountTotal: 3.89, total: 35.01 }],
+    // The 3.00 coupon takes off no more than the 2.00 coffee; the fee is still paid.
+    ['delivery with a price coupon, cut to less than its coupon', ines, [demoLine('cafe', 1, { orderType: 4 })], { subtotal: 2, deliveryDiscount: 0, discountCoupon: 2, total: 2.5 }],
+    // Coupon and delivery discount together take off the 2.50 of the coffee, no more: the fee is left.
+    ['a 5.00 coupon, a 2.00 delivery discount of its own and a 3.50 fee, cut to one coffee', ownDiscounts, [demoLine('cafe', 1, { orderType: 4 })], { subtotal: 2, discountCoupon: 2, deliveryDiscount: 0, total: 3.5 }],
+    ['delivery with a fee and a product coupon, the burgers taken away', julien, (julien.products ?? []).slice(1), { subtotal: 12.9, total: 15.9 }],
+  ])('%s', (_kind, order, lines, expected) => {
+    const edit = editedOrderAmounts(record(order), lines);
+    expect(edit).toMatchObject(expected);
+    expect(cents(addsUp({ ...record(order), ...edit }))).toBe(cents(edit.total));
+    expect(edit.total).toBeGreaterThanOrEqual(0);
+    expect(edit.totalHT + edit.totalVat).toBeCloseTo(edit.total, 9);
+  });
+
+  it('keeps a delivery discount of its own when the lines carry another one', () => {
+    const order = { ...record(ines), deliveryDiscount: 1 };
+    const edit = editedOrderAmounts(order, [...inesLines, demoLine('cafe', 1, { orderType: 4 })]);
+    // The subtotal moves by the lines as they show, the delivery discount stays the order's.
+    expect(edit).toMatchObject({ subtotal: 53.3, deliveryDiscount: 1, total: 51.8 });
   });
 });

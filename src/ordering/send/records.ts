@@ -7,12 +7,13 @@ import { getFinalProduct, type OrderProduct } from '../../records/menu';
 import { OrderStatus, OrderType } from '../../records/codes';
 import type { Customer } from '../../records/order';
 import type { TableOrderBatch } from '../../screens/tables/tableRecord';
-import { numberOrNull, numericOrZero, toCents } from '../../utils/amounts';
+import { centsOf, numberOrNull, numericOrZero, toCents } from '../../utils/amounts';
 import type { CartLine } from '../cartActions';
 import { isRecord } from '../guards';
 import { editedOrderAmounts } from './orderEdit';
 import { withoutUndefined } from './undefinedFields';
-import { fitVatDetail, _getVatDetail, type VatDetail } from './vatDetail';
+import { fitVatDetail, _getVatDetail, type VatDetail, type VatPricing } from './vatDetail';
+import { getLinePrices, type LinePrice } from '../pricing';
 import { textOrEmpty } from '../../utils/text';
 
 /** What a send reads of the cart slice. */
@@ -42,22 +43,46 @@ export interface StoredCart {
   vatDetail: VatDetail;
 }
 
+/** Sums a cart of lines may miss its own totals by; a cent is far above this. */
+const SAME_SUM = 1e-6;
+
 /**
- * The totals as stored: in cents, so that no float noise reaches the database, with the tax the
- * difference of the two rounded amounts and the VAT detail adding up to it.
+ * The totals as stored, in cents, so that no float noise reaches the database. Each line shows
+ * its own amount rounded to the cent, and the total is the sum of the lines as shown (which may
+ * be a cent off the rounded sum); the tax is the lines' tax rounded, the amount before tax what
+ * is left of the total, and the VAT detail each rate's tax in cents. Totals that are not those
+ * of the lines (`total`, `totalHT`) are stored rounded as they are.
  */
-export function storedTotals(total: unknown, totalHT: unknown, byRate: VatDetail): Pick<StoredCart, 'total' | 'totalHT' | 'totalVat' | 'vatDetail'> {
-  const roundedTotal = toCents(total);
-  const roundedHT = toCents(totalHT);
-  const totalVat = toCents(roundedTotal - roundedHT);
-  return { total: roundedTotal, totalHT: roundedHT, totalVat, vatDetail: fitVatDetail(byRate, totalVat) };
+export function storedTotals(
+  lines: readonly OrderProduct[],
+  pricing: Required<VatPricing>,
+  total: unknown,
+  totalHT: unknown,
+): Pick<StoredCart, 'total' | 'totalHT' | 'totalVat' | 'vatDetail'> {
+  const prices = getLinePrices(lines, pricing.orderType, pricing.discount, pricing.allowDiscount);
+  const sum = (pick: (price: LinePrice) => number) => prices.reduce((acc, price) => acc + pick(price), 0);
+  const vatDetail = fitVatDetail(_getVatDetail(lines, pricing));
+  const linesAreTheCart =
+    Math.abs(numericOrZero(total) - sum((price) => price.total)) < SAME_SUM && Math.abs(numericOrZero(totalHT) - sum((price) => price.totalHT)) < SAME_SUM;
+  if (!linesAreTheCart) {
+    const roundedTotal = toCents(total);
+    const roundedHT = toCents(totalHT);
+    return { total: roundedTotal, totalHT: roundedHT, totalVat: toCents(roundedTotal - roundedHT), vatDetail };
+  }
+  const totalCents = prices.reduce((acc, price) => acc + centsOf(price.total), 0);
+  const vatCents = centsOf(sum((price) => price.totalVat));
+  return { total: totalCents / 100, totalHT: (totalCents - vatCents) / 100, totalVat: vatCents / 100, vatDetail };
+}
+
+/** How a cart's lines were priced, as its VAT detail and its totals price them again. */
+export function cartPricing(cart: Pick<SentCart, 'orderType' | 'discount' | 'allowDiscount'>): Required<VatPricing> {
+  return { orderType: numberOrNull(cart.orderType) ?? 0, discount: numericOrZero(cart.discount), allowDiscount: cart.allowDiscount === true };
 }
 
 /** The cart's lines in stored form, with the totals and VAT detail written beside them. */
 export function storedCart(cart: SentCart): StoredCart {
   const products = withoutUndefined(getFinalProduct(Array.isArray(cart.products) ? cart.products : []));
-  const pricing = { orderType: numberOrNull(cart.orderType) ?? 0, discount: numericOrZero(cart.discount), allowDiscount: cart.allowDiscount === true };
-  const { total, totalHT, totalVat, vatDetail } = storedTotals(cart.total, cart.totalHT, _getVatDetail(products, pricing));
+  const { total, totalHT, totalVat, vatDetail } = storedTotals(products, cartPricing(cart), cart.total, cart.totalHT);
   return { products, total, totalHT, totalVat, productNbr: numericOrZero(cart.totalProducts), vatDetail };
 }
 

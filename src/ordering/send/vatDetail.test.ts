@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import type { OrderProduct, RubricItem, VatRate } from '../../records/menu';
-import { cartDiscountAllowed, priceCart } from '../pricing';
+import { cartDiscountAllowed, getLinePrices, priceCart } from '../pricing';
 import { storedCart } from './records';
 import { _getVatDetail, fitVatDetail, type VatDetail } from './vatDetail';
 import { line } from './testing/fixtures';
+import { demoLine, demoOrders } from '../../demo/orders';
+import { editedOrderAmounts } from './orderEdit';
 
 const item = (unitPrice: number, unitPriceHT: number | undefined, vat: RubricItem['vat'], quantity = 1): RubricItem => {
   const chosen: RubricItem = { name: 'opt', checked: true, quantity, unitPrice, vat };
@@ -96,20 +98,61 @@ describe('the VAT detail stored with a cart', () => {
     expect(amounts.every(isCents)).toBe(true);
     expect(cents(stored.totalVat)).toBe(cents(stored.total) - cents(stored.totalHT));
     expect(Object.values(stored.vatDetail).reduce((sum, amount) => sum + cents(amount), 0)).toBe(cents(stored.totalVat));
-    expect(Math.abs(stored.total - price.total)).toBeLessThanOrEqual(0.005 + 1e-9);
+    // The total is the sum of the lines as they show, each rounded to the cent.
+    const shown = getLinePrices(lines, orderType, discount, allowDiscount).reduce((sum, line) => sum + cents(line.total + 1e-9), 0);
+    expect(cents(stored.total)).toBe(shown);
+    expect(Math.abs(stored.total - price.total)).toBeLessThanOrEqual(0.005 * lines.length + 1e-9);
   });
 
-  it.each<[string, VatDetail, number, VatDetail]>([
-    ['rounding left over goes to the largest rate', { '20': 1.005, '10': 2.0049, '5.5': 0.333 }, 3.34, { '20': 1.0, '10': 2.01, '5.5': 0.33 }],
-    ['float noise', { '20': 3.9999999999999996 }, 4, { '20': 4 }],
-    ['a detail short of the VAT (a fee) shared in proportion', { '20': 2, '10': 1 }, 3.6, { '20': 2.4, '10': 1.2 }],
-    ['no rate at all', {}, 2, {}],
-  ])('fits a detail: %s', (_case, detail, totalVat, expected) => {
-    expect(fitVatDetail(detail, totalVat)).toEqual(expected);
+  it.each<[string, VatDetail, VatDetail]>([
+    ['each rate rounded half up when the cents add up', { '20': 1.005, '10': 2.0049, '5.5': 0.333 }, { '20': 1.01, '10': 2.0, '5.5': 0.33 }],
+    ['a cent missing goes to the rate rounded down the most', { '20': 1.004, '10': 2.003, '5.5': 0.333 }, { '20': 1.01, '10': 2.0, '5.5': 0.33 }],
+    ['a cent too many comes off the rate rounded up the most', { '20': 1.005, '10': 2.006, '5.5': 0.335 }, { '20': 1.0, '10': 2.01, '5.5': 0.34 }],
+    ['float noise', { '20': 3.9999999999999996 }, { '20': 4 }],
+    ['no rate at all', {}, {}],
+  ])('fits a detail: %s', (_case, detail, expected) => {
+    expect(fitVatDetail(detail)).toEqual(expected);
   });
 
   it('keeps float noise out of the stored totals', () => {
     const stored = storedCart({ products: [line('a', 1, [], { unitPrice: 19.99, unitPriceHT: 16.66 })], total: 19.990000000000002, totalHT: 16.659999999999997, totalVat: 3.3300000000000054, totalProducts: 1 });
     expect(stored).toMatchObject({ total: 19.99, totalHT: 16.66, totalVat: 3.33, vatDetail: { '20': 3.33 } });
+  });
+});
+
+describe('VAT booked under its own rate only', () => {
+  const priced = (products: OrderProduct[]) => {
+    const price = priceCart(products, 1, 0, null);
+    return storedCart({ ...price, products, orderType: 1, discount: 0, allowDiscount: true });
+  };
+
+  it.each<[string, OrderProduct[], Record<string, number>, number]>([
+    ['a line at 20 % beside one without a rate', [line('a', 1), line('b', 1, [], { vat: '', unitPrice: 11, unitPriceHT: 10 })], { '20': 2 }, 3],
+    [
+      'three rates, each its own lines',
+      [line('a', 2), line('b', 1, [], { vat: 10, unitPrice: 11, unitPriceHT: 10 }), line('c', 3, [], { vat: 5.5, unitPrice: 2.11, unitPriceHT: 2 })],
+      { '20': 4, '10': 1, '5.5': 0.33 },
+      5.33,
+    ],
+    [
+      'an option at another rate than its line',
+      [withItems(line('a', 2, [], { vat: 10, unitPrice: 11, unitPriceHT: 10 }), item(1.2, 1, 20))],
+      { '10': 2, '20': 0.4 },
+      2.4,
+    ],
+  ])('%s', (_case, products, detail, totalVat) => {
+    const stored = priced(products);
+    expect(stored.vatDetail).toEqual(detail);
+    expect(stored.totalVat).toBe(totalVat);
+  });
+
+  it('an edited delivery order keeps its fee out of the rates: only the dishes at 10 %', () => {
+    const order = demoOrders(new Date(2025, 4, 6, 18, 30)).Bv5Tq1Xm7KzP3nLw9RdF;
+    const lines = [demoLine('bourguignon', 1, { orderType: 4 }), ...(order.products ?? []).slice(1)];
+    const edit = editedOrderAmounts(order as unknown as Record<string, unknown>, lines);
+    // 15.215 + 9 + 6.50 at 10 %: 30.715 − 30.715 / 1.1 = 2.792…
+    expect(edit.vatDetail).toEqual({ '10': 2.79 });
+    // The order's own tax, fee included, moves by what the lines' tax moved: 4.32 − (4.1755 − 2.7923).
+    expect(edit.totalVat).toBe(2.94);
   });
 });

@@ -1,9 +1,10 @@
 /**
  * The VAT detail written with every order and table batch: VAT amount by rate, over the stored
- * lines and their chosen option items, priced by the line rule so that it adds up to `totalVat`.
+ * lines and their chosen option items, priced by the line rule, each rate holding the VAT of the
+ * lines and items that carry it.
  */
 import type { OrderProduct } from '../../records/menu';
-import { toCents } from '../../utils/amounts';
+import { centsOf } from '../../utils/amounts';
 import { getVatByRate } from '../pricing';
 
 /** VAT amount by rate, the rate as text. */
@@ -26,24 +27,22 @@ export function _getVatDetail(lines: readonly OrderProduct[] | null | undefined,
 }
 
 /**
- * The detail as stored beside `totalVat`: each amount in cents, summing to `totalVat` (itself
- * rounded). A detail that does not add up to it (an order's fee or coupon, which carry no
- * lines) is shared out in proportion to its rates; the cents left over by rounding go one by
- * one to the largest amounts. A detail with no rate stays empty.
+ * The detail as stored: each rate's amount in cents. Only the rounding is fitted, a cent at the
+ * most on a rate, so that the cents add up to the rounded sum of the rates: the rates whose
+ * amounts lost the most to rounding take the cents left over, or give the cents too many. VAT
+ * that belongs to no rate (a line without one, a fee) is not in the detail and stays out.
  */
-export function fitVatDetail(detail: VatDetail, totalVat: number): VatDetail {
+export function fitVatDetail(detail: VatDetail): VatDetail {
   const rates = Object.keys(detail).filter((rate) => Number.isFinite(detail[rate]));
-  if (rates.length === 0) return {};
-  const target = toCents(totalVat);
-  const sum = rates.reduce((acc, rate) => acc + detail[rate], 0);
-  const scale = Math.abs(sum) > 1e-9 ? target / sum : 1;
-  const scaled = rates.map((rate) => detail[rate] * scale);
-  const cents = scaled.map((amount) => Math.round(toCents(amount) * 100));
-  let left = Math.round(target * 100) - cents.reduce((acc, value) => acc + value, 0);
-  const byShare = rates.map((_, k) => k).sort((a, b) => Math.abs(scaled[b]) - Math.abs(scaled[a]));
-  for (let turn = 0; left !== 0; turn++) {
-    const k = byShare[turn % byShare.length];
-    const step = left > 0 ? 1 : -1;
+  const exact = rates.map((rate) => detail[rate] * 100);
+  const cents = rates.map((rate) => centsOf(detail[rate]));
+  const target = centsOf(exact.reduce((acc, amount) => acc + amount, 0) / 100);
+  let left = target - cents.reduce((acc, amount) => acc + amount, 0);
+  const step = left > 0 ? 1 : -1;
+  // Most rounded down first when cents are missing, most rounded up first when there are too many.
+  const order = rates.map((_, k) => k).sort((a, b) => step * ((exact[b] - cents[b]) - (exact[a] - cents[a])));
+  for (const k of order) {
+    if (left === 0) break;
     cents[k] += step;
     left -= step;
   }
