@@ -5,6 +5,11 @@ import { editedOrderAmounts, editPricing } from './orderEdit';
 import { _getVatDetail, fitVatDetail } from './vatDetail';
 import { buildOrderEdit } from './records';
 import { cart } from './testing/fixtures';
+import type { Order } from '../../records/order';
+import { footerParts } from '../../screens/orders/ticketDetail';
+import { composeReceipt } from '../../printing/receipt';
+import { Printer } from '../../printing/commands/Printer';
+import { dumpEscPos, RecordingAdapter } from '../../../test/support/escposDump';
 
 const NOW = new Date(2025, 4, 6, 18, 30, 0, 0);
 const demo = demoOrders(NOW);
@@ -124,6 +129,34 @@ describe('an order edited on the order-taking screen', () => {
   });
 });
 
+/** Rows that take off (discounts, coupons) count negative, the others positive; in cents. */
+function signedSum(rows: [string, string | undefined][]): number {
+  return rows.reduce((sum, [id, value]) => {
+    const amount = /(-\s*)?(\d+\.\d\d)/.exec(value ?? '');
+    if (!amount) return sum;
+    const taken = amount[1] !== undefined || /remise|discount|coupon/i.test(id);
+    return sum + (taken ? -1 : 1) * Math.round(Number(amount[2]) * 100);
+  }, 0);
+}
+
+/** The receipt of an order, decoded: its line amounts, its totals rows and its TOTAL, in cents. */
+async function receiptRows(order: Order): Promise<{ lines: number[]; totals: [string, string][]; total: number }> {
+  const adapter = new RecordingAdapter();
+  const printer = new Printer(adapter);
+  await composeReceipt(printer, { ...order, orderType: 1 }, { currencyCode: 'EUR', askedAt: NOW, mapsDirectionsBaseUrl: 'https://maps.example.test' });
+  printer.flush();
+  const rows = dumpEscPos(adapter.bytes()).replace(/\[[^\]]*\]/g, (token) => (token === '[LF]' ? '\n' : '')).split('\n');
+  const head = rows.findIndex((row) => row.startsWith('Qte '));
+  const end = rows.findIndex((row, k) => k > head && /^-+$/.test(row));
+  const lines = rows.slice(head + 1, end).filter((row) => /^\d+ /.test(row)).map((row) => Math.round(Number(row.trim().split(/ +/).pop()) * 100));
+  const totals = rows
+    .slice(end + 1)
+    .filter((row) => /(Sous total|Remise|COUPON|REMISE LIVRAISON|Livraison) /.test(row))
+    .map((row): [string, string] => [row.trim(), row.trim().split(/ {2,}/).pop() as string]);
+  const total = Math.round(Number(/(\d+\.\d\d) EUR/.exec(rows.find((row) => row.startsWith('TOTAL')) ?? '')?.[1]) * 100);
+  return { lines, totals, total };
+}
+
 describe('edits of the kinds of order the demo holds, checked by hand', () => {
   const ines = demo.Bv5Tq1Xm7KzP3nLw9RdF;
   const camille = demo.Kp3Wq8ZrT2mLx9VbN4cD;
@@ -161,12 +194,22 @@ describe('edits of the kinds of order the demo holds, checked by hand', () => {
     // Coupon and delivery discount together take off the 2.50 of the coffee, no more: the fee is left.
     ['a 5.00 coupon, a 2.00 delivery discount of its own and a 3.50 fee, cut to one coffee', ownDiscounts, [demoLine('cafe', 1, { orderType: 4 })], { subtotal: 2, discountCoupon: 2, deliveryDiscount: 0, total: 3.5 }],
     ['delivery with a fee and a product coupon, the burgers taken away', julien, (julien.products ?? []).slice(1), { subtotal: 12.9, total: 15.9 }],
-  ])('%s', (_kind, order, lines, expected) => {
+  ])('%s', async (_kind, order, lines, expected) => {
     const edit = editedOrderAmounts(record(order), lines);
     expect(edit).toMatchObject(expected);
     expect(cents(addsUp({ ...record(order), ...edit }))).toBe(cents(edit.total));
     expect(edit.total).toBeGreaterThanOrEqual(0);
     expect(edit.totalHT + edit.totalVat).toBeCloseTo(edit.total, 9);
+
+    // What the detail screen and the receipt show of the edited order adds up as well.
+    const edited = { ...order, ...edit, products: lines, id: 'edited' } as Order;
+    expect(signedSum(footerParts(edited, '€').filter((part) => part.id !== 'total').map((part) => [part.id, part.value]))).toBe(cents(edit.total));
+    const rows = await receiptRows(edited);
+    expect(signedSum(rows.totals)).toBe(rows.total);
+    expect(rows.total).toBe(cents(edit.total));
+    // The lines as shown are the subtotal less what the lines themselves take off.
+    const linesTaken = order === ines ? num(edit.deliveryDiscount) : 0;
+    expect(rows.lines.reduce((sum, amount) => sum + amount, 0)).toBe(cents(num(edit.subtotal) - linesTaken));
   });
 
   it('keeps a delivery discount of its own when the lines carry another one', () => {
