@@ -58,3 +58,35 @@ e2eTest('a take-away order with options is listed with the total its cart showed
   assert.equal(await cardTotal(page, DELIVERY_ORDER), before);
   assert.deepEqual(pageErrors.map((error) => error.message), []);
 });
+
+e2eTest('the demo delivery order cut from two bourguignons to one: its detail rows follow the lines and add up to the total', async ({ page, pageErrors }) => {
+  answerAlerts(page);
+  await signInAsOwner(page);
+  await shown(page, 'tab-screen-orders').waitFor();
+  await byTestId(page, `order-card-${DELIVERY_ORDER}`).locator('visible=true').first().click();
+  await shown(page, 'ticket').waitFor();
+  await shown(page, 'ticket-edit-order').click();
+  await shown(page, 'new-order').waitFor();
+  await waitUntil(async () => (await shownText(page, 'cart-send')) === 'Update', { message: 'the update button' });
+  assert.equal(await shownText(page, 'cart-line-0-quantity'), '2');
+  await shown(page, 'cart-line-0-quantity').click();
+  await shown(page, 'numpad').waitFor();
+  await shown(page, 'numpad-key-1').click();
+  await shown(page, 'numpad-key-OK').click();
+  // 17.90 less 15 % shows 15.22; with the kids' menu and the ice cream the lines show 30.72.
+  await waitUntil(async () => amountOf(await shownText(page, 'new-order-total-value')) === 30.22, { message: 'the edit shows 30.22 to pay' });
+  await shown(page, 'cart-send').click();
+  await shown(page, 'ticket').waitFor();
+  await waitUntil(async () => amountOf(await shownText(page, 'ticket-footer-total')) === 30.22, { message: 'the detail total 30.22' });
+
+  const row = async (id) => amountOf(await shownText(page, `ticket-footer-${id}`));
+  const rows = { subtotal: await row('subtotal'), coupon: await row('coupon'), deliveryDiscount: await row('deliveryDiscount'), fee: await row('deliveryFee'), total: await row('total') };
+  assert.deepEqual(rows, { subtotal: 33.4, coupon: 3, deliveryDiscount: 2.68, fee: 2.5, total: 30.22 });
+  const cents = (amount) => Math.round(amount * 100);
+  assert.equal(cents(rows.subtotal) - cents(rows.coupon) - cents(rows.deliveryDiscount) + cents(rows.fee), cents(rows.total));
+  // The lines as shown are the subtotal less the delivery discount they carry.
+  const lines = await page.locator('[data-testid^="ticket-line-"]').locator('visible=true').allInnerTexts();
+  const shownLines = lines.map((text) => cents(amountOf(text.split('\n').find((part) => /^\d+\.\d\d$/.test(part.trim())) ?? '')));
+  assert.equal(shownLines.reduce((sum, amount) => sum + amount, 0), cents(rows.subtotal) - cents(rows.deliveryDiscount), `the lines ${lines.join(' | ')}`);
+  assert.deepEqual(pageErrors.map((error) => error.message), []);
+});
