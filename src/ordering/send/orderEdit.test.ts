@@ -94,6 +94,20 @@ describe('an order edited on the order-taking screen', () => {
     for (const rate of Object.keys(before).filter((key) => key !== '10')) expect(Math.abs(detail[rate] - before[rate])).toBeLessThanOrEqual(0.01 + 1e-9);
   });
 
+  const counterOrder = demo.Wd6Lr3Np8QxT2vMz5KcB;
+  const counterLines = counterOrder.products ?? [];
+  it.each<[string, OrderProduct[]]>([
+    ['a line added', [...counterLines, demoLine('verre-bordeaux', 1, { orderType: 1 })]],
+    ['a line taken away', counterLines.slice(1)],
+    ['a quantity raised', [{ ...counterLines[0], ...demoLine('croque-monsieur', 3, { orderType: 1 }) }, ...counterLines.slice(1)]],
+    ['every line taken away', []],
+  ])('a counter order of this app with %s: the total is its lines as shown, its rates add up to its tax', (_edit, lines) => {
+    const edit = editedOrderAmounts(record(counterOrder), lines);
+    expect(cents(edit.total)).toBe(lines.reduce((sum, line) => sum + cents(num(line.subtotal) + 1e-9), 0));
+    expect(Object.values(edit.vatDetail).reduce((sum, amount) => sum + cents(amount), 0)).toBe(cents(edit.totalVat));
+    expect(cents(edit.totalHT) + cents(edit.totalVat)).toBe(cents(edit.total));
+  });
+
   it.each(KINDS)('%s: as it stands, already adds up', (_kind, order) => {
     if (order.subtotal === undefined) return;
     expect(cents(addsUp(record(order)))).toBe(cents(num(order.total)));

@@ -183,7 +183,7 @@ export function editedOrderAmounts(order: Record<string, unknown>, lines: readon
   const storedVat = storedCents(order.totalVat) ?? (storedTotal !== null && storedHT !== null ? storedTotal - storedHT : null);
   const afterTotal = getLinePrices(lines, pricing.orderType, pricing.discount, pricing.allowDiscount).reduce((acc, price) => acc + price.total, 0);
   const vat =
-    storedVat !== null ? storedVat + centsOf(after.vat - before.vat) : afterTotal !== 0 ? centsOf(((total / 100) * after.vat) / afterTotal) : 0;
+    storedVat !== null ? centsOf(storedVat / 100 + (after.vat - before.vat)) : afterTotal !== 0 ? centsOf(((total / 100) * after.vat) / afterTotal) : 0;
   const totalVat = Math.min(Math.max(vat, 0), Math.max(total, 0));
 
   const amounts: EditedOrderAmounts = {
