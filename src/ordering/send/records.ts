@@ -75,7 +75,7 @@ export function storedTotals(
 }
 
 /** How a cart's lines were priced, as its VAT detail and its totals price them again. */
-export function cartPricing(cart: Pick<SentCart, 'orderType' | 'discount' | 'allowDiscount'>): Required<VatPricing> {
+function cartPricing(cart: Pick<SentCart, 'orderType' | 'discount' | 'allowDiscount'>): Required<VatPricing> {
   return { orderType: numberOrNull(cart.orderType) ?? 0, discount: numericOrZero(cart.discount), allowDiscount: cart.allowDiscount === true };
 }
 
