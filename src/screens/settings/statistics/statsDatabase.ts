@@ -3,7 +3,7 @@ import { cloudFunctions, type SupabaseToken } from '../../../backend/functions';
 import { isRecord } from '../../../ordering/guards';
 import type { Services } from '../../../platform/services';
 import type { StatisticsClientFactory } from '../../../platform/statistics/types';
-import { afterCursorFilter, groupProducts, pageCursor, productQueryPlan, summarize } from './statsLogic';
+import { afterCursorFilter, groupProducts, isSet, pageCursor, productQueryPlan, summarize } from './statsLogic';
 import { isOrderTypeFilter, type OrderTypeFilter, type StatCursor, type StatOrder, type StatProduct, type StatsSummary } from './statsRecords';
 
 /** Orders come in pages of this many rows. */
@@ -126,8 +126,7 @@ async function wholeRows(
 }
 
 function isCursor(value: unknown): value is StatCursor {
-  if (!isRecord(value) || typeof value.createdAt !== 'string' || value.createdAt === '') return false;
-  return (typeof value.id === 'number' && Number.isFinite(value.id)) || (typeof value.id === 'string' && value.id !== '');
+  return isRecord(value) && typeof value.createdAt === 'string' && value.createdAt !== '' && isSet(value.id);
 }
 
 /**

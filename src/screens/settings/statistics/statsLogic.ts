@@ -23,13 +23,16 @@ export function groupProducts(products: readonly StatProduct[]): Map<string, Sta
   return groups;
 }
 
+/** A column that holds something to show or to go by: text that is not empty, or a finite number. */
+export function isSet(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** Where the next page starts: after the last row, when that row carries its time and key; else null. */
 export function pageCursor(rows: readonly { createdAt?: unknown; id?: unknown }[]): StatCursor | null {
   const last = rows[rows.length - 1];
-  if (!last || typeof last.createdAt !== 'string' || last.createdAt === '') return null;
-  const { id } = last;
-  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) return { createdAt: last.createdAt, id };
-  return null;
+  if (!last || typeof last.createdAt !== 'string' || last.createdAt === '' || !isSet(last.id)) return null;
+  return { createdAt: last.createdAt, id: last.id };
 }
 
 // A value of a logic filter in double quotes, so that its commas, dots, colons and brackets stay its own.
@@ -168,9 +171,6 @@ export interface StatOrderRowTexts {
   cancelled: boolean;
 }
 
-function isSet(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
 
 export function orderRowTexts(row: StatOrder, currencySymbol: string): StatOrderRowTexts {
   const table = isSet(row.table) ? `Table ${row.table}` : null;
