@@ -14,7 +14,9 @@ describe('avatar colour and letter', () => {
     ['an empty name', '', 'antiquewhite', ''],
     ['no name', undefined, 'antiquewhite', ''],
     ['null', null, 'antiquewhite', ''],
-    ['a name that is not text', 42, 'antiquewhite', ''],
+    ['a name held as a number, by its digits (52 → 0)', 42, 'antiquewhite', '4'],
+    ['a name held as another number (55 → 3)', 7, 'blueviolet', '7'],
+    ['a name that is neither text nor a number', { name: 'Ana' }, 'antiquewhite', ''],
   ])('of %s', (_label, letter, colour, shown) => {
     expect(getAvatarColor(letter)).toBe(colour);
     expect(getAvatarLetter(letter)).toBe(shown);

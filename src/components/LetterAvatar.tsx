@@ -1,4 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { fieldText } from '../utils/text';
 import { AppText } from './AppText';
 
 /** Disc colours, picked by the first character's code modulo 26. */
@@ -33,17 +34,19 @@ export const AVATAR_COLORS = [
 
 export const DEFAULT_AVATAR_SIZE = 24;
 
-/** The disc colour of a name: the first UTF-16 unit's code modulo 26, 0 for no name. */
+/** The disc colour of a name (a number stored as one counts as its digits): the first UTF-16 unit's code modulo 26, 0 for no name. */
 export function getAvatarColor(letter: unknown): string {
-  const code = typeof letter === 'string' && letter.length > 0 ? letter.charCodeAt(0) : 0;
+  const name = fieldText(letter);
+  const code = name.length > 0 ? name.charCodeAt(0) : 0;
   return AVATAR_COLORS[code % AVATAR_COLORS.length];
 }
 
 /** The character shown on the disc: the name's first character, unchanged ("" for none). */
 export function getAvatarLetter(letter: unknown): string {
-  if (typeof letter !== 'string' || letter.length === 0) return '';
+  const name = fieldText(letter);
+  if (name.length === 0) return '';
   // A whole code point, so that a name opening with an emoji does not show half of one.
-  return String.fromCodePoint(letter.codePointAt(0) ?? 0);
+  return String.fromCodePoint(name.codePointAt(0) ?? 0);
 }
 
 export interface LetterAvatarProps {

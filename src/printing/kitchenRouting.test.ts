@@ -86,7 +86,9 @@ describe('chunkEntries', () => {
     [9, [5]],
     [0, [5]],
     [-2, [5]],
-    ['2', [5]],
+    ['2', [2, 2, 1]],
+    ['2.5', [5]],
+    ['two', [5]],
     [undefined, [5]],
   ])('a chunk of %p gives groups of %p', (printerChunk, sizes) => {
     const groups = chunkEntries(five, printerChunk);

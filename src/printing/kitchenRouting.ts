@@ -114,9 +114,11 @@ export function tableEntries(lines: readonly KitchenLine[]): KitchenEntry[] {
  * that is a whole number above 0, else one group of all.
  */
 export function chunkEntries(entries: readonly KitchenEntry[], printerChunk: unknown): KitchenEntry[][] {
-  if (typeof printerChunk !== 'number' || !Number.isInteger(printerChunk) || printerChunk <= 0) return [entries.slice()];
+  // The restaurant document may hold the size as text ("3").
+  const size = numericOrZero(printerChunk);
+  if (!Number.isInteger(size) || size <= 0) return [entries.slice()];
   const groups: KitchenEntry[][] = [];
-  for (let at = 0; at < entries.length; at += printerChunk) groups.push(entries.slice(at, at + printerChunk));
+  for (let at = 0; at < entries.length; at += size) groups.push(entries.slice(at, at + size));
   return groups;
 }
 

@@ -231,6 +231,16 @@ describe('the built-in printer path', () => {
     ]);
   });
 
+  it.each<[string, Partial<TableBillRecord>, (count: number) => Partial<OrderProduct>, string]>([
+    ['a count held as text', { productNbr: '4' as never }, () => ({}), '4 produits\n\n'],
+    ['no count: the sum of quantities, text ones too', { productNbr: undefined }, (i) => ({ quantity: i === 0 ? ('2' as never) : 1 }), `${lines.length + 1} produits\n\n`],
+  ])('the bill counts its products with %s', async (_case, record, lineFields, shown) => {
+    const context = testPrintContext({ hasPrinter: true });
+    const billLines = lines.map((each, i) => ({ ...each, ...lineFields(i) }));
+    expect(await printTableTicketSunmi(context, { ...bill, ...record }, billLines)).toBe(true);
+    expect(context.sunmi.printedCalls()).toContainEqual(text(shown));
+  });
+
   it.each<[string, (calls: SunmiCall[]) => boolean]>([
     ['the receipt', (calls) => calls.some((call) => call.args[0] === '\nTOTAL: 12.50 EUR\n\n')],
   ])('prints a total held as numeric text with two decimals on %s', async (_name, shows) => {

@@ -10,6 +10,7 @@ import type { SunmiPrinter } from '../platform/sunmi/types';
 import type { OrderProduct } from '../records/menu';
 import type { Order } from '../records/order';
 import { OrderType } from '../records/codes';
+import { decimalNumber, numericOrZero } from '../utils/amounts';
 import { getDate, getOrderType } from '../utils/OrderUtils';
 import type { PrintContext } from './context';
 import { getCurrencyCode } from './currency';
@@ -153,10 +154,10 @@ async function composeReceiptSunmi(context: PrintContext, order: Order, currency
 
 /** The record's count of items, else the sum of the bill's line quantities (a table record has none). */
 function itemCount(record: TableBillRecord, lines: readonly OrderProduct[]): string {
-  if (typeof record.productNbr === 'number' && Number.isFinite(record.productNbr)) return String(record.productNbr);
-  let count = 0;
-  for (const line of lines) if (typeof line.quantity === 'number' && Number.isFinite(line.quantity)) count += line.quantity;
-  return String(count);
+  // Counts may be held as text ("3") by the clients that wrote them.
+  const stored = decimalNumber(record.productNbr);
+  if (stored !== null) return String(stored);
+  return String(lines.reduce((count, line) => count + numericOrZero(line.quantity), 0));
 }
 
 async function composeTableBillSunmi(

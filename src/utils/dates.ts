@@ -87,6 +87,28 @@ export function toDate(value: unknown): Date | null {
   return null;
 }
 
+/**
+ * The first instant of a date's local day: its midnight, or the hour the clocks jump to where
+ * midnight does not exist that day.
+ */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
+}
+
+/** The first instant of the local day after a date's, by the calendar (a day may last 23 or 25 hours). */
+export function nextDayStart(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 0, 0, 0, 0);
+}
+
+/**
+ * The last instant of a date's local day: 1 ms before the next day begins. Not 23:59:59.999,
+ * which, where the clocks go back at midnight, names the first pass of an hour that happens
+ * twice and leaves the second pass in no day.
+ */
+export function endOfDay(date: Date): Date {
+  return new Date(nextDayStart(date).getTime() - 1);
+}
+
 /** Epoch milliseconds of any date form, or null. */
 export function toMillis(value: unknown): number | null {
   const date = toDate(value);

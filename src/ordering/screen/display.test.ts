@@ -8,6 +8,9 @@ it.each([
   [{ firstname: 'Camille', lastname: 'Durand' }, 'Camille Durand'],
   [{ lastname: 'Durand' }, 'Durand'],
   [{ firstname: 'Camille', lastname: '' }, null],
+  // Names another client stored as numbers.
+  [{ firstname: 7, lastname: 1789 } as never, '7 1789'],
+  [{ firstname: 'Camille', lastname: 0 } as never, 'Camille 0'],
   [null, null],
 ])('customerName(%j)', (customer, expected) => {
   expect(customerName(customer)).toBe(expected);

@@ -3,6 +3,7 @@ import type { Customer } from '../../records/order';
 import { OrderType } from '../../records/codes';
 import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { formatDate, TIME_FORMAT } from '../../utils/dates';
+import { fieldText } from '../../utils/text';
 import type { CartState } from '../cartActions';
 
 /** Take-away and delivery show the order type and the customer; any other type the table. */
@@ -10,9 +11,9 @@ export const isCounterType = (orderType: number): boolean => orderType === Order
 
 /** The customer button's name: first and last name, when the customer has a last name. */
 export function customerName(customer: Customer | null | undefined): string | null {
-  const last = typeof customer?.lastname === 'string' ? customer.lastname : '';
+  const last = fieldText(customer?.lastname);
   if (last === '') return null;
-  const first = typeof customer?.firstname === 'string' ? customer.firstname : '';
+  const first = fieldText(customer?.firstname);
   return `${first} ${last}`.trim();
 }
 

@@ -104,7 +104,8 @@ describe('the records of a send', () => {
 
   it.each([
     [{ username: 'Ana' }, 'Ana'],
-    [{ username: 42 }, ''],
+    [{ username: 42 }, '42'],
+    [{ username: Number.NaN }, ''],
     [{}, ''],
     [null, ''],
     [undefined, ''],

@@ -14,7 +14,7 @@ import { editedOrderAmounts } from './orderEdit';
 import { withoutUndefined } from './undefinedFields';
 import { fitVatDetail, _getVatDetail, type VatDetail, type VatPricing } from './vatDetail';
 import { getLinePrices, type LinePrice } from '../pricing';
-import { textOrEmpty } from '../../utils/text';
+import { fieldText, textOrEmpty } from '../../utils/text';
 
 /** What a send reads of the cart slice. */
 export interface SentCart {
@@ -86,9 +86,9 @@ export function storedCart(cart: SentCart): StoredCart {
   return { products, total, totalHT, totalVat, productNbr: numericOrZero(cart.totalProducts), vatDetail };
 }
 
-/** The staff account's username, "" when there is none. */
+/** The staff account's username as text (a number stored by another client as its digits), "" when there is none. */
 export function userNameOf(staffAccount: { username?: unknown } | null | undefined): string {
-  return typeof staffAccount?.username === 'string' ? staffAccount.username : '';
+  return fieldText(staffAccount?.username);
 }
 
 /** The cart's customer as written, or null when the cart has none. */

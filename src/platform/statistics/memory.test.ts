@@ -45,6 +45,24 @@ describe('MemoryStatisticsDatabase', () => {
     expect((data ?? []).map((row) => row.orderId)).toEqual(expected);
   });
 
+  it.each([
+    ['rows before a time, or of that time with a lower key', 'createdAt.lt."2025-03-01T12:30:00+00:00",and(createdAt.eq."2025-03-01T12:30:00+00:00",id.lt.3)', ['o2', 'o1']],
+    ['the same before a key of the same time that is not lower', 'createdAt.lt."2025-03-01T12:30:00+00:00",and(createdAt.eq."2025-03-01T12:30:00+00:00",id.lt.2)', ['o1']],
+    ['a quoted value keeps its comma and brackets', 'orderId.eq."o1,(x)",orderId.eq.o3', ['o3']],
+    ['a nested or', 'and(restaurantId.eq.r1,or(id.eq.1,id.eq.3))', ['o3', 'o1']],
+  ])('or filters: %s', async (_case, items, expected) => {
+    const { client } = database();
+    const { data, error } = await client.from('orders').select('*').eq('restaurantId', 'r1').or(items).order('createdAt', { ascending: false });
+    expect(error).toBeNull();
+    expect((data ?? []).map((row) => row.orderId)).toEqual(expected);
+  });
+
+  it.each(['id.lt.2,and(id.gt.0', 'id.lt."2', 'id', ''])('refuses the malformed or filter %p', async (items) => {
+    const { client } = database();
+    const { error } = await client.from('orders').select('*').or(items);
+    expect(error).toMatchObject({ code: 'PGRST100' });
+  });
+
   it('gives only the columns asked for, and list filters', async () => {
     const { client } = database();
     const totals = await client.from('orders').select('total,status').eq('restaurantId', 'r1');

@@ -131,6 +131,7 @@ function parseQuery(params: [string, string][]): Query {
     else if (key === 'offset') query.offset = Number(value);
     else if (key === 'limit') query.limit = Number(value);
     else if (key === 'order') query.compare = orderBy(value);
+    else if (key === 'or' || key === 'and') query.filters.push(logicFilter(key, value));
     else if (!RESERVED.has(key)) query.filters.push(filter(key, value));
   }
   return query;
@@ -162,6 +163,59 @@ function filter(column: string, expression: string): (row: StatRow) => boolean {
     default:
       throw new Error(`unsupported operator "${op}" on ${column}`);
   }
+}
+
+/**
+ * A logic filter, `or=(a.lt.1,and(b.eq."x,y",c.gt.2))`: its items are filters, or nested `and(…)`
+ * and `or(…)` lists; a value in double quotes keeps its commas, dots and brackets, and `\` escapes
+ * within it.
+ */
+function logicFilter(kind: 'or' | 'and', text: string): (row: StatRow) => boolean {
+  if (!text.startsWith('(') || !text.endsWith(')')) throw new Error(`malformed ${kind} list ${text}`);
+  const parts = logicItems(text.slice(1, -1)).map((item) => {
+    const nested = /^(and|or)(\(.*\))$/s.exec(item);
+    if (nested) return logicFilter(nested[1] as 'or' | 'and', nested[2]);
+    const match = /^([^.]+)\.([a-z]+)\.(.*)$/s.exec(item);
+    if (!match) throw new Error(`malformed ${kind} item ${item}`);
+    return filter(match[1], `${match[2]}.${unquoted(match[3])}`);
+  });
+  if (parts.length === 0) throw new Error(`empty ${kind} list`);
+  return kind === 'or' ? (row) => parts.some((part) => part(row)) : (row) => parts.every((part) => part(row));
+}
+
+/** The items of a logic list, split at the commas outside quotes and brackets. */
+function logicItems(body: string): string[] {
+  const items: string[] = [];
+  let current = '';
+  let depth = 0;
+  let quoted = false;
+  for (let i = 0; i < body.length; i += 1) {
+    const char = body[i];
+    if (quoted) {
+      current += char;
+      if (char === '\\' && i + 1 < body.length) current += body[++i];
+      else if (char === '"') quoted = false;
+      continue;
+    }
+    if (char === ',' && depth === 0) {
+      items.push(current);
+      current = '';
+      continue;
+    }
+    if (char === '"') quoted = true;
+    else if (char === '(') depth += 1;
+    else if (char === ')') depth -= 1;
+    if (depth < 0) throw new Error(`unbalanced brackets in ${body}`);
+    current += char;
+  }
+  if (quoted || depth !== 0) throw new Error(`unbalanced quotes or brackets in ${body}`);
+  if (body !== '') items.push(current);
+  return items;
+}
+
+function unquoted(value: string): string {
+  if (value.length < 2 || !value.startsWith('"') || !value.endsWith('"')) return value;
+  return value.slice(1, -1).replace(/\\(.)/gs, '$1');
 }
 
 /** "(a,\"b,c\",d)" -> ["a", "b,c", "d"]. */

@@ -119,7 +119,8 @@ describe('customerFromForm', () => {
     [1, 1],
     [0, 1],
     [undefined, 1],
-    ['7', 1],
+    ['7', 7],
+    ['seven', 1],
     [Number.NaN, 1],
   ])('an order count of %p is saved as %p', (orderCount, saved) => {
     expect(customerFromForm(typed, { lastname: 'D', orderCount } as never, false).orderCount).toBe(saved);

@@ -5,6 +5,7 @@
 import type { CollectionRef } from '../../platform/documents/types';
 import { OrderType } from '../../records/codes';
 import type { Customer, Order } from '../../records/order';
+import { numericOrZero } from '../../utils/amounts';
 import { fieldText } from '../../utils/text';
 
 /** Route parameters of "CustomerEdit", built by the order detail. */
@@ -68,13 +69,14 @@ export function hasErrors(errors: CustomerFormErrors): boolean {
  * when it had none), and the address fields for a delivery order only.
  */
 export function customerFromForm(values: CustomerFormValues, previous: Customer | null | undefined, delivery: boolean): Customer {
-  const count = previous?.orderCount;
+  // A count held as text ("3") is that count, written back as a number.
+  const count = numericOrZero(previous?.orderCount);
   const customer: Customer = {
     firstname: values.firstname.trim(),
     lastname: values.lastname.trim(),
     email: values.email.trim(),
     phone: values.phone.trim(),
-    orderCount: typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 1,
+    orderCount: count > 0 ? count : 1,
   };
   if (delivery) {
     for (const field of ADDRESS_FIELDS) customer[field] = values[field].trim();

@@ -111,7 +111,9 @@ describe('customerStar', () => {
     [1, 'outlined'],
     [0, null],
     [undefined, null],
-    ['7', null],
+    ['7', 'filled'],
+    ['2', 'outlined'],
+    ['many', null],
   ])('orderCount %p gives %p', (orderCount, star) => {
     expect(customerStar({ lastname: 'D', orderCount } as never)).toBe(star);
   });
@@ -201,6 +203,8 @@ describe('timeRow', () => {
     [0, null, 2, true],
     [undefined, null, 3, false],
     [2, '2', -1, false],
+    ['4', '4', 1, true],
+    ['none', null, 1, true],
   ])('product count %p and the edit button for status %p', (productNbr, shown, status, edit) => {
     const row = timeRow(order({ productNbr: productNbr as never, status }));
     expect([row.productNbr, row.showEditOrder]).toEqual([shown, edit]);

@@ -10,7 +10,7 @@ import type { OrderRubric, RubricItem } from '../../records/menu';
 import { getOrderNumber, type Customer, type Order } from '../../records/order';
 import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import type { StaffAccount } from '../../records/staff';
-import { finiteNumber, numericOrZero, twoDecimals } from '../../utils/amounts';
+import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
@@ -74,7 +74,7 @@ export type CustomerStar = 'filled' | 'outlined' | null;
 
 /** A star for returning customers: filled above 5 orders, outlined above 0, none otherwise. */
 export function customerStar(customer: Customer | null | undefined): CustomerStar {
-  const count = finiteNumber(customer?.orderCount);
+  const count = numericOrZero(customer?.orderCount);
   if (count > 5) return 'filled';
   if (count > 0) return 'outlined';
   return null;
@@ -159,8 +159,8 @@ export function timeRow(order: Order): TimeRow {
       value: order.asap === true ? `${value} (ASAP)` : value,
     };
   }
-  const count = finiteNumber(order.productNbr);
-  return { time, productNbr: count > 0 ? String(order.productNbr) : null, showEditOrder: canEditOrder(order) };
+  const count = numericOrZero(order.productNbr);
+  return { time, productNbr: count > 0 ? String(count) : null, showEditOrder: canEditOrder(order) };
 }
 
 /** The order's comment, or null when it has none. */

@@ -36,6 +36,12 @@ describe('editor fields', () => {
     expect(countText(value)).toBe(text);
   });
 
+  it('reads counts another client stored as text as those counts, which a save keeps', () => {
+    const fields = editorFromPrinter({ printerName: 'Cuisine', printerIp: '10.0.0.5', kitchenTopLine: '3', printerChunk: ' 4 ' });
+    expect([fields.kitchenTopLine, fields.printerChunk]).toEqual([3, 4]);
+    expect(savedFields(fields)).toMatchObject({ kitchenTopLine: 3, printerChunk: 4 });
+  });
+
   it('reads a malformed printer as empty fields, and holds saved top lines to 0-20', () => {
     const fields = editorFromPrinter({ printerName: 7, printerIp: null, asianCharacter: 'yes' } as unknown as Partial<KitchenPrinter>);
     expect(fields).toEqual({ ...EMPTY_EDITOR, kitchenTopLine: 0, printerChunk: 0 });

@@ -4,6 +4,7 @@
  */
 import { clampTopLines } from '../../printing/kitchenRouting';
 import type { KitchenPrinter } from '../../records/restaurant';
+import { numericOrZero } from '../../utils/amounts';
 
 /** The restaurant document's fields this screen writes. */
 export const RECEIPT_PRINTER_FIELD = 'settings.printerIp';
@@ -65,8 +66,9 @@ export function editorFromPrinter(value: unknown): PrinterEditorFields {
   return {
     printerName: textOf(printer.printerName),
     printerIp: textOf(printer.printerIp),
-    kitchenTopLine: typeof printer.kitchenTopLine === 'number' ? printer.kitchenTopLine : 0,
-    printerChunk: typeof printer.printerChunk === 'number' ? printer.printerChunk : 0,
+    // Numbers that other clients stored as text ("2") show, and save back, as those numbers.
+    kitchenTopLine: numericOrZero(printer.kitchenTopLine),
+    printerChunk: numericOrZero(printer.printerChunk),
     asianCharacter: printer.asianCharacter === true,
   };
 }

@@ -78,6 +78,15 @@ describe('the reservations tab', () => {
     expect(iconColor('reservation-status-res')).toBe(color);
   });
 
+  it('shows the counts and names another client stored as text and numbers', async () => {
+    const services = createMemoryServices();
+    seedReservation(services, 'texts', may(6, 20), { nbAdult: '4' as never, nbChild: '1' as never, lastname: 1789 as never, firstname: 'Marie' });
+    await renderReservations({ services });
+    expect(screen.getByTestId('reservation-adults-texts')).toHaveTextContent('4');
+    expect(screen.getByTestId('reservation-children-texts')).toHaveTextContent('1');
+    expect(screen.getByTestId('reservation-name-texts')).toHaveTextContent('1789 Marie');
+  });
+
   it('draws no status icon for a status outside the table, and still lists the row', async () => {
     const services = createMemoryServices();
     seedReservation(services, 'odd', may(8, 20), { status: 6 });

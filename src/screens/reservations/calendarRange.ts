@@ -1,6 +1,6 @@
-import { getDayKey } from '../../utils/dates';
+import { endOfDay, getDayKey, startOfDay } from '../../utils/dates';
 import { getPeriod, type PeriodMarks } from '../../utils/OrderUtils';
-import { endOfDay, startOfDay, type DateRange } from './reservationList';
+import type { DateRange } from './reservationList';
 
 /** The range being picked on the calendar. */
 export interface CalendarSelection {
@@ -41,7 +41,7 @@ export function handleDateSelect(selection: CalendarSelection, day: Date): Calen
   return { startDateSelection: day, endDateSelection: null, startSelected: true };
 }
 
-/** The range "Valider" applies: the first day from 00:00, the last one to 23:59:59.999; none while an end is awaited. */
+/** The range "Valider" applies: the first day from 00:00, the last one to its last instant; none while an end is awaited. */
 export function submitCalendarSelection(selection: CalendarSelection): DateRange | null {
   if (!selection.endDateSelection) return null;
   return { start: startOfDay(selection.startDateSelection), end: endOfDay(selection.endDateSelection) };

@@ -7,10 +7,8 @@ import { Timestamp } from '../../platform/documents/Timestamp';
 import {
   dayTitle,
   defaultRange,
-  endOfDay,
   getReservations,
   groupByDay,
-  nextDayStart,
   rangeText,
   readSnapshotDocs,
   reservationBadge,
@@ -19,6 +17,7 @@ import {
   type GroupedReservations,
 } from './reservationList';
 import { readReservation, type Reservation } from './reservationRecord';
+import { endOfDay, nextDayStart } from '../../utils/dates';
 
 const at = (day: number, hours: number, minutes = 0, seconds = 0) => new Date(2025, 4, day, hours, minutes, seconds);
 const reservation = (id: string, date: Date | null, status: number | string = 1): Reservation => ({

@@ -1,7 +1,7 @@
 import { Timestamp } from '../../platform/documents/Timestamp';
 import type { DocumentData, Query, QueryDocumentSnapshot, Unsubscribe } from '../../platform/documents/types';
 import type { BadgeValue } from '../../store/records';
-import { TIME_FORMAT, formatDate, getDayKey } from '../../utils/dates';
+import { TIME_FORMAT, formatDate, getDayKey, startOfDay } from '../../utils/dates';
 import { readReservation, toReservationParam, type Reservation, type ReservationDetailsParams } from './reservationRecord';
 
 /** The span of the live query: both ends included. */
@@ -22,26 +22,11 @@ export const QUERY_LIMIT = 1000;
 export const TODAY_TITLE = "Aujourd'hui";
 const RANGE_DAY_FORMAT = 'YYYY/MM/DD';
 
-/** Local midnight of a date's day. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
-}
-
-/** 23:59:59.999 of a date's day: a chosen range takes in its last day whole, to its last instant. */
-export function endOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
-}
-
 /** Today at 00:00 to 00:00 of the 15th day after, by calendar days (so a clock change does not shift it). */
 export function defaultRange(now: Date): DateRange {
   const start = startOfDay(now);
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + DEFAULT_RANGE_DAYS, 0, 0, 0, 0);
   return { start, end };
-}
-
-/** Local midnight that begins the day after `now`'s, by the calendar (a day of a clock change is 23 or 25 hours long). */
-export function nextDayStart(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 0, 0);
 }
 
 export function sameDay(a: Date, b: Date): boolean {

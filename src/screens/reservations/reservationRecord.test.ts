@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Timestamp } from '../../platform/documents/Timestamp';
-import { readReservation, reservationStatus, statusLook, toReservationParam, ReservationStatus } from './reservationRecord';
+import { readReservation, reservationStatus, statusLook, toReservationParam, ReservationStatus, type Reservation } from './reservationRecord';
 
 describe('reservationStatus', () => {
   it.each<[unknown, ReservationStatus | null]>([
@@ -78,7 +78,7 @@ describe('readReservation', () => {
       lastname: 42,
       firstname: null,
       phone: ['06'],
-      nbAdult: '3',
+      nbAdult: 'three',
       nbChild: Number.NaN,
       emailSend: 'yes',
     });
@@ -95,6 +95,14 @@ describe('readReservation', () => {
       nbChild: 0,
       emailSend: false,
     });
+  });
+
+  it.each<[string, object, Partial<Reservation>]>([
+    ['counts held as text', { nbAdult: '4', nbChild: ' 2 ' }, { nbAdult: 4, nbChild: 2 }],
+    ['names held as numbers', { lastname: 1789, firstname: 0, phone: 611223344 }, { lastname: '1789', firstname: '0', phone: '611223344' }],
+    ['counts that are no numbers', { nbAdult: '', nbChild: '2 adults' }, { nbAdult: 0, nbChild: 0 }],
+  ])('reads %s as another client means them', (_case, fields, expected) => {
+    expect(readReservation('r3', fields)).toMatchObject(expected);
   });
 
   it.each([null, undefined, 'text', [1, 2]])('reads %p as an empty reservation', (data) => {

@@ -2,7 +2,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import type { ComponentProps } from 'react';
 import { isRecord } from '../../ordering/guards';
 import type { Timestamp } from '../../platform/documents/Timestamp';
-import { finiteNumber, numberOrNull } from '../../utils/amounts';
+import { numberOrNull, numericOrZero } from '../../utils/amounts';
 import { toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 
@@ -117,8 +117,9 @@ export function readReservation(id: unknown, data: unknown): Reservation {
     phone: fieldText(fields.phone),
     email: fieldText(fields.email),
     comment: fieldText(fields.comment),
-    nbAdult: finiteNumber(fields.nbAdult),
-    nbChild: finiteNumber(fields.nbChild),
+    // Other clients may store the counts as text ("4").
+    nbAdult: numericOrZero(fields.nbAdult),
+    nbChild: numericOrZero(fields.nbChild),
     emailSend: fields.emailSend === true,
   };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { nextDayStart, sameDay } from './reservationList';
+import { nextDayStart } from '../../utils/dates';
+import { sameDay } from './reservationList';
 
 /**
  * The device's current date, moving on at each local midnight while the screen stays open, so

@@ -71,6 +71,13 @@ describe('Preparation', () => {
     expect(buttonText('prep-time-button')).toHaveTextContent('40 minutes');
   });
 
+  it('shows and highlights a time another client stored as text', async () => {
+    const s = await open({ takeawaySettings: { prepTime: '30' as never } });
+    expect(buttonText('prep-time-button')).toHaveTextContent('30 minutes');
+    await s.press('prep-time-button');
+    expect(highlighted()).toEqual(['time-choice-30']);
+  });
+
   it('shows 15 for a time stored as 0', async () => {
     await open({ takeawaySettings: { prepTime: 0 } });
     expect(buttonText('prep-time-button')).toHaveTextContent('15 minutes');

@@ -67,6 +67,11 @@ describe('Settings', () => {
     expect(screen.getByTestId('settings-version')).toHaveTextContent('zelmor manager v2.3.1');
   });
 
+  it('shows a restaurant name another client stored as a number as its digits', async () => {
+    await open({ restaurant: { informations: { name: 1789 } } as never });
+    expect(screen.getByTestId('topbar-title')).toHaveTextContent('1789');
+  });
+
   it('writes one dotted field per channel tap, and shows the change once the document comes back', async () => {
     const s = await open({ restaurant: { informations: { name: 'Chez Lan' } } });
     expect(channels()).toEqual([CHANNEL_OFF_COLOR, CHANNEL_ON_COLOR, CHANNEL_ON_COLOR]);

@@ -10,6 +10,7 @@ import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { useAppSelector } from '../../store/hooks';
+import { fieldText } from '../../utils/text';
 import { signOut } from '../signin/signOut';
 import { loadAutoPrint, oneAtATime, toggleAutoPrint } from './autoPrint';
 import { mapField, updateRestaurant, useRestaurantCopy } from './restaurantCopy';
@@ -89,7 +90,7 @@ export function Settings() {
 
   const state = mapField(restaurant?.state);
   const name = mapField(restaurant?.informations).name;
-  const title = typeof name === 'string' ? name : '';
+  const title = fieldText(name);
 
   useEffect(() => {
     // A failure leaves the switch as it shows.

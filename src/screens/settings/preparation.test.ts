@@ -10,7 +10,8 @@ describe('preparation times', () => {
     ['no maps', {}, null, null],
     ['both set', { takeawaySettings: { prepTime: 20 }, deliverySettings: { deliveryTime: 45 } }, 20, 45],
     ['0 stored', { takeawaySettings: { prepTime: 0 }, deliverySettings: { deliveryTime: 0 } }, 0, 0],
-    ['text instead of a number', { takeawaySettings: { prepTime: '30' }, deliverySettings: { deliveryTime: NaN } }, null, null],
+    ['numeric text, as another client may store it', { takeawaySettings: { prepTime: '30' }, deliverySettings: { deliveryTime: ' 45 ' } }, 30, 45],
+    ['text that is no number, and NaN', { takeawaySettings: { prepTime: 'half an hour' }, deliverySettings: { deliveryTime: NaN } }, null, null],
     ['maps that are not maps', { takeawaySettings: 'x', deliverySettings: [30] }, null, null],
     ['no document', null, null, null],
   ])('%s', (_label, restaurant, prep, delivery) => {

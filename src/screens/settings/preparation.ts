@@ -1,6 +1,6 @@
 import type { UpdateData } from '../../platform/documents/types';
 import { mapField } from './restaurantCopy';
-import { numberOrNull } from '../../utils/amounts';
+import { decimalNumber } from '../../utils/amounts';
 
 /** The two announced times, whole minutes in the restaurant document. */
 export type PreparationProperty = 'prepTime' | 'deliveryTime';
@@ -20,10 +20,13 @@ export function isPreparationProperty(value: unknown): value is PreparationPrope
   return value === 'prepTime' || value === 'deliveryTime';
 }
 
-/** The stored time of a restaurant document: a finite number, or null (absent or malformed). */
+/**
+ * The stored time of a restaurant document: a number, or numeric text as other clients may write
+ * it ("30"); null when absent or malformed.
+ */
 export function storedMinutes(restaurant: unknown, property: PreparationProperty): number | null {
   const value = mapField(mapField(restaurant)[FIELDS[property].map])[property];
-  return numberOrNull(value);
+  return decimalNumber(value);
 }
 
 /** The minutes a button shows: the stored time, 15 when there is none or it is 0. */

@@ -56,6 +56,10 @@ describe('staffFormFrom / staffRecordFrom', () => {
     expect(Object.values(record)).not.toContain(undefined);
   });
 
+  it('shows a username another client stored as a number as its digits', () => {
+    expect(staffFormFrom({ id: 's3', username: 1066 as never, pin: '1234' }).username).toBe('1066');
+  });
+
   it('keeps the rights of an account as they are', () => {
     const account = { id: 's2', username: 'Boss', pin: '4321', isOwner: true, isManager: true, statistics: true, canDelete: true, canFinish: true };
     expect(staffRecordFrom(staffFormFrom(account))).toEqual(account);

@@ -1,4 +1,5 @@
 import type { Services } from '../../platform/services';
+import { fieldText } from '../../utils/text';
 import { staffCollectionPath, type StaffAccount, type StaffAccountRecord } from './records';
 
 /** The editor's fields; `statistics` and `canFinish` may be absent, shown as off. */
@@ -31,7 +32,7 @@ export function staffFormFrom(account?: Partial<StaffAccountRecord> | null): Sta
   if (!account) return { ...EMPTY_STAFF_FORM };
   return {
     id: typeof account.id === 'string' ? account.id : '',
-    username: typeof account.username === 'string' ? account.username : '',
+    username: fieldText(account.username),
     pin: typeof account.pin === 'string' || typeof account.pin === 'number' ? String(account.pin) : '',
     isManager: flag(account.isManager),
     isOwner: flag(account.isOwner),

@@ -79,6 +79,10 @@ function orderQueries(services: MemoryServices, columns = '*') {
     .filter((request) => request.params[0][1] === columns)
     .map((request) => Object.fromEntries(request.params.filter(([name]) => name !== 'select' && name !== 'createdAt').map(([name, value]) => [name, value])));
 }
+/** The filter of a page that starts after the row of `id` created at `createdAt`. */
+const after = (id: number, createdAt: string) => `(createdAt.lt."${createdAt}",and(createdAt.eq."${createdAt}",id.lt.${id}))`;
+/** Where each orders query started: after which row, or at the top. */
+const startsOf = (services: MemoryServices) => orderQueries(services).map((query) => query.or ?? 'top');
 const rangesOf = (services: MemoryServices) => services.statisticsDatabase.requests.filter((r) => r.table === 'orders' && r.params[0][1] === '*').map((r) => r.params.filter(([name]) => name === 'createdAt' || name === 'orderType'));
 type Node = { children: (string | Node)[] };
 const textOf = (node: Node): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
@@ -124,7 +128,7 @@ describe('Statistics: opening', () => {
         ['createdAt', `lte.${new Date(2025, 2, 5, 23, 59, 59, 999).toISOString()}`],
       ],
     ]);
-    expect(orderQueries(services)).toEqual([{ restaurantId: 'eq.r1', order: 'createdAt.desc,id.desc', offset: '0', limit: '20' }]);
+    expect(orderQueries(services)).toEqual([{ restaurantId: 'eq.r1', order: 'createdAt.desc,id.desc', limit: '20' }]);
     expect(screen.queryByTestId('orders-loading')).toBeNull();
   });
 
@@ -145,7 +149,7 @@ describe('Statistics: paging and the order-type filter', () => {
     const { services } = await open({ orders: many });
     await scrollToEnd(services);
     await scrollToEnd(services);
-    expect(orderQueries(services).map((query) => query.offset)).toEqual(['0', '20', '40']);
+    expect(startsOf(services)).toEqual(['top', after(20, localIso(5, 9, 39)), after(40, localIso(5, 9, 19))]);
     expect(listed()).toBe(60);
 
     await press('order-type-button');
@@ -160,11 +164,11 @@ describe('Statistics: paging and the order-type filter', () => {
     await settle(services);
     expect(screen.queryByTestId('order-type-list')).toBeNull();
     expect(screen.getByTestId('order-type-label')).toHaveTextContent('Sur place');
-    expect(orderQueries(services).slice(3)).toEqual([{ restaurantId: 'eq.r1', orderType: 'eq.2', order: 'createdAt.desc,id.desc', offset: '0', limit: '20' }]);
+    expect(orderQueries(services).slice(3)).toEqual([{ restaurantId: 'eq.r1', orderType: 'eq.2', order: 'createdAt.desc,id.desc', limit: '20' }]);
     expect(listed()).toBe(20);
 
     await scrollToEnd(services);
-    expect(orderQueries(services).slice(4).map((query) => [query.orderType, query.offset])).toEqual([['eq.2', '20']]);
+    expect(orderQueries(services).slice(4).map((query) => [query.orderType, query.or])).toEqual([['eq.2', after(119, localIso(5, 8, 40))]]);
     expect(listed()).toBe(25);
     const summaries = orderQueries(services, 'total,status');
     expect(summaries.map((query) => query.orderType)).toEqual([undefined, 'eq.2']);
@@ -178,7 +182,7 @@ describe('Statistics: paging and the order-type filter', () => {
       list.props.onEndReached?.({ distanceFromEnd: 0 });
     });
     await settle(services);
-    expect(orderQueries(services).map((query) => query.offset)).toEqual(['0', '20']);
+    expect(startsOf(services)).toEqual(['top', after(20, localIso(5, 9, 39))]);
   });
 });
 
@@ -369,7 +373,7 @@ describe('Statistics: failures', () => {
     await press('order-type-1');
     await settle(services);
     await scrollToEnd(services);
-    expect(orderQueries(services).map((query) => query.offset)).toEqual(['0', '20', '0', '20']);
+    expect(startsOf(services)).toEqual(['top', after(20, localIso(5, 9, 39)), 'top', after(20, localIso(5, 9, 39))]);
   });
 
   it('without a restaurant nothing is asked and the failures show', async () => {

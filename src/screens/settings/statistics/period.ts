@@ -1,4 +1,4 @@
-import { DATE_FORMAT, formatDate, getDayKey } from '../../../utils/dates';
+import { DATE_FORMAT, endOfDay, formatDate, getDayKey } from '../../../utils/dates';
 import { PERIOD_COLOR } from '../../../utils/OrderUtils';
 
 export type PeriodMode = 'day' | 'month';
@@ -8,9 +8,10 @@ export interface Period {
   end: Date;
 }
 
-/** The local day `year`-`month`-`day` (month 1 to 12), from 00:00:00.000 to 23:59:59.999. */
+/** The local day `year`-`month`-`day` (month 1 to 12), from its first instant to its last. */
 export function dayPeriodOf(year: number, month: number, day: number): Period {
-  return { start: new Date(year, month - 1, day, 0, 0, 0, 0), end: new Date(year, month - 1, day, 23, 59, 59, 999) };
+  const start = new Date(year, month - 1, day, 0, 0, 0, 0);
+  return { start, end: endOfDay(start) };
 }
 
 /** The local day of `date`, whole. */
@@ -18,10 +19,10 @@ export function dayPeriod(date: Date): Period {
   return dayPeriodOf(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
-/** The local month (`monthIndex` 0 to 11), from its first day at 00:00 to its last at 23:59:59.999. */
+/** The local month (`monthIndex` 0 to 11), from the first instant of its first day to the last of its last day. */
 export function monthPeriod(year: number, monthIndex: number): Period {
   // Day 0 of the next month is this month's last day.
-  return { start: new Date(year, monthIndex, 1, 0, 0, 0, 0), end: new Date(year, monthIndex + 1, 0, 23, 59, 59, 999) };
+  return { start: new Date(year, monthIndex, 1, 0, 0, 0, 0), end: endOfDay(new Date(year, monthIndex + 1, 0)) };
 }
 
 /** The date button: the start as "MM/YYYY" in month mode, as "DD/MM/YYYY" in day mode. */

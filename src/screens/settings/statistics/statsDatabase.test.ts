@@ -6,6 +6,8 @@ import type { Fetch } from '../../../platform/statistics/types';
 import type { SupabaseToken } from '../../../backend/functions';
 import { createMemoryServices } from '../../../platform/memoryServices';
 import { createStatisticsAccess, statisticsAccess, StatisticsError, STAT_PAGE_SIZE, type StatisticsAccessDeps } from './statsDatabase';
+import { pageCursor } from './statsLogic';
+import type { StatCursor, StatOrder } from './statsRecords';
 
 const NOW_SECONDS = 1_746_000_000;
 const START = new Date('2025-03-01T00:00:00.000Z');
@@ -132,7 +134,7 @@ describe('getStatOrders', () => {
 
   it('gives the page newest first, each order with its products in the order they came', async () => {
     const { access, db } = setup({ orders, products });
-    const page = await access.getStatOrders('r1', START, END, 0, 0);
+    const page = await access.getStatOrders('r1', START, END, 0, null);
     expect(page.map((row) => [row.orderId, (row.products ?? []).map((p) => p.name)])).toEqual([
       ['o3', ['Nem', 'Thé']],
       ['o2', []],
@@ -148,7 +150,6 @@ describe('getStatOrders', () => {
           ['createdAt', 'gte.2025-03-01T00:00:00.000Z'],
           ['createdAt', 'lte.2025-03-31T23:59:59.999Z'],
           ['order', 'createdAt.desc,id.desc'],
-          ['offset', '0'],
           ['limit', '20'],
         ],
       ],
@@ -162,33 +163,42 @@ describe('getStatOrders', () => {
     [4, [], true],
   ])('order type %i filters %j', async (type, expected, filtered) => {
     const { access, db } = setup({ orders, products });
-    const page = await access.getStatOrders('r1', START, END, type as 0 | 2 | 4, 0);
+    const page = await access.getStatOrders('r1', START, END, type as 0 | 2 | 4, null);
     expect(page.map((row) => row.orderId)).toEqual(expected);
     expect(db.requests[0].params.some(([name]) => name === 'orderType')).toBe(filtered);
     if (filtered) expect(db.requests[0].params).toContainEqual(['orderType', `eq.${type}`]);
   });
 
-  it('pages by 20 rows; a page beyond the last row is empty and asks for no products', async () => {
+  it('pages by 20 rows, each after where the last ended; a page beyond the last row is empty and asks for no products', async () => {
     const many = Array.from({ length: 45 }, (_, i) => order(i + 1));
     const { access, db } = setup({ orders: many });
-    const pages = [];
-    for (let page = 0; page < 4; page += 1) pages.push((await access.getStatOrders('r1', START, END, 0, page)).length);
-    expect(pages).toEqual([STAT_PAGE_SIZE, STAT_PAGE_SIZE, 5, 0]);
-    const ranges = db.requests.filter((r) => r.table === 'orders').map((r) => r.params.filter(([name]) => name === 'offset' || name === 'limit'));
-    expect(ranges[3]).toEqual([['offset', '60'], ['limit', '20']]);
+    const pages: StatOrder[][] = [];
+    let after: StatCursor | null = null;
+    for (let page = 0; page < 4; page += 1) {
+      const rows: StatOrder[] = await access.getStatOrders('r1', START, END, 0, after);
+      pages.push(rows);
+      after = pageCursor(rows) ?? after;
+    }
+    expect(pages.map((rows) => rows.length)).toEqual([STAT_PAGE_SIZE, STAT_PAGE_SIZE, 5, 0]);
+    expect(pages.flat().map((row) => row.id)).toEqual(Array.from({ length: 45 }, (_, i) => 45 - i));
+    const queries = db.requests.filter((r) => r.table === 'orders').map((r) => r.params.filter(([name]) => ['or', 'offset', 'limit'].includes(name)));
+    expect(queries[0]).toEqual([['limit', '20']]);
+    // After order 6, the oldest of the second page: older ones, and those of its time with a lower key.
+    const time = '"2025-03-10T08:06:00+00:00"';
+    expect(queries[2]).toEqual([['or', `(createdAt.lt.${time},and(createdAt.eq.${time},id.lt.6))`], ['limit', '20']]);
     expect(db.requests.filter((r) => r.table === 'products')).toHaveLength(3);
   });
 
   it('a failed product query gives no page', async () => {
     const { access, db } = setup({ orders, products });
     db.failNext('products', 500, 'boom');
-    await expect(access.getStatOrders('r1', START, END, 0, 0)).rejects.toMatchObject({ kind: 'database', message: expect.stringContaining('boom') });
+    await expect(access.getStatOrders('r1', START, END, 0, null)).rejects.toMatchObject({ kind: 'database', message: expect.stringContaining('boom') });
   });
 
   it('raises the database error of the orders query', async () => {
     const { access, db } = setup({ orders });
     db.failNext('orders', 403, 'permission denied for table orders');
-    const failure = access.getStatOrders('r1', START, END, 0, 0);
+    const failure = access.getStatOrders('r1', START, END, 0, null);
     await expect(failure).rejects.toBeInstanceOf(StatisticsError);
     await expect(failure).rejects.toMatchObject({ kind: 'database' });
   });
@@ -204,7 +214,7 @@ describe('getStatOrders', () => {
         { orderId: 'b\\c', name: 'Backslash' },
       ],
     });
-    const page = await access.getStatOrders('r1', START, END, 0, 0);
+    const page = await access.getStatOrders('r1', START, END, 0, null);
     expect(page.map((row) => [row.orderId, row.products.map((p) => p.name)])).toEqual([
       [null, []],
       ['x,y', ['Comma']],
@@ -220,11 +230,12 @@ describe('getStatOrders', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['no restaurant', () => setup().access.getStatOrders('', START, END, 0, 0)],
-    ['an unreadable start', () => setup().access.getStatOrders('r1', new Date(Number.NaN), END, 0, 0)],
-    ['an unknown order type', () => setup().access.getStatOrders('r1', START, END, 7 as never, 0)],
-    ['a negative page', () => setup().access.getStatOrders('r1', START, END, 0, -1)],
-    ['a fractional page', () => setup().access.getStatOrders('r1', START, END, 0, 0.5)],
+    ['no restaurant', () => setup().access.getStatOrders('', START, END, 0, null)],
+    ['an unreadable start', () => setup().access.getStatOrders('r1', new Date(Number.NaN), END, 0, null)],
+    ['an unknown order type', () => setup().access.getStatOrders('r1', START, END, 7 as never, null)],
+    ['a cursor without a key', () => setup().access.getStatOrders('r1', START, END, 0, { createdAt: '2025-03-10T08:05:00+00:00' } as never)],
+    ['a cursor without a time', () => setup().access.getStatOrders('r1', START, END, 0, { createdAt: '', id: 3 })],
+    ['a page number', () => setup().access.getStatOrders('r1', START, END, 0, 1 as never)],
   ])('refuses %s before any request', async (_case, call) => {
     await expect(call()).rejects.toMatchObject({ kind: 'invalid-argument' });
   });
@@ -245,23 +256,30 @@ describe('reading whole and stable pages under the server\'s row cap', () => {
   const paging = (db: MemoryStatisticsDatabase, table: string) =>
     db.requests
       .filter((request) => request.table === table)
-      .map((request) => Object.fromEntries(request.params.filter(([name]) => ['order', 'offset', 'limit'].includes(name))));
+      .map((request) => Object.fromEntries(request.params.filter(([name]) => ['or', 'order', 'offset', 'limit'].includes(name))));
+  const after = (time: string, id: number) => `(createdAt.lt."${time}",and(createdAt.eq."${time}",id.lt.${id}))`;
 
   it('orders of the same time come by id, so that pages neither repeat nor skip them', async () => {
     const { access, db } = setup({ orders });
-    const page = await access.getStatOrders('r1', START, END, 0, 0);
+    const page = await access.getStatOrders('r1', START, END, 0, null);
     expect(page.map((row) => row.orderId)).toEqual(['o7', 'o6', 'o5', 'o4', 'o3', 'o2', 'o1']);
-    expect(paging(db, 'orders')).toEqual([{ order: 'createdAt.desc,id.desc', offset: '0', limit: '20' }]);
+    expect(paging(db, 'orders')).toEqual([{ order: 'createdAt.desc,id.desc', limit: '20' }]);
   });
 
   it('with a cap of 2 rows, a page of orders and every product of it are read whole', async () => {
     const { access, db } = setup({ orders, products });
     db.capRows(2);
-    const page = await access.getStatOrders('r1', START, END, 0, 0);
+    const page = await access.getStatOrders('r1', START, END, 0, null);
     expect(page.map((row) => [row.orderId, row.products.map((p) => p.name).join('')])).toEqual(
       ['o7', 'o6', 'o5', 'o4', 'o3', 'o2', 'o1'].map((id) => [id, 'abc']),
     );
-    expect(paging(db, 'orders')).toEqual([0, 2, 4, 6].map((offset) => ({ order: 'createdAt.desc,id.desc', offset: String(offset), limit: String(20 - offset) })));
+    // Each answer asks for the rows still missing, after the last row received.
+    expect(paging(db, 'orders')).toEqual([
+      { order: 'createdAt.desc,id.desc', limit: '20' },
+      { or: after('2025-03-10T13:00:00+00:00', 6), order: 'createdAt.desc,id.desc', limit: '18' },
+      { or: after(SAME_TIME, 4), order: 'createdAt.desc,id.desc', limit: '16' },
+      { or: after(SAME_TIME, 2), order: 'createdAt.desc,id.desc', limit: '14' },
+    ]);
     // The first answer as asked, then the whole list again in a fixed order, two rows at a time.
     expect(paging(db, 'products')).toEqual([
       {},
@@ -273,8 +291,8 @@ describe('reading whole and stable pages under the server\'s row cap', () => {
     const many = Array.from({ length: 25 }, (_, i) => order(i + 1, { createdAt: SAME_TIME }));
     const { access, db } = setup({ orders: many });
     db.capRows(2);
-    const first = await access.getStatOrders('r1', START, END, 0, 0);
-    const second = await access.getStatOrders('r1', START, END, 0, 1);
+    const first = await access.getStatOrders('r1', START, END, 0, null);
+    const second = await access.getStatOrders('r1', START, END, 0, pageCursor(first));
     expect(first).toHaveLength(STAT_PAGE_SIZE);
     const ids = [...first, ...second].map((row) => row.id);
     expect(ids).toEqual(Array.from({ length: 25 }, (_, i) => 25 - i));

@@ -3,8 +3,8 @@ import { cloudFunctions, type SupabaseToken } from '../../../backend/functions';
 import { isRecord } from '../../../ordering/guards';
 import type { Services } from '../../../platform/services';
 import type { StatisticsClientFactory } from '../../../platform/statistics/types';
-import { groupProducts, productQueryPlan, summarize } from './statsLogic';
-import { isOrderTypeFilter, type OrderTypeFilter, type StatOrder, type StatProduct, type StatsSummary } from './statsRecords';
+import { afterCursorFilter, groupProducts, isSet, pageCursor, productQueryPlan, summarize } from './statsLogic';
+import { isOrderTypeFilter, type OrderTypeFilter, type StatCursor, type StatOrder, type StatProduct, type StatsSummary } from './statsRecords';
 
 /** Orders come in pages of this many rows. */
 export const STAT_PAGE_SIZE = 20;
@@ -54,8 +54,11 @@ export interface StatisticsAccessDeps {
 export interface StatisticsAccess {
   /** The authorised client, the cached one while its token has more than a minute left. */
   getSupabaseClient(): Promise<PostgrestClient>;
-  /** One page of a period's orders (newest first), each with its product rows. */
-  getStatOrders(restoId: string, start: Date, end: Date, orderType: OrderTypeFilter, page: number): Promise<StatOrder[]>;
+  /**
+   * One page of a period's orders (newest first), each with its product rows: the first page
+   * with no cursor, else the rows after the cursor of the page before (see `pageCursor`).
+   */
+  getStatOrders(restoId: string, start: Date, end: Date, orderType: OrderTypeFilter, after: StatCursor | null): Promise<StatOrder[]>;
   getStats(restoId: string, start: Date, end: Date, orderType: OrderTypeFilter): Promise<StatsSummary>;
   /** Deletes the order's product rows, then its order rows of the restaurant. */
   deleteStatOrder(orderId: string, restoId: string): Promise<void>;
@@ -122,19 +125,33 @@ async function wholeRows(
   throw new StatisticsError('bad-answer', `${what}: the answer never runs short`);
 }
 
+function isCursor(value: unknown): value is StatCursor {
+  return isRecord(value) && typeof value.createdAt === 'string' && value.createdAt !== '' && isSet(value.id);
+}
+
 /**
- * Rows `from` to `to` of an ordered query, in as many answers as the server's row cap needs:
- * each asks for the rows still missing, until the range is full, an answer comes back empty, or
- * the count says that no more rows exist.
+ * Up to `size` rows after a cursor of an ordered query, in as many answers as the server's row
+ * cap needs: each asks for the rows after the last one received, until the page is full, an
+ * answer comes back empty, the count says that no more rows exist, or a row carries no key to go
+ * on from. Rows are found by where the last one ended, never by how many came before, so that a
+ * row recorded or deleted meanwhile neither repeats nor hides another.
  */
-async function rangeRows(query: (from: number, to: number) => PromiseLike<Answer>, from: number, to: number, what: string): Promise<Row[]> {
+async function rowsAfter(
+  query: (after: StatCursor | null, limit: number) => PromiseLike<Answer>,
+  after: StatCursor | null,
+  size: number,
+  what: string,
+): Promise<Row[]> {
   const rows: Row[] = [];
-  while (from + rows.length <= to) {
-    const answer = await rowsOf(query(from + rows.length, to), what);
+  let cursor = after;
+  while (rows.length < size) {
+    const answer = await rowsOf(query(cursor, size - rows.length), what);
     rows.push(...answer.rows);
-    if (answer.rows.length === 0 || (answer.count !== null && from + rows.length >= answer.count)) break;
+    if (answer.rows.length === 0 || (answer.count !== null && answer.rows.length >= answer.count)) break;
+    cursor = pageCursor(answer.rows);
+    if (!cursor) break;
   }
-  return rows;
+  return rows.slice(0, size);
 }
 
 export function createStatisticsAccess(deps: StatisticsAccessDeps): StatisticsAccess {
@@ -193,20 +210,21 @@ export function createStatisticsAccess(deps: StatisticsAccessDeps): StatisticsAc
   return {
     getSupabaseClient,
 
-    async getStatOrders(restoId, start, end, orderType, page) {
+    async getStatOrders(restoId, start, end, orderType, after) {
       const period = checkedPeriod(restoId, start, end, orderType);
-      if (!Number.isSafeInteger(page) || page < 0) throw invalid('The page number must be a whole number from 0');
+      if (after !== null && !isCursor(after)) throw invalid('A later page starts after a row with a time and a key');
       const client = await getSupabaseClient();
-      const first = page * STAT_PAGE_SIZE;
-      // Newest first; orders of the same time by their key, so that pages neither repeat nor skip them.
-      const rows = await rangeRows(
-        (from, to) =>
-          periodQuery(client, '*', period, true)
+      // Newest first; orders of the same time by their key, which is what a cursor goes on from.
+      const rows = await rowsAfter(
+        (cursor, limit) => {
+          const query = periodQuery(client, '*', period, true);
+          return (cursor ? query.or(afterCursorFilter(cursor)) : query)
             .order('createdAt', { ascending: false })
             .order('id', { ascending: false })
-            .range(from, to),
-        first,
-        first + STAT_PAGE_SIZE - 1,
+            .limit(limit);
+        },
+        after,
+        STAT_PAGE_SIZE,
         'Order rows',
       );
       if (rows.length === 0) return [];

@@ -2,7 +2,10 @@
 import { INITIAL_LIST, nextPage, statListReducer, type StatListAction, type StatListState } from './statsList';
 import type { StatOrder } from './statsRecords';
 
-const rows = (count: number, from = 0): StatOrder[] => Array.from({ length: count }, (_, i) => ({ id: from + i, orderId: `o${from + i}`, products: [] }));
+// Newest first, one a minute back from noon.
+const createdAt = (n: number) => new Date(Date.UTC(2025, 2, 5, 12, 0) - n * 60_000).toISOString();
+const rows = (count: number, from = 0): StatOrder[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, orderId: `o${from + i}`, createdAt: createdAt(from + i), products: [] }));
 const run = (actions: StatListAction[], state: StatListState = INITIAL_LIST) => actions.reduce(statListReducer, state);
 const ids = (state: StatListState) => state.orders.map((order) => order.orderId);
 
@@ -38,7 +41,7 @@ describe('statListReducer', () => {
   it('a new selection starts from page 0, and answers of the earlier one are dropped', () => {
     const before = run([{ type: 'reset' }, { type: 'loaded', selection: 1, page: 0, rows: rows(20) }, { type: 'started', selection: 1, page: 1 }]);
     const after = run([{ type: 'reset' }], before);
-    expect(after).toEqual({ selection: 2, page: 0, hasMore: true, loading: false, orders: [] });
+    expect(after).toEqual({ selection: 2, page: 0, cursor: null, hasMore: true, loading: false, orders: [] });
     for (const late of [
       { type: 'loaded', selection: 1, page: 1, rows: rows(20, 20) },
       { type: 'failed', selection: 1 },
@@ -46,6 +49,28 @@ describe('statListReducer', () => {
     ] as StatListAction[]) {
       expect(statListReducer(after, late)).toBe(after);
     }
+  });
+
+  it('a page goes on from the last row received, which a deletion does not move', () => {
+    const state = run([{ type: 'loaded', selection: 0, page: 0, rows: rows(20) }, { type: 'deleted', orderId: 'o19' }]);
+    expect(state.cursor).toEqual({ createdAt: createdAt(19), id: 19 });
+    expect(run([{ type: 'loaded', selection: 0, page: 1, rows: [] }], state).cursor).toEqual(state.cursor);
+  });
+
+  it.each<[string, StatOrder[], boolean]>([
+    ['a full page of rows with their keys', rows(20), true],
+    ['a full page whose last row has no key', [...rows(19), { orderId: 'x', createdAt: createdAt(19), products: [] }], false],
+    ['a full page whose last row has no time', [...rows(19), { id: 19, orderId: 'x', products: [] }], false],
+  ])('more may follow %s: %p', (_case, page, more) => {
+    expect(run([{ type: 'loaded', selection: 0, page: 0, rows: page }]).hasMore).toBe(more);
+  });
+
+  it('an order already listed is not listed again, nor one an answer gives twice', () => {
+    const again = { ...rows(1, 5)[0], id: 99 };
+    const first = run([{ type: 'loaded', selection: 0, page: 0, rows: [...rows(3), { ...rows(1)[0], id: 98 }] }]);
+    expect(ids(first)).toEqual(['o0', 'o1', 'o2']);
+    const second = run([{ type: 'loaded', selection: 0, page: 1, rows: [rows(1, 1)[0], ...rows(2, 5), again, { id: 7, createdAt: createdAt(7), products: [] }] }], first);
+    expect(second.orders.map((order) => order.orderId ?? order.id)).toEqual(['o0', 'o1', 'o2', 'o5', 'o6', 7]);
   });
 
   it('a deleted order leaves the list', () => {

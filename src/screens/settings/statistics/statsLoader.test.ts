@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import { MemoryStatisticsDatabase, type StatRow } from '../../../platform/statistics/memory';
 import type { StatisticsAccess } from './statsDatabase';
 import { StatisticsLoader, type StatisticsSelection } from './statsLoader';
-import type { StatOrder, StatsSummary } from './statsRecords';
+import { productTotals } from './statsLogic';
+import type { StatCursor, StatOrder, StatsSummary } from './statsRecords';
+import { statisticsAccessOver } from '../../../../test/support/statistics';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -10,13 +13,13 @@ interface Pending<T> {
 
 /** An access whose answers the test gives, one by one, in any order. */
 function scriptedAccess() {
-  const pages: { page: number; orderType: number; answer: Pending<StatOrder[]> }[] = [];
+  const pages: { after: StatCursor | null; orderType: number; answer: Pending<StatOrder[]> }[] = [];
   const stats: { orderType: number; answer: Pending<StatsSummary> }[] = [];
   const deletions: { orderId: string; restoId: string; answer: Pending<void> }[] = [];
   const access: StatisticsAccess = {
     getSupabaseClient: () => Promise.reject(new Error('unused')),
-    getStatOrders: (_resto, _start, _end, orderType, page) =>
-      new Promise((resolve, reject) => pages.push({ page, orderType, answer: { resolve, reject } })),
+    getStatOrders: (_resto, _start, _end, orderType, after) =>
+      new Promise((resolve, reject) => pages.push({ after, orderType, answer: { resolve, reject } })),
     getStats: (_resto, _start, _end, orderType) => new Promise((resolve, reject) => stats.push({ orderType, answer: { resolve, reject } })),
     deleteStatOrder: (orderId, restoId) => new Promise((resolve, reject) => deletions.push({ orderId, restoId, answer: { resolve, reject } })),
   };
@@ -24,7 +27,8 @@ function scriptedAccess() {
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-const rows = (prefix: string, count: number): StatOrder[] => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, orderId: `${prefix}${i}`, status: 3, total: 1, products: [] }));
+const rows = (prefix: string, count: number): StatOrder[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, orderId: `${prefix}${i}`, createdAt: `2025-03-05T12:${String(59 - i).padStart(2, '0')}:00Z`, status: 3, total: 1, products: [] }));
 const summary = (orderCount: number): StatsSummary => ({ orderCount, totalAmount: orderCount, cancelledCount: 0, cancelledAmount: 0 });
 const selection = (orderType: 0 | 1 | 2): StatisticsSelection => ({ restoId: 'r1', start: new Date(2025, 2, 5), end: new Date(2025, 2, 5, 23, 59, 59, 999), orderType });
 
@@ -64,12 +68,12 @@ describe('StatisticsLoader', () => {
     const { loader, pages } = setup();
     loader.select(selection(0));
     loader.loadMore();
-    expect(pages.map((p) => p.page)).toEqual([0]);
+    expect(pages.map((p) => p.after)).toEqual([null]);
     pages[0].answer.resolve(rows('a', 20));
     await flush();
     loader.loadMore();
     loader.loadMore();
-    expect(pages.map((p) => p.page)).toEqual([0, 1]);
+    expect(pages.map((p) => p.after)).toEqual([null, { createdAt: '2025-03-05T12:40:00Z', id: 'a19' }]);
   });
 
   it('a second deletion while one runs is refused; a deletion after a change of selection reloads the summary', async () => {
@@ -131,5 +135,61 @@ describe('StatisticsLoader', () => {
     await flush();
     expect(alert).not.toHaveBeenCalled();
     expect(loader.getSnapshot().list).toMatchObject({ loading: false, hasMore: false });
+  });
+});
+
+describe('StatisticsLoader over the statistics database, while orders come and go', () => {
+  // Orders 1 to 25 of one day, one a minute, 1 the newest; each sold one "Pho".
+  const createdAt = (minutesBeforeNoon: number) => new Date(Date.UTC(2025, 2, 5, 12, 0) - minutesBeforeNoon * 60_000).toISOString();
+  const orderRow = (n: number, fields: StatRow = {}): StatRow => ({ id: n, orderId: `o${n}`, restaurantId: 'r1', createdAt: createdAt(n), orderType: 1, status: 3, total: 10, ...fields });
+  const pho = (n: number): StatRow => ({ orderId: `o${n}`, name: 'Pho', price: 10, quantity: 1 });
+  const day: StatisticsSelection = { restoId: 'r1', start: new Date(Date.UTC(2025, 2, 5)), end: new Date(Date.UTC(2025, 2, 6) - 1), orderType: 0 };
+
+  async function opened() {
+    const db = new MemoryStatisticsDatabase();
+    const numbers = Array.from({ length: 25 }, (_, i) => i + 1);
+    db.insert('orders', numbers.map((n) => orderRow(n)));
+    db.insert('products', numbers.map(pho));
+    const access = statisticsAccessOver(db);
+    const alert = jest.fn();
+    const loader = new StatisticsLoader(access, alert);
+    loader.select(day);
+    await loaded(loader);
+    return { db, loader, alert };
+  }
+
+  async function loaded(loader: StatisticsLoader) {
+    for (let turn = 0; turn < 50 && loader.getSnapshot().list.loading; turn += 1) await flush();
+    expect(loader.getSnapshot().list.loading).toBe(false);
+  }
+
+  const listedIds = (loader: StatisticsLoader) => loader.getSnapshot().list.orders.map((order) => order.orderId);
+  const numbered = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `o${from + i}`);
+  const orderQueries = (db: MemoryStatisticsDatabase) => db.requests.filter((r) => r.table === 'orders' && r.method === 'GET' && r.params[0][1] === '*');
+
+  it('an order deleted on the screen skips none of the next page', async () => {
+    const { db, loader } = await opened();
+    expect(listedIds(loader)).toEqual(numbered(1, 20));
+    await expect(loader.deleteOrder(loader.getSnapshot().list.orders[19])).resolves.toBe(true);
+    loader.loadMore();
+    await loaded(loader);
+    expect(listedIds(loader)).toEqual([...numbered(1, 19), ...numbered(21, 25)]);
+    expect(productTotals(loader.getSnapshot().list.orders)).toEqual([{ name: 'Pho', price: 10, quantity: 24 }]);
+    // The next page goes on from the last row received, not from a count of rows.
+    const next = orderQueries(db)[1].params;
+    expect(next).toContainEqual(['or', `(createdAt.lt."${createdAt(20)}",and(createdAt.eq."${createdAt(20)}",id.lt.20))`]);
+    expect(orderQueries(db).flatMap((r) => r.params.map(([name]) => name))).not.toContain('offset');
+  });
+
+  it('an order recorded between pages is not shown twice, nor are its products counted twice', async () => {
+    const { db, loader } = await opened();
+    // A new order of the day, and order 3 recorded once more under a new key and an older time.
+    db.insert('orders', [orderRow(26, { createdAt: createdAt(0) }), orderRow(3, { id: 103, createdAt: createdAt(22.5) })]);
+    db.insert('products', [pho(26), pho(3)]);
+    loader.loadMore();
+    await loaded(loader);
+    expect(listedIds(loader)).toEqual(numbered(1, 25));
+    expect(productTotals(loader.getSnapshot().list.orders)).toEqual([{ name: 'Pho', price: 10, quantity: 25 }]);
+    expect(loader.getSnapshot().list.hasMore).toBe(false);
   });
 });

@@ -108,11 +108,12 @@ export class StatisticsLoader {
   }
 
   private loadPage(page: number): void {
-    const { selection: listSelection, loading } = this.snapshot.list;
+    const { selection: listSelection, loading, cursor } = this.snapshot.list;
     const selection = this.selection;
     if (loading || !selection) return;
+    const after = page === 0 ? null : cursor;
     this.apply({ type: 'started', selection: listSelection, page });
-    this.ask((restoId) => this.access.getStatOrders(restoId, selection.start, selection.end, selection.orderType, page)).then(
+    this.ask((restoId) => this.access.getStatOrders(restoId, selection.start, selection.end, selection.orderType, after)).then(
       (rows) => this.apply({ type: 'loaded', selection: listSelection, page, rows }),
       () => {
         if (this.snapshot.list.selection !== listSelection) return;

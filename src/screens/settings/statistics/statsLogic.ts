@@ -5,7 +5,7 @@ import { getOrderType, getTimeOnly } from '../../../utils/OrderUtils';
 import { toDate } from '../../../utils/dates';
 import { fieldText } from '../../../utils/text';
 import { formatAmount } from '../../orders/ordering';
-import { EMPTY_SUMMARY, type StatOrder, type StatProduct, type StatsSummary } from './statsRecords';
+import { EMPTY_SUMMARY, type StatCursor, type StatOrder, type StatProduct, type StatsSummary } from './statsRecords';
 
 const COMPLETED = 3;
 const CANCELLED = -1;
@@ -21,6 +21,48 @@ export function groupProducts(products: readonly StatProduct[]): Map<string, Sta
     else groups.set(id, [product]);
   }
   return groups;
+}
+
+/** A column that holds something to show or to go by: text that is not empty, or a finite number. */
+export function isSet(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** Where the next page starts: after the last row, when that row carries its time and key; else null. */
+export function pageCursor(rows: readonly { createdAt?: unknown; id?: unknown }[]): StatCursor | null {
+  const last = rows[rows.length - 1];
+  if (!last || typeof last.createdAt !== 'string' || last.createdAt === '' || !isSet(last.id)) return null;
+  return { createdAt: last.createdAt, id: last.id };
+}
+
+// A value of a logic filter in double quotes, so that its commas, dots, colons and brackets stay its own.
+function quotedOperand(value: string): string {
+  return `"${value.replace(/["\\]/g, (char) => `\\${char}`)}"`;
+}
+
+/**
+ * The rows after a cursor under the order `createdAt.desc,id.desc`: older ones, and those of the
+ * same time with a lower key. Given as the items of an `or` filter.
+ */
+export function afterCursorFilter(cursor: StatCursor): string {
+  const time = quotedOperand(cursor.createdAt);
+  const id = typeof cursor.id === 'number' ? String(cursor.id) : quotedOperand(cursor.id);
+  return `createdAt.lt.${time},and(createdAt.eq.${time},id.lt.${id})`;
+}
+
+/**
+ * Rows not yet listed, by their order's id: an order recorded again, or one that an answer gives
+ * twice, is listed (and its products counted) once. Rows without an order id are kept.
+ */
+export function unlistedOrders(listed: readonly StatOrder[], rows: readonly StatOrder[]): StatOrder[] {
+  const seen = new Set(listed.map((order) => order.orderId).filter((id): id is string => typeof id === 'string' && id !== ''));
+  return rows.filter((row) => {
+    const id = row.orderId;
+    if (typeof id !== 'string' || id === '') return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
 // Inside a quoted list item the REST syntax reads `"` and `\` as its own; such ids cannot be listed as they are.
@@ -129,9 +171,6 @@ export interface StatOrderRowTexts {
   cancelled: boolean;
 }
 
-function isSet(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
 
 export function orderRowTexts(row: StatOrder, currencySymbol: string): StatOrderRowTexts {
   const table = isSet(row.table) ? `Table ${row.table}` : null;

@@ -35,6 +35,15 @@ export interface StatOrder {
   products: StatProduct[];
 }
 
+/**
+ * Where a page of orders ended: its last row's creation time, as the database gave it, and key.
+ * The next page holds the rows after it in the list's order (newest first, then by key).
+ */
+export interface StatCursor {
+  createdAt: string;
+  id: string | number;
+}
+
 /** Completed (`status` 3) and cancelled (`status` -1) orders of a period; other rows count nowhere. */
 export interface StatsSummary {
   orderCount: number;
