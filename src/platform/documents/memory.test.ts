@@ -346,6 +346,58 @@ describe('MemoryDocumentDatabase', () => {
     });
   });
 
+  describe('two devices on one database', () => {
+    it('each sees what the other commits, in its own listeners, once settled', async () => {
+      const other = db.anotherDevice();
+      const seen: unknown[] = [];
+      other.doc('QRCode/t1').onSnapshot((snapshot) => seen.push(snapshot.data()?.status));
+      await db.doc('QRCode/t1').set({ status: 2 });
+      await db.settle();
+      expect(other.read('QRCode/t1')).toEqual({ status: 2 });
+      expect(seen).toEqual([undefined, 2]);
+      db.seed('QRCode/t2', { status: 3 });
+      expect((await other.doc('QRCode/t2').get()).data()).toEqual({ status: 3 });
+    });
+
+    it('an offline device keeps its old view and its queued write, then hears the others before its write lands', async () => {
+      db.seed('QRCode/t1', { status: 2, order: [] });
+      const offline = db.anotherDevice();
+      offline.pauseAcknowledgement();
+      const queued = offline.doc('QRCode/t1').update({ order: arrayUnion('late') });
+      await db.doc('QRCode/t1').update({ status: 3 });
+      await db.settle();
+      expect(offline.read('QRCode/t1')).toEqual({ status: 2, order: ['late'] });
+      expect(db.read('QRCode/t1')).toEqual({ status: 3, order: [] });
+
+      const seen: unknown[] = [];
+      offline.doc('QRCode/t1').onSnapshot((snapshot) => seen.push(snapshot.data()));
+      await db.settle();
+      offline.resumeAcknowledgement();
+      await queued;
+      await db.settle();
+      // The status of the others first, under its own write still pending; then its acknowledgement.
+      expect(seen.slice(0, 2)).toEqual([{ status: 2, order: ['late'] }, { status: 3, order: ['late'] }]);
+      expect(seen.slice(2)).toEqual([{ status: 3, order: ['late'] }]);
+      expect(db.read('QRCode/t1')).toEqual({ status: 3, order: ['late'] });
+    });
+
+    it('a transaction of one device conflicts with the other device committing meanwhile', async () => {
+      db = new MemoryDocumentDatabase({ transactionBackoff: { initialDelayMs: 0 } });
+      db.seed('Statistic/counter', { kiosk: 1 });
+      const other = db.anotherDevice();
+      let attempts = 0;
+      const drawn = db.runTransaction(async (t) => {
+        attempts += 1;
+        const kiosk = (await t.get(db.doc('Statistic/counter'))).get('kiosk') as number;
+        if (attempts === 1) await other.doc('Statistic/counter').update({ kiosk: kiosk + 1 });
+        t.update(db.doc('Statistic/counter'), { kiosk: kiosk + 1 });
+        return kiosk + 1;
+      });
+      await expect(drawn).resolves.toBe(3);
+      expect(attempts).toBe(2);
+    });
+  });
+
   describe('transactions', () => {
     it('give up after 5 attempts with aborted', async () => {
       db = new MemoryDocumentDatabase({ transactionBackoff: { initialDelayMs: 0 } });

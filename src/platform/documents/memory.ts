@@ -148,6 +148,18 @@ function toMatcher(matcher: PathMatcher | undefined): (path: string) => boolean 
   return (path) => isPathWithin(path, matcher);
 }
 
+/**
+ * What every device of one database shares: the acknowledged documents, the commit number of each
+ * path's last change (kept after deletes) and the commit clock.
+ */
+class ServerState {
+  readonly docs = new Map<string, MapValue>();
+  readonly versions = new Map<string, number>();
+  commitCount = 0;
+  lastCommitTime = new Timestamp(-62135596800, 0);
+  readonly devices = new Set<MemoryDocumentDatabase>();
+}
+
 function parentOf(path: string): { collection: string; id: string } {
   const cut = path.lastIndexOf('/');
   return { collection: path.slice(0, cut), id: path.slice(cut + 1) };
@@ -662,11 +674,13 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   private readonly makeId: () => string;
   private readonly backoff: TransactionBackoff;
 
-  /** Acknowledged documents, and the commit number of each path's last change (kept after deletes). */
-  private readonly server = new Map<string, MapValue>();
-  private readonly versions = new Map<string, number>();
-  private commitCount = 0;
-  private lastCommitTime = new Timestamp(-62135596800, 0);
+  private readonly server: ServerState;
+  /**
+   * The acknowledged documents as this device last heard of them: while it is offline, what
+   * other devices commit reaches it only when it is back (`stale` lists those paths).
+   */
+  private readonly known = new Map<string, MapValue>();
+  private readonly stale = new Set<string>();
 
   /** The local view: acknowledged documents with the pending writes applied, by collection. */
   private readonly local = new Map<string, Map<string, LocalDoc>>();
@@ -688,10 +702,23 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   private scheduled = false;
   private callbackErrors: unknown[] = [];
 
-  constructor(options: MemoryDocumentDatabaseOptions = {}) {
+  constructor(options: MemoryDocumentDatabaseOptions = {}, server: ServerState = new ServerState()) {
     this.now = options.now ?? (() => Date.now());
     this.makeId = options.newId ?? randomDocumentId;
     this.backoff = { ...SDK_TRANSACTION_BACKOFF, ...options.transactionBackoff };
+    this.server = server;
+    server.devices.add(this);
+    for (const [path, data] of server.docs) this.known.set(path, data);
+    this.refresh([...server.docs.keys()]);
+  }
+
+  /**
+   * Another device of the same restaurant on this database: it sees what the others commit (as
+   * long as it is online) and has its own pending writes, listeners, offline state and scripted
+   * failures.
+   */
+  anotherDevice(options: MemoryDocumentDatabaseOptions = {}): MemoryDocumentDatabase {
+    return new MemoryDocumentDatabase(options, this.server);
   }
 
   // --- the DocumentDatabase interface ----------------------------------------------------------
@@ -764,7 +791,8 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     let idle = 0;
     while (idle < SETTLE_IDLE_TURNS) {
       await Promise.resolve();
-      idle = this.scheduled || this.queue.length > 0 ? 0 : idle + 1;
+      const busy = [...this.server.devices].some((device) => device.scheduled || device.queue.length > 0);
+      idle = busy ? 0 : idle + 1;
     }
     if (this.callbackErrors.length > 0) {
       const [first] = this.callbackErrors.splice(0);
@@ -777,7 +805,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     return this.settle();
   }
 
-  /** Offline: writes apply locally but stay unacknowledged; transactions wait. */
+  /** Offline: writes apply locally but stay unacknowledged; transactions wait; other devices' commits do not arrive. */
   pauseAcknowledgement(): void {
     this.paused = true;
   }
@@ -786,6 +814,11 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   resumeAcknowledgement(): void {
     if (!this.paused) return;
     this.paused = false;
+    // What the others committed meanwhile arrives first; then the held writes go, in order.
+    const missed = [...this.stale];
+    this.stale.clear();
+    for (const path of missed) this.learn(path, this.server.docs.get(path) ?? null);
+    this.refresh(missed);
     for (const write of this.held.splice(0)) this.enqueue(() => this.acknowledge(write));
     const waiters = this.onlineWaiters;
     this.onlineWaiters = [];
@@ -867,7 +900,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   }
 
   serverRead(path: string): { data: MapValue | undefined; version: number } {
-    return { data: this.server.get(path), version: this.versions.get(path) ?? 0 };
+    return { data: this.server.docs.get(path), version: this.server.versions.get(path) ?? 0 };
   }
 
   whenOnline(): Promise<void> {
@@ -1013,7 +1046,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     for (const mutation of mutations) {
       const refused = refusedPath(mutation.path);
       if (refused) return refused;
-      const before = results.has(mutation.path) ? results.get(mutation.path)! : (this.server.get(mutation.path) ?? null);
+      const before = results.has(mutation.path) ? results.get(mutation.path)! : (this.server.docs.get(mutation.path) ?? null);
       if (mutation.kind === 'update' && before === null) {
         return new DocumentDatabaseError('not-found', `No document to update: ${mutation.path}`);
       }
@@ -1029,7 +1062,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   private commitTransaction(transaction: MemoryTransaction): void {
     if (transaction.deferredError) throw transaction.deferredError;
     for (const [path, { version }] of transaction.reads) {
-      if ((this.versions.get(path) ?? 0) !== version) {
+      if ((this.server.versions.get(path) ?? 0) !== version) {
         throw new DocumentDatabaseError('aborted', `Transaction conflict: ${path} changed after it was read.`);
       }
     }
@@ -1044,21 +1077,38 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     this.refresh(paths);
   }
 
+  /** Commits a document on the server; every other device online hears of it (this one refreshes itself). */
   private storeOnServer(path: string, data: MapValue | null): void {
-    if (data === null) this.server.delete(path);
-    else this.server.set(path, data);
-    this.versions.set(path, ++this.commitCount);
+    const { server } = this;
+    if (data === null) server.docs.delete(path);
+    else server.docs.set(path, data);
+    server.versions.set(path, ++server.commitCount);
+    this.learn(path, data);
+    for (const device of server.devices) {
+      if (device === this) continue;
+      if (device.paused) {
+        device.stale.add(path);
+      } else {
+        device.learn(path, data);
+        device.refresh([path]);
+      }
+    }
+  }
+
+  private learn(path: string, data: MapValue | null): void {
+    if (data === null) this.known.delete(path);
+    else this.known.set(path, data);
   }
 
   /** Commit times never repeat nor go back, as the server's do. */
   private nextCommitTime(): Timestamp {
     let time = Timestamp.fromMillis(this.now());
-    const last = this.lastCommitTime;
+    const last = this.server.lastCommitTime;
     if (time.seconds < last.seconds || (time.seconds === last.seconds && time.nanoseconds <= last.nanoseconds)) {
       const nanos = last.nanoseconds + 1000;
       time = nanos >= 1e9 ? new Timestamp(last.seconds + 1, nanos - 1e9) : new Timestamp(last.seconds, nanos);
     }
-    this.lastCommitTime = time;
+    this.server.lastCommitTime = time;
     return time;
   }
 
@@ -1072,7 +1122,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   private refresh(paths: readonly string[]): void {
     const byCollection = new Map<string, string[]>();
     for (const path of paths) {
-      let data: MapValue | null = this.server.get(path) ?? null;
+      let data: MapValue | null = this.known.get(path) ?? null;
       const writes = this.pendingByPath.get(path);
       if (writes) {
         for (const write of writes) {
