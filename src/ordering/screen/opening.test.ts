@@ -51,7 +51,12 @@ describe('readNewOrderParams', () => {
 
   it('reads the table tolerantly; a table id that is no document id cannot be written to', () => {
     const setup = readNewOrderParams({ qrCode: { id: '../x', table: 12, customerNbr: 'x', permanent: true, order: 'none' } });
-    expect(setup.table).toEqual({ id: null, permanent: true, order: [] });
+    // A name stored as a number is the name it spells.
+    expect(setup.table).toEqual({ id: null, name: '12', permanent: true, order: [], party: { partyId: null, openedAt: null } });
+    expect(readNewOrderParams({ qrCode: { id: 't1', partyId: 'p1', createdAt: '2025-05-06T12:00:00.000Z' } }).table?.party).toEqual({
+      partyId: 'p1',
+      openedAt: Date.parse('2025-05-06T12:00:00.000Z'),
+    });
     expect(canEditTable(setup)).toBe(false);
     expect(canEditTable(readNewOrderParams({ qrCode: qrCode() }))).toBe(true);
     expect(canEditTable(readNewOrderParams({ existingOrder: { id: 'o1', orderType: 3 }, orderType: 3 }))).toBe(false);

@@ -13,6 +13,7 @@ import type { CartUpdate } from '../cartActions';
 import { isRecord } from '../guards';
 import { decimalNumber } from '../../utils/amounts';
 import { textOrEmpty } from '../../utils/text';
+import { tableNameOf, tablePartyOf, type TableParty } from '../../screens/tables/tableRecord';
 
 /** The table an order is taken for, as the screen uses it. */
 export interface OrderTable {
@@ -24,6 +25,8 @@ export interface OrderTable {
   permanent: boolean;
   /** Its batches as handed over (times as ISO text). */
   order: Record<string, unknown>[];
+  /** The party the table was opened for: a batch sent from here belongs to it, and to no later one. */
+  party: TableParty;
 }
 
 export type OpeningMode = 'new' | 'batchEdit' | 'orderEdit';
@@ -52,8 +55,10 @@ function readTable(value: unknown): OrderTable | null {
     id: isDocumentId(value.id) ? value.id : null,
     permanent: value.permanent === true,
     order: Array.isArray(value.order) ? value.order.map((batch) => (isRecord(batch) ? batch : {})) : [],
+    party: tablePartyOf(value),
   };
-  if (typeof value.table === 'string') table.name = value.table;
+  const name = tableNameOf(value.table);
+  if (name !== undefined) table.name = name;
   const guests = decimalNumber(value.customerNbr);
   if (guests !== null) table.customerNbr = guests;
   return table;

@@ -34,7 +34,7 @@ export function sendInputOf(request: SendRequest, state: Pick<RootState, 'cart' 
     orderType: request.orderType,
     staffAccount: state.global.staffAccount,
     orderEditIndex: setup.orderEditIndex,
-    table: setup.table ? { id: setup.table.id } : null,
+    table: setup.table ? { id: setup.table.id, party: setup.table.party } : null,
     existingOrder: setup.existingOrder,
     orderId: setup.orderId,
     originalCart: request.originalCart,
@@ -58,6 +58,12 @@ function reportFailure(road: SendRoad, code: SendErrorCode, tableName: string): 
   showMessage({ ...sendFailureMessage(road, code, tableName), type: 'danger', duration: SEND_FAILURE_DURATION });
 }
 
+/** A batch queued offline that reached the table once its party was over: printed, on no bill. */
+export function misplacedBatchMessage(tableName: string): { message: string; description: string } {
+  const name = tableName.trim() !== '' ? tableName : '-';
+  return { message: `${t('newOrder.tableMisplaced')} ${name}`, description: t('newOrder.misplacedHint') };
+}
+
 /**
  * Sends the screen's order; resolves true once it is stored, false when it was not (never
  * rejects). A failure is shown as it arrives, also when the screen has closed meanwhile: a
@@ -74,6 +80,10 @@ export function useSendOrder(): (request: SendRequest) => Promise<boolean> {
       try {
         const result = await sendOrder({ documents: services.documents }, input);
         if (!result.ok) reportFailure(road, result.error.code, tableName);
+        else if (result.road === 'tableBatch' && result.misplaced) {
+          // It was cooked already: the screen closes, and staff settle it by hand.
+          showMessage({ ...misplacedBatchMessage(tableName), type: 'danger', duration: SEND_FAILURE_DURATION });
+        }
         return result.ok;
       } catch {
         reportFailure(road, 'write', tableName);

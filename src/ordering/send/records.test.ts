@@ -89,17 +89,23 @@ describe('the records of a send', () => {
     expect(buildOrderEdit(cart([]), '', '')).not.toHaveProperty('customer');
   });
 
-  it('a table batch: the device time as a timestamp, type 3, no customer', () => {
+  it('a table batch: the device time as a timestamp, type 3, no customer, its own id and its party', () => {
     const now = new Date(2025, 4, 6, 12, 30, 15, 250);
-    const batch = buildTableBatch(sent, 'vite', 'Ana', now);
+    const batch = buildTableBatch(sent, 'vite', 'Ana', now, { batchId: 'b1', partyId: 'p1' });
     expect(batch).toEqual({
       createdAt: Timestamp.fromDate(now),
       comment: 'vite',
       ...TWO_BURGERS_STORED,
       orderType: 3,
       userName: 'Ana',
+      batchId: 'b1',
+      partyId: 'p1',
     });
     expect(batch.createdAt.toMillis()).toBe(now.getTime());
+  });
+
+  it('a table batch for a table that has no party marker carries none', () => {
+    expect(buildTableBatch(sent, '', 'Ana', new Date(), { batchId: 'b1', partyId: null })).not.toHaveProperty('partyId');
   });
 
   it.each([

@@ -145,9 +145,21 @@ export function buildOrderEdit(cart: SentCart, comment: string, userName: string
   return { ...fields, ...editedOrderAmounts(existingOrder, fields.products as OrderProduct[]) };
 }
 
+/** What makes a batch distinct and whose it is: its own id, and the party it is taken for (null when the table has no marker). */
+export interface BatchMarks {
+  batchId: string;
+  partyId: string | null;
+}
+
 /** A table's order batch, dated with the device's time `now` (of the send, or of the edit). */
-export function buildTableBatch(cart: SentCart, comment: string, userName: string, now: Date): TableOrderBatch<Timestamp> {
-  return { createdAt: Timestamp.fromDate(now), ...sentFields(cart, comment, userName), orderType: OrderType.Table };
+export function buildTableBatch(cart: SentCart, comment: string, userName: string, now: Date, marks: BatchMarks): TableOrderBatch<Timestamp> {
+  return {
+    createdAt: Timestamp.fromDate(now),
+    ...sentFields(cart, comment, userName),
+    orderType: OrderType.Table,
+    batchId: marks.batchId,
+    ...(marks.partyId === null ? {} : { partyId: marks.partyId }),
+  };
 }
 
 export { withoutUndefined };

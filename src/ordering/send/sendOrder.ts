@@ -11,8 +11,8 @@ import { serverTimestamp } from '../../platform/documents/FieldValue';
 import { DocumentDatabaseError, type DocumentDatabase } from '../../platform/documents/types';
 import { OrderType } from '../../records/codes';
 import type { OrderProduct } from '../../records/menu';
-import type { ProductMovement, TableOrderBatch } from '../../screens/tables/tableRecord';
-import { appendTableBatch, BatchChangedError, editTableBatch, TablePathError } from '../../screens/tables/tableWrites';
+import type { ProductMovement, TableOrderBatch, TableParty } from '../../screens/tables/tableRecord';
+import { appendTableBatch, BatchChangedError, editTableBatch, newMarker, TableClosedError, TablePathError } from '../../screens/tables/tableWrites';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isDocumentId, restaurantCollectionPath } from '../../store/paths';
 import { isRecord } from '../guards';
@@ -38,8 +38,8 @@ export interface SendInput {
   staffAccount?: { username?: unknown } | null;
   /** Position of the table's batch being edited; -1 or absent when none. */
   orderEditIndex?: number | null;
-  /** The table the order is for (its `QRCode` document id). */
-  table?: { id: string | null } | null;
+  /** The table the order is for (its `QRCode` document id), with the party the screen opened it for. */
+  table?: { id: string | null; party?: TableParty } | null;
   /** The order being edited, with `orderId` its document id. */
   existingOrder?: object | null;
   orderId?: string | null;
@@ -60,6 +60,8 @@ export type SendErrorCode =
   | 'orderNotFound'
   /** The batch being edited was changed or removed by another device meanwhile, or is unknown. */
   | 'batchChanged'
+  /** The table no longer runs the party the screen opened (finished, cancelled, deleted or opened anew): nothing was written. */
+  | 'tableClosed'
   /** The order number could not be drawn (it needs a connection to the database). */
   | 'orderNumber'
   /** The database refused or failed the write. */
@@ -75,7 +77,8 @@ export interface SendError {
 export type SendSuccess =
   | { ok: true; road: 'counterOrder'; orderId: string; orderNbr: number }
   | { ok: true; road: 'orderEdit'; orderId: string }
-  | { ok: true; road: 'tableBatch'; tableId: string; batch: TableOrderBatch<Timestamp> }
+  /** `misplaced`: queued while offline, the batch reached the table once its party was over; it counts for no party. */
+  | { ok: true; road: 'tableBatch'; tableId: string; batch: TableOrderBatch<Timestamp>; misplaced?: true }
   | { ok: true; road: 'batchEdit'; tableId: string; index: number; batch: TableOrderBatch<Timestamp>; movement: ProductMovement };
 
 export type SendResult = SendSuccess | { ok: false; error: SendError };
@@ -161,6 +164,7 @@ export const confirmTakeAwayCart = guarded(async (deps, input) => {
 function tableFailure(error: unknown): SendResult {
   if (error instanceof TablePathError) return failure('invalidRestaurant', error.message, error);
   if (error instanceof BatchChangedError) return failure('batchChanged', 'The batch was changed on another device meanwhile', error);
+  if (error instanceof TableClosedError) return failure('tableClosed', 'The table no longer runs its party', error);
   if (isNotFound(error)) return failure('tableNotFound', 'The table no longer exists', error);
   return failure('write', 'The table could not be saved', error);
 }
@@ -173,13 +177,17 @@ export const confirmCart = guarded(async (deps, input) => {
   const tableId = input.table?.id;
   if (!isDocumentId(tableId)) return failure('noTable', 'No table to send the order to');
   const now = deps.now?.() ?? new Date();
-  const batch = buildTableBatch(input.cart, input.comment, userNameOf(input.staffAccount), now);
+  const party = input.table?.party ?? { partyId: null, openedAt: null };
+  const marks = { batchId: newMarker(deps.documents, input.restoId), partyId: party.partyId };
+  const batch = buildTableBatch(input.cart, input.comment, userNameOf(input.staffAccount), now, marks);
   const index = editIndexOf(input);
 
   if (index === -1) {
     try {
-      await appendTableBatch(deps.documents, input.restoId, tableId, batch);
+      await appendTableBatch(deps.documents, input.restoId, tableId, batch, party);
     } catch (error) {
+      // Stored and printed, but for no party: the sender settles it by hand.
+      if (error instanceof TableClosedError && error.stored) return { ok: true, road: 'tableBatch', tableId, batch, misplaced: true };
       return tableFailure(error);
     }
     return { ok: true, road: 'tableBatch', tableId, batch };
@@ -190,7 +198,7 @@ export const confirmCart = guarded(async (deps, input) => {
   const originalLines = Array.isArray(original.products) ? (original.products as OrderProduct[]) : null;
   const movement = getProductMovement(originalLines, batch.products);
   try {
-    const at = await editTableBatch(deps.documents, input.restoId, tableId, { index, original, batch, movement });
+    const at = await editTableBatch(deps.documents, input.restoId, tableId, { index, original, batch, movement }, party);
     return { ok: true, road: 'batchEdit', tableId, index: at, batch, movement };
   } catch (error) {
     return tableFailure(error);

@@ -8,7 +8,7 @@ import { useLatest } from '../../components/useLatest';
 import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import { Numpad } from '../../ordering/Numpad';
-import type { DocumentSnapshot, QuerySnapshot, Unsubscribe } from '../../platform/documents/types';
+import type { QuerySnapshot, Unsubscribe } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import { getPrinting } from '../../printing';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
@@ -31,8 +31,8 @@ import {
   type TablePrinting,
 } from './tableManager';
 import { TableOrders } from './TableOrders';
-import { readFinishedTables, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
-import { finishedDoc, tablesQuery } from './tableWrites';
+import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
+import { finishedCollection, tablesQuery } from './tableWrites';
 import type { TablesRoutes } from './types';
 
 export const EXISTING_TABLE_TITLE = 'Table existante';
@@ -101,14 +101,14 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
       }
     };
 
-    const initFinishedTable = (snapshot: DocumentSnapshot) => {
-      if (!closed) setFinishedTables(readFinishedTables(snapshot.data()));
+    const initFinishedTable = (snapshot: QuerySnapshot) => {
+      if (!closed) setFinishedTables(readFinishedSummaries(snapshot.docs.map((doc) => doc.data())));
     };
 
     const ignore = () => undefined;
     try {
       stops.push(tablesQuery(services.documents, restoId).onSnapshot(initTable, ignore));
-      stops.push(finishedDoc(services.documents, restoId).onSnapshot(initFinishedTable, ignore));
+      stops.push(finishedCollection(services.documents, restoId).onSnapshot(initFinishedTable, ignore));
     } catch {
       // No usable restaurant id: nothing to listen to.
     }

@@ -360,7 +360,30 @@ describe('openTable', () => {
     const outcome = await openTable(db, RESTO, running, '7', '3');
     if (outcome.kind !== 'temporary') throw new Error(outcome.kind);
     expect(db.read(`${TABLES}/${outcome.id}`)).toMatchObject({ table: '7', status: 2, customerNbr: 3 });
-    expect(outcome.qrCode).toEqual({ id: outcome.id, table: '7', customerNbr: 3, status: 2, createdAt: null, confirmedAt: null, completedAt: null, order: [], updateHistory: [] });
+    const partyId = db.read(`${TABLES}/${outcome.id}`)?.partyId;
+    expect(partyId).toEqual(expect.any(String));
+    expect(outcome.qrCode).toEqual({ id: outcome.id, table: '7', customerNbr: 3, status: 2, partyId, createdAt: null, confirmedAt: null, completedAt: null, order: [], updateHistory: [] });
+  });
+
+  const olderBatch = { comment: 'first course', total: 14, batchId: 'b1', partyId: 'party1' };
+  it.each([
+    ['a permanent table beyond the list', 'perm9', { table: '9', permanent: true, status: 2, partyId: 'party1', order: [olderBatch] }, '9'],
+    ['a permanent table named by a number', 'perm5', { table: 5, permanent: true, status: 2, partyId: 'party1', order: [olderBatch] }, '5'],
+    ['a temporary table named by a number, opened by a client that writes no party', 'temp21', { table: 21, status: 2, order: [{ comment: 'first course', total: 14 }] }, '21'],
+  ])('offers %s that runs in the database, writing nothing', async (_case, id, stored, typed) => {
+    const db = database();
+    db.seed(`${TABLES}/${id}`, stored);
+    const outcome = await openTable(db, RESTO, running, typed, '2');
+    expect(outcome).toEqual({ kind: 'existing', table: expect.objectContaining({ id, table: typed, status: 2, order: [expect.objectContaining({ comment: 'first course' })] }) });
+    expect(db.read(`${TABLES}/${id}`)).toEqual(stored);
+  });
+
+  it('opens again a permanent table stored with a number as its name, and not one whose number is spelled otherwise', async () => {
+    const db = database();
+    db.seed(`${TABLES}/perm5`, { table: 5, permanent: true, status: 3 });
+    await expect(openTable(db, RESTO, running, '5', '2')).resolves.toMatchObject({ kind: 'permanent', qrCode: { id: 'perm5', table: '5' } });
+    expect(db.read(`${TABLES}/perm5`)).toMatchObject({ table: 5, status: 2, customerNbr: 2 });
+    await expect(openTable(db, RESTO, [], '05', '2')).resolves.toMatchObject({ kind: 'temporary', qrCode: { table: '05' } });
   });
 
   it('opens a permanent table again, whatever its earlier status, for a new party with nothing of the last one', async () => {
@@ -382,9 +405,11 @@ describe('openTable', () => {
         updateHistory: [],
         products: [],
         total: 0,
+        partyId: expect.any(String),
       },
     });
     const stored = db.read(`${TABLES}/perm4`);
+    expect(stored?.partyId).toBe(outcome.kind === 'permanent' ? outcome.qrCode.partyId : 'none');
     expect(stored).toMatchObject({ status: 2, customerNbr: 0, order: [], updateHistory: [], products: [], total: 0 });
     expect(stored).not.toHaveProperty('completedAt');
   });

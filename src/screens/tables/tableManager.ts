@@ -28,7 +28,7 @@ import {
   type NewOrderTableParam,
   type QRCode,
 } from './tableRecord';
-import { findPermanentTable, openPermanentTable, openTemporaryTable } from './tableWrites';
+import { findPermanentTable, findRunningTable, openPermanentTable, openTemporaryTable } from './tableWrites';
 import type { TableDetailParams } from './types';
 
 export const RUNNING_SECTION_COLOR = '#E57373';
@@ -417,8 +417,10 @@ export function reopenedPermanent(table: QRCode, guests: unknown): QRCode {
 }
 
 /**
- * Opens a table from the keypad's name and guests: a running table of that name is only offered;
- * otherwise the permanent table of that name opens again, or else a temporary table is added.
+ * Opens a table from the keypad's name and guests, deciding from the stored tables and not from
+ * the tab's list alone (which lags behind and holds only the newest tables): a running table of
+ * that name is only offered; otherwise the permanent table of that name opens again (unless it
+ * turns out running when its opening is written), or else a temporary table is added.
  */
 export async function openTable(
   documents: DocumentDatabase,
@@ -427,18 +429,21 @@ export async function openTable(
   name: string,
   guests: unknown,
 ): Promise<OpenOutcome> {
-  const existing = runningTableNamed(running, name);
-  if (existing) return { kind: 'existing', table: existing };
+  const listed = runningTableNamed(running, name);
+  if (listed) return { kind: 'existing', table: listed };
   try {
+    const stored = await findRunningTable(documents, restoId, name);
+    if (stored) return { kind: 'existing', table: stored };
     const permanent = await findPermanentTable(documents, restoId, name);
     if (!permanent) {
-      const id = await openTemporaryTable(documents, restoId, name, guests);
+      const { id, partyId } = await openTemporaryTable(documents, restoId, name, guests);
       // The server times are not known yet: they travel as null.
-      const created: QRCode = { id, table: name, customerNbr: parseGuests(guests), order: [], updateHistory: [] };
+      const created: QRCode = { id, table: name, customerNbr: parseGuests(guests), partyId, order: [], updateHistory: [] };
       return { kind: 'temporary', id, qrCode: newOrderTable(created) };
     }
-    await openPermanentTable(documents, restoId, permanent.id, guests);
-    return { kind: 'permanent', qrCode: newOrderTable(reopenedPermanent(permanent, guests)) };
+    const opening = await openPermanentTable(documents, restoId, permanent.id, guests);
+    if (opening.kind === 'running') return { kind: 'existing', table: opening.table };
+    return { kind: 'permanent', qrCode: newOrderTable({ ...reopenedPermanent(permanent, guests), partyId: opening.partyId }) };
   } catch (error) {
     return { kind: 'failed', error };
   }

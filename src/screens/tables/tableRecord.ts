@@ -10,7 +10,8 @@ import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isRecord } from '../../ordering/guards';
 import type { OrderProduct, OrderRubric } from '../../records/menu';
 import { decimalNumber, toCents } from '../../utils/amounts';
-import { sortLatestFirstBy, toDate, type DateValue } from '../../utils/dates';
+import { sortLatestFirstBy, toDate, toMillis, type DateValue } from '../../utils/dates';
+import { fieldText } from '../../utils/text';
 
 /** `status` of a table; absent on a permanent table that was never opened. */
 export enum TableStatus {
@@ -56,11 +57,17 @@ export interface TableOrderBatch<When = Timestamp | null> {
   /** Always 3 (table). */
   orderType: number;
   userName: string;
+  /** Makes the batch distinct from any other, however equal its content (two devices, one account, one moment). */
+  batchId?: string;
+  /** The party it was taken for: the table's `partyId` when it was sent; absent when the table had none. */
+  partyId?: string;
 }
 
 /** A `QRCode` document as stored (the record adds its `id` and reads it tolerantly). */
 export type QRCodeDoc = {
   table: string;
+  /** Written anew at every opening: the batches carrying it are this party's. */
+  partyId?: string;
   permanent?: boolean;
   enable?: boolean;
   status?: number;
@@ -94,7 +101,10 @@ export type TableBatchParam = Omit<TableBatchRecord, 'createdAt'> & { createdAt:
  */
 export interface QRCode {
   id: string;
+  /** The name as text, also when another client stored it as a number. */
   table?: string;
+  /** The running party's marker; absent on a table opened by a client that writes none. */
+  partyId?: string;
   /** True on a permanent table, absent on a temporary one. */
   permanent?: boolean;
   enable?: boolean;
@@ -148,6 +158,62 @@ export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** A table's party as a screen opened it: its marker and its opening time, each null when unknown. */
+export interface TableParty {
+  partyId: string | null;
+  /** Epoch milliseconds. */
+  openedAt: number | null;
+}
+
+/** A table's party marker; null when it has none. */
+export function partyOf(data: { partyId?: unknown } | null | undefined): string | null {
+  return typeof data?.partyId === 'string' && data.partyId !== '' ? data.partyId : null;
+}
+
+/** The party of a record or a document as its screen holds it. */
+export function tablePartyOf(data: { partyId?: unknown; createdAt?: unknown }): TableParty {
+  return { partyId: partyOf(data), openedAt: toMillis(data.createdAt) };
+}
+
+/**
+ * Whether a stored batch counts for the table's running party: it carries that party's marker,
+ * or none at all (sent by a client that writes none). A batch of an earlier party (queued on a
+ * device that was offline while the table was finished and opened again) never counts.
+ */
+export function belongsToParty(batch: unknown, party: string | null): boolean {
+  const own = isRecord(batch) ? partyOf(batch) : null;
+  return own === null || own === party;
+}
+
+/** The batches of a document's `order` that count for its party, in stored order. */
+export function partyBatches(data: { order?: unknown; partyId?: unknown }): unknown[] {
+  const party = partyOf(data);
+  return listOf(data.order).filter((batch) => belongsToParty(batch, party));
+}
+
+/**
+ * Whether the stored table is still the running party the screen opened: running, with the same
+ * marker, and (when both are known) the same opening time, which tells a party apart on a table
+ * opened by a client that writes no marker.
+ */
+export function isSameRunningParty(data: DocumentData | null | undefined, opened: TableParty): boolean {
+  if (!isRecord(data) || data.status !== TableStatus.Running) return false;
+  const stored = tablePartyOf(data);
+  if (stored.partyId !== opened.partyId) return false;
+  return stored.openedAt === null || opened.openedAt === null || stored.openedAt === opened.openedAt;
+}
+
+/** A table's name as text: other clients may store it as a number (12); anything else reads as absent. */
+export function tableNameOf(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? fieldText(value) : undefined;
+}
+
+/** The stored forms a typed name may have: the text, and the number it spells when it is one (12, not 012). */
+export function storedNameForms(name: string): (string | number)[] {
+  const number = Number(name);
+  return name !== '' && Number.isFinite(number) && String(number) === name ? [name, number] : [name];
+}
+
 /** A stored batch as a record; anything but a map reads as an empty batch. */
 export function toBatchRecord(value: unknown): TableBatchRecord {
   const fields = isRecord(value) ? value : {};
@@ -161,10 +227,12 @@ export function toBatchRecord(value: unknown): TableBatchRecord {
 /** The table record of a document's fields; a missing document reads as a record with its id only. */
 export function toTableRecord(id: string, data: DocumentData | undefined | null): QRCode {
   const fields = isRecord(data) ? data : {};
+  const table = tableNameOf(fields.table);
   return {
     ...(fields as Partial<QRCode>),
+    ...(typeof fields.table === 'number' && table !== undefined ? { table } : {}),
     id,
-    order: listOf(fields.order).map(toBatchRecord),
+    order: partyBatches(fields).map(toBatchRecord),
     updateHistory: listOf(fields.updateHistory) as ProductMovement[],
   };
 }
@@ -257,13 +325,18 @@ export function readFinishedTables(data: DocumentData | undefined | null): Finis
   return sortLatestFirstBy(entries, (entry) => entry.completedAt);
 }
 
+/** The summaries of every document of `QRCodeFinished` (one a day, and the single document of earlier versions), newest completion first. */
+export function readFinishedSummaries(documents: readonly (DocumentData | undefined)[]): FinishedTable<DateValue>[] {
+  return readFinishedTables({ orders: documents.flatMap((data) => listOf(isRecord(data) ? data.orders : undefined)) });
+}
+
 /** The summary written when a table is finished at `now` (device time); its amount in cents, as every stored total. */
 export function finishedTableOf(table: Pick<QRCode, 'id' | 'table' | 'createdAt' | 'customerNbr' | 'total'>, now: Date): FinishedTable<Date> {
   return {
     completedAt: now,
     createdAt: toDate(table.createdAt),
     customerNbr: guestCount(table.customerNbr) ?? 0,
-    table: typeof table.table === 'string' ? table.table : '',
+    table: tableNameOf(table.table) ?? '',
     total: toCents(table.total),
     id: table.id,
   };

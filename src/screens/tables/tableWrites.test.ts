@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { MemoryDocumentDatabase } from '../../platform/documents/memory';
+import { arrayUnion } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
+import { getDayKey } from '../../utils/dates';
 import {
   cancelTable,
   createPermanentTable,
@@ -16,7 +18,7 @@ import {
 
 const RESTO = 'r1';
 const TABLES = `Restaurant/${RESTO}/QRCode`;
-const FINISHED = `Restaurant/${RESTO}/QRCodeFinished/finished`;
+const LEGACY_FINISHED = `Restaurant/${RESTO}/QRCodeFinished/finished`;
 const monthAgo = Timestamp.fromDate(new Date('2025-04-06T10:00:00Z'));
 
 function database() {
@@ -39,9 +41,10 @@ function database() {
 describe('opening tables', () => {
   it('adds a temporary table with the one server time as opening and confirmation, the guests read as a number', async () => {
     const db = database();
-    const id = await openTemporaryTable(db, RESTO, 'T12', '3');
+    const { id, partyId } = await openTemporaryTable(db, RESTO, 'T12', '3');
     const stored = db.read(`${TABLES}/${id}`);
-    expect(stored).toEqual({ table: 'T12', customerNbr: 3, status: 2, createdAt: expect.any(Timestamp), confirmedAt: expect.any(Timestamp) });
+    expect(stored).toEqual({ table: 'T12', customerNbr: 3, status: 2, createdAt: expect.any(Timestamp), confirmedAt: expect.any(Timestamp), partyId });
+    expect(partyId).toMatch(/^\w{20}$/);
     expect((stored?.createdAt as Timestamp).isEqual(stored?.confirmedAt as Timestamp)).toBe(true);
   });
 
@@ -51,15 +54,17 @@ describe('opening tables', () => {
     ['x', 0],
   ])('stores guests %p as %p', async (guests, expected) => {
     const db = database();
-    const id = await openTemporaryTable(db, RESTO, '1', guests);
+    const { id } = await openTemporaryTable(db, RESTO, '1', guests);
     expect(db.read(`${TABLES}/${id}`)?.customerNbr).toBe(expected);
   });
 
   it('opens a permanent table again with a new time and guest count, and clears what its earlier party left', async () => {
     const db = database();
-    await openPermanentTable(db, RESTO, 'perm4', '5');
+    const opening = await openPermanentTable(db, RESTO, 'perm4', '5');
     const stored = db.read(`${TABLES}/perm4`);
+    expect(opening).toEqual({ kind: 'opened', partyId: expect.stringMatching(/^\w{20}$/) });
     expect(stored).toEqual({
+      partyId: opening.kind === 'opened' ? opening.partyId : 'none',
       table: '4',
       permanent: true,
       enable: true,
@@ -144,23 +149,42 @@ describe('finishTable', () => {
   const now = new Date('2025-05-06T14:00:00Z');
   const opened = Timestamp.fromDate(new Date('2025-05-06T12:00:00Z'));
 
-  it('appends the summary (creating the document), then marks the table finished', async () => {
+  const FINISHED = `Restaurant/${RESTO}/QRCodeFinished/${getDayKey(now)}`;
+
+  it('appends the summary to the document of its day (creating it), then marks the table finished', async () => {
     const db = database();
     await finishTable(db, RESTO, { id: 'temp4', table: '4', createdAt: opened, customerNbr: 2, total: 41.5 }, now);
+    expect(FINISHED).toMatch(/\/QRCodeFinished\/2025-05-0[67]$/);
     expect(db.read(FINISHED)).toEqual({
       orders: [{ completedAt: Timestamp.fromDate(now), createdAt: opened, customerNbr: 2, table: '4', total: 41.5, id: 'temp4' }],
     });
     expect(db.read(`${TABLES}/temp4`)).toEqual({ table: '4', status: 3, customerNbr: 2, completedAt: expect.any(Timestamp) });
   });
 
-  it('appends to what the document holds and stores 0 for a missing total', async () => {
+  it("appends to what the day's document holds and stores 0 for a missing total; the earlier single document stays as it is", async () => {
     const db = database();
     db.seed(FINISHED, { orders: [{ id: 'old' }], other: 'kept' });
+    db.seed(LEGACY_FINISHED, { orders: [{ id: 'older' }] });
     await finishTable(db, RESTO, { id: 'temp4', table: '4', createdAt: null }, now);
     expect(db.read(FINISHED)).toEqual({
       other: 'kept',
       orders: [{ id: 'old' }, { completedAt: Timestamp.fromDate(now), createdAt: null, customerNbr: 0, table: '4', total: 0, id: 'temp4' }],
     });
+    expect(db.read(LEGACY_FINISHED)).toEqual({ orders: [{ id: 'older' }] });
+  });
+
+  it('finishes a table while the earlier single document is full: the day has a document of its own', async () => {
+    const db = database();
+    const entry = (n: number) => ({ completedAt: monthAgo, createdAt: monthAgo, customerNbr: 2, table: `T${(n % 90) + 10}`, total: 41.5, id: `table${String(n).padStart(15, '0')}` });
+    // 106 bytes a summary: 9,891 of them leave no room for one more under the limit of 1 MiB.
+    const full = Array.from({ length: 9891 }, (_, n) => entry(n));
+    db.seed(LEGACY_FINISHED, { orders: full });
+    await expect(db.doc(LEGACY_FINISHED).set({ orders: arrayUnion(entry(9891)) }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
+
+    await finishTable(db, RESTO, { id: 'temp4', table: '4', createdAt: opened, customerNbr: 2, total: 12 }, now);
+    expect(db.read(`${TABLES}/temp4`)?.status).toBe(3);
+    expect(db.read(FINISHED)?.orders).toEqual([expect.objectContaining({ id: 'temp4', total: 12 })]);
+    expect((db.read(LEGACY_FINISHED)?.orders as unknown[]).length).toBe(9891);
   });
 
   it('leaves the table untouched when the summary cannot be written', async () => {

@@ -7,13 +7,17 @@ import { arrayUnion, deleteField, serverTimestamp } from '../../platform/documen
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { DocumentDatabaseError, type CollectionRef, type DocumentDatabase, type DocumentRef, type Query } from '../../platform/documents/types';
 import { deepEqual } from '../../utils/deep';
-import { toDate, toMillis } from '../../utils/dates';
+import { getDayKey, toDate, toMillis } from '../../utils/dates';
 import { isDocumentId, restaurantCollectionPath } from '../../store/paths';
 import {
+  belongsToParty,
   finishedTableOf,
+  isSameRunningParty,
   parseGuests,
+  partyOf,
   PERMANENT_TABLES_LIMIT,
   plainData,
+  storedNameForms,
   tableOf,
   TABLES_LIMIT,
   TableStatus,
@@ -21,6 +25,7 @@ import {
   type ProductMovement,
   type QRCode,
   type TableOrderBatch,
+  type TableParty,
 } from './tableRecord';
 
 /** A restaurant or table id that is not one path segment; nothing is read or written with it. */
@@ -44,11 +49,20 @@ export function tableDoc(documents: DocumentDatabase, restoId: string, tableId: 
   return tablesCollection(documents, restoId).doc(tableId);
 }
 
-/** `Restaurant/<restoId>/QRCodeFinished/finished`. */
-export function finishedDoc(documents: DocumentDatabase, restoId: string): DocumentRef {
+/**
+ * `Restaurant/<restoId>/QRCodeFinished`: the summaries of finished tables, one document per day
+ * of completion (its id the day, "2027-01-02"), so that no document nears the database's limit
+ * on the size of one; the single `finished` document of earlier versions stays and is read too.
+ */
+export function finishedCollection(documents: DocumentDatabase, restoId: string): CollectionRef {
   const path = restaurantCollectionPath(restoId, 'QRCodeFinished');
   if (!path) throw new TablePathError('restaurant');
-  return documents.doc(`${path}/finished`);
+  return documents.collection(path);
+}
+
+/** The summaries document of the day of `completedAt` (the device's local day). */
+export function finishedDoc(documents: DocumentDatabase, restoId: string, completedAt: Date): DocumentRef {
+  return finishedCollection(documents, restoId).doc(getDayKey(completedAt) ?? 'finished');
 }
 
 /** The table-orders tab's query: every table, newest opening first, at most 300. */
@@ -61,15 +75,36 @@ export function permanentTablesQuery(documents: DocumentDatabase, restoId: strin
   return tablesCollection(documents, restoId).where('permanent', '==', true).limit(PERMANENT_TABLES_LIMIT);
 }
 
-/** The keypad's lookup: the permanent table bearing exactly this name, or null. */
-export async function findPermanentTable(documents: DocumentDatabase, restoId: string, name: string): Promise<QRCode | null> {
-  const snapshot = await tablesCollection(documents, restoId).where('table', '==', name).where('permanent', '==', true).limit(1).get();
+/** The first table of the stored tables bearing exactly this name (as text or as the number it spells) and meeting `field == value`, or null. */
+async function findTableNamed(documents: DocumentDatabase, restoId: string, name: string, field: string, value: unknown): Promise<QRCode | null> {
+  const snapshot = await tablesCollection(documents, restoId).where('table', 'in', storedNameForms(name)).where(field, '==', value).limit(1).get();
   const [doc] = snapshot.docs;
   return doc ? tableOf(doc) : null;
 }
 
-/** Opens a temporary table from the keypad; resolves with the new document's id. */
-export async function openTemporaryTable(documents: DocumentDatabase, restoId: string, table: string, guests: unknown): Promise<string> {
+/** The keypad's lookup: the permanent table bearing exactly this name, or null. */
+export function findPermanentTable(documents: DocumentDatabase, restoId: string, name: string): Promise<QRCode | null> {
+  return findTableNamed(documents, restoId, name, 'permanent', true);
+}
+
+/** A running table bearing exactly this name as stored, also one the tab's list does not hold; or null. */
+export function findRunningTable(documents: DocumentDatabase, restoId: string, name: string): Promise<QRCode | null> {
+  return findTableNamed(documents, restoId, name, 'status', TableStatus.Running);
+}
+
+/** A new marker (of a party, of a batch), as distinct as a document id. */
+export function newMarker(documents: DocumentDatabase, restoId: string): string {
+  return tablesCollection(documents, restoId).doc().id;
+}
+
+/** Opens a temporary table from the keypad; resolves with the new document's id and its party. */
+export async function openTemporaryTable(
+  documents: DocumentDatabase,
+  restoId: string,
+  table: string,
+  guests: unknown,
+): Promise<{ id: string; partyId: string }> {
+  const partyId = newMarker(documents, restoId);
   // Both resolve to the one commit time.
   const ref = await tablesCollection(documents, restoId).add({
     createdAt: serverTimestamp(),
@@ -77,26 +112,42 @@ export async function openTemporaryTable(documents: DocumentDatabase, restoId: s
     table,
     customerNbr: parseGuests(guests),
     status: TableStatus.Running,
+    partyId,
   });
-  return ref.id;
+  return { id: ref.id, partyId };
 }
 
+/** How opening a permanent table ended: opened for a new party, or found running (nothing written). */
+export type PermanentOpening = { kind: 'opened'; partyId: string } | { kind: 'running'; table: QRCode };
+
 /**
- * Opens a permanent table again for a new party: a new opening time and guest count, and nothing
- * left of the previous party: no batches, edits, completion time, table-level lines or amount.
- * The table's name, its QR card's id and every other field stay.
+ * Opens a permanent table again for a new party, deciding from the stored table in a transaction:
+ * a running one is left as it is. Otherwise a new party marker, opening time and guest count, and
+ * nothing left of the previous party: no batches, edits, completion time, table-level lines or
+ * amount. The table's name, its QR card's id and every other field stay. A missing table fails
+ * with "not-found".
  */
-export async function openPermanentTable(documents: DocumentDatabase, restoId: string, tableId: string, guests: unknown): Promise<void> {
-  return tableDoc(documents, restoId, tableId).update({
-    status: TableStatus.Running,
-    customerNbr: parseGuests(guests),
-    createdAt: serverTimestamp(),
-    confirmedAt: serverTimestamp(),
-    order: [],
-    updateHistory: [],
-    completedAt: deleteField(),
-    products: [],
-    total: 0,
+export async function openPermanentTable(documents: DocumentDatabase, restoId: string, tableId: string, guests: unknown): Promise<PermanentOpening> {
+  const ref = tableDoc(documents, restoId, tableId);
+  const partyId = newMarker(documents, restoId);
+  return documents.runTransaction<PermanentOpening>(async (transaction) => {
+    const snapshot = await transaction.get(ref);
+    const data = snapshot.data();
+    if (!snapshot.exists || !data) throw new DocumentDatabaseError('not-found', 'No table document to open');
+    if (data.status === TableStatus.Running) return { kind: 'running', table: tableOf(snapshot) };
+    transaction.update(ref, {
+      status: TableStatus.Running,
+      customerNbr: parseGuests(guests),
+      createdAt: serverTimestamp(),
+      confirmedAt: serverTimestamp(),
+      partyId,
+      order: [],
+      updateHistory: [],
+      completedAt: deleteField(),
+      products: [],
+      total: 0,
+    });
+    return { kind: 'opened', partyId };
   });
 }
 
@@ -151,7 +202,7 @@ export async function finishTable(
 ): Promise<void> {
   const ref = tableDoc(documents, restoId, table.id);
   const summary = storedFinishedTable(finishedTableOf(table, now));
-  await finishedDoc(documents, restoId).set({ orders: arrayUnion(summary) }, { merge: true });
+  await finishedDoc(documents, restoId, now).set({ orders: arrayUnion(summary) }, { merge: true });
   await ref.update({ completedAt: serverTimestamp(), status: TableStatus.Finished });
 }
 
@@ -160,9 +211,39 @@ export async function cancelTable(documents: DocumentDatabase, restoId: string, 
   return tableDoc(documents, restoId, tableId).update({ status: TableStatus.Cancelled });
 }
 
-/** Sends a new batch for a table: appended to its `order` list by array union, so batches sent at once from several devices are all kept. */
-export async function appendTableBatch(documents: DocumentDatabase, restoId: string, tableId: string, batch: TableOrderBatch<Timestamp>): Promise<void> {
-  return tableDoc(documents, restoId, tableId).update({ order: arrayUnion(batch) });
+/**
+ * The table is no longer the running party the screen opened. `stored` says whether the batch was
+ * stored all the same: queued while offline, it reached a table finished or opened anew meanwhile,
+ * where it counts for no party.
+ */
+export class TableClosedError extends Error {
+  constructor(readonly stored: boolean) {
+    super(stored ? 'The batch reached a table that no longer runs its party' : 'The table no longer runs the party the order was taken for');
+    this.name = 'TableClosedError';
+  }
+}
+
+/**
+ * Sends a new batch for the party of a table: appended to its `order` list by array union (it
+ * carries its own `batchId`, so batches sent at once from several devices are all kept). The
+ * table as this device knows it must still run that party, else nothing is written
+ * (`TableClosedError`). Offline, the write waits for the connection; once the server has it, the
+ * table is read again, and a batch that reached another party or a closed table (where it counts
+ * for nothing) fails with `TableClosedError(true)`.
+ */
+export async function appendTableBatch(
+  documents: DocumentDatabase,
+  restoId: string,
+  tableId: string,
+  batch: TableOrderBatch<Timestamp>,
+  party: TableParty,
+): Promise<void> {
+  const ref = tableDoc(documents, restoId, tableId);
+  const before = await ref.get();
+  if (!before.exists || !isSameRunningParty(before.data(), party)) throw new TableClosedError(false);
+  await ref.update({ order: arrayUnion(batch) });
+  const after = await ref.get();
+  if (!isSameRunningParty(after.data(), party)) throw new TableClosedError(true);
 }
 
 /** The batch to edit is no longer in the table as the screen saw it (another device edited or removed it). */
@@ -223,20 +304,28 @@ export interface BatchEdit {
  * second identical edit still reaches the kitchen. A missing table fails with "not-found".
  * Resolves with the batch's position in the list.
  */
-export async function editTableBatch(documents: DocumentDatabase, restoId: string, tableId: string, edit: BatchEdit): Promise<number> {
+export async function editTableBatch(documents: DocumentDatabase, restoId: string, tableId: string, edit: BatchEdit, party: TableParty): Promise<number> {
   const ref = tableDoc(documents, restoId, tableId);
   return documents.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(ref);
     const data = snapshot.data();
     if (!snapshot.exists || !data) throw new DocumentDatabaseError('not-found', 'No table document to edit');
+    if (!isSameRunningParty(data, party)) throw new TableClosedError(false);
     const order: unknown[] = Array.isArray(data.order) ? data.order : [];
-    const at = locateBatch(order, edit.index, edit.original);
-    if (at === -1) throw new BatchChangedError();
+    // The screen counts positions among its party's batches; a stray batch of another party may sit between them.
+    const positions = order.flatMap((batch, k) => (belongsToParty(batch, partyOf(data)) ? [k] : []));
+    const found = locateBatch(
+      positions.map((k) => order[k]),
+      edit.index,
+      edit.original,
+    );
+    if (found === -1) throw new BatchChangedError();
+    const at = positions[found];
     const history: unknown[] = Array.isArray(data.updateHistory) ? data.updateHistory : [];
     transaction.update(ref, {
       order: order.map((batch, k) => (k === at ? edit.batch : rewrittenBatch(batch))),
       updateHistory: [...history, edit.movement],
     });
-    return at;
+    return found;
   });
 }
