@@ -21,6 +21,12 @@ describe('tableAmountsOf', () => {
     ['a total held as numeric text, and sums kept in cents', { order: [batch('12.5'), batch(0.1), batch(0.2)] }, { total: 12.8, products: [], userName: 'Léa' }],
     ['table-level lines, kept as they are', { order: [batch(4)], products: [line] }, { total: 4, products: [line], userName: 'Léa' }],
     ['a malformed list', { order: 'x', products: 'y' }, { total: 0, products: [], userName: '' }],
+    [
+      "a batch of an earlier party, queued offline, beside the running party's and a batch without a marker",
+      { partyId: 'p2', order: [{ ...batch(40, 'Karim'), partyId: 'p1' }, { ...batch(6, 'Léa'), partyId: 'p2' }, batch(2, '')] },
+      { total: 8, products: [], userName: 'Léa' },
+    ],
+    ['only a batch of another party', { partyId: 'p2', order: [{ ...batch(40, 'Karim'), partyId: 'p1' }], total: 0, userName: '' }, { total: 0, products: [], userName: '' }],
   ])('%s', (_name, data, expected) => {
     expect(tableAmountsOf(data)).toEqual(expected);
   });

@@ -4,7 +4,8 @@
  * change; the app only reads them (the tiles, the ticket header, the table bill, the finished
  * summary). Here that client runs beside the cloud-function stand-ins:
  *
- * - `total`: the sum of the batches' `total`, in cents;
+ * - `total`: the sum of the batches' `total`, in cents, counting only the batches of the running
+ *   party (those carrying its `partyId`, or no marker at all);
  * - `products`: the lines held at table level, outside every batch. The table bill prints them
  *   before the batches' own lines, so they never repeat a batch's line; nothing on the embedded
  *   backend adds any, so this is the list already there, or an empty one;
@@ -17,7 +18,7 @@
 import { isRecord } from '../ordering/guards';
 import type { DocumentData, DocumentDatabase, Unsubscribe } from '../platform/documents/types';
 import type { OrderProduct } from '../records/menu';
-import { listOf } from '../screens/tables/tableRecord';
+import { listOf, partyBatches } from '../screens/tables/tableRecord';
 import { numericOrZero, toCents } from '../utils/amounts';
 import { textOrEmpty } from '../utils/text';
 
@@ -29,8 +30,8 @@ export interface TableAmounts {
 }
 
 /** The three fields as a table document's batches and table-level lines make them. */
-export function tableAmountsOf(data: { order?: unknown; products?: unknown }): TableAmounts {
-  const batches = listOf(data.order).map((batch) => (isRecord(batch) ? batch : {}));
+export function tableAmountsOf(data: { order?: unknown; products?: unknown; partyId?: unknown }): TableAmounts {
+  const batches = partyBatches(data).map((batch) => (isRecord(batch) ? batch : {}));
   // Batch totals are stored in cents; their sum is kept in cents too, without float noise.
   const total = toCents(batches.reduce<number>((sum, batch) => sum + numericOrZero(batch.total), 0));
   const named = batches.map((batch) => textOrEmpty(batch.userName)).filter((name) => name !== '');
@@ -44,7 +45,7 @@ export function tableAmountsOf(data: { order?: unknown; products?: unknown }): T
  */
 export function amountsAreCurrent(data: DocumentData): boolean {
   const wanted = tableAmountsOf(data);
-  const empty = listOf(data.order).length === 0;
+  const empty = partyBatches(data).length === 0;
   const same = (stored: unknown, value: unknown, none: unknown) => stored === value || (empty && stored === undefined && value === none);
   return same(data.total, wanted.total, 0) && same(data.userName, wanted.userName, '') && (Array.isArray(data.products) || (empty && data.products === undefined));
 }

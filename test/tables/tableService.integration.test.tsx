@@ -8,6 +8,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { keepTableAmounts } from '../../src/demo/tableAmounts';
 import { t } from '../../src/i18n';
+import { getDayKey } from '../../src/utils/dates';
 import { NewOrder } from '../../src/ordering/NewOrder';
 import { arrayUnion } from '../../src/platform/documents/FieldValue';
 import { Timestamp } from '../../src/platform/documents/Timestamp';
@@ -201,7 +202,7 @@ describe('a table served on the embedded backend', () => {
     expect(screen.getByTestId('tab-screen-tables')).toBeTruthy();
     expect(screen.queryAllByTestId(/^table-tile-running-/)).toEqual([]);
     expect(tileAmount('completed')).toBe('36.00 €');
-    const finished = services.documents.read(`Restaurant/${RESTO}/QRCodeFinished/finished`);
+    const finished = services.documents.read(`Restaurant/${RESTO}/QRCodeFinished/${getDayKey(new Date())}`);
     expect(finished?.orders).toEqual([expect.objectContaining({ table: '12', customerNbr: 4, total: 36 })]);
     expect(alert).not.toHaveBeenCalled();
     stopAmounts();

@@ -68,6 +68,7 @@ describe('a new table batch', () => {
         vatDetail: { '20': 4 },
         orderType: 3,
         userName: 'Ana',
+        batchId: expect.stringMatching(/^\w{20}$/),
       },
     ]);
     expect(stored).toMatchObject({ table: '12', status: 2, customerNbr: 4 });
@@ -80,6 +81,56 @@ describe('a new table batch', () => {
     const ours = sendOrder(deps, input({ orderType: 3, table: { id: 't12' }, cart: cart([line('pizza')]) }));
     await Promise.all([other, ours]);
     expect((documents.read(TABLE)?.order as unknown[]).length).toBe(2);
+  });
+
+  it('keeps two equal carts sent by one account at the same moment as two batches', async () => {
+    const { documents, deps } = setUp([]);
+    const send = () => sendOrder(deps, input({ orderType: 3, table: { id: 't12' }, cart: cart([line('pizza')]) }));
+    const results = await Promise.all([send(), send()]);
+    expect(results).toEqual([expect.objectContaining({ ok: true }), expect.objectContaining({ ok: true })]);
+    const order = documents.read(TABLE)?.order as { batchId: string }[];
+    expect(order).toHaveLength(2);
+    expect(order[0].batchId).not.toBe(order[1].batchId);
+  });
+
+  const party = { partyId: 'party1', openedAt: OPENED.toMillis() };
+  it.each<[string, Record<string, unknown>]>([
+    ['finished', { status: 3 }],
+    ['cancelled', { status: -1 }],
+    ['opened for another party', { partyId: 'party2', createdAt: SECOND_SENT }],
+    ['opened anew by a client that writes no marker', { createdAt: SECOND_SENT }],
+  ])('is refused, writing nothing, when the table was %s meanwhile', async (_case, change) => {
+    const { documents, deps } = setUp([first], { partyId: 'party1' });
+    documents.seed(TABLE, { ...documents.read(TABLE), ...change });
+    const result = await confirmCart(deps, input({ orderType: 3, table: { id: 't12', party } }));
+    expect(result).toEqual({ ok: false, error: expect.objectContaining({ code: 'tableClosed' }) });
+    await documents.settle();
+    expect(documents.read(TABLE)?.order).toEqual([first]);
+  });
+
+  it('carries the party it was taken for', async () => {
+    const { documents, deps } = setUp([first], { partyId: 'party1' });
+    await expect(confirmCart(deps, input({ orderType: 3, table: { id: 't12', party } }))).resolves.toMatchObject({ ok: true, road: 'tableBatch' });
+    expect(documents.read(TABLE)?.order).toEqual([first, expect.objectContaining({ partyId: 'party1' })]);
+  });
+
+  it('queued offline, it reaches a table opened for another party meanwhile: stored for no party, and told', async () => {
+    const { documents, deps } = setUp([first], { partyId: 'party1' });
+    const elsewhere = documents.anotherDevice();
+    documents.pauseAcknowledgement();
+    let result: SendResult | null = null;
+    void confirmCart(deps, input({ orderType: 3, table: { id: 't12', party } })).then((done) => (result = done));
+    await documents.settle();
+    // The other device finishes the table and opens it again for the next party.
+    await elsewhere.doc(TABLE).update({ status: 3 });
+    await elsewhere.doc(TABLE).update({ status: 2, partyId: 'party2', order: [], createdAt: SECOND_SENT });
+    expect(result).toBeNull();
+    documents.resumeAcknowledgement();
+    await documents.settle();
+    expect(result).toMatchObject({ ok: true, road: 'tableBatch', misplaced: true });
+    const stored = documents.read(TABLE);
+    expect(stored?.order).toEqual([expect.objectContaining({ partyId: 'party1' })]);
+    expect(toTableRecord('t12', stored).order).toEqual([]);
   });
 
   it('sends an empty cart as a batch without lines and with zero totals', async () => {
@@ -136,7 +187,7 @@ describe('a batch edit', () => {
     expect(result).toMatchObject({ ok: true, road: 'batchEdit', tableId: 't12', index: 0, movement });
     const stored = documents.read(TABLE);
     expect(stored?.order).toEqual([
-      { ...storedBatch([line('burger', 3)], Timestamp.fromDate(NOW), 'modifié'), userName: 'Ana' },
+      { ...storedBatch([line('burger', 3)], Timestamp.fromDate(NOW), 'modifié'), userName: 'Ana', batchId: expect.any(String) },
       second,
     ]);
     expect(stored?.updateHistory).toEqual([movement]);
@@ -222,6 +273,36 @@ describe('a batch edit', () => {
   ])('fails when %s', async (_name, overrides, code) => {
     const { deps, editing } = setUp();
     expect(await confirmCart(deps, editing(0, [line('burger', 3)], overrides))).toEqual({ ok: false, error: expect.objectContaining({ code }) });
+  });
+
+  it('is refused once another device finished the table, writing nothing', async () => {
+    const { documents, deps, editing } = setUp();
+    documents.seed(TABLE, { ...documents.read(TABLE), status: 3 });
+    const before = documents.read(TABLE);
+    const result = await confirmCart(deps, editing(0, [line('burger', 3)], { table: { id: 't12', party: { partyId: null, openedAt: OPENED.toMillis() } } }));
+    expect(result).toEqual({ ok: false, error: expect.objectContaining({ code: 'tableClosed' }) });
+    expect(documents.read(TABLE)).toEqual(before);
+  });
+
+  it("edits the party's batch at the screen's position when a stray batch of an earlier party stands before it", async () => {
+    const stray = { ...storedBatch([line('soupe', 1)], FIRST_SENT, 'queued'), partyId: 'party0' };
+    const { documents, deps } = setUp([stray, first, second], { partyId: 'party1' });
+    const opened = toNewOrderTable(toTableRecord('t12', documents.read(TABLE)));
+    expect(opened.order.map((batch) => batch.comment)).toEqual(['', 'dessert']);
+    const result = await confirmCart(
+      deps,
+      input({
+        orderType: 3,
+        orderEditIndex: 1,
+        table: { id: 't12', party: { partyId: 'party1', openedAt: OPENED.toMillis() } },
+        cart: cart([line('tarte', 2)]),
+        originalCart: deepCopy(opened.order[1]) as unknown as Record<string, unknown>,
+      }),
+    );
+    expect(result).toMatchObject({ ok: true, road: 'batchEdit', index: 1 });
+    const order = documents.read(TABLE)?.order as Record<string, unknown>[];
+    expect(order.map((batch) => batch.comment)).toEqual(['queued', '', 'sans oignons']);
+    expect(order[2]).toMatchObject({ products: [line('tarte', 2)], partyId: 'party1' });
   });
 
   it('fails on a refused write and leaves batches and history as they were', async () => {

@@ -8,6 +8,7 @@ import { buildKitchenPrinter, buildPermanentTable, buildProductMovement, buildRe
 import { EXISTING_TABLE_MESSAGE, EXISTING_TABLE_TITLE, OPEN_TABLE_FAILED } from './TableOrderManager';
 import {
   appendToTable,
+  FINISHED_COLLECTION,
   FINISHED_PATH,
   putTable,
   renderTableOrderManager,
@@ -36,11 +37,12 @@ function seed(services: MemoryServices) {
   services.documents.seed(`${TABLES_PATH}/done`, buildTable({ table: '1', status: 3, completedAt: stamp(-5) }));
   services.documents.seed(`${TABLES_PATH}/idle`, buildPermanentTable({ table: '5' }));
   services.documents.seed(`${TABLES_PATH}/perm3`, { ...buildPermanentTable({ table: '3' }), status: 2, customerNbr: 1, createdAt: stamp(-20) });
+  // Summaries of earlier versions in their single document, today's in the day's.
   services.documents.seed(FINISHED_PATH, {
-    orders: [
-      { completedAt: stamp(-60), createdAt: stamp(-120), customerNbr: 2, table: '7', total: 42.5, id: 'old7' },
-      { completedAt: stamp(-5), createdAt: stamp(-30), customerNbr: 3, table: '1', total: 12, id: 'done' },
-    ],
+    orders: [{ completedAt: stamp(-60), createdAt: stamp(-120), customerNbr: 2, table: '7', total: 42.5, id: 'old7' }],
+  });
+  services.documents.seed(`${FINISHED_COLLECTION}/2025-05-06`, {
+    orders: [{ completedAt: stamp(-5), createdAt: stamp(-30), customerNbr: 3, table: '1', total: 12, id: 'done' }],
   });
 }
 
@@ -319,7 +321,7 @@ describe('TableOrderManager', () => {
       await typeOnKeypad(services, ['T', '1', '2', 'OK', '4', 'OK']);
       const params = routeParams('NewOrder') as { qrCode: { id: string } };
       expect(params).toEqual({
-        qrCode: { id: expect.any(String), table: 'T12', customerNbr: 4, status: 2, createdAt: null, confirmedAt: null, completedAt: null, order: [], updateHistory: [] },
+        qrCode: { id: expect.any(String), table: 'T12', customerNbr: 4, status: 2, partyId: expect.any(String), createdAt: null, confirmedAt: null, completedAt: null, order: [], updateHistory: [] },
         orderType: 3,
         orderEditIndex: -1,
       });
@@ -329,6 +331,7 @@ describe('TableOrderManager', () => {
         status: 2,
         createdAt: expect.any(Timestamp),
         confirmedAt: expect.any(Timestamp),
+        partyId: (params.qrCode as { partyId?: string }).partyId,
       });
       expect(screen.queryByTestId('numpad')).toBeNull();
     });
@@ -412,7 +415,7 @@ describe('TableOrderManager', () => {
     const services = createMemoryServices();
     const { unmount } = await renderTableOrderManager({ services });
     expect(services.documents.listenerCount(TABLES_PATH)).toBe(1);
-    expect(services.documents.listenerCount(FINISHED_PATH)).toBe(1);
+    expect(services.documents.listenerCount(FINISHED_COLLECTION)).toBe(1);
     await act(async () => unmount());
     expect(services.documents.listenerCount('Restaurant/r1')).toBe(0);
   });

@@ -55,6 +55,14 @@ describe('detectTablePrints', () => {
     ['a list that shrank', [change('modified', 't1', table([batch('a')]))], counts({ t1: [[batch('a'), batch('b')], []] }), []],
     ['absent lists', [change('modified', 't1', { table: '1' })], counts({ t1: [[], []] }), []],
     [
+      'a batch of an earlier party reaching the next one, beside a batch of the running party',
+      [change('modified', 't1', { ...table([batch('a'), { ...batch('stray'), partyId: 'p1' }, { ...batch('b'), partyId: 'p2' }]), partyId: 'p2' })],
+      counts({ t1: [[batch('a')], []] }),
+      ['batch t1 b'],
+    ],
+    ['a batch reaching a finished table', [change('modified', 't1', { ...table([batch('a'), batch('late')]), status: 3 })], counts({ t1: [[batch('a')], []] }), []],
+    ['a batch reaching a cancelled table', [change('modified', 't1', { ...table([batch('a'), batch('late')]), status: -1 })], counts({ t1: [[batch('a')], []] }), []],
+    [
       'two tables of one snapshot',
       [change('modified', 't1', table([batch('a'), batch('b')])), change('added', 't2', table([batch('z')])), change('modified', 't3', table([], [move('m')]))],
       counts({ t1: [[batch('a')], []], t3: [[], []] }),

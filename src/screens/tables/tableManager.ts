@@ -20,6 +20,7 @@ import {
   isRunning,
   listOf,
   parseGuests,
+  partyBatches,
   plainData,
   TableStatus,
   toNewOrderTable,
@@ -108,7 +109,7 @@ function newEntries(list: readonly unknown[], previous: readonly unknown[], grow
  */
 function batchIdentity(batch: unknown): string {
   const fields = isRecord(batch) ? batch : {};
-  return JSON.stringify([toMillis(fields.createdAt), fieldText(fields.userName)]);
+  return JSON.stringify([toMillis(fields.createdAt), fieldText(fields.userName), fieldText(fields.batchId)]);
 }
 
 /** Removes from `pool` the first entry `same` pairs with `entry`; whether there was one. */
@@ -211,7 +212,8 @@ function openedAgain(id: string, data: DocumentData, counts: TableCounts): boole
  * prints nothing. Each batch that was not there before prints once (several arrive together when
  * a device that was offline sends its queue), whatever the length of the list: a batch that
  * rolled back (refused by the server) prints nothing and makes no other batch miss its print, and
- * what it dropped prints again only when it is sent again. An edit prints its movement record
+ * what it dropped prints again only when it is sent again. Batches of another party never
+ * print, nor batches reaching a finished or cancelled table. An edit prints its movement record
  * and not its batch (`newBatches`). A list of movement records longer than before prints each
  * record appended meanwhile, once. New batches come first, then new movement records, each in
  * list order. A table opened again counts from empty lists, so the new party's first batches
@@ -230,9 +232,10 @@ export function detectTablePrints(changes: readonly TableChange[], counts: Table
     const history = listOf(change.data.updateHistory);
     const movements = newEntries(history, previousHistory, history.length - previousHistory.length);
     const confirmed = fresh ? [] : counts.confirmedLists?.get(change.id);
-    for (const batch of newBatches(listOf(change.data.order), previousBatches, movements.length, confirmed)) {
-      jobs.push(newBatchJob(change.id, change.data, batch));
-    }
+    const added = newBatches(partyBatches(change.data), previousBatches, movements.length, confirmed);
+    // A batch reaching a finished or cancelled table is on no bill: no kitchen cooks it.
+    const closed = change.data.status === TableStatus.Finished || change.data.status === TableStatus.Cancelled;
+    if (!closed) for (const batch of added) jobs.push(newBatchJob(change.id, change.data, batch));
     for (const movement of movements) jobs.push(editJob(change.id, change.data, movement));
   }
   return jobs;
@@ -249,9 +252,9 @@ export interface TableLists {
   pending?: boolean;
 }
 
-/** A document's lists as delivered (an absent or malformed list is empty), and its opening time. */
+/** A document's lists as delivered (an absent or malformed list is empty; batches of another party left out), and its opening time. */
 export function listsOf(id: string, data: DocumentData, pending?: boolean): TableLists {
-  return { id, order: listOf(data.order), updateHistory: listOf(data.updateHistory), createdAt: data.createdAt, pending };
+  return { id, order: partyBatches(data), updateHistory: listOf(data.updateHistory), createdAt: data.createdAt, pending };
 }
 
 /**

@@ -240,7 +240,8 @@ export async function appendTableBatch(
 ): Promise<void> {
   const ref = tableDoc(documents, restoId, tableId);
   const before = await ref.get();
-  if (!before.exists || !isSameRunningParty(before.data(), party)) throw new TableClosedError(false);
+  if (!before.exists) throw new DocumentDatabaseError('not-found', 'No table document to send to');
+  if (!isSameRunningParty(before.data(), party)) throw new TableClosedError(false);
   await ref.update({ order: arrayUnion(batch) });
   const after = await ref.get();
   if (!isSameRunningParty(after.data(), party)) throw new TableClosedError(true);

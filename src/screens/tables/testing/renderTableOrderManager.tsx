@@ -13,7 +13,9 @@ import { TableOrderManager } from '../TableOrderManager';
 
 export const RESTO_ID = 'r1';
 export const TABLES_PATH = `Restaurant/${RESTO_ID}/QRCode`;
-export const FINISHED_PATH = `Restaurant/${RESTO_ID}/QRCodeFinished/finished`;
+/** The summaries' collection, and the single document of earlier versions in it. */
+export const FINISHED_COLLECTION = `Restaurant/${RESTO_ID}/QRCodeFinished`;
+export const FINISHED_PATH = `${FINISHED_COLLECTION}/finished`;
 
 /** Print operations that record their calls. */
 export function recordingPrinting(): TablePrinting & { [K in keyof TablePrinting]: jest.Mock } {

@@ -20,7 +20,8 @@ import { startLoopbackPrinter, type LoopbackPrinter } from '../../../../test/sup
 import { NO_PRINTER_ALERT } from '../../orders/ticketDetail';
 import { CANCELLED_TITLE, FINISHED_TITLE, FINISH_ERROR } from './tableTicket';
 import {
-  FINISHED_PATH,
+  FINISHED_COLLECTION,
+  finishedPathOf,
   PRINTERS,
   TABLES_TAB,
   TABLE_ID,
@@ -303,7 +304,7 @@ describe('TableOrderList: finish', () => {
       const { services, route, stack } = await openTableTicket({ doc: buildTable({ table: '12', customerNbr: 3, total: 42.5, createdAt: stamp(-30) }) });
       await press('table-ticket-finish');
       await settle(services);
-      const summaries = services.documents.read(FINISHED_PATH)?.orders as Record<string, unknown>[];
+      const summaries = services.documents.read(finishedPathOf(at(5)))?.orders as Record<string, unknown>[];
       expect(summaries).toHaveLength(1);
       expect(summaries[0]).toMatchObject({ table: '12', customerNbr: 3, total: 42.5, id: TABLE_ID });
       expect((summaries[0].completedAt as Timestamp).toDate()).toEqual(at(5));
@@ -330,11 +331,11 @@ describe('TableOrderList: finish', () => {
       services.documents.resumeAcknowledgement();
     });
     await settle(services);
-    expect(services.documents.read(FINISHED_PATH)?.orders).toHaveLength(1);
+    expect(services.documents.read(finishedPathOf())?.orders).toHaveLength(1);
   });
 
   it.each([
-    ['the summary', FINISHED_PATH, 0],
+    ['the summary', FINISHED_COLLECTION, 0],
     ['the table', TABLE_PATH, 1],
   ])('a refused write of %s alerts and enables the button again; the table keeps running', async (_case, path, summaries) => {
     const { services, route } = await openTableTicket();
@@ -346,7 +347,7 @@ describe('TableOrderList: finish', () => {
     expect(dropDown).not.toHaveBeenCalled();
     expect(screen.getByTestId('table-ticket-finish').props.accessibilityState).toMatchObject({ disabled: false });
     expect(services.documents.read(TABLE_PATH)?.status).toBe(2);
-    expect((services.documents.read(FINISHED_PATH)?.orders as unknown[] | undefined)?.length ?? 0).toBe(summaries);
+    expect((services.documents.read(finishedPathOf())?.orders as unknown[] | undefined)?.length ?? 0).toBe(summaries);
   });
 
   it('a table deleted meanwhile cannot be finished: the alert shows', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { t } from '../../../../i18n';
+import { getDayKey } from '../../../../utils/dates';
 import type { DocumentData } from '../../../../platform/documents/types';
 import { createMemoryServices, type MemoryServices } from '../../../../platform/memoryServices';
 import type { KitchenPrinter, RestaurantSettings } from '../../../../records/restaurant';
@@ -19,7 +20,9 @@ import type { TablePrinting } from '../ticketActions';
 export const RESTO_ID = 'r1';
 export const TABLE_ID = 'table12';
 export const TABLE_PATH = `Restaurant/${RESTO_ID}/QRCode/${TABLE_ID}`;
-export const FINISHED_PATH = `Restaurant/${RESTO_ID}/QRCodeFinished/finished`;
+export const FINISHED_COLLECTION = `Restaurant/${RESTO_ID}/QRCodeFinished`;
+/** The summaries document of the day of `date`. */
+export const finishedPathOf = (date: Date = new Date()) => `${FINISHED_COLLECTION}/${getDayKey(date)}`;
 export const TABLES_TAB = t('home.tableOrder');
 export const PRINTERS: KitchenPrinter[] = [buildKitchenPrinter()];
 
