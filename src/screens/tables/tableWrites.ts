@@ -162,6 +162,12 @@ export async function createPermanentTable(documents: DocumentDatabase, restoId:
   return ref.id;
 }
 
+/** The stored table as a record, or null when there is none. */
+export async function readTable(documents: DocumentDatabase, restoId: string, tableId: string): Promise<QRCode | null> {
+  const snapshot = await tableDoc(documents, restoId, tableId).get();
+  return snapshot.exists ? tableOf(snapshot) : null;
+}
+
 /** Deletes a permanent table, whatever its status. */
 export async function deletePermanentTable(documents: DocumentDatabase, restoId: string, tableId: string): Promise<void> {
   return tableDoc(documents, restoId, tableId).delete();

@@ -198,15 +198,62 @@ describe('Tables: the box', () => {
 });
 
 describe('Tables: deleting', () => {
-  it('deletes the selected table at once, whatever its status', async () => {
-    const { services, settle } = await openTables({ tables: { p7: { ...buildPermanentTable({ table: '7' }), status: 2 }, p8: buildPermanentTable({ table: '8' }) } });
+  it.each([
+    ['never opened', {}],
+    ['finished', { status: 3 }],
+    ['cancelled', { status: -1 }],
+  ])('deletes a table that is not running at once: %s', async (_case, state) => {
+    const { services, settle } = await openTables({ tables: { p7: { ...buildPermanentTable({ table: '7' }), ...state }, p8: buildPermanentTable({ table: '8' }) } });
     await press('tables-tile-p7');
     await press('tables-box-delete');
     await settle();
+    expect(alert).not.toHaveBeenCalled();
     expect(services.documents.read(`${TABLES}/p7`)).toBeUndefined();
     expect(services.documents.read(`${TABLES}/p8`)).toBeDefined();
     expect(screen.queryByTestId('tables-box')).toBeNull();
     expect(tileNames()).toEqual(['8']);
+  });
+
+  const running = { ...buildPermanentTable({ table: '7' }), status: 2, total: 36.5, order: [{ comment: 'plats', total: 36.5 }] };
+  const question = 'La table 7 est en cours (36.50 €). Êtes-vous sûr de vouloir la supprimer ?';
+  const answer = async (settle: () => Promise<void>, label: string) => {
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((button) => button.text === label)?.onPress?.());
+    await settle();
+  };
+
+  it('asks before deleting a running table, saying it runs and its amount; "Retour" keeps it', async () => {
+    const { services, settle } = await openTables({ tables: { p7: running } });
+    await press('tables-tile-p7');
+    await press('tables-box-delete');
+    await settle();
+    expect(alert.mock.calls).toEqual([['Confirmation', question, [expect.objectContaining({ text: 'Retour' }), expect.objectContaining({ text: 'Supprimer' })]]]);
+    await answer(settle, 'Retour');
+    expect(services.documents.read(`${TABLES}/p7`)).toEqual(running);
+    expect(screen.getByTestId('tables-box-name')).toHaveTextContent('7');
+  });
+
+  it('deletes a running table once confirmed', async () => {
+    const { services, settle } = await openTables({ tables: { p7: running } });
+    await press('tables-tile-p7');
+    await press('tables-box-delete');
+    await settle();
+    await answer(settle, 'Supprimer');
+    expect(services.documents.read(`${TABLES}/p7`)).toBeUndefined();
+    expect(screen.queryByTestId('tables-box')).toBeNull();
+  });
+
+  it('asks for a table another device opened after this screen listed it', async () => {
+    const { services, settle } = await openTables({ tables: { p7: buildPermanentTable({ table: '7' }) } });
+    await press('tables-tile-p7');
+    // Opened elsewhere while this device's listener has not delivered it yet.
+    services.documents.failListeners(TABLES, 'unavailable');
+    await act(async () => services.documents.anotherDevice().doc(`${TABLES}/p7`).update({ status: 2, total: 36.5 }));
+    await settle();
+    await press('tables-box-delete');
+    await settle();
+    expect(alert.mock.calls).toEqual([['Confirmation', question, expect.any(Array)]]);
+    expect(services.documents.read(`${TABLES}/p7`)).toMatchObject({ status: 2 });
   });
 
   it('a refused delete alerts and keeps the box open', async () => {

@@ -11,10 +11,11 @@ import { t } from '../../../i18n';
 import { useServices } from '../../../platform/ServicesProvider';
 import { getPrinting, type Printing } from '../../../printing';
 import { useAppSelector } from '../../../store/hooks';
-import { showAlert } from '../../signin/alerts';
+import { confirmDelete, showAlert } from '../../signin/alerts';
+import { getCurrencySymbol } from '../../../records/restaurant';
 import { sortTables } from '../tableManager';
-import { tableOf, type QRCode } from '../tableRecord';
-import { createPermanentTable, deletePermanentTable, permanentTablesQuery } from '../tableWrites';
+import { isRunning, tableOf, type QRCode } from '../tableRecord';
+import { createPermanentTable, deletePermanentTable, permanentTablesQuery, readTable } from '../tableWrites';
 import {
   ADD_TITLE,
   CREATE_ERROR,
@@ -25,6 +26,7 @@ import {
   NAME_PLACEHOLDER,
   TABLE_NAME_MAX_LENGTH,
   nameProblem,
+  runningDeleteMessage,
   tableQrLink,
 } from './permanentTables';
 
@@ -42,6 +44,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
   const navigation = useNavigation();
   const restoId = useAppSelector((state) => state.global.restoId);
   const printerIp = useAppSelector((state) => state.resto.infoResto?.settings?.printerIp);
+  const currencySymbol = useAppSelector((state) => getCurrencySymbol(state.resto.infoResto?.settings));
   const printing = injected ?? getPrinting(services);
 
   const [tables, setTables] = useState<QRCode[]>([]);
@@ -102,10 +105,18 @@ export function Tables({ printing: injected }: TablesProps = {}) {
 
   const deleteTable = () => {
     if (restoId === null || currentTableId === undefined) return;
-    deletePermanentTable(services.documents, restoId, currentTableId).then(
-      () => {
-        if (mounted.current) closeDone();
-      },
+    const tableId = currentTableId;
+    const remove = () => {
+      deletePermanentTable(services.documents, restoId, tableId).then(
+        () => {
+          if (mounted.current) closeDone();
+        },
+        () => showAlert(DELETE_ERROR),
+      );
+    };
+    // Decided from the stored table, not the list, which may not show its opening yet.
+    readTable(services.documents, restoId, tableId).then(
+      (table) => (table && isRunning(table) ? confirmDelete(runningDeleteMessage(table, currencySymbol), remove) : remove()),
       () => showAlert(DELETE_ERROR),
     );
   };

@@ -3,6 +3,7 @@
  * carries. The list is in the table-orders tab's order (`sortTables`).
  */
 import { wellFormed } from '../../../printing/sanitize';
+import { formatAmount } from '../../orders/ordering';
 import type { QRCode } from '../tableRecord';
 
 /** Native alerts of the screen. */
@@ -10,6 +11,12 @@ export const NO_NAME_ALERT = 'Pas de nom de table';
 export const DUPLICATE_ALERT = 'Cette table existe déjà';
 export const CREATE_ERROR = 'Erreur lors de la creation de table';
 export const DELETE_ERROR = 'Erreur lors de la mise à jour de la table';
+
+/** The question before deleting a running table: one tap must not lose a party's orders. */
+export function runningDeleteMessage(table: Pick<QRCode, 'table' | 'total'>, currencySymbol: string): string {
+  const name = typeof table.table === 'string' && table.table !== '' ? `${table.table} ` : '';
+  return `La table ${name}est en cours (${formatAmount(table.total, currencySymbol)}). Êtes-vous sûr de vouloir la supprimer ?`;
+}
 
 /** The longest name the add box takes. */
 export const TABLE_NAME_MAX_LENGTH = 15;
