@@ -4,71 +4,29 @@
  * real print operations over TCP to loopback receipt and kitchen printers.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { keepTableAmounts } from '../../src/demo/tableAmounts';
-import { t } from '../../src/i18n';
 import { getDayKey } from '../../src/utils/dates';
-import { NewOrder } from '../../src/ordering/NewOrder';
 import { arrayUnion } from '../../src/platform/documents/FieldValue';
 import { Timestamp } from '../../src/platform/documents/Timestamp';
 import type { Unsubscribe } from '../../src/platform/documents/types';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
 import { nodeSockets } from '../../src/platform/sockets/node';
-import { createPrintContext, createPrinting, type Printing } from '../../src/printing';
+import { createPrintContext, createPrinting } from '../../src/printing';
 import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
 import type { Restaurant } from '../../src/records/restaurant';
 import { AUTO_PRINT_KEY } from '../../src/screens/orders/ordering';
-import { TableOrderManager } from '../../src/screens/tables/TableOrderManager';
-import { TableOrderList } from '../../src/screens/tables/ticket/TableOrderList';
-import { setRestoData, setRestoId, setStaffAccount, updateCategories, updateOptions, updateProducts } from '../../src/store';
-import {
-  buildCategoryRecord,
-  buildKitchenPrinter,
-  buildOrderLine,
-  buildProductRecord,
-  buildRestaurant,
-  buildRestaurantSettings,
-  buildStaffAccount,
-} from '../support/builders';
-import { dumpEscPos } from '../support/escposDump';
+import { buildKitchenPrinter, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';
 import type { LoopbackPrinter } from '../support/loopbackPrinter';
 import { renderWithServices } from '../support/renderWithServices';
 import { settleServices } from '../support/settle';
+import { printedLines, TableScreens, tableServiceActions } from '../support/tableScreens';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
 const RESTO = 'r1';
 const TABLES = `Restaurant/${RESTO}/QRCode`;
-const TABLES_TAB = t('home.tableOrder');
 
 const loopback = loopbackPrinters();
-
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-
-function Screens({ printing }: { printing: Printing }) {
-  const Home = () => (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name={TABLES_TAB}>{() => <TableOrderManager printing={printing} />}</Tabs.Screen>
-    </Tabs.Navigator>
-  );
-  return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="Home" component={Home} initialParams={{ managerUid: 'u1' }} />
-      <Stack.Screen name="TableOrderList">{() => <TableOrderList printing={printing} />}</Stack.Screen>
-      <Stack.Screen name="NewOrder" component={NewOrder} />
-    </Stack.Navigator>
-  );
-}
-
-/** The lines of text a ticket prints, its commands left out. */
-function printedLines(bytes: Uint8Array): string[] {
-  return dumpEscPos(bytes)
-    .split('[LF]')
-    .map((text) => text.replace(/\[[^\]]*\]/g, '').replace(/\s+/g, ' ').trim())
-    .filter((text) => text !== '');
-}
 
 const settle = (services: MemoryServices) => settleServices(services, 10);
 
@@ -96,20 +54,10 @@ async function evening(seed: (services: MemoryServices) => void = () => undefine
   });
   const alert = jest.fn();
   const printing = createPrinting(createPrintContext(services, { alert, graceMs: 50 }));
-  await renderWithServices(<Screens printing={printing} />, {
+  await renderWithServices(<TableScreens printing={printing} />, {
     services,
     navigation: true,
-    actions: [
-      setRestoId(RESTO),
-      setStaffAccount({ id: 's1', ...buildStaffAccount({ username: 'Karim' }, 'manager') }),
-      updateCategories([buildCategoryRecord('mains', { name: 'Plats', index: 1 })]),
-      updateProducts([
-        buildProductRecord('burger', { name: 'Burger', categoryId: 'mains', unitPrice: 10, unitPriceHT: 9, index: 1 }),
-        buildProductRecord('soup', { name: 'Soupe', categoryId: 'mains', unitPrice: 6, unitPriceHT: 5, index: 2 }),
-      ]),
-      updateOptions([]),
-      setRestoData(restaurant),
-    ],
+    actions: tableServiceActions(RESTO, restaurant),
   });
   await settle(services);
   return { services, receipt, grill, bar, alert, stopAmounts };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppText } from '../../../components/AppText';
 import { DropdownHolder } from '../../../components/DropdownHolder';
 import { useMounted } from '../../../components/useMounted';
@@ -52,7 +52,8 @@ export interface TableOrderListProps {
 export function TableOrderList({ printing: injected }: TableOrderListProps = {}) {
   const services = useServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = useRoute().params as Partial<TableOrderListParams> | undefined;
+  const route = useRoute();
+  const params = route.params as Partial<TableOrderListParams> | undefined;
   const restoId = useAppSelector((state) => state.global.restoId);
   const staffAccount = useAppSelector((state) => state.global.staffAccount);
   const settings = useAppSelector((state) => state.resto.settings);
@@ -87,6 +88,21 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   }, [navigation]);
 
   /**
+   * Takes this screen off the stack: one step back while it is in view; from under the
+   * order-taking screen, only this screen goes, and the order being taken keeps its place and cart.
+   */
+  const goAway = useCallback(() => {
+    if (navigation.isFocused()) {
+      goBack();
+      return;
+    }
+    navigation.dispatch((state) => {
+      const routes = state.routes.filter((shown) => shown.key !== route.key);
+      return CommonActions.reset({ ...state, routes, index: Math.max(0, routes.length - 1) });
+    });
+  }, [navigation, goBack, route.key]);
+
+  /**
    * Leaves once: one step back when the listener sees the table end, or down the stack to the
    * table-orders tab of "Home" after this screen's own cancel or finish.
    */
@@ -96,10 +112,10 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
       if (left.current || !mounted.current) return;
       left.current = true;
       if (alert !== null) DropdownHolder.alert('warn', alert, '');
-      if (to === 'back') goBack();
+      if (to === 'back') goAway();
       else navigation.navigate('Home', { screen: t('home.tableOrder') }, { pop: true });
     },
-    [stopListening, mounted, goBack, navigation],
+    [stopListening, mounted, goAway, navigation],
   );
 
   useEffect(() => {

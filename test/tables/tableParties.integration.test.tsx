@@ -1,0 +1,340 @@
+/**
+ * Two devices of one restaurant on one embedded database, each with its own screens (table-orders
+ * tab, keypad, order-taking screen, table ticket), its own store and its own receipt and kitchen
+ * printers on loopback sockets; the platform's upkeep of the table amounts runs as a third client.
+ * One device's connection is taken away while the other finishes and opens tables again.
+ */
+import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { Provider } from 'react-redux';
+import { showMessage } from 'react-native-flash-message';
+import { keepTableAmounts } from '../../src/demo/tableAmounts';
+import { t } from '../../src/i18n';
+import { MemoryDocumentDatabase } from '../../src/platform/documents/memory';
+import { Timestamp } from '../../src/platform/documents/Timestamp';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import { nodeSockets } from '../../src/platform/sockets/node';
+import { createPrintContext, createPrinting } from '../../src/printing';
+import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { AUTO_PRINT_KEY } from '../../src/screens/orders/ordering';
+import { buildKitchenPrinter, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';
+import type { LoopbackPrinter } from '../support/loopbackPrinter';
+import { ServicesProvider } from '../../src/platform/ServicesProvider';
+import { createAppStore } from '../../src/store/createAppStore';
+import { settleServices } from '../support/settle';
+import { printedLines, TableScreens, tableServiceActions } from '../support/tableScreens';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
+
+const RESTO = 'r1';
+const TABLES = `Restaurant/${RESTO}/QRCode`;
+const flash = showMessage as jest.Mock;
+
+const loopback = loopbackPrinters();
+type Queries = ReturnType<typeof within>;
+
+interface Device {
+  services: MemoryServices;
+  documents: MemoryDocumentDatabase;
+  /** The queries of this device's screens. */
+  view: Queries;
+  receipt: LoopbackPrinter;
+  kitchen: LoopbackPrinter;
+  tap(testID: string): Promise<void>;
+  keys(keys: string[]): Promise<void>;
+}
+
+let backend: MemoryDocumentDatabase;
+let devices: MemoryDocumentDatabase[];
+let stopAmounts: () => void;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  flash.mockClear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // The platform's own client: it keeps the tables' amounts.
+  backend = new MemoryDocumentDatabase();
+  devices = [backend];
+  stopAmounts = keepTableAmounts(backend, RESTO);
+});
+
+afterEach(async () => {
+  stopAmounts();
+  for (const documents of devices) documents.resumeAcknowledgement();
+  await settleAll();
+  alert.mockRestore();
+});
+
+async function settleAll(rounds = 10) {
+  for (const documents of devices) await settleServices({ documents } as MemoryServices, rounds);
+}
+
+/**
+ * Devices signed in as the same staff account, their tabs running, each printing to its own two
+ * printers. Testing Library fires events only in the tree it rendered last, so all devices render
+ * side by side in one tree, each with its own services, store and navigation.
+ */
+async function startDevices(count: number): Promise<Device[]> {
+  const built: Omit<Device, 'view' | 'tap' | 'keys'>[] = [];
+  const trees: ReactElement[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const { device: one, tree } = await device(index);
+    built.push(one);
+    trees.push(tree);
+  }
+  await render(<View>{trees}</View>);
+  await settleAll();
+  return built.map((one, index) => {
+    const view = within(screen.getByTestId(`device-${index}`));
+    const tap = async (testID: string) => {
+      await fireEvent.press(view.getByTestId(testID));
+      await settleAll();
+    };
+    const keys = async (typed: string[]) => {
+      await tap('topbar-right');
+      for (const key of typed) await fireEvent.press(view.getByTestId(`numpad-key-${key}`));
+      await settleAll();
+    };
+    return { ...one, view, tap, keys };
+  });
+}
+
+async function device(index: number) {
+  const [receipt, kitchen] = [await loopback(), await loopback()];
+  const documents = backend.anotherDevice();
+  devices.push(documents);
+  const services = createMemoryServices({ sockets: nodeSockets, documents });
+  await services.storage.setItem(AUTO_PRINT_KEY, 'true');
+  const restaurant = buildRestaurant({
+    settings: buildRestaurantSettings({ printerIp: receipt.host, autoPrintTableTicket: true, autoPrintKitchen: true }),
+    printers: [buildKitchenPrinter({ id: 'kitchen', printerName: 'Cuisine', printerIp: kitchen.host, productId: ['burger', 'soup'] })],
+  });
+  const printing = createPrinting(createPrintContext(services, { alert: jest.fn(), graceMs: 50 }));
+  const { store } = createAppStore(services, { persistTimeout: 0 });
+  for (const action of tableServiceActions(RESTO, restaurant)) store.dispatch(action);
+  const tree = (
+    <View key={index} testID={`device-${index}`}>
+      <ServicesProvider services={services}>
+        <Provider store={store}>
+          <NavigationContainer>
+            <TableScreens printing={printing} />
+          </NavigationContainer>
+        </Provider>
+      </ServicesProvider>
+    </View>
+  );
+  return { device: { services, documents, receipt, kitchen }, tree };
+}
+
+/** What each printer received, as text lines, once anything on its way has arrived. */
+async function ticketsOf(...printers: LoopbackPrinter[]): Promise<string[][][]> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  return printers.map((printer) => printer.connections.map((connection) => printedLines(connection.bytes())));
+}
+
+/** The lines of food of each ticket a printer received. */
+async function foodOn(printer: LoopbackPrinter): Promise<string[][]> {
+  const [tickets] = await ticketsOf(printer);
+  return tickets.map((lines) => lines.filter((text) => /burger|soupe/i.test(text)));
+}
+
+const opened = Timestamp.fromDate(new Date(Date.now() - 3600_000));
+const soupBatch = (partyId: string) => ({
+  createdAt: opened,
+  comment: '',
+  products: [buildOrderLine({ id: 'soup', name: 'Soupe', quantity: 1, unitPrice: 6, unitPriceHT: 5 })],
+  total: 6,
+  totalHT: 5,
+  totalVat: 1,
+  productNbr: 1,
+  vatDetail: {},
+  orderType: 3,
+  userName: 'Léa',
+  batchId: `soup-${partyId}`,
+  partyId,
+});
+
+function seedPermanentT5() {
+  backend.seed(`${TABLES}/permT5`, { table: 'T5', permanent: true, enable: true, status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [soupBatch('party1')] });
+}
+
+const stored = (id: string) => backend.read(`${TABLES}/${id}`);
+const tileOf = (view: Queries, id: string) => view.getAllByTestId(new RegExp(`^table-tile-running-${id}-\\d+$`))[0];
+const tileAmount = (view: Queries, id: string) => {
+  const [node] = view.getAllByTestId(new RegExp(`^table-tile-running-${id}-.+-amount$`), { includeHiddenElements: true });
+  const children: unknown = node.props.children;
+  return Array.isArray(children) ? children.join('') : String(children);
+};
+
+/** Opens the table's ticket from its tile, then the order-taking screen for a new batch with these products. */
+async function takeOrder(on: Device, tableId: string, products: string[]) {
+  await fireEvent.press(tileOf(on.view, tableId));
+  await settleAll();
+  await on.tap('table-ticket-add');
+  for (const product of products) await on.tap(`product-tile-${product}`);
+}
+
+/** Finishes the table from its ticket, opened from its tile; back on the tab. */
+async function finishTable(on: Device, tableId: string) {
+  await fireEvent.press(tileOf(on.view, tableId));
+  await settleAll();
+  await on.tap('table-ticket-finish');
+  expect(on.view.getByTestId('tab-screen-tables')).toBeTruthy();
+}
+
+const refusedFlash = (table: string) => ({ type: 'danger', message: `${t('newOrder.tableRefused')} ${table}`, description: t('newOrder.sendErrors.tableClosed') });
+
+describe('two devices serving the same tables', () => {
+  it('refuses a batch for a table the other device has just finished: the cart stays, nothing prints, nothing is stored', async () => {
+    backend.seed(`${TABLES}/t7`, { table: '7', status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [] });
+    const [waiter, cashier] = await startDevices(2);
+
+    await takeOrder(waiter, 't7', ['burger']);
+    await finishTable(cashier, 't7');
+    await waiter.tap('cart-send');
+
+    expect(flash.mock.calls).toEqual([[expect.objectContaining(refusedFlash('7'))]]);
+    expect(waiter.view.getByTestId('new-order')).toBeTruthy();
+    expect(waiter.view.getByTestId('cart-line-0-name')).toHaveTextContent(/Burger/);
+    expect(stored('t7')).toMatchObject({ status: 3, order: [] });
+    const printed = await ticketsOf(waiter.receipt, waiter.kitchen, cashier.receipt, cashier.kitchen);
+    expect(printed).toEqual([[], [], [], []]);
+  });
+
+  it('refuses a batch for a permanent table the other device finished and opened again for the next party', async () => {
+    seedPermanentT5();
+    const [waiter, cashier] = await startDevices(2);
+
+    await takeOrder(waiter, 'permT5', ['burger']);
+    await finishTable(cashier, 'permT5');
+    await cashier.keys(['T', '5', 'OK', '4', 'OK']);
+    expect(cashier.view.getByTestId('new-order')).toBeTruthy();
+    await waiter.tap('cart-send');
+
+    expect(flash.mock.calls).toEqual([[expect.objectContaining(refusedFlash('T5'))]]);
+    expect(waiter.view.getByTestId('cart-line-0-name')).toHaveTextContent(/Burger/);
+    const table = stored('permT5');
+    expect(table).toMatchObject({ status: 2, customerNbr: 4, order: [], total: 0 });
+    expect(table?.partyId).not.toBe('party1');
+    expect(await ticketsOf(waiter.receipt, waiter.kitchen, cashier.receipt, cashier.kitchen)).toEqual([[], [], [], []]);
+  });
+
+  it("keeps a batch queued offline out of the next party: printed once from the sender's own view, on no bill, and the sender is told", async () => {
+    seedPermanentT5();
+    const [waiter, cashier] = await startDevices(2);
+
+    // The waiter's connection goes while it takes a burger for the first party.
+    await takeOrder(waiter, 'permT5', ['burger']);
+    waiter.documents.pauseAcknowledgement();
+    await waiter.tap('cart-send');
+    expect(waiter.view.getByTestId('cart-send-spinner')).toBeTruthy();
+    expect(await foodOn(waiter.kitchen)).toEqual([['1 BURGER']]);
+
+    // Meanwhile the cashier finishes the table, opens it for the next party, which orders a soup.
+    await finishTable(cashier, 'permT5');
+    await cashier.keys(['T', '5', 'OK', '3', 'OK']);
+    await cashier.tap('product-tile-soup');
+    await cashier.tap('cart-send');
+    expect(await foodOn(cashier.kitchen)).toEqual([['1 SOUPE']]);
+    expect(flash).not.toHaveBeenCalled();
+
+    // The waiter's connection comes back: its burger lands, for no party.
+    await act(async () => waiter.documents.resumeAcknowledgement());
+    await settleAll();
+    expect(flash.mock.calls).toEqual([
+      [expect.objectContaining({ type: 'danger', message: `${t('newOrder.tableMisplaced')} T5`, description: t('newOrder.misplacedHint') })],
+    ]);
+    // Its order-taking screen has closed, back on the table's ticket.
+    expect(waiter.view.getByTestId('table-ticket')).toBeTruthy();
+    await waiter.tap('table-ticket-back');
+
+    const table = stored('permT5');
+    const order = table?.order as { partyId: string; products: { id: string }[] }[];
+    expect(order.map((batch) => [batch.partyId === table?.partyId, batch.products.map((line) => line.id)])).toEqual([
+      [true, ['soup']],
+      [false, ['burger']],
+    ]);
+    expect(table).toMatchObject({ status: 2, customerNbr: 3, total: 6 });
+
+    // Each device printed the new party's soup once; the burger only ever on the waiter's, from its own view.
+    expect(await foodOn(waiter.kitchen)).toEqual([['1 BURGER'], ['1 SOUPE']]);
+    expect(await foodOn(cashier.kitchen)).toEqual([['1 SOUPE']]);
+    expect(await foodOn(waiter.receipt)).toEqual([['1 Burger 10.00'], ['1 Soupe 6.00']]);
+    expect(await foodOn(cashier.receipt)).toEqual([['1 Soupe 6.00']]);
+
+    // The next party's tile, ticket and bill know nothing of the burger.
+    expect(tileAmount(cashier.view, 'permT5')).toBe('6.00 €');
+    await fireEvent.press(tileOf(waiter.view, 'permT5'));
+    await settleAll();
+    expect(waiter.view.queryByTestId('table-ticket-batch-1')).toBeNull();
+    expect(waiter.view.getByTestId('table-ticket-row-0-0')).toHaveTextContent(/Soupe/);
+    await waiter.tap('table-ticket-receipt');
+    const bill = (await ticketsOf(waiter.receipt))[0][2];
+    expect(bill.filter((text) => /burger|soupe/i.test(text))).toEqual(['1 Soupe 6.00']);
+    expect(bill).toEqual(expect.arrayContaining(['TOTAL 6.00 EUR']));
+  });
+
+  it('keeps two equal carts sent at the same moment by one staff account from two devices as two batches', async () => {
+    backend.seed(`${TABLES}/t7`, { table: '7', status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [] });
+    const [first, second] = await startDevices(2);
+    await takeOrder(first, 't7', ['burger']);
+    await takeOrder(second, 't7', ['burger']);
+
+    // One device time for both: only the stored batch ids tell them apart.
+    jest.useFakeTimers({ now: new Date(), doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'] });
+    try {
+      await act(async () => {
+        await Promise.all([fireEvent.press(first.view.getByTestId('cart-send')), fireEvent.press(second.view.getByTestId('cart-send'))]);
+      });
+      await settleAll();
+    } finally {
+      jest.useRealTimers();
+    }
+
+    const order = stored('t7')?.order as { createdAt: Timestamp; batchId: string; userName: string }[];
+    expect(order).toHaveLength(2);
+    expect(order[0].createdAt.isEqual(order[1].createdAt)).toBe(true);
+    expect(order.map((batch) => batch.userName)).toEqual(['Karim', 'Karim']);
+    expect(order[0].batchId).not.toBe(order[1].batchId);
+    expect(stored('t7')?.total).toBe(20);
+    expect(flash).not.toHaveBeenCalled();
+    for (const on of [first, second]) {
+      expect(on.view.getByTestId('table-ticket')).toBeTruthy();
+      await on.tap('table-ticket-back');
+      expect(await foodOn(on.kitchen)).toEqual([['1 BURGER'], ['1 BURGER']]);
+      expect(tileAmount(on.view, 't7')).toBe('20.00 €');
+    }
+  });
+
+  it('offers, from the keypad, a running permanent table that this tab does not list yet, and leaves its batches alone', async () => {
+    backend.seed(`${TABLES}/permT5`, { table: 'T5', permanent: true, enable: true, status: 3, createdAt: opened });
+    const [waiter, cashier] = await startDevices(2);
+    // The cashier's list lags: its listener is gone, its database still answers.
+    cashier.documents.failListeners(TABLES, 'unavailable');
+
+    await waiter.keys(['T', '5', 'OK', '2', 'OK']);
+    await waiter.tap('product-tile-soup');
+    await waiter.tap('cart-send');
+    const running = stored('permT5');
+    expect(running).toMatchObject({ status: 2, customerNbr: 2, order: [expect.objectContaining({ products: [expect.objectContaining({ id: 'soup' })] })] });
+    expect(cashier.view.queryAllByTestId(/^table-tile-running-permT5-/)).toEqual([]);
+
+    await cashier.keys(['T', '5', 'OK', '6', 'OK']);
+    expect(alert.mock.calls).toEqual([['Table existante', 'Cette table existe déjà. Voulez-vous y accéder ?', expect.any(Array)]]);
+    expect(stored('permT5')).toEqual(running);
+
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((button) => button.text === 'Oui')?.onPress?.());
+    await settleAll();
+    expect(cashier.view.getByTestId('table-ticket-row-0-0')).toHaveTextContent(/Soupe/);
+    expect(cashier.view.getByTestId('table-ticket-guests')).toHaveTextContent('2');
+    expect(stored('permT5')).toEqual(running);
+    expect(await foodOn(waiter.kitchen)).toEqual([['1 SOUPE']]);
+    expect(await ticketsOf(cashier.receipt, cashier.kitchen)).toEqual([[], []]);
+    expect(flash).not.toHaveBeenCalled();
+  });
+});
