@@ -3,8 +3,12 @@ import { Timestamp } from '../../platform/documents/Timestamp';
 import {
   finishedTableOf,
   isoText,
+  isSameRunningParty,
   parseGuests,
+  partyBatches,
+  readFinishedSummaries,
   readFinishedTables,
+  storedNameForms,
   toNewOrderTable,
   toTableParam,
   toTableRecord,
@@ -50,6 +54,54 @@ describe('toTableRecord', () => {
 
   it('never lets a stored field named id replace the document id', () => {
     expect(toTableRecord('real', { id: 'forged' }).id).toBe('real');
+  });
+});
+
+describe('parties', () => {
+  const ours = { comment: 'ours', partyId: 'p2' };
+  const earlier = { comment: 'earlier', partyId: 'p1' };
+  const unmarked = { comment: 'unmarked' };
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["the running party's and unmarked batches, never an earlier party's", { partyId: 'p2', order: [earlier, ours, unmarked] }, ['ours', 'unmarked']],
+    ['a table without a marker: only unmarked batches', { order: [earlier, unmarked] }, ['unmarked']],
+    ['a malformed list', { partyId: 'p2', order: 'x' }, []],
+  ])('partyBatches: %s', (_case, data, comments) => {
+    expect(partyBatches(data).map((batch) => (batch as { comment: string }).comment)).toEqual(comments);
+    expect(toTableRecord('t1', data).order.map((batch) => batch.comment)).toEqual(comments);
+  });
+
+  const opened = at('2025-05-06T11:00:00Z');
+  it.each<[string, Record<string, unknown> | undefined, { partyId: string | null; openedAt: number | null }, boolean]>([
+    ['the same running party', { status: 2, partyId: 'p1', createdAt: opened }, { partyId: 'p1', openedAt: opened.toMillis() }, true],
+    ['the party whose opening time the screen did not know yet', { status: 2, partyId: 'p1', createdAt: opened }, { partyId: 'p1', openedAt: null }, true],
+    ['another party', { status: 2, partyId: 'p2', createdAt: opened }, { partyId: 'p1', openedAt: null }, false],
+    ['finished', { status: 3, partyId: 'p1' }, { partyId: 'p1', openedAt: null }, false],
+    ['cancelled', { status: -1, partyId: 'p1' }, { partyId: 'p1', openedAt: null }, false],
+    ['deleted', undefined, { partyId: 'p1', openedAt: null }, false],
+    ['opened anew by a client that writes no marker', { status: 2, createdAt: at('2025-05-06T13:00:00Z') }, { partyId: null, openedAt: opened.toMillis() }, false],
+    ['running, opened by a client that writes no marker', { status: 2, createdAt: opened }, { partyId: null, openedAt: opened.toMillis() }, true],
+  ])('isSameRunningParty: %s', (_case, data, party, expected) => {
+    expect(isSameRunningParty(data, party)).toBe(expected);
+  });
+});
+
+describe('names stored as numbers', () => {
+  it('reads a name stored as a number as the text it spells, everywhere a record goes', () => {
+    const record = toTableRecord('t1', { table: 12, status: 2 });
+    expect(record.table).toBe('12');
+    expect(toTableParam(record).table).toBe('12');
+    expect(finishedTableOf(record, new Date()).table).toBe('12');
+  });
+
+  it.each<[string, (string | number)[]]>([
+    ['12', ['12', 12]],
+    ['012', ['012']],
+    ['T12', ['T12']],
+    ['1E3', ['1E3']],
+    ['', ['']],
+  ])('the stored forms of %p', (typed, forms) => {
+    expect(storedNameForms(typed)).toEqual(forms);
   });
 });
 
@@ -134,6 +186,19 @@ describe('readFinishedTables', () => {
 
   it.each([[undefined], [null], [{}], [{ orders: 'x' }]])('gives none for %p', (data) => {
     expect(readFinishedTables(data)).toEqual([]);
+  });
+});
+
+describe('readFinishedSummaries', () => {
+  it("merges the summaries of every day's document and of the earlier single document, newest first", () => {
+    const summary = (id: string, iso: string) => ({ id, completedAt: at(iso), table: id, total: 1, customerNbr: 1, createdAt: null });
+    const days = [
+      { orders: [summary('old', '2025-04-01T20:00:00Z')] },
+      { orders: [summary('b', '2025-05-06T21:00:00Z'), summary('a', '2025-05-06T19:00:00Z')] },
+      { other: 'no summaries here' },
+      undefined,
+    ];
+    expect(readFinishedSummaries(days).map((entry) => entry.id)).toEqual(['b', 'a', 'old']);
   });
 });
 
