@@ -41,10 +41,13 @@ export function sendInputOf(request: SendRequest, state: Pick<RootState, 'cart' 
   };
 }
 
+/** A table's name as a message shows it: "-" when it has none. */
+const shownName = (tableName: string): string => (tableName.trim() !== '' ? tableName : '-');
+
 /** What the user is told of a failed send: the road's heading (naming the table) and the reason. */
 export function sendFailureMessage(road: SendRoad, code: SendErrorCode, tableName: string): { message: string; description: string } {
   const tableRoad = road === 'tableBatch' || road === 'batchEdit';
-  const name = tableName.trim() !== '' ? tableName : '-';
+  const name = shownName(tableName);
   return {
     message: tableRoad ? `${t('newOrder.tableRefused')} ${name}` : t('newOrder.sendFailed'),
     description: t(`newOrder.sendErrors.${code}`),
@@ -60,8 +63,7 @@ function reportFailure(road: SendRoad, code: SendErrorCode, tableName: string): 
 
 /** A batch queued offline that reached the table once its party was over: printed, on no bill. */
 export function misplacedBatchMessage(tableName: string): { message: string; description: string } {
-  const name = tableName.trim() !== '' ? tableName : '-';
-  return { message: `${t('newOrder.tableMisplaced')} ${name}`, description: t('newOrder.misplacedHint') };
+  return { message: `${t('newOrder.tableMisplaced')} ${shownName(tableName)}`, description: t('newOrder.misplacedHint') };
 }
 
 /**
