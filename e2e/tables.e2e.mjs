@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitForText, waitUntil } from './support.mjs';
+import { alertDialog, alertText, answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitForText, waitUntil } from './support.mjs';
 
 /** Waits until the element of `id` reads exactly `expected`. */
 async function reads(page, id, expected) {
@@ -76,3 +76,35 @@ e2eTest('a permanent table is added, refused a second time, and deleted', async 
 
   assert.deepEqual(pageErrors.map((error) => error.message), []);
 });
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  e2eTest(
+    `deleting a running permanent table asks first, with its amount; "Retour" keeps it (${viewport.width}x${viewport.height})`,
+    async ({ page, pageErrors }) => {
+      await signInAsOwner(page);
+      await shown(page, 'tab-settings').click();
+      await shown(page, 'settings-screen').waitFor();
+      await shown(page, 'entry-route-Tables').click();
+      await shown(page, 'tables').waitFor();
+      // The demo's permanent table 2 is running.
+      await shown(page, 'tables-tile-permanent2').click();
+      await reads(page, 'tables-box-name', '2');
+      await shown(page, 'tables-box-delete').click();
+
+      const dialog = alertDialog(page);
+      await dialog.waitFor();
+      assert.match(await alertText(dialog), /^Confirmation\nLa table 2 est en cours \(\d+\.\d\d €\)\. Êtes-vous sûr de vouloir la supprimer \?$/);
+      await dialog.getByText('Retour', { exact: true }).click();
+      await waitUntil(async () => (await byTestId(page, 'alert-dialog').locator('visible=true').count()) === 0, { message: 'the question to close' });
+      await reads(page, 'tables-box-name', '2');
+      await shown(page, 'tables-box-close').click();
+      assert.equal(await shown(page, 'tables-tile-permanent2').count(), 1);
+
+      assert.deepEqual(pageErrors.map((error) => error.message), []);
+    },
+    { contextOptions: { viewport } },
+  );
+}
