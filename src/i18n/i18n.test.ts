@@ -13,8 +13,8 @@ const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 describe('translation tables', () => {
   const en = keysOf(translationTables.en).sort();
 
-  it('hold 200 English keys in 21 sections', () => {
-    expect(en).toHaveLength(200);
+  it('hold 203 English keys in 21 sections', () => {
+    expect(en).toHaveLength(203);
     expect(Object.keys(translationTables.en)).toHaveLength(21);
   });
 
