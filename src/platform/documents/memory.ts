@@ -10,6 +10,8 @@
  *   `await db.settle()` (inside `act()` for components).
  * - `pauseAcknowledgement()` plays the device going offline; scripted failures play security
  *   rules and broken connections.
+ * - `anotherDevice()` gives a second client of the same server (another device of the
+ *   restaurant): while one is offline it neither sends its writes nor hears the others' commits.
  */
 import { applyMutation, type Mutation, type ServerTimeResolver } from './mutations';
 import { QueryModel, lowerBound } from './query';
