@@ -114,23 +114,35 @@ describe('a new table batch', () => {
     expect(documents.read(TABLE)?.order).toEqual([first, expect.objectContaining({ partyId: 'party1' })]);
   });
 
-  it('queued offline, it reaches a table opened for another party meanwhile: stored for no party, and told', async () => {
+  it.each<[string, Record<string, unknown>[], number]>([
+    // Finished, the party keeps its batches (its summary is taken already); opened anew, none of them count.
+    ['finished', [{ status: 3 }], 2],
+    ['finished and opened for another party', [{ status: 3 }, { status: 2, partyId: 'party2', order: [], createdAt: SECOND_SENT }], 0],
+  ])('queued offline, it reaches a table %s meanwhile: stored for no running party, and told', async (_case, changes, counted) => {
     const { documents, deps } = setUp([first], { partyId: 'party1' });
     const elsewhere = documents.anotherDevice();
     documents.pauseAcknowledgement();
     let result: SendResult | null = null;
     void confirmCart(deps, input({ orderType: 3, table: { id: 't12', party } })).then((done) => (result = done));
     await documents.settle();
-    // The other device finishes the table and opens it again for the next party.
-    await elsewhere.doc(TABLE).update({ status: 3 });
-    await elsewhere.doc(TABLE).update({ status: 2, partyId: 'party2', order: [], createdAt: SECOND_SENT });
+    for (const change of changes) await elsewhere.doc(TABLE).update(change);
     expect(result).toBeNull();
     documents.resumeAcknowledgement();
     await documents.settle();
     expect(result).toMatchObject({ ok: true, road: 'tableBatch', misplaced: true });
     const stored = documents.read(TABLE);
-    expect(stored?.order).toEqual([expect.objectContaining({ partyId: 'party1' })]);
-    expect(toTableRecord('t12', stored).order).toEqual([]);
+    expect((stored?.order as unknown[]).slice(-1)).toEqual([expect.objectContaining({ partyId: 'party1', batchId: expect.any(String) })]);
+    expect(toTableRecord('t12', stored).order).toHaveLength(counted);
+  });
+
+  it('queued offline, it reaches the table still running its party: sent as any other', async () => {
+    const { documents, deps } = setUp([first], { partyId: 'party1' });
+    documents.pauseAcknowledgement();
+    const sent = confirmCart(deps, input({ orderType: 3, table: { id: 't12', party } }));
+    await documents.settle();
+    documents.resumeAcknowledgement();
+    await expect(sent).resolves.toEqual(expect.not.objectContaining({ misplaced: true }));
+    expect(toTableRecord('t12', documents.read(TABLE)).order).toHaveLength(2);
   });
 
   it('sends an empty cart as a batch without lines and with zero totals', async () => {
