@@ -126,7 +126,7 @@ describe('tickets of lines that hold half cents', () => {
     ['one line', [tartine(TABLE, 1)], bill([billRow(1, '8.06')], '8.06')],
     ['several lines', [tartine(TABLE, 1), tartine(TABLE, 3), tartine(TABLE, 1)], bill([billRow(1, '8.06'), billRow(3, '24.17'), billRow(1, '8.06')], '40.29')],
   ])('a table bill of %s: its lines add up to its TOTAL', async (_case, lines, expected) => {
-    const batch = buildTableBatch(sentCart(lines, TABLE), '', 'Léa', new Date(2025, 4, 6, 11, 55));
+    const batch = buildTableBatch(sentCart(lines, TABLE), '', 'Léa', new Date(2025, 4, 6, 11, 55), { batchId: 'b1', partyId: 'p1' });
     const bytes = await printed((printer) => composeTableBill(printer, { ...batch, table: 'b12' }, batch.products, { currencyCode: 'EUR', askedAt: ASKED_AT }));
     expect(bytes).toEqualEscPos(expected);
     const { lines: amounts, total } = decoded(bytes);
