@@ -135,6 +135,15 @@ describe('a new table batch', () => {
     expect(toTableRecord('t12', stored).order).toHaveLength(counted);
   });
 
+  it('counts as sent when the table cannot be read back once the batch is stored', async () => {
+    const { documents, deps } = setUp([first], { partyId: 'party1' });
+    const sent = confirmCart(deps, input({ orderType: 3, table: { id: 't12', party } }));
+    // The check before the write has read already; the one after it fails.
+    documents.failNextGet('unavailable', TABLE);
+    await expect(sent).resolves.toMatchObject({ ok: true, road: 'tableBatch' });
+    expect(documents.read(TABLE)?.order).toHaveLength(2);
+  });
+
   it('queued offline, it reaches the table still running its party: sent as any other', async () => {
     const { documents, deps } = setUp([first], { partyId: 'party1' });
     documents.pauseAcknowledgement();

@@ -249,7 +249,13 @@ export async function appendTableBatch(
   if (!before.exists) throw new DocumentDatabaseError('not-found', 'No table document to send to');
   if (!isSameRunningParty(before.data(), party)) throw new TableClosedError(false);
   await ref.update({ order: arrayUnion(batch) });
-  const after = await ref.get();
+  let after;
+  try {
+    after = await ref.get();
+  } catch {
+    // Stored: a check that cannot be read must not make the staff send it twice.
+    return;
+  }
   if (!isSameRunningParty(after.data(), party)) throw new TableClosedError(true);
 }
 
