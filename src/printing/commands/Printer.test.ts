@@ -251,6 +251,28 @@ describe('tableCustom rows', () => {
     expect(composed((p) => p.tableCustom([{ text, cols: 10 }]))).toEqualEscPos(escpos(NORMAL, rows));
   });
 
+  it.each<[string, TableCell[], Uint8Array]>([
+    ['a blank run longer than a row at a break is dropped whole',
+      [{ text: `ABCDEFGHIJ${blanks(25)}KL`, cols: 10 }], escpos(row('ABCDEFGHIJ'), row('KL        '))],
+    ['blanks inside a continuation are kept',
+      [{ text: 'ABCDEFGHIJKL  MNOPQRSTUVWX', cols: 10 }],
+      escpos(row('ABCDEFGHIJ'), row('KL  MNOPQR'), row('STUVWX    '))],
+    ['cells that run out on different rows',
+      [{ text: 'A'.repeat(23), cols: 10 }, { text: 'BBBBB', align: 'RIGHT', cols: 3 }, { text: 'C', cols: 2 }],
+      escpos(row('A'.repeat(10), 'BBB', 'C '), row('A'.repeat(10), ' BB', '  '), row('AAA', blanks(7), blanks(3), '  '))],
+    ['wide characters across three rows with a blank at a break',
+      [{ text: '中文 字体中文字', cols: 4 }],
+      escpos(row(0xd6, 0xd0, 0xce, 0xc4), row(0xd7, 0xd6, 0xcc, 0xe5), row(0xd6, 0xd0, 0xce, 0xc4), row(0xd7, 0xd6, '  '))],
+  ])('continuation rows: %s', (_name, cells, rows) => {
+    expect(composed((p) => p.tableCustom(cells))).toEqualEscPos(escpos(NORMAL, rows));
+  });
+
+  it('carries a very long text over as many rows as it needs, none lost or repeated', () => {
+    const text = 'abcdefghij'.repeat(5000);
+    const bytes = composed((p) => p.tableCustom([{ text, cols: 10 }, { text: 'x', cols: 1 }]));
+    expect(bytes).toEqualEscPos(escpos(NORMAL, row('abcdefghij', 'x'), ...Array.from({ length: 4999 }, () => row('abcdefghij '))));
+  });
+
   it('keeps the options encoding and widths on continuation rows', () => {
     const bytes = composed((p) =>
       p.tableCustom(

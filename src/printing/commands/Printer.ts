@@ -4,7 +4,7 @@ import { ByteBuffer } from './ByteBuffer';
 import { Image } from './Image';
 import { asPrinted } from './printable';
 import { directQrPicture, type QrPictureSource } from './qrPicture';
-import { fitColumns, getDisplayWidth } from './width';
+import { fitColumns, getDisplayWidth, skipWhiteSpace } from './width';
 
 export { getDisplayWidth };
 
@@ -215,6 +215,7 @@ const cellText = (value: unknown, encoding: TextEncoding): string => asPrinted(t
  * Lays out a table line: each cell's text on the current row, filled to its width; texts too wide
  * for their cell carry on in continuation rows, with their leading white space removed, until no
  * cell has text left. `endRow` closes each row. Texts are measured as they print in `encoding`.
+ * Each cell keeps where its text has got to, so a row costs its own columns, not the rest of the text.
  */
 function layoutTable(
   cells: readonly TableCell[],
@@ -224,26 +225,26 @@ function layoutTable(
   endRow: () => void,
 ): void {
   const texts = cells.map((c) => cellText(c.text, encoding));
+  const starts = new Array<number>(cells.length).fill(0);
   for (;;) {
     let more = false;
     for (let i = 0; i < cells.length; i++) {
-      const columns = widths[i];
-      let text = texts[i];
-      let width = getDisplayWidth(text);
-      let carry = '';
-      if (width > columns) {
-        const fit = fitColumns(text, columns);
-        carry = text.slice(fit.units).trimStart();
-        text = text.slice(0, fit.units);
-        width = fit.width;
-        if (carry) more = true;
+      const text = texts[i];
+      const start = starts[i];
+      const fit = fitColumns(text, widths[i], start);
+      const end = start + fit.units;
+      starts[i] = end;
+      if (end < text.length) {
+        // The rest is wider than the cell: it carries on without its leading white space.
+        starts[i] = skipWhiteSpace(text, end);
+        if (starts[i] < text.length) more = true;
       }
-      texts[i] = carry;
-      const blanks = columns > width ? columns - width : 0;
+      const blanks = widths[i] > fit.width ? widths[i] - fit.width : 0;
+      const shown = text.slice(start, end);
       const align = cells[i].align;
-      if (align === 'RIGHT') cell(blanks, text, 0);
-      else if (align === 'CENTER') cell(blanks >> 1, text, blanks - (blanks >> 1));
-      else cell(0, text, blanks);
+      if (align === 'RIGHT') cell(blanks, shown, 0);
+      else if (align === 'CENTER') cell(blanks >> 1, shown, blanks - (blanks >> 1));
+      else cell(0, shown, blanks);
     }
     endRow();
     if (!more) return;

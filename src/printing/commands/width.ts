@@ -28,25 +28,35 @@ function isLowSurrogate(code: number): boolean {
 }
 
 /**
- * How many units of `text` fit into `columns`, and their width. A surrogate pair is never split.
- * When even the first character does not fit (a cell narrower than it), it is taken all the same:
- * a row always takes something from a non-empty text, so continuation rows come to an end.
+ * How many units of `text`, from unit `from` on, fit into `columns`, and their width. A surrogate
+ * pair is never split. When even the first character does not fit (a cell narrower than it), it is
+ * taken all the same: a row always takes something from a non-empty text, so continuation rows come
+ * to an end. Walks no further than the columns, whatever the length of the text.
  */
-export function fitColumns(text: string, columns: number): { units: number; width: number } {
-  let units = 0;
+export function fitColumns(text: string, columns: number, from = 0): { units: number; width: number } {
+  let end = from;
   let width = 0;
-  while (units < text.length) {
-    const code = text.charCodeAt(units);
+  while (end < text.length) {
+    const code = text.charCodeAt(end);
     let step = 1;
     let stepWidth: number = unitWidth(code);
-    if (isHighSurrogate(code) && units + 1 < text.length && isLowSurrogate(text.charCodeAt(units + 1))) {
+    if (isHighSurrogate(code) && end + 1 < text.length && isLowSurrogate(text.charCodeAt(end + 1))) {
       step = 2;
       stepWidth = 2;
     }
-    if (width + stepWidth > columns && units > 0) break;
-    units += step;
+    if (width + stepWidth > columns && end > from) break;
+    end += step;
     width += stepWidth;
     if (width >= columns) break;
   }
-  return { units, width };
+  return { units: end - from, width };
+}
+
+const LEADING_WHITE_SPACE = /\s*/y;
+
+/** The index of the first unit at or after `from` that is not white space (as `trimStart` sees it). */
+export function skipWhiteSpace(text: string, from: number): number {
+  LEADING_WHITE_SPACE.lastIndex = from;
+  LEADING_WHITE_SPACE.test(text);
+  return LEADING_WHITE_SPACE.lastIndex;
 }
