@@ -26,6 +26,8 @@ export interface PrintContext {
   qr?: QrPictureSource;
   /** Grace period of a connection's close, for tests. */
   graceMs?: number;
+  /** How long a connection may take to be established, for tests. */
+  connectTimeoutMs?: number;
 }
 
 /** The services a print context is made from. */
@@ -59,7 +61,7 @@ export function createPrintContext(services: PrintServices, overrides: Partial<P
  */
 export function sendTicket(context: PrintContext, address: string, compose: ComposeTicket, alertTitle: string): void {
   printOverNetwork(
-    { sockets: context.sockets, address, qr: context.qr, graceMs: context.graceMs },
+    { sockets: context.sockets, address, qr: context.qr, graceMs: context.graceMs, connectTimeoutMs: context.connectTimeoutMs },
     compose,
     () => context.alert(alertTitle),
   );

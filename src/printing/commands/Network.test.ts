@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { SocketEvents } from '../../platform/sockets/emitter';
 import type { ClientSocket, SocketFactory } from '../../platform/sockets/types';
-import { CLOSE_GRACE_MS, Network, PrinterAddressError } from './Network';
+import { CLOSE_GRACE_MS, CONNECT_TIMEOUT_MS, Network, PrinterAddressError, PrinterTimeoutError } from './Network';
 import { Printer } from './Printer';
 
 /** A socket under the test's control: records what the adapter does and lets the test answer. */
@@ -209,5 +209,58 @@ describe('Network', () => {
     };
     const error = await new Promise<Error | null>((resolve) => new Network(factory, '10.0.0.9').open(resolve));
     expect(error?.message).toBe('no network interface');
+  });
+
+  describe('a printer that never takes the connection', () => {
+    beforeEach(() => jest.useFakeTimers());
+
+    it('is given up after the bound: the socket destroyed, the callback told once, late events ignored', () => {
+      const { factory, sockets } = scriptedSockets();
+      const callback = jest.fn();
+      const network = new Network(factory, '10.0.0.9').open(callback);
+      jest.advanceTimersByTime(CONNECT_TIMEOUT_MS - 1);
+      expect(callback).not.toHaveBeenCalled();
+      expect(sockets[0].calls).toEqual([]);
+
+      jest.advanceTimersByTime(1);
+      expect(sockets[0].calls).toEqual(['destroy']);
+      expect(network.device).toBeNull();
+      expect(callback).toHaveBeenCalledTimes(1);
+      const [error] = callback.mock.calls[0] as [Error];
+      expect(error).toBeInstanceOf(PrinterTimeoutError);
+      expect(error).toMatchObject({ code: 'ETIMEDOUT' });
+
+      // What the given-up socket reports later is the echo of its destruction.
+      sockets[0].fail(new Error('ECONNABORTED'));
+      sockets[0].connect();
+      jest.advanceTimersByTime(CONNECT_TIMEOUT_MS);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(network.device).toBeNull();
+    });
+
+    it.each<[string, (socket: ScriptedSocket, network: Network) => void, unknown[][], string[]]>([
+      ['connected in time', (socket) => socket.connect(), [[null]], []],
+      ['refused before the bound', (socket) => socket.fail(new Error('ECONNREFUSED')), [[new Error('ECONNREFUSED')]], ['destroy']],
+      ['closed by the ticket while connecting', (_socket, network) => network.close(), [], ['destroy']],
+    ])('sets no time-out once %s', (_name, act, calls, socketCalls) => {
+      const { factory, sockets } = scriptedSockets();
+      const callback = jest.fn();
+      const network = new Network(factory, '10.0.0.9').open(callback);
+      act(sockets[0], network);
+      jest.advanceTimersByTime(CONNECT_TIMEOUT_MS * 3);
+      expect(callback.mock.calls).toEqual(calls);
+      expect(sockets[0].calls).toEqual(socketCalls);
+    });
+
+    it('takes its bound from the options', () => {
+      const { factory, sockets } = scriptedSockets();
+      const callback = jest.fn();
+      new Network(factory, '10.0.0.9', 9100, { connectTimeoutMs: 250 }).open(callback);
+      jest.advanceTimersByTime(249);
+      expect(callback).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(callback.mock.calls[0][0]).toBeInstanceOf(PrinterTimeoutError);
+      expect(sockets[0].calls).toEqual(['destroy']);
+    });
   });
 });

@@ -9,8 +9,15 @@ export const PRINTER_PORT = 9100;
  */
 export const CLOSE_GRACE_MS = 5000;
 
+/**
+ * How long a connection may take to be established. A printer that never answers would otherwise
+ * hold a pending socket for as long as the platform waits, one per ticket, on a device that runs for days.
+ */
+export const CONNECT_TIMEOUT_MS = 10_000;
+
 export interface NetworkOptions {
   graceMs?: number;
+  connectTimeoutMs?: number;
 }
 
 export type OpenCallback = (error: Error | null) => void;
@@ -21,6 +28,15 @@ export class PrinterAddressError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PrinterAddressError';
+  }
+}
+
+/** The printer did not take the connection within the bound. */
+export class PrinterTimeoutError extends Error {
+  readonly code = 'ETIMEDOUT';
+  constructor(address: string, port: number, ms: number) {
+    super(`No answer from the printer at ${address}:${port} within ${ms} ms`);
+    this.name = 'PrinterTimeoutError';
   }
 }
 
@@ -44,12 +60,14 @@ function targetProblem(address: unknown, port: number): Error | null {
  * Closing never drops bytes: once every write handed to the socket is done, the socket is
  * half-closed (`end`) so the printer receives the whole ticket, and destroyed when the printer
  * closes its side or after a grace period. Whatever the printer sends back is read and dropped.
- * There is no connection time-out beyond the platform's own.
+ * A connection not established within `connectTimeoutMs` is given up: the socket is destroyed and
+ * the open callback gets a `PrinterTimeoutError`, as it gets the error of a refused connection.
  */
 export class Network implements PrinterAdapter {
   readonly address: string;
   readonly port: number;
   private readonly graceMs: number;
+  private readonly connectTimeoutMs: number;
   private socket: ClientSocket | null = null;
   private opened = false;
   private connected = false;
@@ -58,6 +76,9 @@ export class Network implements PrinterAdapter {
   private closeRequested = false;
   private ending = false;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A socket given up on; whatever it reports afterwards is the echo of that. */
+  private abandoned: ClientSocket | null = null;
 
   constructor(
     private readonly sockets: SocketFactory,
@@ -68,6 +89,7 @@ export class Network implements PrinterAdapter {
     this.address = address;
     this.port = port;
     this.graceMs = options.graceMs ?? CLOSE_GRACE_MS;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   }
 
   /** The socket while the adapter holds it; null once closed. */
@@ -95,6 +117,7 @@ export class Network implements PrinterAdapter {
       socket = this.sockets.createConnection({ host: this.address, port: this.port }, () => {
         if (this.socket !== socket) return;
         this.connected = true;
+        this.stopConnectTimer();
         callback(null);
       });
     } catch (error) {
@@ -103,6 +126,7 @@ export class Network implements PrinterAdapter {
     }
     this.socket = socket;
     socket.on('error', (error) => {
+      if (this.abandoned === socket) return;
       if (this.socket === socket) this.release();
       callback(error);
     });
@@ -110,6 +134,17 @@ export class Network implements PrinterAdapter {
     socket.on('close', () => {
       if (this.socket === socket) this.release();
     });
+    if (!this.connected && this.socket === socket) {
+      const ms = this.connectTimeoutMs;
+      const timer = setTimeout(() => {
+        if (this.socket !== socket || this.connected) return;
+        this.abandoned = socket;
+        this.release();
+        callback(new PrinterTimeoutError(this.address, this.port, ms));
+      }, ms);
+      (timer as { unref?: () => void }).unref?.();
+      this.connectTimer = timer;
+    }
     return this;
   }
 
@@ -158,9 +193,17 @@ export class Network implements PrinterAdapter {
     this.graceTimer = timer;
   }
 
+  private stopConnectTimer(): void {
+    if (this.connectTimer !== null) {
+      clearTimeout(this.connectTimer);
+      this.connectTimer = null;
+    }
+  }
+
   private release(): void {
     const socket = this.socket;
     this.socket = null;
+    this.stopConnectTimer();
     if (this.graceTimer !== null) {
       clearTimeout(this.graceTimer);
       this.graceTimer = null;

@@ -27,7 +27,7 @@ export function printOverNetwork(
   compose: ComposeTicket,
   onError: (error: Error) => void,
 ): Network {
-  const network = new Network(target.sockets, target.address, target.port, { graceMs: target.graceMs });
+  const network = new Network(target.sockets, target.address, target.port, { graceMs: target.graceMs, connectTimeoutMs: target.connectTimeoutMs });
   let started = false;
   const fail = (error: unknown) => {
     network.close();
