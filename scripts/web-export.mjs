@@ -19,8 +19,11 @@ export function exportEnv(base, { embeddedOnly = false } = {}) {
   return env;
 }
 
-/** Runs `expo export --platform web` into `outputDir`; rejects when the export fails. */
-export function exportWeb({ projectRoot, outputDir, embeddedOnly = false, quiet = false }) {
+/**
+ * Runs `expo export --platform web` into `outputDir` with the settings of `env` (this process's
+ * environment when absent); rejects when the export fails.
+ */
+export function exportWeb({ projectRoot, outputDir, embeddedOnly = false, quiet = false, env = process.env }) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   if (!existsSync(expo)) {
     return Promise.reject(new Error(`${expo} is missing: run npm install first`));
@@ -29,7 +32,7 @@ export function exportWeb({ projectRoot, outputDir, embeddedOnly = false, quiet 
     let output = '';
     const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: projectRoot,
-      env: exportEnv(process.env, { embeddedOnly }),
+      env: exportEnv(env, { embeddedOnly }),
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     });
     const keep = (chunk) => {
