@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import defaults from './src/config/defaults.json';
+import demoAccountDefaults from './src/demo/account.json';
 
 // The build settings are EXPO_PUBLIC_* variables, inlined into the bundle at build time, where
 // src/config/settings.ts reads them; the table of their defaults is shared with it. They are
@@ -17,10 +18,21 @@ const FIREBASE_SETTINGS = [
 
 type Env = Record<string, string | undefined>;
 
-/** Every build setting with the value a build made in `env` gets ("" for an unset Firebase one). */
+/** A build for a Firebase project: the app runs on it, and the demo is left out of the bundle. */
+export function isHostedBuild(env: Env): boolean {
+  return Boolean(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID && env.EXPO_PUBLIC_FIREBASE_API_KEY);
+}
+
+/**
+ * Every build setting with the value a build made in `env` gets ("" for an unset Firebase one).
+ * The demo account's defaults are listed for builds that carry the demo only: this list is
+ * written into the bundle with the app manifest.
+ */
 export function buildSettings(env: Env): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const [name, fallback] of Object.entries(defaults)) settings[name] = env[name] || fallback;
+  const hosted = isHostedBuild(env);
+  for (const [name, fallback] of Object.entries(demoAccountDefaults)) settings[name] = env[name] || (hosted ? '' : fallback);
   for (const name of FIREBASE_SETTINGS) settings[name] = env[name] || '';
   return settings;
 }

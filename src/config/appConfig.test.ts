@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { appConfig, buildSettings } from '../../app.config';
+import { DEMO_ACCOUNT_DEFAULTS } from '../demo/account';
 import { buildEnv, readSettings, SETTING_DEFAULTS } from './settings';
 
 describe('app.config', () => {
@@ -11,7 +12,7 @@ describe('app.config', () => {
   it('lists every build setting the bundle reads, with the defaults the app uses', () => {
     const listed = buildSettings({});
     expect(Object.keys(listed).sort()).toEqual(Object.keys(buildEnv()).sort());
-    for (const [name, value] of Object.entries(SETTING_DEFAULTS)) expect([name, listed[name]]).toEqual([name, value]);
+    for (const [name, value] of Object.entries({ ...SETTING_DEFAULTS, ...DEMO_ACCOUNT_DEFAULTS })) expect([name, listed[name]]).toEqual([name, value]);
     expect(appConfig({}).extra?.buildSettings).toEqual(listed);
   });
 
@@ -22,6 +23,19 @@ describe('app.config', () => {
     ['an unset Firebase setting', 'EXPO_PUBLIC_FIREBASE_APP_ID', undefined, ''],
   ])('takes %s from the environment', (_case, name, value, expected) => {
     expect(buildSettings({ [name]: value })[name]).toBe(expected);
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['the embedded backend lists the demo account defaults', {}, 'demo@zelmor.app', 'zelmor-demo'],
+    ['a Firebase project lists no demo account', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p1', EXPO_PUBLIC_FIREBASE_API_KEY: 'k1' }, '', ''],
+    ['a project id alone is still the embedded backend', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p1' }, 'demo@zelmor.app', 'zelmor-demo'],
+    ['a Firebase project keeps a demo account that was set', {
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p1', EXPO_PUBLIC_FIREBASE_API_KEY: 'k1',
+      EXPO_PUBLIC_DEMO_EMAIL: 'a@b.fr', EXPO_PUBLIC_DEMO_PASSWORD: 'pw',
+    }, 'a@b.fr', 'pw'],
+  ])('a build for %s', (_case, env, email, password) => {
+    const listed = appConfig(env).extra?.buildSettings as Record<string, string>;
+    expect([listed.EXPO_PUBLIC_DEMO_EMAIL, listed.EXPO_PUBLIC_DEMO_PASSWORD]).toEqual([email, password]);
   });
 
   it('agrees with what the app reads from the same environment', () => {

@@ -2,7 +2,8 @@
  * Build settings. Every value can be set through an EXPO_PUBLIC_* variable at build time;
  * the defaults (defaults.json) are what a build gets when the variable is absent. No key of a
  * hosted service lives here: the Firebase project and the statistics key come only from the
- * environment. The one password, the demo account's, exists on the embedded backend only.
+ * environment. The one password, the demo account's, exists on the embedded backend only: its
+ * defaults live with the demo (src/demo/account.ts), which builds for a Firebase project leave out.
  */
 import defaults from './defaults.json';
 
@@ -36,7 +37,7 @@ export interface AppSettings {
   statisticsAnonKey: string;
   /** Firebase project; null runs the app on the embedded backend with the demo restaurant. */
   firebase: FirebaseProjectSettings | null;
-  /** Demo manager account of the embedded backend. */
+  /** Demo manager account of the embedded backend, as set ("" when unset: the demo's defaults). */
   demoManagerEmail: string;
   demoManagerPassword: string;
 }
@@ -83,8 +84,8 @@ export function readSettings(env: Env): AppSettings {
     statisticsUrl: pick(env, 'EXPO_PUBLIC_STATS_URL'),
     statisticsAnonKey: pick(env, 'EXPO_PUBLIC_STATS_ANON_KEY'),
     firebase: firebaseFrom(env),
-    demoManagerEmail: pick(env, 'EXPO_PUBLIC_DEMO_EMAIL'),
-    demoManagerPassword: pick(env, 'EXPO_PUBLIC_DEMO_PASSWORD'),
+    demoManagerEmail: env.EXPO_PUBLIC_DEMO_EMAIL || '',
+    demoManagerPassword: env.EXPO_PUBLIC_DEMO_PASSWORD || '',
   };
 }
 

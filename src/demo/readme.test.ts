@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { SETTING_DEFAULTS } from '../config/settings';
+import { DEMO_ACCOUNT_DEFAULTS } from './account';
 import { DEMO_STAFF } from './staff';
 
 const readme = readFileSync(path.join(__dirname, '../../README.md'), 'utf8');
@@ -14,9 +15,9 @@ function row(first: string): string[] | undefined {
 
 describe('the README', () => {
   it('gives the demo manager account as the settings define it', () => {
-    expect(row(`\`${SETTING_DEFAULTS.EXPO_PUBLIC_DEMO_EMAIL}\``)).toEqual([
-      `\`${SETTING_DEFAULTS.EXPO_PUBLIC_DEMO_EMAIL}\``,
-      `\`${SETTING_DEFAULTS.EXPO_PUBLIC_DEMO_PASSWORD}\``,
+    expect(row(`\`${DEMO_ACCOUNT_DEFAULTS.EXPO_PUBLIC_DEMO_EMAIL}\``)).toEqual([
+      `\`${DEMO_ACCOUNT_DEFAULTS.EXPO_PUBLIC_DEMO_EMAIL}\``,
+      `\`${DEMO_ACCOUNT_DEFAULTS.EXPO_PUBLIC_DEMO_PASSWORD}\``,
     ]);
   });
 
@@ -24,7 +25,7 @@ describe('the README', () => {
     expect(row(member.username)).toEqual([member.username, member.role, `\`${member.pin}\``, member.rights]);
   });
 
-  it.each(Object.entries(SETTING_DEFAULTS))('documents %s with its default', (name, value) => {
+  it.each(Object.entries({ ...SETTING_DEFAULTS, ...DEMO_ACCOUNT_DEFAULTS }))('documents %s with its default', (name, value) => {
     const cells = row(`\`${name}\``);
     expect(cells?.[2]).toBe(value === '' ? 'empty' : `\`${value}\``);
   });

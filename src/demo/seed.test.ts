@@ -2,6 +2,7 @@
 import { readSettings } from '../config/settings';
 import { FunctionsError } from '../platform/functions/types';
 import { createMemoryServices, type MemoryServices } from '../platform/memoryServices';
+import { demoAccount } from './account';
 import { DEMO_STATISTICS_TOKEN_LIFETIME } from './functions';
 import { DEMO_MANAGER_UID, DEMO_RESTO_ID } from './restaurant';
 import { seedDemo } from './seed';
@@ -19,7 +20,8 @@ function seeded(settings = readSettings({})): MemoryServices {
 
 async function signedIn(): Promise<MemoryServices> {
   const services = seeded();
-  await services.auth.signInWithEmailAndPassword(services.settings.demoManagerEmail, services.settings.demoManagerPassword);
+  const { email, password } = demoAccount(services.settings);
+  await services.auth.signInWithEmailAndPassword(email, password);
   return services;
 }
 

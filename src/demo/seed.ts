@@ -2,6 +2,7 @@ import type { AppSettings } from '../config/settings';
 import type { AuthService } from '../platform/auth/types';
 import type { DocumentData, DocumentDatabase } from '../platform/documents/types';
 import type { FunctionsService } from '../platform/functions/types';
+import { demoAccount } from './account';
 import { DEMO_LAST_COUNTER_NUMBER, demoOrders } from './orders';
 import { demoFunctionHandlers, type DemoFunctionHandler } from './functions';
 import { DEMO_MENU } from './menu';
@@ -55,17 +56,13 @@ export function demoDocuments(now: Date): DemoDocument[] {
 
 /**
  * Fills the embedded backend with the demo restaurant "Chez Zelmor": the manager account
- * (credentials from the settings), its staff, menu, printers, open orders, tables,
+ * (credentials from the settings, else the demo's defaults), its staff, menu, printers, open orders, tables,
  * reservations, prizes and the statistics of the last weeks, safe stand-ins for the cloud
  * functions, and the platform's upkeep of the table amounts (it runs as long as the backend).
  */
 export function seedDemo(services: DemoBackend, now: Date = new Date()): void {
   for (const { path, data } of demoDocuments(now)) services.documents.seed(path, data);
-  services.auth.addAccount({
-    email: services.settings.demoManagerEmail,
-    password: services.settings.demoManagerPassword,
-    uid: DEMO_MANAGER_UID,
-  });
+  services.auth.addAccount({ ...demoAccount(services.settings), uid: DEMO_MANAGER_UID });
   if (services.statisticsDatabase) {
     const { orders, products } = demoStatistics(now);
     services.statisticsDatabase.insert('orders', orders);

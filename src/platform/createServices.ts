@@ -1,5 +1,4 @@
 import type { AppSettings } from '../config/settings';
-import { seedDemo } from '../demo/seed';
 import { QrScanner } from './camera/QrScanner';
 import { createSentryCrash } from './crash/sentry';
 import { createExpoDevice } from './device/expo';
@@ -18,7 +17,8 @@ import { WebPage } from './webview/WebPage';
 export interface CreateServicesOptions {
   /**
    * Runs once on the embedded backend (no Firebase project configured) before the app reads it.
-   * Seeds the demo restaurant by default. Only the backend of the set it is given (documents,
+   * Seeds the demo restaurant by default (loaded then: builds for a Firebase project leave it
+   * out). Only the backend of the set it is given (documents,
    * realtime, auth, functions, statistics database) is shared with the services returned;
    * device, storage, sound and the rest are the real ones.
    */
@@ -43,6 +43,17 @@ function deviceServices(settings: AppSettings) {
 }
 
 /**
+ * The demo's seeding, loaded only when the embedded backend runs. The bundler decides the
+ * condition when it builds, with the settings inlined: a build for a Firebase project never runs
+ * the embedded backend, and so holds no demo (its password, its staff PINs) at all.
+ */
+function loadDemoSeed(): Promise<(services: MemoryServices) => void> {
+  return process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID && process.env.EXPO_PUBLIC_FIREBASE_API_KEY
+    ? Promise.resolve(() => undefined)
+    : import('../demo/seed').then((demo) => (services: MemoryServices) => demo.seedDemo(services));
+}
+
+/**
  * The services of this run, built once at start. With a Firebase project in the settings every
  * backend service is the hosted one, and the Firebase SDK is loaded for it (on the web, a script
  * of its own that a build running on the embedded backend never downloads); without, the app runs
@@ -60,7 +71,7 @@ export async function createServices(settings: AppSettings, options: CreateServi
   }
 
   const embedded = createMemoryServices({ settings });
-  (options.onEmbeddedBackendCreated ?? seedDemo)(embedded);
+  (options.onEmbeddedBackendCreated ?? (await loadDemoSeed()))(embedded);
   return {
     ...deviceServices(settings),
     documents: embedded.documents,

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { DEMO_RESTO_ID } from '../../../demo/restaurant';
+import { demoAccount } from '../../../demo/account';
 import { seedDemo } from '../../../demo/seed';
 import { demoStatistics } from '../../../demo/statistics';
 import { createMemoryServices } from '../../../platform/memoryServices';
@@ -24,7 +25,8 @@ describe('Statistics on the demo restaurant', () => {
   it("shows today's demo orders and their summary, and opens the newest with its lines and options", async () => {
     const services = createMemoryServices();
     seedDemo(services, NOW);
-    await services.auth.signInWithEmailAndPassword(services.settings.demoManagerEmail, services.settings.demoManagerPassword);
+    const { email, password } = demoAccount(services.settings);
+    await services.auth.signInWithEmailAndPassword(email, password);
     await renderWithServices(<Statistics />, {
       services,
       route: { name: 'Statistics' },
