@@ -23,6 +23,7 @@ module.exports = {
   // The preset's environment, able to run a suite in the time zone its `@timezone` tag names.
   testEnvironment: '<rootDir>/test/setup/reactNativeEnvironment.js',
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup/jest.setup.ts'],
+  setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   clearMocks: true,
   // The integration suites speak real TCP to loopback printers and wait out real overlay delays;

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppText } from '../AppText';
-import { AlertQueue, type QueuedAlert } from './alertQueue';
+import { AlertQueue, repeatSuffix, type QueuedAlert } from './alertQueue';
 import { Dialog } from './Dialog';
 import type { DialogControl, PresentAlert } from './types';
 
@@ -14,16 +14,26 @@ export const presentAlert: PresentAlert = (request) => pageAlerts.push(request);
 function AlertDialog({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
   // The queue decides what shows: the dialog is open for as long as this alert is its first.
   const control = useMemo<DialogControl>(() => ({ isOpen: true, open: () => undefined, close: () => undefined }), []);
+  // The same alert come again while on show: counted after its title (or its text, without one).
+  const repeats = repeatSuffix(alert.count);
+  const count = repeats ? (
+    // Nested, so that it takes the size of the text it follows.
+    <Text style={styles.count} testID="alert-count">
+      {repeats}
+    </Text>
+  ) : null;
   return (
     <Dialog control={control} label={alert.title || alert.message || 'Alert'} onDismiss={() => queue.dismiss(alert.id)} testID="alert-dialog">
       {alert.title ? (
         <AppText style={styles.title} testID="alert-title">
           {alert.title}
+          {count}
         </AppText>
       ) : null}
       {alert.message ? (
         <AppText style={styles.message} testID="alert-message">
           {alert.message}
+          {alert.title ? null : count}
         </AppText>
       ) : null}
       <View style={styles.buttons}>
@@ -59,6 +69,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
   message: { fontSize: 16, color: '#333', marginBottom: 8 },
+  count: { fontWeight: 'normal' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1565c0' },

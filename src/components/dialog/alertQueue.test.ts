@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { AlertQueue, dismissButton } from './alertQueue';
+import { AlertQueue, dismissButton, repeatSuffix } from './alertQueue';
 import type { AlertButton } from './types';
 
 const cancel: AlertButton = { text: 'Annuler', style: 'cancel' };
@@ -57,5 +57,65 @@ describe('AlertQueue', () => {
     queue.dismiss(queue.current()!.id);
     expect(pressed).toEqual(['A:cancel']);
     expect(queue.current()).toBeNull();
+  });
+});
+
+describe('AlertQueue: the same plain alert again', () => {
+  const PRINT_ERROR = "ERREUR D'IMPRESSION";
+  type Step = { push: { title: string; message?: string; buttons?: AlertButton[] } } | 'answer';
+  const pushed = (title: string, message?: string, buttons?: AlertButton[]): Step => ({ push: { title, message, buttons } });
+
+  /** Runs the steps, and returns each alert on show as "title|message|count" until the queue is empty. */
+  function shown(steps: Step[]): string[] {
+    const queue = new AlertQueue();
+    for (const step of steps) {
+      if (step === 'answer') queue.dismiss(queue.current()!.id);
+      else queue.push(step.push);
+    }
+    const seen: string[] = [];
+    for (let alert = queue.current(); alert; alert = queue.current()) {
+      seen.push(`${alert.title}|${alert.message ?? ''}|${alert.count ?? 1}`);
+      queue.answer(alert.id, alert.buttons[0]);
+    }
+    return seen;
+  }
+
+  it.each<[string, Step[], string[]]>([
+    ['three while the first shows: one alert counting three', [pushed(PRINT_ERROR), pushed(PRINT_ERROR), pushed(PRINT_ERROR)], [`${PRINT_ERROR}||3`]],
+    ['the same title with another text is another alert', [pushed('Erreur', 'Code pin erroné'), pushed('Erreur', 'Veuillez entrer code pin')],
+      ['Erreur|Code pin erroné|1', 'Erreur|Veuillez entrer code pin|1']],
+    ['an absent text and an empty one are the same', [pushed(PRINT_ERROR), pushed(PRINT_ERROR, '')], [`${PRINT_ERROR}||2`]],
+    ['once the first is closed, the next shows afresh', [pushed(PRINT_ERROR), pushed(PRINT_ERROR), 'answer', pushed(PRINT_ERROR)], [`${PRINT_ERROR}||1`]],
+    ['one waiting behind another alert counts its repeats', [pushed('Table existante'), pushed(PRINT_ERROR), pushed(PRINT_ERROR)],
+      ['Table existante||1', `${PRINT_ERROR}||2`]],
+    ['a choice is never merged: each asks for its own answer', [pushed('Confirmation', 'Supprimer ?', [cancel, yes]), pushed('Confirmation', 'Supprimer ?', [cancel, yes])],
+      ['Confirmation|Supprimer ?|1', 'Confirmation|Supprimer ?|1']],
+    ['a plain alert is not merged into a choice of the same texts', [pushed('Confirmation', 'Supprimer ?', [cancel, yes]), pushed('Confirmation', 'Supprimer ?')],
+      ['Confirmation|Supprimer ?|1', 'Confirmation|Supprimer ?|1']],
+  ])('%s', (_name, steps, expected) => {
+    expect(shown(steps)).toEqual(expected);
+  });
+
+  it('tells the host when the alert on show counts one more', () => {
+    const queue = new AlertQueue();
+    queue.push({ title: PRINT_ERROR });
+    const first = queue.current();
+    const listener = jest.fn();
+    queue.subscribe(listener);
+    queue.push({ title: PRINT_ERROR });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(queue.current()).not.toBe(first);
+    expect(queue.current()).toMatchObject({ id: first!.id, count: 2 });
+  });
+});
+
+describe('repeatSuffix', () => {
+  it.each<[number | undefined, string]>([
+    [undefined, ''],
+    [1, ''],
+    [2, ' (×2)'],
+    [12, ' (×12)'],
+  ])('%s gives "%s"', (count, suffix) => {
+    expect(repeatSuffix(count)).toBe(suffix);
   });
 });

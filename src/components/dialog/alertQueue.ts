@@ -6,9 +6,26 @@ export interface QueuedAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** How many times the same plain alert came while this one waited or showed, when more than once. */
+  count?: number;
 }
 
 export const DEFAULT_BUTTON: AlertButton = { text: 'OK' };
+
+/**
+ * What makes two alerts the same one shown again: their title and text. Only plain alerts (no
+ * buttons of their own) are told apart this way; a choice's buttons carry actions that each ask
+ * for an answer of their own.
+ */
+export function plainAlertKey(request: AlertRequest): string | null {
+  if (request.buttons && request.buttons.length > 0) return null;
+  return JSON.stringify([request.title, request.message ?? '']);
+}
+
+/** The count after an alert that came several times: " (×3)". */
+export function repeatSuffix(count: number | undefined): string {
+  return count !== undefined && count > 1 ? ` (×${count})` : '';
+}
 
 /**
  * What a dismissal (Escape, a click outside, the back button) answers: the cancel button, or the
@@ -18,13 +35,27 @@ export function dismissButton(buttons: readonly AlertButton[]): AlertButton | un
   return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 
-/** The alerts of an in-page host, shown one at a time in the order they came. */
+/**
+ * The alerts of an in-page host, shown one at a time in the order they came. A plain alert the
+ * same as one already waiting or on show is not queued again: that one counts it.
+ */
 export class AlertQueue {
   private items: QueuedAlert[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
   push(request: AlertRequest): void {
+    const key = plainAlertKey(request);
+    const same = key === null
+      ? -1
+      : this.items.findIndex((item) => item.buttons[0] === DEFAULT_BUTTON && plainAlertKey({ title: item.title, message: item.message }) === key);
+    if (same >= 0) {
+      const items = [...this.items];
+      items[same] = { ...items[same], count: (items[same].count ?? 1) + 1 };
+      this.items = items;
+      this.emit();
+      return;
+    }
     const buttons = request.buttons && request.buttons.length > 0 ? [...request.buttons] : [DEFAULT_BUTTON];
     const alert: QueuedAlert = { id: this.nextId++, title: request.title, buttons };
     if (request.message !== undefined) alert.message = request.message;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
+import { forgetAlertsShown } from '../../components/dialog/alert';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { updateStaffAccounts, type StaffAccountRecord } from '../../store';
 import { renderSignin } from './testing/renderSignin';
@@ -131,6 +132,8 @@ describe('AccountSelectPin', () => {
     await act(async () => {
       store.dispatch(updateStaffAccounts([ana]));
     });
+    // A person takes longer than a burst of alerts to close the first and sign in again.
+    forgetAlertsShown();
     await submit('1111');
     expect(alert).toHaveBeenCalledTimes(2);
   });
