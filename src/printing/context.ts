@@ -2,7 +2,7 @@ import type { AppSettings } from '../config/settings';
 import type { SocketFactory } from '../platform/sockets/types';
 import type { SunmiPrinter } from '../platform/sunmi/types';
 import type { QrPictureSource } from './commands/qrPicture';
-import { printOverNetwork, type ComposeTicket } from './commands/send';
+import { printOverNetwork, type ComposeTicket, type NetworkPrintTarget } from './commands/send';
 import { nativePrintAlert, type PrintAlert } from './alerts';
 
 /**
@@ -55,13 +55,19 @@ export function createPrintContext(services: PrintServices, overrides: Partial<P
   return context;
 }
 
+/** The connection of a ticket to the printer at `address`, as the context makes them. */
+export function networkTarget(context: PrintContext, address: string): NetworkPrintTarget {
+  const { sockets, qr, graceMs, connectTimeoutMs } = context;
+  return { sockets, address, qr, graceMs, connectTimeoutMs };
+}
+
 /**
  * Prints one network ticket on a connection of its own; every error the connection reports, and
  * an error while composing (after which nothing is sent and the socket is closed), shows `alertTitle`.
  */
 export function sendTicket(context: PrintContext, address: string, compose: ComposeTicket, alertTitle: string): void {
   printOverNetwork(
-    { sockets: context.sockets, address, qr: context.qr, graceMs: context.graceMs, connectTimeoutMs: context.connectTimeoutMs },
+    networkTarget(context, address),
     compose,
     () => context.alert(alertTitle),
   );

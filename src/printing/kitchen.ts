@@ -5,7 +5,7 @@
  */
 import type { Printer, TableOptions } from './commands/Printer';
 import { printOverNetwork } from './commands/send';
-import { sendTicket, type PrintContext } from './context';
+import { networkTarget, sendTicket, type PrintContext } from './context';
 import { PRINT_ERROR } from './alerts';
 import {
   activePrinters,
@@ -212,7 +212,7 @@ export function printKitchenByProduct(
 ): void {
   if (items.length === 0) return;
   printOverNetwork(
-    { sockets: context.sockets, address: kitchenPrinter.printerIp, qr: context.qr, graceMs: context.graceMs },
+    networkTarget(context, kitchenPrinter.printerIp),
     (printer) => composeLabels(printer, kitchenPrinter, source, items),
     () => undefined,
   );
