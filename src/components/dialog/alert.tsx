@@ -23,6 +23,8 @@ export const presentAlert: PresentAlert = ({ title, message, buttons }) => {
   if (key !== null) {
     const now = Date.now();
     const last = lastCame.get(key);
+    // Bursts that are over are forgotten: a device runs for days.
+    for (const [other, at] of lastCame) if (now - at >= ALERT_BURST_MS) lastCame.delete(other);
     lastCame.set(key, now);
     if (last !== undefined && now - last < ALERT_BURST_MS) return;
   }
