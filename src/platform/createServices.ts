@@ -18,9 +18,9 @@ export interface CreateServicesOptions {
   /**
    * Runs once on the embedded backend (no Firebase project configured) before the app reads it.
    * Seeds the demo restaurant by default (loaded then: builds for a Firebase project leave it
-   * out). Only the backend of the set it is given (documents,
-   * realtime, auth, functions, statistics database) is shared with the services returned;
-   * device, storage, sound and the rest are the real ones.
+   * out). Only the backend of the set it is given (documents, realtime, auth, functions,
+   * statistics database) is shared with the services returned; device, storage, sound and the
+   * rest are the real ones.
    */
   onEmbeddedBackendCreated?: (services: MemoryServices) => void;
 }
