@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createMemoryServices } from '../platform/memoryServices';
 import { Timestamp } from '../platform/documents/Timestamp';
 import { buildCustomer, buildOrder, buildOrderLine, buildProductRecord, buildRubric, buildRubricItem } from '../../test/support/builders';
@@ -353,8 +353,8 @@ describe('NewOrder: sending', () => {
     expect(text('cart-send')).toBeDisabled();
     await press('cart-send');
     services.documents.resumeAcknowledgement();
-    await settle(services);
-    expect(route()).toBe('Before');
+    // The order number's transaction failed its first attempt offline; the next one, a moment later, goes through.
+    await waitFor(() => expect(route()).toBe('Before'), { timeout: 4000 });
     expect((await services.documents.collection(ORDERS).get()).docs).toHaveLength(1);
     expect(services.documents.read(`Restaurant/${RESTO}/Statistic/counter`)).toEqual({ kiosk: 1 });
   });

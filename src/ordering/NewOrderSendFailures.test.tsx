@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 import { Timestamp } from '../platform/documents/Timestamp';
 import { buildOrderLine } from '../../test/support/builders';
-import { openNewOrder, press, RESTO, settle } from './screen/testing/renderNewOrder';
+import { openNewOrder, press, RESTO, settle, useScreenFakeTimers } from './screen/testing/renderNewOrder';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
@@ -112,6 +112,57 @@ describe('NewOrder: a failed send says so', () => {
     await settle(services);
     expect(flashes()).toEqual([expect.objectContaining({ type: 'danger', message: 'The order was not saved for table B7' })]);
     expect(services.documents.read(`${TABLES}/t1`)).toEqual({ table: 'B7', status: 2 });
+  });
+});
+
+describe('NewOrder: a send offline', () => {
+  // The database's transaction gives up after its retries (about 8 s), as the SDK does offline.
+  const RETRIES_MS = 20_000;
+  beforeEach(() => useScreenFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the database's retries run out while offline. */
+  async function retriesSpent(services: { documents: { settle(): Promise<void> } }) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(RETRIES_MS);
+      await services.documents.settle();
+    });
+  }
+
+  it('a counter order stays under way while the order number is retried, then flashes its reason and keeps the cart', async () => {
+    const { services, cart, route } = await openNewOrder();
+    await press('product-tile-burger');
+    services.documents.pauseAcknowledgement();
+    await press('cart-send');
+    await settle(services);
+    expect(screen.getByTestId('cart-send')).toBeDisabled();
+    expect(flashes()).toEqual([]);
+    await retriesSpent(services);
+    expect(flashes()).toEqual([expect.objectContaining({ type: 'danger', description: expect.stringContaining('No order number') })]);
+    expect(route()).toBe('NewOrder');
+    expect(cart().products).toHaveLength(1);
+    expect(screen.getByTestId('cart-send')).toBeEnabled();
+    services.documents.resumeAcknowledgement();
+    await settle(services);
+    expect((await services.documents.collection(ORDERS).get()).docs).toHaveLength(0);
+    expect(services.documents.read(`Restaurant/${RESTO}/Statistic/counter`)).toBeUndefined();
+  });
+
+  it('a batch edit flashes the table once the database gives up, and the table is unchanged', async () => {
+    const { services, route } = await openNewOrder({ params: { qrCode: tableParam([batch()]), orderEditIndex: 0 } });
+    const table = { table: 'B7', status: 2, order: [batch()], updateHistory: [] };
+    services.documents.seed(`${TABLES}/t1`, table);
+    await press('product-tile-burger');
+    services.documents.pauseAcknowledgement();
+    await press('cart-send');
+    await settle(services);
+    expect(flashes()).toEqual([]);
+    await retriesSpent(services);
+    expect(flashes()).toEqual([expect.objectContaining({ type: 'danger', message: 'The order was not saved for table B7' })]);
+    expect(route()).toBe('NewOrder');
+    services.documents.resumeAcknowledgement();
+    await settle(services);
+    expect(services.documents.read(`${TABLES}/t1`)).toEqual(table);
   });
 });
 

@@ -106,17 +106,26 @@ describe('a new counter order', () => {
     expect(sent(await sendOrder(deps, input()), 'counterOrder').orderNbr).toBe(nextNumber);
   });
 
-  it('waits for the server while offline and resolves once the order is acknowledged', async () => {
-    const { documents, deps } = setUp();
-    documents.seed(COUNTER, { kiosk: 7 });
-    documents.pauseAcknowledgement();
-    let result: SendResult | null = null;
-    void sendOrder(deps, input()).then((done) => (result = done));
-    await documents.settle();
-    expect(result).toBeNull();
-    documents.resumeAcknowledgement();
-    await documents.settle();
-    expect(result).toMatchObject({ ok: true, orderNbr: 8 });
+  it('offline, fails once the order number cannot be drawn: no order and no number are written', async () => {
+    jest.useFakeTimers();
+    try {
+      const { documents, deps } = setUp();
+      documents.seed(COUNTER, { kiosk: 7 });
+      documents.pauseAcknowledgement();
+      let result: SendResult | null = null;
+      void sendOrder(deps, input()).then((done) => (result = done));
+      await documents.settle();
+      expect(result).toBeNull();
+      // The database retries for a while, as the SDK does, before it gives up.
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(result).toMatchObject({ ok: false, error: { code: 'orderNumber' } });
+      documents.resumeAcknowledgement();
+      await documents.settle();
+      expect(documents.read(COUNTER)).toEqual({ kiosk: 7 });
+      expect((await documents.collection(ORDERS).get()).size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([null, '', 'a/b'])('refuses the restaurant id %p without writing', async (restoId) => {

@@ -324,26 +324,6 @@ describe('MemoryDocumentDatabase', () => {
       expect(snapshot.data()).toEqual({ status: 1 });
       expect(snapshot.metadata.hasPendingWrites).toBe(true);
     });
-
-    it('transactions wait for the connection', async () => {
-      db.seed('Statistic/counter', { count: 1 });
-      db.pauseAcknowledgement();
-      let done = false;
-      const tx = db
-        .runTransaction(async (t) => {
-          const count = (await t.get(db.doc('Statistic/counter'))).get('count') as number;
-          t.update(db.doc('Statistic/counter'), { count: count + 1 });
-          return count + 1;
-        })
-        .then((n) => {
-          done = true;
-          return n;
-        });
-      await db.settle();
-      expect(done).toBe(false);
-      db.resumeAcknowledgement();
-      await expect(tx).resolves.toBe(2);
-    });
   });
 
   describe('two devices on one database', () => {
@@ -622,6 +602,69 @@ describe('MemoryDocumentDatabase', () => {
       expect(jest.getTimerCount()).toBe(0);
       await done;
       expect(d.read('Statistic/counter')).toEqual({ count: 1 });
+    });
+
+    /** Draws the next number of a counter, as the counter orders do; resolves with it or the error's code. */
+    function drawNumber(d: MemoryDocumentDatabase, starts: number[], started: number): Promise<number | string> {
+      const counter = d.doc('Statistic/counter');
+      return d
+        .runTransaction(async (tx) => {
+          starts.push(Date.now() - started);
+          const count = ((await tx.get(counter)).get('count') as number) + 1;
+          tx.update(counter, { count });
+          return count;
+        })
+        .catch((error: DocumentDatabaseError) => error.code);
+    }
+
+    it("offline, a transaction fails with unavailable once the SDK's attempts are spent, and writes nothing", async () => {
+      const d = new MemoryDocumentDatabase({ transactionBackoff: { random: () => 0.5 } });
+      d.seed('Statistic/counter', { count: 7 });
+      d.pauseAcknowledgement();
+      const starts: number[] = [];
+      let outcome: number | string | undefined;
+      void drawNumber(d, starts, Date.now()).then((result) => (outcome = result));
+      await jest.advanceTimersByTimeAsync(8124);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('unavailable');
+      expect(starts).toEqual([0, 1000, 2500, 4750, 8125]);
+      d.resumeAcknowledgement();
+      await d.settle();
+      expect(d.read('Statistic/counter')).toEqual({ count: 7 });
+    });
+
+    it('a transaction whose connection returns before its attempts are spent commits on the next attempt', async () => {
+      const d = new MemoryDocumentDatabase({ transactionBackoff: { random: () => 0.5 } });
+      d.seed('Statistic/counter', { count: 7 });
+      d.pauseAcknowledgement();
+      const starts: number[] = [];
+      const done = drawNumber(d, starts, Date.now());
+      await jest.advanceTimersByTimeAsync(1500);
+      d.resumeAcknowledgement();
+      await jest.advanceTimersByTimeAsync(1000);
+      await expect(done).resolves.toBe(8);
+      expect(starts).toEqual([0, 1000, 2500]);
+      expect(d.read('Statistic/counter')).toEqual({ count: 8 });
+    });
+
+    it('offline after its reads, the commit fails the attempt too: nothing is written twice', async () => {
+      const d = new MemoryDocumentDatabase({ transactionBackoff: { random: () => 0.5 } });
+      d.seed('Statistic/counter', { count: 7 });
+      const counter = d.doc('Statistic/counter');
+      let attempts = 0;
+      const done = d.runTransaction(async (tx) => {
+        attempts++;
+        if (attempts === 2) d.resumeAcknowledgement();
+        const count = (await tx.get(counter)).get('count') as number;
+        if (attempts === 1) d.pauseAcknowledgement();
+        tx.update(counter, { count: count + 1 });
+        return count + 1;
+      });
+      await jest.advanceTimersByTimeAsync(1000);
+      await expect(done).resolves.toBe(8);
+      expect(attempts).toBe(2);
+      expect(d.read('Statistic/counter')).toEqual({ count: 8 });
     });
   });
 });

@@ -140,6 +140,11 @@ class PendingWrite {
   }
 }
 
+/** What the SDK gives a transaction that cannot reach the server (retried, then passed on). */
+function offlineError(): DocumentDatabaseError {
+  return new DocumentDatabaseError('unavailable', 'Failed to get document because the client is offline.');
+}
+
 function toError(error: Error | string): Error {
   return typeof error === 'string' ? new DocumentDatabaseError(error, `Scripted failure (${error})`) : error;
 }
@@ -634,7 +639,7 @@ class MemoryTransaction implements Transaction {
     if (this.mutations.length > 0) throw invalid('Firestore transactions require all reads to be executed before all writes.');
     const refused = refusedPath(own.path);
     if (refused) throw refused;
-    await this.db.whenOnline();
+    if (this.db.offline) throw offlineError();
     const failure = this.db.scriptedGetFailure(own.path);
     if (failure) throw failure;
     const { data, version } = this.db.serverRead(own.path);
@@ -694,7 +699,6 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
 
   private paused = false;
   private readonly held: PendingWrite[] = [];
-  private onlineWaiters: (() => void)[] = [];
 
   private writeFailures: ScriptedFailure[] = [];
   private getFailures: ScriptedFailure[] = [];
@@ -749,11 +753,11 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
       base = Math.min(Math.max(base * factor, initialDelayMs), maxDelayMs);
       if (pause > 0) await new Promise<void>((resolve) => setTimeout(resolve, pause));
       lastAttemptAt = this.now();
-      await this.whenOnline();
       const transaction = new MemoryTransaction(this);
       try {
         const result = await update(transaction);
-        await this.whenOnline();
+        // Offline, the commit cannot reach the server either: the attempt fails, as the SDK's does.
+        if (this.paused) throw offlineError();
         this.commitTransaction(transaction);
         return result;
       } catch (error) {
@@ -807,12 +811,16 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     return this.settle();
   }
 
-  /** Offline: writes apply locally but stay unacknowledged; transactions wait; other devices' commits do not arrive. */
+  /**
+   * Offline: writes apply locally but stay unacknowledged; other devices' commits do not arrive;
+   * a transaction's reads and commit fail with "unavailable", so it fails after its retries unless
+   * the connection returns meanwhile.
+   */
   pauseAcknowledgement(): void {
     this.paused = true;
   }
 
-  /** Back online: held writes are acknowledged in order, then waiting transactions run. */
+  /** Back online: held writes are acknowledged in order. */
   resumeAcknowledgement(): void {
     if (!this.paused) return;
     this.paused = false;
@@ -822,9 +830,6 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     for (const path of missed) this.learn(path, this.server.docs.get(path) ?? null);
     this.refresh(missed);
     for (const write of this.held.splice(0)) this.enqueue(() => this.acknowledge(write));
-    const waiters = this.onlineWaiters;
-    this.onlineWaiters = [];
-    waiters.forEach((wake) => wake());
   }
 
   /** Writes not acknowledged yet. */
@@ -905,9 +910,9 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     return { data: this.server.docs.get(path), version: this.server.versions.get(path) ?? 0 };
   }
 
-  whenOnline(): Promise<void> {
-    if (!this.paused) return Promise.resolve();
-    return new Promise((resolve) => this.onlineWaiters.push(resolve));
+  /** Acknowledgement paused: the device plays offline. */
+  get offline(): boolean {
+    return this.paused;
   }
 
   enqueue(task: () => void): void {

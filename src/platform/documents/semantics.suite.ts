@@ -690,6 +690,48 @@ export function describeDocumentDatabaseSemantics(
         await Promise.all(writes);
         expect(order).toEqual([1, 2, 3]);
       });
+
+      // The SDK tries 5 times, about 1, 1.5, 2.25 and 3.4 s apart, before it gives up.
+      const TRANSACTION_RETRIES_MS = 30_000;
+      const drawNumber = (counter: DocumentRef) =>
+        db.runTransaction(async (tx) => {
+          const count = ((await tx.get(counter)).get('count') as number) + 1;
+          tx.update(counter, { count });
+          return count;
+        });
+
+      it(
+        'fails a transaction with unavailable after its retries when the server cannot be reached, and writes nothing',
+        async () => {
+          const counter = docRef('stats', 'counter');
+          await counter.set({ count: 7 });
+          await h.goOffline();
+          const started = Date.now();
+          const error = await rejection(drawNumber(counter));
+          expect(error.code).toBe('unavailable');
+          // Retried before giving up, not refused at once.
+          expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+          await h.goOnline();
+          await h.eventually(() => undefined);
+          expect((await counter.get()).get('count')).toBe(7);
+        },
+        TRANSACTION_RETRIES_MS,
+      );
+
+      it(
+        'commits a transaction started offline once the connection returns before its retries are spent',
+        async () => {
+          const counter = docRef('stats', 'counter');
+          await counter.set({ count: 7 });
+          await h.goOffline();
+          const drawn = drawNumber(counter);
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          await h.goOnline();
+          await expect(drawn).resolves.toBe(8);
+          expect((await counter.get()).get('count')).toBe(8);
+        },
+        TRANSACTION_RETRIES_MS,
+      );
     });
 
     describe('batches', () => {

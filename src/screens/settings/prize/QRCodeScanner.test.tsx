@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
+import { MemoryDocumentDatabase } from '../../../platform/documents/memory';
 import { Timestamp } from '../../../platform/documents/Timestamp';
 import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
 import { setRestoId } from '../../../store/GlobalActions';
@@ -54,6 +55,16 @@ async function read(services: MemoryServices, code: string) {
     services.qrCamera.simulateRead(code);
   });
   await settle(services);
+}
+
+/** Services whose transactions retry at the SDK's pauses without jitter: 1, 2.5, 4.75 and 8.125 s after the start. */
+const steadyServices = () => createMemoryServices({ documents: new MemoryDocumentDatabase({ transactionBackoff: { random: () => 0.5 } }) });
+
+/** Lets a transaction's next attempt come (offline, its attempts fail until the connection returns). */
+async function nextAttempt(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }
 
 /** The flash messages shown, as [type, text]. */
@@ -114,7 +125,7 @@ describe('QRCodeScanner', () => {
   });
 
   it('says it is verifying, and ignores reads meanwhile', async () => {
-    const services = createMemoryServices();
+    const services = steadyServices();
     services.documents.seed(`${PRIZES}/WIN-1`, { claimed: false, createdAt: stamp(new Date(2025, 11, 1)) });
     services.documents.seed(`${PRIZES}/WIN-2`, { claimed: false, createdAt: stamp(new Date(2025, 11, 1)) });
     await open(services);
@@ -128,6 +139,8 @@ describe('QRCodeScanner', () => {
     await act(async () => {
       services.documents.resumeAcknowledgement();
     });
+    // Back before the database gives up: its last attempt, at 8.125 s, claims the prize.
+    await nextAttempt(3200);
     await settle(services);
     expect(services.documents.read(`${PRIZES}/WIN-1`)?.claimed).toBe(true);
     expect(services.documents.read(`${PRIZES}/WIN-2`)?.claimed).toBe(false);
@@ -203,7 +216,7 @@ describe('QRCodeScanner', () => {
   });
 
   it('left while verifying: a claim that goes through is still told, without sound', async () => {
-    const services = createMemoryServices();
+    const services = steadyServices();
     services.documents.seed(`${PRIZES}/WIN-1`, { claimed: false, createdAt: stamp(new Date(2025, 11, 1)), prize: 'Menu' });
     const { navigationRef } = await open(services);
     services.documents.pauseAcknowledgement();
@@ -212,6 +225,7 @@ describe('QRCodeScanner', () => {
     await act(async () => {
       services.documents.resumeAcknowledgement();
     });
+    await nextAttempt(1000);
     await settle(services);
     expect(services.documents.read(`${PRIZES}/WIN-1`)?.claimed).toBe(true);
     expect(flashes()).toEqual([['success', 'You won: Menu!']]);
