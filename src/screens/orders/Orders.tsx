@@ -86,6 +86,7 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     () =>
       createUpdateStatus({
         orderRef,
+        documents: services.documents,
         functions: cloudFunctions(services.functions),
         restoId: () => store.getState().global.restoId,
         setLoading: setLoadingVisible,

@@ -10,6 +10,7 @@ import {
   changeOrderStatus,
   createUpdateStatus,
   statusWrite,
+  stepAllowed,
   type StatusChangeDeps,
   type StatusFailure,
 } from './updateStatus';
@@ -47,6 +48,7 @@ async function setup(orders: Record<string, OrderDoc>): Promise<Harness> {
   const failures: StatusFailure[] = [];
   const deps: StatusChangeDeps = {
     orderRef: db.collection(ORDERS),
+    documents: db,
     functions: cloudFunctions(functions),
     restoId: () => 'r1',
     setLoading: (visible) => loading.push(visible),
@@ -182,21 +184,22 @@ describe('changing an order status', () => {
     expect(h.loading).toEqual([true, false]);
   });
 
-  it('offline: the overlay does not wait for the server; a refusal arriving later is still told', async () => {
+  it('offline: the overlay does not wait for the server; the failure once the retries are spent is still told', async () => {
     const h = await setup({ o1: buildOrder({ status: 1 }) });
     h.db.pauseAcknowledgement();
-    h.db.failNextWrite('permission-denied');
     const done = changeOrderStatus(h.deps, 'o1', undefined, 2);
     await jest.advanceTimersByTimeAsync(WRITE_ACK_WAIT_MS);
-    await expect(done).resolves.toBe('written');
+    await expect(done).resolves.toBe('pending');
     await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
     expect(h.loading).toEqual([true, false]);
-    // The local view already shows the change.
-    expect(await h.read('o1')).toMatchObject({ status: 2 });
     expect(h.failures).toEqual([]);
+    // The transaction gives up after its retries: nothing is queued to land later.
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(h.failures).toEqual(['write']);
     h.db.resumeAcknowledgement();
     await h.db.settle();
-    expect(h.failures).toEqual(['write']);
+    expect(await h.read('o1')).toMatchObject({ status: 1 });
+    expect((await h.read('o1'))?.confirmedAt).toBeUndefined();
   });
 
   it('the function handed to the detail screen starts the change and returns nothing at once', async () => {
@@ -208,5 +211,77 @@ describe('changing an order status', () => {
     await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
     expect(await h.read('o1')).toMatchObject({ status: 3, canceledReason: 0 });
     expect(h.loading).toEqual([true, false]);
+  });
+});
+
+describe('a status change from the step the order is in', () => {
+  it.each<[number | string | undefined, number, boolean]>([
+    [1, 2, true],
+    [2, 2, false],
+    [3, 2, false],
+    [-1, 2, false],
+    [4, 2, false],
+    [2, 3, true],
+    [3, 3, true],
+    [1, 3, false],
+    [-1, 3, false],
+    [4, 3, false],
+    [1, -1, true],
+    [2, -1, true],
+    [3, -1, true],
+    [4, -1, true],
+    [-1, -1, false],
+    ['2', 3, false],
+    [undefined, -1, false],
+  ])('stored status %p, target %p: allowed %p', (stored, target, allowed) => {
+    expect(stepAllowed(stored, target)).toBe(allowed);
+  });
+
+  it.each<[string, number, number | undefined]>([
+    ['finish', 3, undefined],
+    ['confirm', 2, undefined],
+  ])('a cancelled and refunded order is not moved by a %s from a stale screen, and the user is told', async (_label, status, reason) => {
+    const h = await setup({ o1: buildPaidOnlineOrder({ status: -1, canceledReason: 2, paymentIntentId: 'pi_9' }) });
+    const before = await h.read('o1');
+    await expect(changeOrderStatus(h.deps, 'o1', 'pi_9', status, reason)).resolves.toBe('refused');
+    expect(await h.read('o1')).toEqual(before);
+    expect(h.failures).toEqual(['refused']);
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
+    expect(h.loading).toEqual([true, false]);
+  });
+
+  it('a second cancellation cancels no payment again and mails nobody', async () => {
+    const h = await setup({ o1: buildPaidOnlineOrder({ status: -1, canceledReason: 1, paymentIntentId: 'pi_9' }) });
+    await expect(changeOrderStatus(h.deps, 'o1', 'pi_9', -1, 3, true)).resolves.toBe('refused');
+    expect(h.functions.calls).toEqual([]);
+    expect(await h.read('o1')).toMatchObject({ status: -1, canceledReason: 1 });
+    expect(h.failures).toEqual(['refused']);
+  });
+
+  it('an order cancelled elsewhere while its payment was being cancelled here is not written over', async () => {
+    const h = await setup({ o1: buildPaidOnlineOrder({ status: 2, paymentIntentId: 'pi_9' }) });
+    h.functions.register('cancelPaymentIntent', async () => {
+      await h.db.doc(`${ORDERS}/o1`).update({ status: -1, canceledReason: 3 });
+      return { status: 'canceled' };
+    });
+    await expect(changeOrderStatus(h.deps, 'o1', 'pi_9', -1, 1)).resolves.toBe('refused');
+    expect(await h.read('o1')).toMatchObject({ status: -1, canceledReason: 3 });
+    expect(h.failures).toEqual(['refused']);
+  });
+
+  it('a confirmation racing another device: the first wins, the second is refused and changes nothing', async () => {
+    const h = await setup({ o1: buildOrder({ status: 1 }) });
+    const both = Promise.all([changeOrderStatus(h.deps, 'o1', undefined, 2), changeOrderStatus(h.deps, 'o1', undefined, 2)]);
+    await jest.advanceTimersByTimeAsync(1900);
+    expect((await both).sort()).toEqual(['refused', 'written']);
+    expect(h.failures).toEqual(['refused']);
+    expect(await h.read('o1')).toMatchObject({ status: 2 });
+  });
+
+  it('an order deleted meanwhile is refused, and nothing creates it again', async () => {
+    const h = await setup({});
+    await expect(changeOrderStatus(h.deps, 'gone', undefined, 3)).resolves.toBe('refused');
+    expect(await h.read('gone')).toBeUndefined();
+    expect(h.failures).toEqual(['refused']);
   });
 });

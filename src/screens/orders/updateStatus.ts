@@ -5,7 +5,7 @@
  */
 import type { CloudFunctions } from '../../backend/functions';
 import { serverTimestamp } from '../../platform/documents/FieldValue';
-import type { CollectionRef, UpdateData } from '../../platform/documents/types';
+import type { CollectionRef, DocumentDatabase, UpdateData } from '../../platform/documents/types';
 import { CancelReason, OrderStatus } from '../../records/codes';
 import { isDocumentId } from '../../store/paths';
 import type { UpdateStatus } from './types';
@@ -14,9 +14,9 @@ import type { UpdateStatus } from './types';
 export const OVERLAY_CLOSE_DELAY_MS = 600;
 
 /**
- * Longest wait for the server to acknowledge a status write. The write is already in the local
- * view (the list shows it); offline, the acknowledgement may take as long as the outage, and the
- * overlay must not hold the list meanwhile.
+ * Longest time the overlay waits for a status write. Offline, the database tries again for a
+ * while before it gives up, and the overlay must not hold the list meanwhile; the outcome is
+ * still told when it comes.
  */
 export const WRITE_ACK_WAIT_MS = 2000;
 
@@ -25,6 +25,7 @@ export const STATUS_FAILURE_TEXTS = {
   payment: "Le paiement n'a pas pu être annulé : la commande n'est pas annulée",
   email: "Commande annulée, mais l'e-mail au client n'a pas pu être envoyé",
   write: "La commande n'a pas pu être mise à jour",
+  refused: "La commande a changé sur un autre appareil : elle n'a pas été modifiée",
 } as const;
 
 export type StatusFailure = keyof typeof STATUS_FAILURE_TEXTS;
@@ -32,6 +33,8 @@ export type StatusFailure = keyof typeof STATUS_FAILURE_TEXTS;
 export interface StatusChangeDeps {
   /** `Restaurant/<restoId>/Order`. */
   orderRef: CollectionRef;
+  /** Runs the write as a transaction over the stored status. */
+  documents: Pick<DocumentDatabase, 'runTransaction'>;
   functions: Pick<CloudFunctions, 'cancelPaymentIntent' | 'sendCancelEmail'>;
   /** The store's restaurant id, read when the e-mail is asked for. */
   restoId(): string | null | undefined;
@@ -40,7 +43,8 @@ export interface StatusChangeDeps {
   notify(failure: StatusFailure): void;
 }
 
-export type StatusChangeOutcome = 'written' | 'nothing' | 'failed';
+/** 'pending': the database had not answered when the overlay stopped waiting. */
+export type StatusChangeOutcome = 'written' | 'nothing' | 'refused' | 'failed' | 'pending';
 
 /** The fields written for a target status, or null when the combination writes nothing. */
 export function statusWrite(status: number, canceledReason?: number | null): UpdateData | null {
@@ -55,38 +59,53 @@ export function statusWrite(status: number, canceledReason?: number | null): Upd
   return null;
 }
 
+/**
+ * Whether an order whose stored status is `stored` may take the step to `target`: confirm only
+ * a new order, finish a confirmed or completed one, cancel any but a cancelled one. A cancelled or
+ * refunded order never goes back to a working step; an order without a readable status takes none.
+ */
+export function stepAllowed(stored: unknown, target: number): boolean {
+  if (typeof stored !== 'number') return false;
+  switch (target) {
+    case OrderStatus.Confirmed:
+      return stored === OrderStatus.New;
+    case OrderStatus.Completed:
+      return stored === OrderStatus.Confirmed || stored === OrderStatus.Completed;
+    case OrderStatus.Cancelled:
+      return stored !== OrderStatus.Cancelled;
+    default:
+      return false;
+  }
+}
+
+/** The stored order no longer allows the step (another device moved it meanwhile). */
+class StepRefused extends Error {
+  constructor() {
+    super('The order is no longer at that step');
+    this.name = 'StepRefused';
+  }
+}
+
 function isCancelReason(reason: unknown): reason is number {
   return typeof reason === 'number' && Number.isFinite(reason) && reason !== CancelReason.None;
 }
 
-type Settled = 'done' | 'failed' | 'pending';
-
-/** Waits for `promise` at most `ms`; a later failure still reaches `onLateFailure`. */
-function waitAtMost(promise: Promise<unknown>, ms: number, onLateFailure: () => void): Promise<Settled> {
-  return new Promise((resolve) => {
-    let over = false;
-    const timer = setTimeout(() => {
-      over = true;
-      resolve('pending');
-    }, ms);
-    promise.then(
-      () => {
-        clearTimeout(timer);
-        if (!over) resolve('done');
-      },
-      () => {
-        clearTimeout(timer);
-        if (over) onLateFailure();
-        else resolve('failed');
-      },
-    );
+/** `outcome`, or 'pending' when it has not come within `ms` (it still takes its course). */
+function atMost(outcome: Promise<StatusChangeOutcome>, ms: number): Promise<StatusChangeOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<StatusChangeOutcome>((resolve) => {
+    timer = setTimeout(() => resolve('pending'), ms);
   });
+  return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
 }
 
 /**
- * One status change, step after step. A failed payment cancellation stops before the write (the
- * order stays as it was); a failed e-mail does not stop the cancellation, whose payment is gone
- * by then. Each failure is told to the user; the overlay always closes.
+ * One status change, step after step. The step is taken only from the status the order holds in
+ * the database: a cancellation is checked before the payment is cancelled, and every write runs
+ * in a transaction that reads the stored status first, so that a device showing an old status
+ * cannot move an order another device has moved. A failed payment cancellation stops before the
+ * write (the order stays as it was); a failed e-mail does not stop the cancellation, whose payment
+ * is gone by then. Each failure is told to the user; the overlay always closes.
  */
 export async function changeOrderStatus(
   deps: StatusChangeDeps,
@@ -100,10 +119,22 @@ export async function changeOrderStatus(
   try {
     const fields = statusWrite(status, canceledReason);
     if (!fields || !isDocumentId(orderId)) return 'nothing';
+    const orderDoc = deps.orderRef.doc(orderId);
 
     // Told once the cancellation itself is written: its message says the order is cancelled.
     let emailFailed = false;
     if (status === OrderStatus.Cancelled) {
+      // No payment is cancelled, and no e-mail sent, for an order already cancelled elsewhere.
+      try {
+        const current = await orderDoc.get();
+        if (!current.exists || !stepAllowed(current.get('status'), status)) {
+          deps.notify('refused');
+          return 'refused';
+        }
+      } catch {
+        deps.notify('write');
+        return 'failed';
+      }
       if (typeof paymentIntentId === 'string' && paymentIntentId !== '') {
         try {
           await deps.functions.cancelPaymentIntent(paymentIntentId);
@@ -123,18 +154,28 @@ export async function changeOrderStatus(
 
     let write: Promise<void>;
     try {
-      write = deps.orderRef.doc(orderId).update(fields);
+      write = deps.documents.runTransaction(async (transaction) => {
+        const current = await transaction.get(orderDoc);
+        if (!current.exists || !stepAllowed(current.get('status'), status)) throw new StepRefused();
+        transaction.update(orderDoc, fields);
+      });
     } catch {
       deps.notify('write');
       return 'failed';
     }
-    const settled = await waitAtMost(write, WRITE_ACK_WAIT_MS, () => deps.notify('write'));
-    if (settled === 'failed') {
-      deps.notify('write');
-      return 'failed';
-    }
-    if (emailFailed) deps.notify('email');
-    return 'written';
+    // Told whenever it comes, also after the overlay has stopped waiting.
+    const outcome = write.then(
+      (): StatusChangeOutcome => {
+        if (emailFailed) deps.notify('email');
+        return 'written';
+      },
+      (error: unknown): StatusChangeOutcome => {
+        const refused = error instanceof StepRefused;
+        deps.notify(refused ? 'refused' : 'write');
+        return refused ? 'refused' : 'failed';
+      },
+    );
+    return await atMost(outcome, WRITE_ACK_WAIT_MS);
   } finally {
     setTimeout(() => deps.setLoading(false), OVERLAY_CLOSE_DELAY_MS);
   }
