@@ -6,6 +6,7 @@ const en = {
     reservation: 'Reservations',
     settings: 'Settings',
     tableOrder: 'Table orders',
+    liveInterrupted: 'Live updates interrupted: reconnecting…',
   },
   settings: {
     orderOptions: 'Available Orders',

@@ -6,6 +6,7 @@ const fr = {
     reservation: 'Réservations',
     settings: 'Paramètres',
     tableOrder: 'Commandes table',
+    liveInterrupted: 'Mises à jour en direct interrompues : reconnexion…',
   },
   settings: {
     orderOptions: 'Commandes disponibles',

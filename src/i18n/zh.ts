@@ -7,6 +7,7 @@ const zh = {
     reservation: '预订',
     settings: '设置',
     tableOrder: '桌台订单',
+    liveInterrupted: '实时更新已中断，正在重新连接…',
   },
   settings: {
     orderOptions: '可用订单',

@@ -4,6 +4,8 @@
  * acceptance it is marked printed and its receipt and kitchen tickets reach their printers.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { showMessage } from 'react-native-flash-message';
+import { cloudFunctions } from '../../src/backend/functions';
 import { demoFunctionHandlers } from '../../src/demo/functions';
 import { serverTimestamp } from '../../src/platform/documents/FieldValue';
 import { Timestamp } from '../../src/platform/documents/Timestamp';
@@ -13,7 +15,7 @@ import { createPrintContext } from '../../src/printing';
 import type { Restaurant } from '../../src/records/restaurant';
 import { setRestoData } from '../../src/store';
 import { orderPrinting } from '../../src/screens/orders/printing';
-import { OVERLAY_CLOSE_DELAY_MS } from '../../src/screens/orders/updateStatus';
+import { OVERLAY_CLOSE_DELAY_MS, STATUS_FAILURE_TEXTS, changeOrderStatus } from '../../src/screens/orders/updateStatus';
 import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../src/screens/orders/testing/renderOrderManager';
 import {
   buildKitchenPrinter,
@@ -201,5 +203,131 @@ describe('an online order on the online-orders tab', () => {
     // The mark coming back prints nothing twice.
     await settle(services);
     expect([receipt, grill, bar].map((printer) => printer.connections.length)).toEqual([1, 1, 1]);
+  });
+
+  it('with automatic acceptance, a listener that failed once listens again: the interruption shows, what came meanwhile rings and prints once, nothing prints twice', async () => {
+    const receipt = await loopback();
+    const { services } = await backend();
+    await services.storage.setItem('@autoPrint', 'true');
+    const restaurant = buildRestaurant({ settings: buildRestaurantSettings({ printerIp: receipt.host, autoAcceptOrder: true }) });
+    const alert = jest.fn();
+    await renderOrderManager({ services, restaurant, printing: orderPrinting(createPrintContext(services, { alert, graceMs: 50 })) });
+    const confirmed = (orderNbr: number) => buildOrder({ status: 2, confirmedAt: Timestamp.now(), orderNbr });
+
+    const before = await siteOrder(services, confirmed(4101));
+    await receipt.waitForConnections(1);
+    expect(services.sound.plays).toEqual(['dring']);
+
+    // The database ends the tab's listener once; the next start is allowed again.
+    await act(async () => {
+      services.documents.failListeners(ORDERS_PATH, 'unavailable');
+    });
+    await settle(services);
+    services.documents.clearFailures();
+    expect(screen.getByTestId('live-interrupted')).toHaveTextContent('Live updates interrupted: reconnecting…');
+    const meanwhile = await siteOrder(services, confirmed(4102));
+    expect(services.sound.plays).toEqual(['dring']);
+    expect(sections().Confirmed).toEqual([before]);
+
+    await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
+    await settle(services);
+    expect(sections().Confirmed).toEqual([meanwhile, before]);
+    expect(services.sound.plays).toEqual(['dring', 'dring']);
+    const [, second] = await receipt.waitForConnections(2);
+    expect(text(await second.over)).toContain('EMPORTER 4102');
+    expect(await stored(services, meanwhile)).toMatchObject({ printed: true });
+
+    const after = await siteOrder(services, confirmed(4103));
+    const [, , third] = await receipt.waitForConnections(3);
+    expect(text(await third.over)).toContain('EMPORTER 4103');
+    expect(services.sound.plays).toEqual(['dring', 'dring', 'dring']);
+    expect(sections().Confirmed).toEqual([after, meanwhile, before]);
+    await settle(services);
+    expect(receipt.connections).toHaveLength(3);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('without automatic acceptance, a new order that came while the listener was interrupted rings once', async () => {
+    const { services } = await backend();
+    await renderOrderManager({ services, restaurant: buildRestaurant() });
+    const first = await siteOrder(services, buildOrder({ status: 1, orderNbr: 11 }));
+    await act(async () => {
+      services.documents.failListeners(ORDERS_PATH, 'permission-denied');
+    });
+    await settle(services);
+    services.documents.clearFailures();
+    const second = await siteOrder(services, buildOrder({ status: 1, orderNbr: 12 }));
+    expect(screen.getByTestId('live-interrupted')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
+    await settle(services);
+    expect(sections()['To confirm'].sort()).toEqual([first, second].sort());
+    expect(services.sound.plays).toEqual(['dring', 'dring']);
+  });
+
+});
+
+describe('two devices on one order', () => {
+  const flashes = () => jest.mocked(showMessage).mock.calls.map(([message]) => message.message);
+
+  it("one cancels with a refund; the other's finish and confirm from screens still showing the old status change nothing and say so", async () => {
+    const { services } = await backend();
+    const view = await renderOrderManager({
+      services,
+      restaurant: buildRestaurant(),
+      detail: true,
+      staff: { id: 's1', ...buildStaffAccount({ username: 'Ana' }, 'manager') },
+    });
+    // The other device: the same database and cloud functions, its own status function.
+    const otherDevice = (orderId: string, paymentIntentId: string | undefined) =>
+      changeOrderStatus(
+        {
+          orderRef: services.documents.collection(ORDERS_PATH),
+          documents: services.documents,
+          functions: cloudFunctions(services.functions),
+          restoId: () => RESTO_ID,
+          setLoading: () => undefined,
+          notify: () => undefined,
+        },
+        orderId,
+        paymentIntentId,
+        -1,
+        1,
+      );
+
+    const paid = await siteOrder(services, buildOrder({ status: 1, onlinePayment: true, isPaid: true, paymentIntentId: 'pi_two' }));
+    await openCard(services, paid);
+    await tap(services, 'ticket-action-confirm');
+    await overlayGone();
+    await openCard(services, paid);
+    expect(screen.getByTestId('ticket-action-finish')).toBeTruthy();
+
+    // Cancelled and refunded on the other device while this one still shows it confirmed.
+    await act(async () => {
+      await expect(otherDevice(paid, 'pi_two')).resolves.toBe('written');
+    });
+    await settle(services);
+    const cancelled = await stored(services, paid);
+    expect(cancelled).toMatchObject({ status: -1, canceledReason: 1 });
+    await tap(services, 'ticket-action-finish');
+    expect(view.currentRoute()?.name).toBe('Tab');
+    await overlayGone();
+    expect(await stored(services, paid)).toEqual(cancelled);
+    expect(flashes()).toEqual([STATUS_FAILURE_TEXTS.refused]);
+    expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
+
+    const fresh = await siteOrder(services, buildOrder({ status: 1 }));
+    await openCard(services, fresh);
+    await act(async () => {
+      await expect(otherDevice(fresh, undefined)).resolves.toBe('written');
+    });
+    await settle(services);
+    await tap(services, 'ticket-action-confirm');
+    await overlayGone();
+    expect(await stored(services, fresh)).toMatchObject({ status: -1, canceledReason: 1 });
+    expect((await stored(services, fresh)).confirmedAt).toBeUndefined();
+    expect(flashes()).toEqual([STATUS_FAILURE_TEXTS.refused, STATUS_FAILURE_TEXTS.refused]);
+    expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
+    // The payment was cancelled once, by the device that cancelled.
+    expect(services.functions.callsOf('cancelPaymentIntent')).toHaveLength(1);
   });
 });

@@ -2,10 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { BusyScreen } from '../../components/BusyScreen';
+import { LiveInterruptedBanner } from '../../components/LiveInterruptedBanner';
 import { TopBar } from '../../components/TopBar';
 import { useLatest } from '../../components/useLatest';
 import { t } from '../../i18n';
 import type { QuerySnapshot } from '../../platform/documents/types';
+import { listenToQuery } from '../../platform/listening/listenAgain';
 import { useServices } from '../../platform/ServicesProvider';
 import type { SoundPlayer } from '../../platform/sound/types';
 import type { Order } from '../../records/order';
@@ -62,6 +64,8 @@ export function OrderManager({ printing }: OrderManagerProps) {
   const [lists, setLists] = useState<OrderLists>(EMPTY_LISTS);
   // Recorded for debugging sessions only; the lists keep their last good contents.
   const [, setError] = useState('');
+  // The listener failed and listens again: the lists may be old meanwhile.
+  const [interrupted, setInterrupted] = useState(false);
 
   // Snapshot processing and printing runs read these at the moment they need them.
   const restaurantRef = useLatest<Restaurant | null>(infoResto);
@@ -128,8 +132,15 @@ export function OrderManager({ printing }: OrderManagerProps) {
       }
     };
 
-    const unsubscribe = openOrdersQuery(orderRef).onSnapshot(onSnapshot, (error) => {
-      if (!closed) setError(error.message);
+    // Started again after an error; the lists held meanwhile are what the next snapshot is
+    // compared with, so what was there before rings and prints no second time.
+    const unsubscribe = listenToQuery(openOrdersQuery(orderRef), {
+      onNext: onSnapshot,
+      onInterrupted: (isInterrupted, error) => {
+        if (closed) return;
+        setInterrupted(isInterrupted);
+        if (error) setError(error.message);
+      },
     });
     return () => {
       closed = true;
@@ -160,6 +171,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
   return (
     <View style={styles.screen} testID="tab-screen-orders">
       {topBar}
+      <LiveInterruptedBanner visible={interrupted} />
       {orderRef ? (
         <Orders data={sections} orderRef={orderRef} infoResto={infoResto.settings ?? {}} printers={getKitchenPrinters(infoResto)} />
       ) : null}
