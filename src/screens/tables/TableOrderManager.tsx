@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { BusyScreen } from '../../components/BusyScreen';
+import { LiveInterruptedBanner } from '../../components/LiveInterruptedBanner';
 import { ModalBox } from '../../components/ModalBox';
 import { TopBar } from '../../components/TopBar';
 import { useLatest } from '../../components/useLatest';
@@ -9,6 +10,7 @@ import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import { Numpad } from '../../ordering/Numpad';
 import type { QuerySnapshot, Unsubscribe } from '../../platform/documents/types';
+import { listenToQuery } from '../../platform/listening/listenAgain';
 import { useServices } from '../../platform/ServicesProvider';
 import { getPrinting } from '../../printing';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
@@ -63,6 +65,9 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
   const [finishedTables, setFinishedTables] = useState<FinishedTable<DateValue>[]>([]);
   const [numpadVisible, setNumpadVisible] = useState(false);
   const [qrCodeId, setQrCodeId] = useState('');
+  // Which of the two listeners failed and listens again; the tab keeps its last state meanwhile.
+  const [tablesInterrupted, setTablesInterrupted] = useState(false);
+  const [finishedInterrupted, setFinishedInterrupted] = useState(false);
 
   // Each new restaurant document of the store is copied; an emptied store keeps the last copy.
   if (storeRestaurant && storeRestaurant !== infoResto) setInfoResto(storeRestaurant);
@@ -105,10 +110,27 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
       if (!closed) setFinishedTables(readFinishedSummaries(snapshot.docs.map((doc) => doc.data())));
     };
 
-    const ignore = () => undefined;
     try {
-      stops.push(tablesQuery(services.documents, restoId).onSnapshot(initTable, ignore));
-      stops.push(finishedCollection(services.documents, restoId).onSnapshot(initFinishedTable, ignore));
+      // Started again after an error: the first snapshot then tells what changed since the last
+      // one, so that a batch sent meanwhile prints once and the others not again.
+      const tables = tablesQuery(services.documents, restoId);
+      stops.push(
+        listenToQuery(tables, {
+          onNext: initTable,
+          onInterrupted: (interrupted) => {
+            if (!closed) setTablesInterrupted(interrupted);
+          },
+        }),
+      );
+      const finished = finishedCollection(services.documents, restoId);
+      stops.push(
+        listenToQuery(finished, {
+          onNext: initFinishedTable,
+          onInterrupted: (interrupted) => {
+            if (!closed) setFinishedInterrupted(interrupted);
+          },
+        }),
+      );
     } catch {
       // No usable restaurant id: nothing to listen to.
     }
@@ -175,6 +197,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
   return (
     <View style={styles.screen} testID="tab-screen-tables">
       <TopBar title={t('home.tableOrder')} staffAccount rightButton={toggleKeypadModal} />
+      <LiveInterruptedBanner visible={tablesInterrupted || finishedInterrupted} />
       <TableOrders data={sections} printers={getKitchenPrinters(infoResto)} />
       <ModalBox
         visible={numpadVisible}
