@@ -1,5 +1,5 @@
 /** @timezone Europe/Paris */
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { createMemoryServices } from '../../platform/memoryServices';
 import { buildReservation } from '../../../test/support/builders';
@@ -282,6 +282,24 @@ describe('the reservations tab', () => {
     await renderReservations({ services, restoId: 'r1/Reservation/x' });
     expect(services.documents.listenerCount()).toBe(0);
     expect(screen.getByTestId('reservation-empty')).toBeTruthy();
+  });
+  it('a query the database ends keeps the list and says so, then listens again with what came meanwhile', async () => {
+    const services = createMemoryServices();
+    seedReservation(services, 'first', may(6, 19));
+    const { badge } = await renderReservations({ services });
+    await act(async () => {
+      services.documents.failListeners(RESERVATIONS, 'unavailable');
+    });
+    await settle(services);
+    services.documents.clearFailures();
+    seedReservation(services, 'meanwhile', may(6, 21));
+    await settle(services);
+    expect(screen.getByTestId('live-interrupted')).toBeTruthy();
+    expect(rowIds()).toEqual(['first']);
+    expect(badge()).toBe(1);
+    await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
+    expect(rowIds()).toEqual(['first', 'meanwhile']);
+    expect(badge()).toBe(2);
   });
 });
 

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { AppText } from '../../components/AppText';
+import { LiveInterruptedBanner } from '../../components/LiveInterruptedBanner';
 import { TopBar } from '../../components/TopBar';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
@@ -61,16 +62,28 @@ export function Reservation() {
   /** The reservations of the latest result, in date order; null until the first one. */
   const [reservations, setReservations] = useState<ReservationRecord[] | null>(null);
   const today = useToday();
+  // The query failed and listens again: the list may be old meanwhile.
+  const [interrupted, setInterrupted] = useState(false);
 
   useEffect(() => {
     const path = restaurantCollectionPath(restoId, 'Reservation');
     if (!path) return undefined;
-    return getReservations(services.documents.collection(path), query, (records) => {
-      setReservations(records);
-      // Every result closes the box; the days picked in it stay for its next opening.
-      setShowCalendarModal(false);
-      setShownRange(query);
-    });
+    const stop = getReservations(
+      services.documents.collection(path),
+      query,
+      (records) => {
+        setReservations(records);
+        // Every result closes the box; the days picked in it stay for its next opening.
+        setShowCalendarModal(false);
+        setShownRange(query);
+      },
+      setInterrupted,
+    );
+    return () => {
+      stop();
+      // The next range's query starts afresh.
+      setInterrupted(false);
+    };
   }, [services, restoId, query]);
 
   // Grouped and counted against today, which moves on at midnight: the "Aujourd'hui" header and
@@ -100,6 +113,7 @@ export function Reservation() {
   return (
     <View style={styles.screen} testID="tab-screen-reservations">
       <TopBar title={t('home.reservation')} staffAccount />
+      <LiveInterruptedBanner visible={interrupted} />
       <Pressable accessibilityRole="button" onPress={() => setShowCalendarModal(true)} style={styles.rangeLine} testID="reservation-range">
         <MaterialCommunityIcons name="calendar" size={22} color="black" />
         <AppText style={styles.rangeText} testID="reservation-range-text">

@@ -158,6 +158,36 @@ describe('getReservations', () => {
     expect(results).toHaveLength(1);
     stop();
   });
+
+  it('listens again after an error, says so meanwhile, and hands over the next result', async () => {
+    jest.useFakeTimers({ now: at(6, 12) });
+    try {
+      const db = new MemoryDocumentDatabase();
+      db.seed(`${path}/a`, { reservationDate: Timestamp.fromDate(at(6, 20)), status: 1 });
+      const results: number[] = [];
+      const states: boolean[] = [];
+      const stop = getReservations(
+        db.collection(path),
+        defaultRange(at(6, 12)),
+        (records) => results.push(records.length),
+        (interrupted) => states.push(interrupted),
+      );
+      await db.settle();
+      db.failListeners(path, 'unavailable');
+      await db.settle();
+      db.clearFailures();
+      db.seed(`${path}/b`, { reservationDate: Timestamp.fromDate(at(7, 20)), status: 1 });
+      await db.settle();
+      expect([results, states]).toEqual([[1], [true]]);
+      await jest.advanceTimersByTimeAsync(1000);
+      await db.settle();
+      expect([results, states]).toEqual([[1, 2], [true, false]]);
+      stop();
+      expect(db.listenerCount(path)).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('reservationsQuery', () => {

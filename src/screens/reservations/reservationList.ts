@@ -1,5 +1,6 @@
 import { Timestamp } from '../../platform/documents/Timestamp';
 import type { DocumentData, Query, QueryDocumentSnapshot, Unsubscribe } from '../../platform/documents/types';
+import { listenToQuery } from '../../platform/listening/listenAgain';
 import type { BadgeValue } from '../../store/records';
 import { TIME_FORMAT, formatDate, getDayKey, startOfDay } from '../../utils/dates';
 import { readReservation, toReservationParam, type Reservation, type ReservationDetailsParams } from './reservationRecord';
@@ -75,18 +76,25 @@ export function readSnapshotDocs(docs: readonly QueryDocumentSnapshot<DocumentDa
 /**
  * Starts the live query of a range on `Restaurant/<restoId>/Reservation` and hands over every
  * result's reservations; the caller groups them by day against its own "today", which moves at
- * midnight between results. Errors of the query are dropped: the caller keeps what it last had.
- * Gives the means to stop it; nothing is handed over once stopped.
+ * midnight between results. After an error the query listens again (`onInterrupted` tells the
+ * caller meanwhile); the caller keeps what it last had. Gives the means to stop it; nothing is
+ * handed over once stopped.
  */
-export function getReservations(collection: Query, range: DateRange, onResult: (reservations: Reservation[]) => void): Unsubscribe {
+export function getReservations(
+  collection: Query,
+  range: DateRange,
+  onResult: (reservations: Reservation[]) => void,
+  onInterrupted?: (interrupted: boolean) => void,
+): Unsubscribe {
   let stopped = false;
-  const unsubscribe = reservationsQuery(collection, range).onSnapshot(
-    (snapshot) => {
-      if (stopped) return;
-      onResult(readSnapshotDocs(snapshot.docs));
+  const unsubscribe = listenToQuery(reservationsQuery(collection, range), {
+    onNext: (snapshot) => {
+      if (!stopped) onResult(readSnapshotDocs(snapshot.docs));
     },
-    () => undefined,
-  );
+    onInterrupted: (interrupted) => {
+      if (!stopped) onInterrupted?.(interrupted);
+    },
+  });
   return () => {
     stopped = true;
     unsubscribe();
