@@ -1,4 +1,5 @@
-import type { Unsubscribe } from '../platform/documents/types';
+import type { DocumentSnapshot, Unsubscribe } from '../platform/documents/types';
+import { listenAgain } from '../platform/listening/listenAgain';
 import type { Services } from '../platform/services';
 import { CLEAR_RESTO_DATA, SET_RESTO_DATA, SET_RESTO_LOADING } from './actionTypes';
 import { restaurantDocPath } from './paths';
@@ -56,17 +57,19 @@ export const subscribeToResto =
       return;
     }
     let active = true;
-    const stop = services.documents.doc<Restaurant & Record<string, unknown>>(path).onSnapshot(
-      (snapshot) => {
+    const ref = services.documents.doc<Restaurant & Record<string, unknown>>(path);
+    // A failing listener listens again; the store keeps the last document meanwhile.
+    const stop = listenAgain<DocumentSnapshot<Restaurant & Record<string, unknown>>>((onNext, onError) => ref.onSnapshot(onNext, onError), {
+      onNext: (snapshot) => {
         const current = getState().global.restoId;
         if (!active || (current !== null && current !== restoId)) return;
         const data = snapshot.exists ? snapshot.data() : undefined;
         dispatch(data ? setRestoData(data) : setRestoLoading(false));
       },
-      () => {
-        if (active) dispatch(setRestoLoading(false));
+      onInterrupted: (interrupted) => {
+        if (active && interrupted) dispatch(setRestoLoading(false));
       },
-    );
+    });
     restaurantListeners.set(services, () => {
       active = false;
       stop();

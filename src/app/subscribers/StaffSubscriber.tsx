@@ -1,3 +1,4 @@
+import { listenToQuery } from '../../platform/listening/listenAgain';
 import { useServices } from '../../platform/ServicesProvider';
 import { updateStaffAccounts } from '../../store/GlobalActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -10,17 +11,16 @@ export function StaffSubscriber() {
   const dispatch = useAppDispatch();
   const { documents } = useServices();
 
+  // A failing staff listener listens again; the store keeps the last list meanwhile.
   useRestaurantListeners(restoId, (id, isLive) => [
-    documents.collection(`Restaurant/${id}/Staff`).onSnapshot(
-      (snapshot) => {
+    listenToQuery(documents.collection(`Restaurant/${id}/Staff`), {
+      onNext: (snapshot) => {
         // Offline on a fresh start the cache answers with an empty list: that is no staff list
         // yet, so the restored one stays and the PIN screen waits for the server's.
         if (snapshot.empty && snapshot.metadata.fromCache) return;
         if (isLive()) dispatch(updateStaffAccounts(staffRecords(snapshot.docs)));
       },
-      // A failing staff listener keeps the last list.
-      () => undefined,
-    ),
+    }),
   ]);
 
   return null;

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { setRestoId, setStaffAccount } from '../../store/GlobalActions';
 import { subscribeToResto, unsubscribeFromResto } from '../../store/RestoActions';
@@ -255,6 +255,29 @@ describe('live store listeners', () => {
     });
     expect(store.getState().product.products).toHaveLength(3);
     expect(store.getState().global.staffAccounts).toHaveLength(2);
+  });
+
+  it('listen again after an error: the restaurant, the menu and the staff changed meanwhile reach the store', async () => {
+    const { store, services } = await start();
+    const db = services.documents;
+    await act(async () => {
+      db.failListeners('Restaurant/r1', 'unavailable');
+      await db.settle();
+    });
+    db.clearFailures();
+    expect(db.listenerCount('Restaurant/r1')).toBe(0);
+    db.seed('Restaurant/r1/Product/tea', { name: 'Lan tea', index: 2, unitPrice: 3 });
+    db.seed('Restaurant/r1/Staff/cy', { username: 'Lan Cy', pin: '3333' });
+    await db.doc('Restaurant/r1').update({ 'settings.printerIp': '10.0.0.77' });
+    await settle(services);
+    expect(store.getState().product.products).toHaveLength(3);
+    expect(store.getState().global.staffAccounts).toHaveLength(2);
+
+    await waitFor(() => expect(db.listenerCount('Restaurant/r1')).toBe(5), { timeout: 4000 });
+    await settle(services);
+    expect(store.getState().product.products.map((product) => product.id)).toEqual(['bun', 'tea', 'pho', 'nem']);
+    expect(store.getState().global.staffAccounts.map((account) => account.id).sort()).toEqual(['ana', 'bo', 'cy']);
+    expect(store.getState().resto.settings?.printerIp).toBe('10.0.0.77');
   });
 
   it('start nothing without a restaurant, and release every listener on unmount', async () => {

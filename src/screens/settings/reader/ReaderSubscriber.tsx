@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
+import { listenAgain } from '../../../platform/listening/listenAgain';
+import type { RealtimeSnapshot } from '../../../platform/realtime/types';
 import { useServices } from '../../../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { cancelRequest, isNewRequest, isReadingOf, movedOn, readerPath, readRequest, runOnRecord, takenUp, takeUpRequest } from './readerRecord';
@@ -68,18 +70,13 @@ export function ReaderSubscriber() {
       if (isNewRequest(readRequest(value), false)) takeUp();
     };
 
-    let stop: () => void = () => undefined;
-    try {
-      stop = realtime.ref(path).onValue(
-        (snapshot) => {
-          if (live) onRecord(snapshot.val());
-        },
-        // Listener errors are ignored: no requests reach this device until the next restaurant.
-        () => undefined,
-      );
-    } catch {
-      // As above.
-    }
+    // A failing listener listens again (a start that throws counts as a failure); its first
+    // value then decides as any other, so a request opened meanwhile is still taken up.
+    const stop = listenAgain<RealtimeSnapshot>((onNext, onError) => realtime.ref(path).onValue(onNext, onError), {
+      onNext: (snapshot) => {
+        if (live) onRecord(snapshot.val());
+      },
+    });
     return () => {
       live = false;
       stop();

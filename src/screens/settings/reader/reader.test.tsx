@@ -76,6 +76,24 @@ describe('the remote reader', () => {
     expect(screen.queryByTestId('reader-modal')).toBeNull();
   });
 
+  it('listens again after the server ends its listener: a request made meanwhile is taken up', async () => {
+    const { services, store } = await start();
+    await act(async () => {
+      services.realtime.failListeners(RECORD);
+    });
+    await flush();
+    expect(services.realtime.listenerCount(RECORD)).toBe(0);
+    await request(services, { state: 'open', requestId: 'q-late' });
+    expect(reader(store).isVisible).toBe(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await flush();
+    expect(services.realtime.listenerCount(RECORD)).toBe(1);
+    expect(reader(store)).toMatchObject({ isVisible: true, requestId: 'q-late' });
+    expect(services.realtime.read(RECORD)).toMatchObject({ state: 'reading', requestId: 'q-late' });
+  });
+
   it('keeps the request fields, and passes mode and id on to the slice', async () => {
     const { services, store } = await start();
     await request(services, { state: 'open', mode: 'table', requestId: 'q-7' });
