@@ -1,5 +1,6 @@
 import type { Services } from '../../platform/services';
 import type { DocumentSnapshot } from '../../platform/documents';
+import { listenAgain } from '../../platform/listening/listenAgain';
 import { managerPath, type ManagerDocument, type StaffAccountRecord } from './records';
 import { getPresence, requestUserPermission, writeAppStatePresence } from './presence';
 import { ACCOUNT_DISABLED, isDisabledManager, readRestoIdField } from './signIn';
@@ -104,10 +105,10 @@ export function openHome(
   later(() => {
     if (!managerUid) return;
     releases.push(
-      services.documents.doc(managerPath(managerUid)).onSnapshot(
-        (snapshot) => void checkDisabledAccount(snapshot),
-        () => undefined,
-      ),
+      // A failing listener listens again; nothing is shown meanwhile.
+      listenAgain<DocumentSnapshot>((onNext, onError) => services.documents.doc(managerPath(managerUid)).onSnapshot(onNext, onError), {
+        onNext: (snapshot) => void checkDisabledAccount(snapshot),
+      }),
     );
   }, DISABLED_LISTENER_DELAY_MS);
 

@@ -8,6 +8,7 @@ import { ModalBox } from '../../../components/ModalBox';
 import { TopBar } from '../../../components/TopBar';
 import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
+import { listenToQuery } from '../../../platform/listening/listenAgain';
 import { useServices } from '../../../platform/ServicesProvider';
 import { getPrinting, type Printing } from '../../../printing';
 import { useAppSelector } from '../../../store/hooks';
@@ -58,10 +59,10 @@ export function Tables({ printing: injected }: TablesProps = {}) {
   useEffect(() => {
     if (restoId === null) return undefined;
     try {
-      return permanentTablesQuery(services.documents, restoId).onSnapshot(
-        (snapshot) => setTables(sortTables(snapshot.docs.map(tableOf))),
-        () => undefined,
-      );
+      // A failing listener listens again; the list keeps its tables meanwhile.
+      return listenToQuery(permanentTablesQuery(services.documents, restoId), {
+        onNext: (snapshot) => setTables(sortTables(snapshot.docs.map(tableOf))),
+      });
     } catch {
       return undefined;
     }

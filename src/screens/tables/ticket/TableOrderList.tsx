@@ -5,7 +5,8 @@ import { AppText } from '../../../components/AppText';
 import { DropdownHolder } from '../../../components/DropdownHolder';
 import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
-import type { Unsubscribe } from '../../../platform/documents/types';
+import type { DocumentSnapshot, Unsubscribe } from '../../../platform/documents/types';
+import { listenAgain } from '../../../platform/listening/listenAgain';
 import { useServices } from '../../../platform/ServicesProvider';
 import { getPrinting } from '../../../printing';
 import { getCurrencySymbol } from '../../../records/restaurant';
@@ -126,8 +127,10 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
     } catch {
       return undefined;
     }
-    stopListener.current = ref.onSnapshot(
-      (snapshot) => {
+    const table = ref;
+    // A failing listener listens again; the screen keeps the table it shows meanwhile.
+    stopListener.current = listenAgain<DocumentSnapshot>((onNext, onError) => table.onSnapshot(onNext, onError), {
+      onNext: (snapshot) => {
         if (left.current) return;
         try {
           const reaction = reactToSnapshot(snapshot.id, snapshot.exists ? snapshot.data() : undefined);
@@ -141,8 +144,7 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
           // A snapshot that cannot be read leaves the shown table as it is.
         }
       },
-      () => undefined,
-    );
+    });
     return stopListening;
   }, [services.documents, restoId, tableId, stopListening, leave]);
 
