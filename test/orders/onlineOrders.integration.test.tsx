@@ -220,10 +220,9 @@ describe('an online order on the online-orders tab', () => {
 
     // The database ends the tab's listener once; the next start is allowed again.
     await act(async () => {
-      services.documents.failListeners(ORDERS_PATH, 'unavailable');
+      services.documents.failListenersOnce(ORDERS_PATH, 'unavailable');
     });
     await settle(services);
-    services.documents.clearFailures();
     expect(screen.getByTestId('live-interrupted')).toHaveTextContent('Live updates interrupted: reconnecting…');
     const meanwhile = await siteOrder(services, confirmed(4102));
     expect(services.sound.plays).toEqual(['dring']);
@@ -252,10 +251,9 @@ describe('an online order on the online-orders tab', () => {
     await renderOrderManager({ services, restaurant: buildRestaurant() });
     const first = await siteOrder(services, buildOrder({ status: 1, orderNbr: 11 }));
     await act(async () => {
-      services.documents.failListeners(ORDERS_PATH, 'permission-denied');
+      services.documents.failListenersOnce(ORDERS_PATH, 'permission-denied');
     });
     await settle(services);
-    services.documents.clearFailures();
     const second = await siteOrder(services, buildOrder({ status: 1, orderNbr: 12 }));
     expect(screen.getByTestId('live-interrupted')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });

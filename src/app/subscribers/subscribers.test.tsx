@@ -261,10 +261,9 @@ describe('live store listeners', () => {
     const { store, services } = await start();
     const db = services.documents;
     await act(async () => {
-      db.failListeners('Restaurant/r1', 'unavailable');
+      db.failListenersOnce('Restaurant/r1', 'unavailable');
       await db.settle();
     });
-    db.clearFailures();
     expect(db.listenerCount('Restaurant/r1')).toBe(0);
     db.seed('Restaurant/r1/Product/tea', { name: 'Lan tea', index: 2, unitPrice: 3 });
     db.seed('Restaurant/r1/Staff/cy', { username: 'Lan Cy', pin: '3333' });

@@ -290,6 +290,26 @@ describe('MemoryDocumentDatabase', () => {
       stopStaff();
     });
 
+    it('failListenersOnce ends the matching live listeners only; one started afterwards works, writes are untouched', async () => {
+      const errors: string[] = [];
+      const orders: QuerySnapshot[] = [];
+      db.collection('Restaurant/r1/Order').onSnapshot((s) => orders.push(s), (e) => errors.push((e as DocumentDatabaseError).code));
+      const stopStaff = db.collection('Staff').onSnapshot(() => undefined, (e) => errors.push(`staff ${e.message}`));
+      await db.settle();
+      db.failListenersOnce('Restaurant/r1', 'unavailable');
+      await db.doc('Restaurant/r1/Order/o1').set({ status: 1 });
+      await db.settle();
+      expect(errors).toEqual(['unavailable']);
+      expect(orders).toHaveLength(1);
+      expect(db.listenerCount('Restaurant/r1')).toBe(0);
+      const again: string[][] = [];
+      const stop = db.collection('Restaurant/r1/Order').onSnapshot((s) => again.push(s.docs.map((d) => d.id)));
+      await db.settle();
+      expect(again).toEqual([['o1']]);
+      stop();
+      stopStaff();
+    });
+
     it.each<[string, (db: MemoryDocumentDatabase) => Promise<unknown>]>([
       ['a document get', (d) => d.doc('Order/o1').get()],
       ['a query get', (d) => d.collection('Order').where('status', '==', 1).get()],

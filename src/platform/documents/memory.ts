@@ -859,10 +859,19 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   failListeners(matcher: PathMatcher, error: Error | string): void {
     const failure = { error: toError(error), matches: toMatcher(matcher) };
     this.listenFailures.push(failure);
-    const all = [...this.docListeners.values(), ...this.queryListeners.values()];
-    for (const set of all) {
-      for (const listener of set) {
-        if (failure.matches(listener.path)) this.dropListener(listener, failure.error);
+    this.failListenersOnce(failure.matches, failure.error);
+  }
+
+  /**
+   * Ends the live listeners on matching paths with `error` once, as a dropped connection or a
+   * passing quota error does; listeners started afterwards work.
+   */
+  failListenersOnce(matcher: PathMatcher, error: Error | string): void {
+    const matches = toMatcher(matcher);
+    const failure = toError(error);
+    for (const set of [...this.docListeners.values(), ...this.queryListeners.values()]) {
+      for (const listener of [...set]) {
+        if (matches(listener.path)) this.dropListener(listener, failure);
       }
     }
   }

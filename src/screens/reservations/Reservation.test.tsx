@@ -288,10 +288,9 @@ describe('the reservations tab', () => {
     seedReservation(services, 'first', may(6, 19));
     const { badge } = await renderReservations({ services });
     await act(async () => {
-      services.documents.failListeners(RESERVATIONS, 'unavailable');
+      services.documents.failListenersOnce(RESERVATIONS, 'unavailable');
     });
     await settle(services);
-    services.documents.clearFailures();
     seedReservation(services, 'meanwhile', may(6, 21));
     await settle(services);
     expect(screen.getByTestId('live-interrupted')).toBeTruthy();

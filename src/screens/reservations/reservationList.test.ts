@@ -173,9 +173,8 @@ describe('getReservations', () => {
         (interrupted) => states.push(interrupted),
       );
       await db.settle();
-      db.failListeners(path, 'unavailable');
+      db.failListenersOnce(path, 'unavailable');
       await db.settle();
-      db.clearFailures();
       db.seed(`${path}/b`, { reservationDate: Timestamp.fromDate(at(7, 20)), status: 1 });
       await db.settle();
       expect([results, states]).toEqual([[1], [true]]);

@@ -48,10 +48,9 @@ describe('the table-orders tab after a listener error', () => {
     expect(billsOf(printing.printTableTicket)).toEqual(['first']);
 
     await act(async () => {
-      services.documents.failListeners(TABLES_PATH, 'unavailable');
+      services.documents.failListenersOnce(TABLES_PATH, 'unavailable');
     });
     await settle(services);
-    services.documents.clearFailures();
     expect(screen.getByTestId('live-interrupted')).toHaveTextContent('Live updates interrupted: reconnecting…');
     await appendToTable(services, 't12', 'order', batch('meanwhile'));
     await appendToTable(services, 't12', 'updateHistory', movement);
@@ -74,10 +73,9 @@ describe('the table-orders tab after a listener error', () => {
     const view = await renderTableOrderManager({ restaurant });
     const { services } = view;
     await act(async () => {
-      services.documents.failListeners(FINISHED_COLLECTION, 'permission-denied');
+      services.documents.failListenersOnce(FINISHED_COLLECTION, 'permission-denied');
     });
     await settle(services);
-    services.documents.clearFailures();
     expect(screen.getByTestId('live-interrupted')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
     expect(services.documents.listenerCount(FINISHED_COLLECTION)).toBe(1);
