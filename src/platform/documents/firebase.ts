@@ -41,6 +41,7 @@ import {
   type WriteBatch as FirestoreWriteBatch,
 } from 'firebase/firestore';
 import { isFieldValue, type FieldValue } from './FieldValue';
+import { firestoreCacheSettings } from './firestoreCache';
 import { Timestamp } from './Timestamp';
 import {
   DocumentDatabaseError,
@@ -509,8 +510,9 @@ class FirebaseDatabase implements FirebaseDocumentDatabase {
 
 function firestoreOf(app: FirebaseApp): Firestore {
   try {
-    // Long polling where streaming is not available (some Android networks, React Native).
-    return initializeFirestore(app, { experimentalAutoDetectLongPolling: true });
+    // Long polling where streaming is not available (some Android networks, React Native); the
+    // platform's cache (persistent in a browser, memory on a device).
+    return initializeFirestore(app, { experimentalAutoDetectLongPolling: true, ...firestoreCacheSettings() });
   } catch {
     // Already set up for this app (another caller, or a hot reload).
     return getFirestore(app);
