@@ -137,6 +137,9 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
     return () => {
       closed = true;
       stops.forEach((stop) => stop());
+      // The listeners of another restaurant start afresh.
+      setTablesInterrupted(false);
+      setFinishedInterrupted(false);
     };
   }, [services, restoId, dispatch, restaurantRef, printingRef]);
 
