@@ -84,9 +84,11 @@ export function keepTableAmounts(documents: DocumentDatabase, restoId: string): 
   const stop = documents.collection(collection).onSnapshot(
     (snapshot) => {
       if (stopped) return;
-      for (const change of snapshot.docChanges()) {
-        if (change.type === 'removed') continue;
-        if (!amountsAreCurrent(change.doc.data())) schedule(`${collection}/${change.doc.id}`);
+      // The platform's clients see a write once the server has stored it: a table whose change
+      // waits for the server is taken up by the snapshot that tells its acknowledgement.
+      for (const doc of snapshot.docs) {
+        if (doc.metadata.hasPendingWrites) continue;
+        if (!amountsAreCurrent(doc.data())) schedule(`${collection}/${doc.id}`);
       }
     },
     () => undefined,

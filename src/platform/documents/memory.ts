@@ -639,7 +639,7 @@ class MemoryTransaction implements Transaction {
     if (this.mutations.length > 0) throw invalid('Firestore transactions require all reads to be executed before all writes.');
     const refused = refusedPath(own.path);
     if (refused) throw refused;
-    if (this.db.offline) throw offlineError();
+    await this.db.reachServer();
     const failure = this.db.scriptedGetFailure(own.path);
     if (failure) throw failure;
     const { data, version } = this.db.serverRead(own.path);
@@ -753,11 +753,13 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
       base = Math.min(Math.max(base * factor, initialDelayMs), maxDelayMs);
       if (pause > 0) await new Promise<void>((resolve) => setTimeout(resolve, pause));
       lastAttemptAt = this.now();
+      // An attempt starts as the SDK's does, never inside the caller's turn.
+      await Promise.resolve();
       const transaction = new MemoryTransaction(this);
       try {
         const result = await update(transaction);
         // Offline, the commit cannot reach the server either: the attempt fails, as the SDK's does.
-        if (this.paused) throw offlineError();
+        await this.reachServer();
         this.commitTransaction(transaction);
         return result;
       } catch (error) {
@@ -919,9 +921,10 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     return { data: this.server.docs.get(path), version: this.server.versions.get(path) ?? 0 };
   }
 
-  /** Acknowledgement paused: the device plays offline. */
-  get offline(): boolean {
-    return this.paused;
+  /** A request of a transaction to the server: it takes a turn, and fails offline as the SDK's does. */
+  async reachServer(): Promise<void> {
+    await Promise.resolve();
+    if (this.paused) throw offlineError();
   }
 
   enqueue(task: () => void): void {
