@@ -1,6 +1,8 @@
 import type { Services } from '../../platform/services';
 import type { AppStateName } from '../../platform/device/types';
 import { arrayRemove, arrayUnion, serverTimestamp } from '../../platform/documents';
+import { listenAgain } from '../../platform/listening/listenAgain';
+import type { RealtimeSnapshot } from '../../platform/realtime/types';
 import { presencePath, restaurantPath } from './records';
 
 /** `/status/<restoId>` in the realtime database. */
@@ -66,14 +68,17 @@ export function keepOnline(services: Services, restoId: string, active: () => bo
  */
 export function getPresence(services: Services, restoId: string): () => void {
   let active = true;
-  const stop = services.realtime.ref('.info/connected').onValue((snapshot) => {
-    if (snapshot.val() === false) {
-      restaurantOnline(services, restoId, false).catch(() => undefined);
-      return;
-    }
-    keepOnline(services, restoId, () => active)
-      .then(() => (active ? restaurantOnline(services, restoId, true) : undefined))
-      .catch(() => undefined);
+  const connected = services.realtime.ref('.info/connected');
+  const stop = listenAgain<RealtimeSnapshot>((onNext, onError) => connected.onValue(onNext, onError), {
+    onNext: (snapshot) => {
+      if (snapshot.val() === false) {
+        restaurantOnline(services, restoId, false).catch(() => undefined);
+        return;
+      }
+      keepOnline(services, restoId, () => active)
+        .then(() => (active ? restaurantOnline(services, restoId, true) : undefined))
+        .catch(() => undefined);
+    },
   });
   return () => {
     active = false;
