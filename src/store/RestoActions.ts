@@ -1,5 +1,5 @@
-import type { DocumentSnapshot, Unsubscribe } from '../platform/documents/types';
-import { listenAgain } from '../platform/listening/listenAgain';
+import type { Unsubscribe } from '../platform/documents/types';
+import { listenToDoc } from '../platform/listening/listenAgain';
 import type { Services } from '../platform/services';
 import { CLEAR_RESTO_DATA, SET_RESTO_DATA, SET_RESTO_LOADING } from './actionTypes';
 import { restaurantDocPath } from './paths';
@@ -57,9 +57,8 @@ export const subscribeToResto =
       return;
     }
     let active = true;
-    const ref = services.documents.doc<Restaurant & Record<string, unknown>>(path);
     // A failing listener listens again; the store keeps the last document meanwhile.
-    const stop = listenAgain<DocumentSnapshot<Restaurant & Record<string, unknown>>>((onNext, onError) => ref.onSnapshot(onNext, onError), {
+    const stop = listenToDoc(services.documents.doc<Restaurant & Record<string, unknown>>(path), {
       onNext: (snapshot) => {
         const current = getState().global.restoId;
         if (!active || (current !== null && current !== restoId)) return;

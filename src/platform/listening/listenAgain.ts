@@ -6,7 +6,7 @@
  * what it last received meanwhile.
  */
 import { deepEqual } from '../../utils/deep';
-import type { DocumentChange, DocumentData, Query, QueryDocumentSnapshot, QuerySnapshot, Unsubscribe } from '../documents/types';
+import type { DocumentChange, DocumentData, DocumentRef, DocumentSnapshot, Query, QueryDocumentSnapshot, QuerySnapshot, Unsubscribe } from '../documents/types';
 
 /** The pause before the first new start, doubled after each failure in a row up to the maximum. */
 export const LISTEN_AGAIN_FIRST_DELAY_MS = 1000;
@@ -148,4 +148,9 @@ export function listenToQuery<T extends DocumentData>(query: Query<T>, handlers:
     },
     options,
   );
+}
+
+/** A live document through `listenAgain`. */
+export function listenToDoc<T extends DocumentData>(ref: DocumentRef<T>, handlers: ListenAgainHandlers<DocumentSnapshot<T>>, options?: ListenAgainOptions): Unsubscribe {
+  return listenAgain<DocumentSnapshot<T>>((onNext, onError) => ref.onSnapshot(onNext, onError), handlers, options);
 }

@@ -1,6 +1,6 @@
 import type { Services } from '../../platform/services';
 import type { DocumentSnapshot } from '../../platform/documents';
-import { listenAgain } from '../../platform/listening/listenAgain';
+import { listenToDoc } from '../../platform/listening/listenAgain';
 import { managerPath, type ManagerDocument, type StaffAccountRecord } from './records';
 import { getPresence, requestUserPermission, writeAppStatePresence } from './presence';
 import { ACCOUNT_DISABLED, isDisabledManager, readRestoIdField } from './signIn';
@@ -106,7 +106,7 @@ export function openHome(
     if (!managerUid) return;
     releases.push(
       // A failing listener listens again; nothing is shown meanwhile.
-      listenAgain<DocumentSnapshot>((onNext, onError) => services.documents.doc(managerPath(managerUid)).onSnapshot(onNext, onError), {
+      listenToDoc(services.documents.doc(managerPath(managerUid)), {
         onNext: (snapshot) => void checkDisabledAccount(snapshot),
       }),
     );

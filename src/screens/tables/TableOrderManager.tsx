@@ -122,9 +122,8 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
           },
         }),
       );
-      const finished = finishedCollection(services.documents, restoId);
       stops.push(
-        listenToQuery(finished, {
+        listenToQuery(finishedCollection(services.documents, restoId), {
           onNext: initFinishedTable,
           onInterrupted: (interrupted) => {
             if (!closed) setFinishedInterrupted(interrupted);

@@ -5,8 +5,8 @@ import { AppText } from '../../../components/AppText';
 import { DropdownHolder } from '../../../components/DropdownHolder';
 import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
-import type { DocumentSnapshot, Unsubscribe } from '../../../platform/documents/types';
-import { listenAgain } from '../../../platform/listening/listenAgain';
+import type { Unsubscribe } from '../../../platform/documents/types';
+import { listenToDoc } from '../../../platform/listening/listenAgain';
 import { useServices } from '../../../platform/ServicesProvider';
 import { getPrinting } from '../../../printing';
 import { getCurrencySymbol } from '../../../records/restaurant';
@@ -127,9 +127,8 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
     } catch {
       return undefined;
     }
-    const table = ref;
     // A failing listener listens again; the screen keeps the table it shows meanwhile.
-    stopListener.current = listenAgain<DocumentSnapshot>((onNext, onError) => table.onSnapshot(onNext, onError), {
+    stopListener.current = listenToDoc(ref, {
       onNext: (snapshot) => {
         if (left.current) return;
         try {
