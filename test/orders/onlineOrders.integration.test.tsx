@@ -275,12 +275,13 @@ describe('two devices on one order', () => {
       detail: true,
       staff: { id: 's1', ...buildStaffAccount({ username: 'Ana' }, 'manager') },
     });
-    // The other device: the same database and cloud functions, its own status function.
+    // The other device: a client of its own on the same server, the same cloud functions.
+    const other = services.documents.anotherDevice();
     const otherDevice = (orderId: string, paymentIntentId: string | undefined) =>
       changeOrderStatus(
         {
-          orderRef: services.documents.collection(ORDERS_PATH),
-          documents: services.documents,
+          orderRef: other.collection(ORDERS_PATH),
+          documents: other,
           functions: cloudFunctions(services.functions),
           restoId: () => RESTO_ID,
           setLoading: () => undefined,

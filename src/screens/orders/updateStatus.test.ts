@@ -278,6 +278,21 @@ describe('a status change from the step the order is in', () => {
     expect(await h.read('o1')).toMatchObject({ status: 2 });
   });
 
+  it('a device offline while another cancels: its finish is not queued to land over the cancellation later', async () => {
+    const h = await setup({ o1: buildPaidOnlineOrder({ status: 2, paymentIntentId: 'pi_9' }) });
+    const other = h.db.anotherDevice();
+    h.db.pauseAcknowledgement();
+    await other.doc(`${ORDERS}/o1`).update({ status: -1, canceledReason: 2 });
+    const done = changeOrderStatus(h.deps, 'o1', 'pi_9', 3);
+    await jest.advanceTimersByTimeAsync(20_000);
+    await expect(done).resolves.toBe('pending');
+    expect(h.failures).toEqual(['write']);
+    h.db.resumeAcknowledgement();
+    await h.db.settle();
+    expect(await h.read('o1')).toMatchObject({ status: -1, canceledReason: 2 });
+    expect((await h.read('o1'))?.completedAt).toBeUndefined();
+  });
+
   it('an order deleted meanwhile is refused, and nothing creates it again', async () => {
     const h = await setup({});
     await expect(changeOrderStatus(h.deps, 'gone', undefined, 3)).resolves.toBe('refused');
