@@ -91,4 +91,25 @@ describe('RootStack', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe(first);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([first]);
   });
+
+  // A browser keeps its history in step with the screens by comparing the root state before and
+  // after: the same root several screens shorter reads as a walk back through entries that the
+  // new set's history no longer holds. A new root state is a fresh start.
+  it.each([
+    ['the staff choice, two screens deep, to "Home"', { user: 'u1', restoId: 'r1' }, 'AccountSelectPin', 'Home'],
+    ['the main set, two screens deep, to the staff choice', { user: 'u1', restoId: 'r1', staffAccount: ana }, 'Printers', 'AccountSelect'],
+  ] as const)('a change of set from %s starts a root state of its own', async (_label, start, deeper, first) => {
+    const { store, navigationRef } = await show(start);
+    await act(async () => {
+      navigationRef.navigate(deeper);
+    });
+    const before = navigationRef.getRootState();
+    expect(before?.routes).toHaveLength(2);
+    await act(async () => {
+      store.dispatch(setStaffAccount(first === 'Home' ? ana : null));
+    });
+    const after = navigationRef.getRootState();
+    expect(after?.routes.map((route) => route.name)).toEqual([first]);
+    expect(after?.key).not.toBe(before?.key);
+  });
 });

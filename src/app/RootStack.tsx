@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
@@ -27,27 +27,32 @@ export function RootStack() {
   const managerUid = user?.uid ?? '';
   const groupKey = set === 'main' ? `main:${managerUid}` : set;
 
-  // In a browser, a change of set starts the history of the new one (before the navigation
-  // writes the new screen's address).
-  const shownGroup = useRef(groupKey);
+  // A change of set takes down the navigator of the set before, then mounts one of its own for
+  // the new set, one render later: its state is new (the container forgets the old one when
+  // the old navigator unmounts), so the browser's history is started afresh for it instead of
+  // being walked back through entries of the set before. Both renders come before the screen
+  // is painted.
+  const [mountedGroup, setMountedGroup] = useState(groupKey);
   useLayoutEffect(() => {
-    if (shownGroup.current === groupKey) return;
-    shownGroup.current = groupKey;
+    if (mountedGroup === groupKey) return;
+    // In a browser, the history of the new set starts before the navigation writes its address.
     restartBackHistory();
-  }, [groupKey]);
+    // The second render is the point: the old navigator's unmount must commit first.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setMountedGroup(groupKey);
+  }, [groupKey, mountedGroup]);
+  if (mountedGroup !== groupKey) return null;
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
-      <Stack.Group navigationKey={groupKey}>
-        {ROUTE_SETS[set].map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={routeScreens[name]}
-            initialParams={name === 'Home' ? { managerUid } : undefined}
-          />
-        ))}
-      </Stack.Group>
+    <Stack.Navigator key={groupKey} screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      {ROUTE_SETS[set].map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={routeScreens[name]}
+          initialParams={name === 'Home' ? { managerUid } : undefined}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

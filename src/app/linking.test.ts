@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { initLanguage, t } from '../i18n';
+import { HOME_TAB_IDS, type HomeTabKey } from '../screens/signin/homeTabNames';
 import { pathOfState, pathSegment, ROUTE_PATHS, WEB_LINKING } from './linking';
 import { MAIN_ROUTES, SIGNED_OUT_ROUTES, STAFF_CHOICE_ROUTES } from './routes';
 
@@ -14,7 +16,7 @@ describe('the browser addresses', () => {
     [
       'a tab of Home',
       { index: 0, routes: [{ key: 'h', name: 'Home', state: { index: 1, routes: [{ key: 'a', name: 'Internet Orders' }, { key: 'b', name: 'Table orders' }] } }] },
-      '/home/table-orders',
+      '/home/tables',
     ],
     [
       'an order detail over Home, whatever its parameters',
@@ -32,6 +34,19 @@ describe('the browser addresses', () => {
   ])('%s', (_case, state, expected) => {
     expect(pathOfState(state as Parameters<typeof pathOfState>[0])).toBe(expected);
     if (state) expect(WEB_LINKING.getPathFromState?.(state as never, undefined)).toBe(expected);
+  });
+
+  describe.each(['en-US', 'fr-FR', 'zh-CN'])('with the interface in %s', (locale) => {
+    beforeAll(() => initLanguage([locale]));
+    afterAll(() => initLanguage([]));
+
+    it('each tab of Home has an address of its own, the same in every language', () => {
+      const keys = Object.keys(HOME_TAB_IDS) as HomeTabKey[];
+      const addresses = keys.map((key) =>
+        pathOfState({ index: 0, routes: [{ key: 'h', name: 'Home', state: { index: 0, routes: [{ key: 'tab', name: t(key) }] } }] }),
+      );
+      expect(addresses).toEqual(['/home/orders', '/home/tables', '/home/reservations', '/home/settings']);
+    });
   });
 
   it('an address never opens a screen by itself: a page loaded anywhere starts at its first route', () => {

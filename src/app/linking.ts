@@ -1,4 +1,5 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { homeTabIdOfRoute } from '../screens/signin/homeTabNames';
 import type { RootRoute, RootStackParamList } from './routes';
 
 /** The address of each route of the root stack in a browser (the sign-in screen is the root). */
@@ -22,7 +23,7 @@ export const ROUTE_PATHS: Readonly<Record<RootRoute, string>> = {
   QRCodeScanner: 'prize-scanner',
 };
 
-/** A name as an address segment: "Internet Orders" gives "internet-orders". */
+/** A name as an address segment, for routes with no address of their own: "Internet Orders" gives "internet-orders". */
 export function pathSegment(name: string): string {
   return name
     .normalize('NFKD')
@@ -32,11 +33,14 @@ export function pathSegment(name: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
+const nestedSegment = (name: string): string => homeTabIdOfRoute(name) ?? pathSegment(name);
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
  * The address of a navigation state: the focused route of the root stack, then the focused
- * route of each navigator inside it (the tab of `Home`). Route parameters never go into the
+ * route of each navigator inside it (the tab of `Home`, by its stable name, the same in every
+ * language). Route parameters never go into the
  * address: they hold whole records, and some hold functions.
  */
 export function pathOfState(state: AnyState | undefined): string {
@@ -46,7 +50,7 @@ export function pathOfState(state: AnyState | undefined): string {
   while (current && current.routes.length > 0) {
     const route: AnyState['routes'][number] | undefined = current.routes[current.index ?? (root ? current.routes.length - 1 : 0)];
     if (!route) break;
-    const segment = root && route.name in ROUTE_PATHS ? ROUTE_PATHS[route.name as RootRoute] : pathSegment(route.name);
+    const segment = root && route.name in ROUTE_PATHS ? ROUTE_PATHS[route.name as RootRoute] : nestedSegment(route.name);
     if (segment) segments.push(segment);
     current = route.state as AnyState | undefined;
     root = false;

@@ -4,14 +4,15 @@ import { OrderManagerTab } from '../orders/OrderManager';
 import { Reservation } from '../reservations/Reservation';
 import { Settings } from '../settings/Settings';
 import { TableOrderManager } from '../tables/TableOrderManager';
+import { HOME_TAB_IDS, type HomeTabId, type HomeTabKey } from './homeTabNames';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface HomeTab {
   /** Translation key: its text is both the tab's label and its route name. */
-  key: 'home.order' | 'home.tableOrder' | 'home.reservation' | 'home.settings';
-  /** A short stable name for tests. */
-  id: 'orders' | 'tables' | 'reservations' | 'settings';
+  key: HomeTabKey;
+  /** A short stable name: the tab's address, and its name in tests. */
+  id: HomeTabId;
   icon: IoniconName;
   badge: 'orderBadge' | 'tableBadge' | 'reservationBadge' | null;
   /** Only owner and manager accounts see the tab. */
@@ -24,10 +25,10 @@ export interface HomeTab {
  * `Settings`.
  */
 export const HOME_TABS: readonly HomeTab[] = [
-  { key: 'home.order', id: 'orders', icon: 'list', badge: 'orderBadge', managersOnly: false, component: OrderManagerTab },
+  { key: 'home.order', id: HOME_TAB_IDS['home.order'], icon: 'list', badge: 'orderBadge', managersOnly: false, component: OrderManagerTab },
   {
     key: 'home.tableOrder',
-    id: 'tables',
+    id: HOME_TAB_IDS['home.tableOrder'],
     icon: 'restaurant-outline',
     badge: 'tableBadge',
     managersOnly: false,
@@ -35,11 +36,11 @@ export const HOME_TABS: readonly HomeTab[] = [
   },
   {
     key: 'home.reservation',
-    id: 'reservations',
+    id: HOME_TAB_IDS['home.reservation'],
     icon: 'calendar',
     badge: 'reservationBadge',
     managersOnly: false,
     component: Reservation,
   },
-  { key: 'home.settings', id: 'settings', icon: 'settings', badge: null, managersOnly: true, component: Settings },
+  { key: 'home.settings', id: HOME_TAB_IDS['home.settings'], icon: 'settings', badge: null, managersOnly: true, component: Settings },
 ];

@@ -1,0 +1,26 @@
+import { t } from '../../i18n';
+
+/** Translation key of each tab of `Home`: its text is both the tab's label and its route name. */
+export type HomeTabKey = 'home.order' | 'home.tableOrder' | 'home.reservation' | 'home.settings';
+
+/** A short stable name of each tab: its address in a browser and its name in tests. */
+export type HomeTabId = 'orders' | 'tables' | 'reservations' | 'settings';
+
+/**
+ * The stable name of each tab. Route names are translated texts, which give no address in every
+ * language (Chinese has no letter an address keeps), so the address never comes from them.
+ */
+export const HOME_TAB_IDS: Readonly<Record<HomeTabKey, HomeTabId>> = {
+  'home.order': 'orders',
+  'home.tableOrder': 'tables',
+  'home.reservation': 'reservations',
+  'home.settings': 'settings',
+};
+
+/** The tab whose route name (in the interface language) is `routeName`, if any. */
+export function homeTabIdOfRoute(routeName: string): HomeTabId | undefined {
+  for (const [key, id] of Object.entries(HOME_TAB_IDS) as [HomeTabKey, HomeTabId][]) {
+    if (t(key) === routeName) return id;
+  }
+  return undefined;
+}
