@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import { AppText } from '../../components/AppText';
+import { FrenchCalendar } from '../../components/FrenchCalendar';
 import { ModalBox } from '../../components/ModalBox';
 import { calendarMarks, calendarMonth, type CalendarSelection } from './calendarRange';
 import { reservationTime } from './reservationList';
@@ -81,12 +82,11 @@ export function CalendarBox({ visible, selection, onDayPress, onSubmit, onClose 
       backdropTestID="reservation-calendar-backdrop"
       style={styles.box}
     >
-      <Calendar
+      <FrenchCalendar
         current={calendarMonth(selection)}
         markingType="period"
         markedDates={calendarMarks(selection)}
         onDayPress={onDayPress}
-        firstDay={1}
         testID="reservation-calendar"
       />
       <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.validate} testID="reservation-calendar-submit">

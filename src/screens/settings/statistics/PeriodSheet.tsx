@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import { AppText } from '../../../components/AppText';
+import { FrenchCalendar } from '../../../components/FrenchCalendar';
 import { ModalBox } from '../../../components/ModalBox';
 import { t } from '../../../i18n';
 import { calendarDay, sheetMarks, type PeriodMode } from './period';
@@ -51,7 +52,7 @@ export function PeriodSheet({ visible, mode, start, end, onClose, onDay, onMonth
         {modeButton('month', t('period.month'), onMonth)}
       </View>
       {mode === 'day' ? (
-        <Calendar
+        <FrenchCalendar
           testID="period-calendar"
           current={calendarDay(start)}
           markingType="period"
