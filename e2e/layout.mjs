@@ -64,7 +64,8 @@ export async function brokenWords(locator) {
       const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
       for (let text = walker.nextNode(); text; text = walker.nextNode()) {
         const content = text.textContent;
-        for (const match of content.matchAll(/\S+/g)) {
+        // A hyphen is a place to break: "Croque-" and "monsieur" are parts of their own.
+        for (const match of content.matchAll(/[^\s-]+-?/g)) {
           const range = document.createRange();
           range.setStart(text, match.index);
           range.setEnd(text, match.index + match[0].length);

@@ -5,6 +5,9 @@ export interface AppTextProps extends TextProps {
   children?: ReactNode;
 }
 
+/** The face of every text: browsers rarely have Roboto, and without a fallback they draw a serif face. */
+export const APP_FONT_FAMILY = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
+
 /** The text of every screen: Roboto 14 in black, under the caller's own style. */
 export function AppText({ style, children, ...rest }: AppTextProps) {
   return (
@@ -16,8 +19,7 @@ export function AppText({ style, children, ...rest }: AppTextProps) {
 
 const styles = StyleSheet.create({
   base: {
-    // Browsers rarely have Roboto: without a fallback they draw the text in a serif face.
-    fontFamily: Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto',
+    fontFamily: APP_FONT_FAMILY,
     fontSize: 14,
     color: 'black',
   },

@@ -1,9 +1,14 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
+import { textWidth } from '../../components/textWidth';
 import type { Product } from '../../records/menu';
 import { hasOptionGroups } from '../options/optionRules';
 import { tilePrice } from './menuRules';
+import { fitWordsToWidth } from './tileName';
+
+/** The blank at each side of a tile's name. */
+const NAME_PADDING = 3;
 
 /** Sizes of the tiles, one set for tablets and one for phones. */
 export interface TileSizes {
@@ -42,6 +47,16 @@ export interface ProductTileProps {
 /** One product of the menu: its name, its price, its units in the cart and "+" when it has options. */
 function ProductTileView({ product, color, units, addProduct, showRubric, sizes }: ProductTileProps) {
   const price = tilePrice(product.unitPrice);
+  // Lines break between words only: a word wider than the tile ends in an ellipsis instead
+  // (a pixel spare for rounding between the measure and the drawing).
+  const nameSize = sizes.nameSize;
+  const nameWidth = sizes.tile - 2 * NAME_PADDING - 1;
+  // A menu document may hold anything in its name.
+  const rawName: unknown = product.name;
+  const name = useMemo(
+    () => fitWordsToWidth(rawName == null ? '' : String(rawName), nameWidth, (text) => textWidth(text, { fontSize: nameSize, bold: true })),
+    [rawName, nameWidth, nameSize],
+  );
   return (
     <Pressable
       testID={`product-tile-${product.id}`}
@@ -73,7 +88,7 @@ function ProductTileView({ product, color, units, addProduct, showRubric, sizes 
         ellipsizeMode="tail"
         style={[styles.name, { fontSize: sizes.nameSize, lineHeight: sizes.nameLineHeight }]}
       >
-        {product.name}
+        {name}
       </AppText>
       <View style={styles.bottomRow}>
         {price !== '' && (
@@ -97,5 +112,5 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 16 },
   patch: { backgroundColor: 'rgba(0,0,0,0.35)', paddingHorizontal: 4, borderRadius: 3 },
   mark: { color: 'white', fontWeight: 'bold' },
-  name: { color: 'white', textAlign: 'center', paddingHorizontal: 3, fontWeight: 'bold' },
+  name: { color: 'white', textAlign: 'center', paddingHorizontal: NAME_PADDING, fontWeight: 'bold' },
 });

@@ -24,12 +24,15 @@ interface ItemProps {
   value: string;
   onPress?: () => void;
   testID: string;
+  /** The last item, at the right edge. */
   end?: boolean;
+  /** Only as wide as its texts, rather than a share of the bar (beside the counter items). */
+  natural?: boolean;
 }
 
-function Item({ label, value, onPress, testID, end }: ItemProps) {
+function Item({ label, value, onPress, testID, end, natural }: ItemProps) {
   return (
-    <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={[styles.item, end ? styles.endItem : null]}>
+    <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={[styles.item, end ? styles.endItem : null, natural ? styles.naturalItem : null]}>
       <AppText style={styles.label}>{label}</AppText>
       <AppText style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
         {value}
@@ -42,21 +45,24 @@ function Item({ label, value, onPress, testID, end }: ItemProps) {
 export function OrderHeader({ orderType, cart, currencySymbol, onBack, onCustomer, onTable, onGuests }: OrderHeaderProps) {
   const delivery = orderType === OrderType.Delivery;
   const table = tableHeaderTexts(cart);
+  const counter = isCounterType(orderType);
   return (
     <View style={styles.bar} testID="new-order-header">
       <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="new-order-back">
         <MaterialCommunityIcons name="arrow-left" size={28} color="black" />
       </Pressable>
-      {isCounterType(orderType) ? (
+      {counter ? (
         <>
           <View style={styles.type} testID="new-order-type">
             <MaterialCommunityIcons name={delivery ? 'bike' : 'basket'} size={22} color="black" testID={delivery ? 'new-order-type-delivery' : 'new-order-type-takeaway'} />
-            <AppText style={styles.typeText}>{t(delivery ? 'ticket.delivery' : 'ticket.takeAway')}</AppText>
+            <AppText style={styles.typeText} numberOfLines={1}>
+              {t(delivery ? 'ticket.delivery' : 'ticket.takeAway')}
+            </AppText>
           </View>
           {onCustomer ? (
             <Pressable accessibilityRole="button" onPress={onCustomer} style={styles.customer} testID="new-order-customer">
               <MaterialCommunityIcons name="account" size={20} color="white" />
-              <AppText style={styles.customerText} numberOfLines={1}>
+              <AppText style={styles.customerText} numberOfLines={2}>
                 {customerName(cart.customer) ?? t('ticket.addCustomer')}
               </AppText>
             </Pressable>
@@ -69,7 +75,7 @@ export function OrderHeader({ orderType, cart, currencySymbol, onBack, onCustome
           <Item testID="new-order-guests" label={t('newOrder.customerNb')} value={table.guests} onPress={onGuests} />
         </>
       )}
-      <Item testID="new-order-total" label={t('newOrder.amount')} value={amountText(cart.total, currencySymbol)} end />
+      <Item testID="new-order-total" label={t('newOrder.amount')} value={amountText(cart.total, currencySymbol)} end natural={counter} />
     </View>
   );
 }
@@ -85,7 +91,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   back: { marginRight: 8, padding: 4 },
-  type: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  // The type keeps its words whole; the customer button gives way on a narrow bar.
+  type: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   typeText: { marginLeft: 6, fontSize: 16, fontWeight: 'bold' },
   customer: {
     flexDirection: 'row',
@@ -96,10 +103,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginHorizontal: 6,
     maxWidth: 220,
+    flexShrink: 1,
+    minWidth: 0,
   },
-  customerText: { color: 'white', marginLeft: 6 },
+  customerText: { color: 'white', marginLeft: 6, flexShrink: 1 },
   item: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   endItem: { alignItems: 'flex-end', paddingRight: 8 },
+  naturalItem: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginLeft: 'auto', paddingLeft: 6 },
   label: { fontSize: 12, color: '#666' },
   value: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -10,6 +10,7 @@ import { useServices } from '../../platform/ServicesProvider';
 import { showAlert } from './alerts';
 import { HOME_TABS } from './homeTabs';
 import { followStaffList, openHome } from './homeSession';
+import { TabLabel } from './TabLabel';
 import type { SigninRoutes } from './navigation';
 import { useAppSelector, type RootState } from '../../store';
 import { useBadges, useSession, useSessionActions, type BadgeValue } from './session';
@@ -69,6 +70,9 @@ export default function Home() {
             component={tab.component}
             options={{
               tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+              tabBarLabel: TabLabel,
+              // A drawn label gives the tab no accessible name of its own.
+              tabBarAccessibilityLabel: t(tab.key),
               tabBarBadge: tab.badge ? badgeText(badges[tab.badge]) : undefined,
               tabBarButtonTestID: `tab-${tab.id}`,
             }}
