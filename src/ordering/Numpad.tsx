@@ -1,9 +1,21 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../components/AppText';
+import { useKeyboardKeys } from '../components/keyboardKeys';
 import { useServices } from '../platform/ServicesProvider';
 import { AppColors } from './AppColors';
-import { DIGIT_KEYS, LETTER_KEYS, deleteKey, initialNumpadState, okKey, selectField, typeKey, type NumpadField, type NumpadState } from './numpadInput';
+import {
+  DIGIT_KEYS,
+  LETTER_KEYS,
+  deleteKey,
+  initialNumpadState,
+  numpadKeyOfKeyboard,
+  okKey,
+  selectField,
+  typeKey,
+  type NumpadField,
+  type NumpadState,
+} from './numpadInput';
 
 /** Letters mode: a table name, then the guests (the text typed, or 0 when none was typed). */
 export interface TableNumpadProps {
@@ -68,12 +80,22 @@ export function Numpad(props: NumpadProps) {
   const square = { width: sizes.key, height: sizes.key };
   const press = (key: string) => apply(typeKey(input.current, key));
   const pressField = (field: NumpadField) => apply(selectField(input.current, field, letters));
+  const pressDelete = () => apply(deleteKey(input.current));
   const pressOk = () => {
     const { state: next, report } = okKey(input.current, letters);
     apply(next);
     if (report?.kind === 'quantity' && props.switchTable) props.getNumpad(report.value);
     if (report?.kind === 'table' && props.letters) props.getNumpad(report.name, report.guests);
   };
+
+  // A keyboard types on the keypad as its keys do.
+  useKeyboardKeys((typed) => {
+    const key = numpadKeyOfKeyboard(typed, letters);
+    if (key === 'OK') pressOk();
+    else if (key === 'DEL') pressDelete();
+    else if (key !== null) press(key);
+    return key !== null;
+  });
 
   const field = (name: NumpadField) => (
     <Pressable
@@ -95,7 +117,7 @@ export function Numpad(props: NumpadProps) {
       >
         {field('first')}
         {letters && field('second')}
-        <Key label="DEL" onPress={() => apply(deleteKey(input.current))} style={[square, styles.deleteKey]} />
+        <Key label="DEL" onPress={pressDelete} style={[square, styles.deleteKey]} />
       </View>
       {digitRows.map((row) => (
         <View key={row.join('')} style={styles.row}>

@@ -62,3 +62,15 @@ export function okKey(state: NumpadState, letters: boolean): { state: NumpadStat
     report: { kind: 'table', name: state.first, guests: state.second === '' ? 0 : state.second },
   };
 }
+
+/**
+ * The keypad key of a key typed on a keyboard: a digit, Backspace or Delete for DEL, Enter for OK,
+ * and in letters mode the letter keys of the pad in either case. Any other key is none.
+ */
+export function numpadKeyOfKeyboard(key: string, letters: boolean): string | null {
+  if (isDigit(key)) return key;
+  if (key === 'Backspace' || key === 'Delete') return 'DEL';
+  if (key === 'Enter') return 'OK';
+  const letter = key.length === 1 ? key.toUpperCase() : '';
+  return letters && (LETTER_KEYS as readonly string[]).includes(letter) ? letter : null;
+}
