@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import * as Camera from 'expo-camera';
 import { MemoryQrCamera, simulateQrRead } from './memory';
 import { QrScanner } from './QrScanner';
@@ -61,6 +61,32 @@ describe('QrScanner', () => {
 });
 
 describe('MemoryQrCamera', () => {
+  it.each([
+    ['OK', async () => fireEvent.press(screen.getByTestId('qr-scanner-read'))],
+    ['Enter', async () => fireEvent(screen.getByTestId('qr-scanner-input'), 'submitEditing')],
+  ])('takes a typed code with %s, while active and only when a code is typed', async (_how, submit) => {
+    const camera = new MemoryQrCamera();
+    const onCodeRead = jest.fn();
+    const { rerender } = await render(<camera.Scanner onCodeRead={onCodeRead} frameSize={230} />);
+    await submit();
+    expect(onCodeRead).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByTestId('qr-scanner-input'), 'ZLM-1');
+    await submit();
+    expect(onCodeRead).toHaveBeenCalledWith('ZLM-1');
+    await rerender(<camera.Scanner onCodeRead={onCodeRead} active={false} frameSize={230} />);
+    await submit();
+    expect(onCodeRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('lays its field out under the frame its caller draws at the centre', async () => {
+    const camera = new MemoryQrCamera();
+    await render(<camera.Scanner onCodeRead={jest.fn()} frameSize={200} />);
+    const form = StyleSheet.flatten(screen.getByTestId('qr-scanner-form').props.style);
+    expect(form).toEqual(expect.objectContaining({ position: 'absolute', top: '50%' }));
+    // Half the frame below the centre, and a gap.
+    expect(form.marginTop).toBeGreaterThan(100);
+  });
+
   it('hands a simulated read to the active scanners of this camera only', async () => {
     const camera = new MemoryQrCamera();
     const other = new MemoryQrCamera();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { QrScannerProps } from './types';
 
@@ -6,7 +7,7 @@ type Reader = (code: string) => void;
 
 /**
  * A QR "camera" whose reads a test (or a person on a device without a camera, through the
- * small text field) triggers. Every mounted, active scanner of this camera gets each read.
+ * small text field: OK or Enter) triggers. Every mounted, active scanner of this camera gets each read.
  */
 export class MemoryQrCamera {
   readonly Scanner: ComponentType<QrScannerProps>;
@@ -44,7 +45,7 @@ export function simulateQrRead(code: string): number {
 
 function createScanner(readers: Set<Reader>): ComponentType<QrScannerProps> {
   cameras.add(readers);
-  return function MemoryQrScanner({ onCodeRead, active = true, style }: QrScannerProps) {
+  return function MemoryQrScanner({ onCodeRead, active = true, style, frameSize }: QrScannerProps) {
     const latest = useRef(onCodeRead);
     const [typed, setTyped] = useState('');
 
@@ -61,38 +62,55 @@ function createScanner(readers: Set<Reader>): ComponentType<QrScannerProps> {
       };
     }, [active]);
 
+    const submit = () => {
+      if (active && typed !== '') latest.current(typed);
+    };
+    // Under the frame when there is one, so that the frame and its sweeping line cross nothing.
+    const place = frameSize === undefined ? styles.centred : [styles.belowFrame, { marginTop: frameSize / 2 + FRAME_GAP }];
     return (
-      <View testID="qr-scanner" style={[styles.frame, style]}>
-        <Text style={styles.caption}>QR</Text>
-        <TextInput
-          testID="qr-scanner-input"
-          style={styles.input}
-          value={typed}
-          onChangeText={setTyped}
-          autoCapitalize="none"
-          autoCorrect={false}
-          placeholder="QR code"
-          placeholderTextColor="#999"
-        />
-        <Pressable
-          testID="qr-scanner-read"
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => {
-            if (active && typed !== '') latest.current(typed);
-          }}
-        >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+      <View testID="qr-scanner" style={[styles.view, style]}>
+        <View style={styles.mark} pointerEvents="none">
+          <MaterialCommunityIcons name="qrcode" size={56} color="#666" />
+        </View>
+        <View style={place} testID="qr-scanner-form">
+          <TextInput
+            testID="qr-scanner-input"
+            style={styles.input}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={submit}
+            returnKeyType="done"
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholder="QR code"
+            placeholderTextColor="#999"
+          />
+          <Pressable testID="qr-scanner-read" accessibilityRole="button" style={styles.button} onPress={submit}>
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
       </View>
     );
   };
 }
 
+/** Between the frame and the field. */
+const FRAME_GAP = 16;
+
 const styles = StyleSheet.create({
-  frame: { minHeight: 200, alignItems: 'center', justifyContent: 'center', backgroundColor: '#222', padding: 16 },
-  caption: { color: '#fff', fontSize: 18, marginBottom: 12 },
-  input: { alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8 },
-  button: { marginTop: 10, backgroundColor: '#1976D2', borderRadius: 6, paddingHorizontal: 20, paddingVertical: 8 },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
+  view: { minHeight: 200, backgroundColor: '#222' },
+  mark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centred: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  belowFrame: { position: 'absolute', top: '50%', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16 },
+  input: {
+    flex: 1,
+    maxWidth: 280,
+    height: 40,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 16,
+  },
+  button: { marginLeft: 8, height: 40, justifyContent: 'center', backgroundColor: '#1976D2', borderRadius: 6, paddingHorizontal: 20 },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
 });

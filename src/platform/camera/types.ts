@@ -7,4 +7,9 @@ export interface QrScannerProps {
   style?: StyleProp<ViewStyle>;
   /** Shown in place of the camera when the user refused it access (already translated). */
   deniedMessage?: string;
+  /**
+   * The side of the square frame the caller draws over the view, at its centre: a stand-in for
+   * the camera keeps its field and button clear of it.
+   */
+  frameSize?: number;
 }

@@ -9,7 +9,7 @@ import { t } from '../../../i18n';
 import { useServices } from '../../../platform/ServicesProvider';
 import type { SoundPlayer } from '../../../platform/sound/types';
 import type { RootState } from '../../../store/types';
-import { ScanFrame } from '../reader/ScanFrame';
+import { FRAME_SIZE, ScanFrame } from '../reader/ScanFrame';
 import { claimedText, claimPrize, refusalText, type ClaimOutcome } from './prizeClaim';
 import { backToScanning, SCAN_START, takeRead, type ScanState } from './scanGate';
 
@@ -93,8 +93,8 @@ export function QRCodeScanner() {
     <View style={styles.screen} testID="qr-code-scanner">
       <TopBar title={t('settings.scanQRCode')} back={() => navigation.goBack()} />
       <View style={styles.camera}>
-        <QrScanner onCodeRead={onReadCode} active={scan.isScanning} style={StyleSheet.absoluteFill} />
-        <ScanFrame lineColor={LINE_COLOR} />
+        <QrScanner onCodeRead={onReadCode} active={scan.isScanning} style={StyleSheet.absoluteFill} frameSize={FRAME_SIZE} />
+        <ScanFrame lineColor={LINE_COLOR} size={FRAME_SIZE} />
         <View style={styles.instruction} pointerEvents="none">
           {scan.isLoading ? (
             <View style={styles.row} testID="prize-verifying">

@@ -103,13 +103,15 @@ export function ReaderModal() {
         </View>
       ) : (
         <View style={styles.camera}>
-          <QrScanner onCodeRead={onCodeRead} style={StyleSheet.absoluteFill} />
-          <ScanFrame lineColor={LINE_COLOR} size={200} />
+          <QrScanner onCodeRead={onCodeRead} style={StyleSheet.absoluteFill} frameSize={READER_FRAME_SIZE} />
+          <ScanFrame lineColor={LINE_COLOR} size={READER_FRAME_SIZE} />
         </View>
       )}
     </ModalBox>
   );
 }
+
+const READER_FRAME_SIZE = 200;
 
 const styles = StyleSheet.create({
   backdrop: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-const FRAME_SIZE = 230;
+/** The frame's side when its caller gives none. */
+export const FRAME_SIZE = 230;
 const LINE_HEIGHT = 2;
 const SWEEP_MS = 2000;
 
