@@ -101,3 +101,29 @@ for (const size of SIZES) {
     await historyFollowsScreens(page, 'the second sign-in');
   }, options);
 }
+
+for (const locale of ['zh-CN', 'fr-FR']) {
+  e2eTest(`${locale}: each tab of Home has an address of its own, which Back and Forward follow`, async ({ page }) => {
+    answerAlerts(page);
+    await signInAsOwner(page);
+    const tabs = [
+      ['tab-orders', 'tab-screen-orders', '/home/orders'],
+      ['tab-tables', 'tab-screen-tables', '/home/tables'],
+      ['tab-reservations', 'tab-screen-reservations', '/home/reservations'],
+      ['tab-settings', 'settings-screen', '/home/settings'],
+    ];
+    await addressBecomes(page, '/home/orders');
+    for (const [tab, screen, path] of tabs.slice(1)) {
+      await shown(page, tab).click();
+      await shown(page, screen).waitFor();
+      await addressBecomes(page, path);
+    }
+    // Back from a tab goes to the first one, as a device's back button does; Forward returns.
+    await page.goBack();
+    await shown(page, 'tab-screen-orders').waitFor();
+    await addressBecomes(page, '/home/orders');
+    await page.goForward();
+    await shown(page, 'settings-screen').waitFor();
+    await addressBecomes(page, '/home/settings');
+  }, { contextOptions: { locale } });
+}
