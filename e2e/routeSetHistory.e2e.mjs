@@ -73,8 +73,27 @@ for (const size of SIZES) {
     await chooseStaff(page, 'account-row-staffLea', '3333');
     await historyFollowsScreens(page, 'Léa after Sophie');
 
-    // And back to Sophie once more, from a screen deeper than Home.
+    // And back to Sophie once more. On the staff choice, Back leaves the PIN for the list and
+    // Forward returns to it; Back from the list stays there.
     await shown(page, 'topbar-avatar').click();
+    await waitForTestId(page, 'account-select-screen');
+    await addressBecomes(page, '/staff');
+    await byTestId(page, 'account-row-staffKarim').click();
+    await waitForTestId(page, 'pin-input');
+    await addressBecomes(page, '/staff/pin');
+    await page.goBack();
+    await byTestId(page, 'pin-input').first().waitFor({ state: 'detached' });
+    await addressBecomes(page, '/staff');
+    await page.goForward();
+    await waitForTestId(page, 'pin-input');
+    await addressBecomes(page, '/staff/pin');
+    await page.goBack();
+    await byTestId(page, 'pin-input').first().waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await waitForTestId(page, 'account-select-screen');
+    assert.equal(await byTestId(page, 'home-screen').count(), 0, 'Back from the staff choice showed Home again');
+    assert.equal(await address(page), '/staff');
     await chooseStaff(page, 'account-row-staffSophie', '1111');
     await historyFollowsScreens(page, 'Sophie after Léa');
   }, options);
