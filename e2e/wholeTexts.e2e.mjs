@@ -64,6 +64,18 @@ for (const size of SIZES) {
         await tiles.first().waitFor();
         assert.deepEqual(await brokenWords(tiles.locator('[dir="auto"]')), [], 'tile names broken inside a word');
         await saveScreen(page, size, `31-${name}-header-${tag}`);
+        if (orderType === 1) {
+          // A long customer name and a total of three figures: the button gives way, the rest stays whole.
+          await shown(page, 'new-order-customer').click();
+          await shown(page, 'customer-box').waitFor();
+          await shown(page, 'customer-lastname').fill('Dupont-Lefebvre de la Tour');
+          await shown(page, 'customer-firstname').fill('Marie-Amélie');
+          await shown(page, 'customer-save').click();
+          await shown(page, 'customer-box').waitFor({ state: 'hidden' });
+          for (let i = 0; i < 6; i += 1) await shown(page, 'product-tile-bourguignon').click();
+          await checkHeader(page, 'a take-away order with a customer');
+          await saveScreen(page, size, `31-take-away-customer-header-${tag}`);
+        }
         await shown(page, 'new-order-back').click();
         await shown(page, 'tab-screen-orders').waitFor();
       }
