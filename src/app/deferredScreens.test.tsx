@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferredScreens } from './deferredScreens';
 
 let mounts = 0;
-function Counter({ label }: { label?: string }) {
+function Counter() {
   const [count, setCount] = useState(0);
   const [mounted] = useState(() => ++mounts);
   return (
     <Pressable testID="counter" onPress={() => setCount(count + 1)}>
-      <Text>{`${label ?? 'counter'} ${count} (mount ${mounted})`}</Text>
+      <Text>{`counter ${count} (mount ${mounted})`}</Text>
     </Pressable>
   );
 }
@@ -57,10 +57,10 @@ describe('deferredScreens', () => {
     const commits: string[] = [];
     await render(
       <Profiler id="route" onRender={(_id, phase) => commits.push(phase)}>
-        <Screen label="first" />
+        <Screen />
       </Profiler>,
     );
-    expect(screen.getByText('first 0 (mount 1)')).toBeTruthy();
+    expect(screen.getByText('counter 0 (mount 1)')).toBeTruthy();
     expect(commits).toEqual(['mount']);
   });
 
