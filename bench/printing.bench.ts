@@ -1,6 +1,6 @@
 /**
  * Printing benchmark: the same 50-line receipt (options, long names that carry on over several
- * rows, totals) composed with our builder and with two public ESC/POS encoders, in one run; then
+ * rows, totals) composed with our builder and with a public ESC/POS encoder, in one run; then
  * the QR card picture drawn straight from the module matrix against the PNG encode/decode round trip.
  */
 import { Printer, type PrinterAdapter } from '../src/printing/commands/Printer';
@@ -9,7 +9,6 @@ import { qrMatrix, qrPng, qrRaster, decodePng } from '../src/platform/qr';
 import { replaceSpecialChars } from '../src/printing/transliteration';
 
 const ReceiptPrinterEncoder = require('@point-of-sale/receipt-printer-encoder');
-const EscPosEncoder = require('esc-pos-encoder');
 const QRCode = require('qrcode');
 
 interface Line {
@@ -181,19 +180,17 @@ export async function run(): Promise<void> {
   ourReceipt(adapter);
   const ourBytes = adapter.bytes;
   const makeReceiptPrinter = () => new ReceiptPrinterEncoder({ language: 'esc-pos', columns: 48 }) as Encoder;
-  const makeEscPos = () => new EscPosEncoder({ columns: 48 }) as Encoder;
-  console.log(`receipt: 50 lines with options; ${ourBytes} bytes with ours, ${peerReceipt(makeReceiptPrinter)} with receipt-printer-encoder, ${peerReceipt(makeEscPos)} with esc-pos-encoder`);
+  // esc-pos-encoder is left out: it is a thin subclass of receipt-printer-encoder, the same code.
+  console.log(`receipt: 50 lines with options; ${ourBytes} bytes with ours, ${peerReceipt(makeReceiptPrinter)} with receipt-printer-encoder`);
 
-  const best = { ours: 0, receiptPrinter: 0, escPos: 0 };
+  const best = { ours: 0, receiptPrinter: 0 };
   for (let round = 0; round < 3; round++) {
     best.ours = Math.max(best.ours, rate(() => ourReceipt(adapter)));
     best.receiptPrinter = Math.max(best.receiptPrinter, rate(() => void peerReceipt(makeReceiptPrinter)));
-    best.escPos = Math.max(best.escPos, rate(() => void peerReceipt(makeEscPos)));
   }
   console.log('receipts per second (best of 3 rounds):');
   console.log(`  zelmor Printer                        ${fmt(best.ours)}`);
   console.log(`  @point-of-sale/receipt-printer-encoder ${fmt(best.receiptPrinter)}   ours ${(best.ours / best.receiptPrinter).toFixed(1)}x`);
-  console.log(`  esc-pos-encoder                       ${fmt(best.escPos)}   ours ${(best.ours / best.escPos).toFixed(1)}x`);
 
   const link = 'https://example.com/qr/r1-table-12';
   const options = { scale: 6, margin: 4 };
@@ -217,5 +214,5 @@ export async function run(): Promise<void> {
   console.log(`  module matrix -> rows          ${fmt(qrDirect)}`);
   console.log(`  PNG encode + decode            ${fmt(qrPngRate)}   direct ${(qrDirect / qrPngRate).toFixed(1)}x`);
   console.log(`  qrcode toBuffer PNG + decode   ${fmt(qrLibraryRate)}   direct ${(qrDirect / qrLibraryRate).toFixed(1)}x`);
-  if (best.ours <= Math.max(best.receiptPrinter, best.escPos)) console.log('NOTE: our builder was not ahead in this run');
+  if (best.ours <= best.receiptPrinter) console.log('NOTE: our builder was not ahead in this run');
 }
