@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Badge } from '@react-navigation/elements';
-import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigationState, useRoute, type RouteProp } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
@@ -36,11 +36,13 @@ function TabBadge({ badge, size }: { badge: BadgeKey; size: number }) {
 }
 
 /**
- * The tab bar draws each icon twice, the active one over the inactive one, and shows one of them:
- * the badge goes with the one shown.
+ * The tab bar draws each icon twice, the active one over the inactive one, and shows the active
+ * one on the selected tab: the badge goes with the one shown.
  */
 function TabIcon({ tab, focused, color, size }: { tab: HomeTab; focused: boolean; color: string; size: number }) {
-  const shown = focused === useIsFocused();
+  const { key } = useRoute();
+  const selected = useNavigationState((state) => state.routes[state.index]?.key === key);
+  const shown = focused === selected;
   return (
     <>
       <Ionicons name={tab.icon} color={color} size={size} />

@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { updateOrderBadge, updateReservationBadge, updateTableBadge } from '../../store';
 import { renderSignin } from './testing/renderSignin';
@@ -31,6 +32,16 @@ jest.mock('./homeTabs', () => {
 });
 
 let services: MemoryServices;
+
+/** The opacity the text shows with: the tab bar draws each icon twice and hides one of them. */
+function shownOpacity(node: ReactTestInstance): number {
+  let opacity = 1;
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style) as { opacity?: number } | undefined;
+    if (typeof style?.opacity === 'number') opacity *= style.opacity;
+  }
+  return opacity;
+}
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -76,6 +87,30 @@ describe('Home badges', () => {
     await act(async () => store.dispatch(updateOrderBadge(null)));
     expect(screen.queryByText('4/1')).toBeNull();
     expect(mockDrawings).toEqual({ ...before, badges: badges + 1 });
+    await view.unmount();
+  });
+
+  it('each badge shows once, on the icon the tab bar shows, whichever tab is selected', async () => {
+    const { store, view } = await renderSignin({
+      services,
+      route: 'Home',
+      params: { managerUid: MANAGER_UID },
+      restoId: RESTO_ID,
+      managerId: MANAGER_UID,
+      staffAccounts: [ana, bo],
+      staffAccount: ana,
+    });
+    await settle();
+    await act(async () => {
+      store.dispatch(updateOrderBadge('3/1'));
+      store.dispatch(updateTableBadge(2));
+    });
+    for (const selected of ['tab-tables', 'tab-settings', 'tab-orders']) {
+      await fireEvent.press(screen.getByTestId(selected));
+      for (const [tab, text] of [['tab-orders', '3/1'], ['tab-tables', '2']]) {
+        expect(shownOpacity(within(screen.getByTestId(tab)).getByText(text))).toBe(1);
+      }
+    }
     await view.unmount();
   });
 });
