@@ -54,18 +54,24 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Home for an owner, who sees all four tabs. */
+async function ownersHome() {
+  const rendered = await renderSignin({
+    services,
+    route: 'Home',
+    params: { managerUid: MANAGER_UID },
+    restoId: RESTO_ID,
+    managerId: MANAGER_UID,
+    staffAccounts: [ana, bo],
+    staffAccount: ana,
+  });
+  await settle();
+  return rendered;
+}
+
 describe('Home badges', () => {
   it('a badge change draws that badge alone again, not the tab bar or the tab screens', async () => {
-    const { store, view } = await renderSignin({
-      services,
-      route: 'Home',
-      params: { managerUid: MANAGER_UID },
-      restoId: RESTO_ID,
-      managerId: MANAGER_UID,
-      staffAccounts: [ana, bo],
-      staffAccount: ana,
-    });
-    await settle();
+    const { store, view } = await ownersHome();
     const before = { ...mockDrawings };
     expect(Object.keys(before).sort()).toEqual(['badges', 'orders', 'reservations', 'settings', 'tables']);
 
@@ -91,16 +97,7 @@ describe('Home badges', () => {
   });
 
   it('each badge shows once, on the icon the tab bar shows, whichever tab is selected', async () => {
-    const { store, view } = await renderSignin({
-      services,
-      route: 'Home',
-      params: { managerUid: MANAGER_UID },
-      restoId: RESTO_ID,
-      managerId: MANAGER_UID,
-      staffAccounts: [ana, bo],
-      staffAccount: ana,
-    });
-    await settle();
+    const { store, view } = await ownersHome();
     await act(async () => {
       store.dispatch(updateOrderBadge('3/1'));
       store.dispatch(updateTableBadge(2));
