@@ -60,7 +60,6 @@ const Section = memo(function Section({ section, currencySymbol, onPress }: Sect
   );
 });
 
-
 /** The list of the online-orders tab; owns the status function every online order goes through. */
 export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
   const services = useServices();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { updateOrderBadge, updateReservationBadge, updateTableBadge } from '../../store';
@@ -33,10 +33,12 @@ jest.mock('./homeTabs', () => {
 
 let services: MemoryServices;
 
+type Found = ReturnType<typeof screen.getByText>;
+
 /** The opacity the text shows with: the tab bar draws each icon twice and hides one of them. */
-function shownOpacity(node: ReactTestInstance): number {
+function shownOpacity(node: Found): number {
   let opacity = 1;
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+  for (let at: Found | null = node; at; at = at.parent) {
     const style = StyleSheet.flatten(at.props.style) as { opacity?: number } | undefined;
     if (typeof style?.opacity === 'number') opacity *= style.opacity;
   }
