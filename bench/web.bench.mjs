@@ -2,9 +2,12 @@
  * Web benchmark, in Chromium on the exported demo (embedded backend):
  *  - the JavaScript the page downloads before the sign-in form shows, and the time to that form,
  *    median of fresh loads, unthrottled and at 4x CPU throttling;
+ *  - the first visit of the screens of a sign-in (staff list, PIN, Home) and of the order-taking
+ *    screen, from the key press or click to the screen drawn, unthrottled;
  *  - the online-orders tab with 100 open orders: the render time of the tab for one new order,
  *    read from React's profiling renderer in a second build made for it (see metro.config.js), and
- *    the time of all the React commits the order sets off, at 4x CPU throttling.
+ *    the time of all the React commits the order sets off in the build that ships, at 4x CPU
+ *    throttling.
  *
  * Nothing in the app is built for this: the page is reached through React's developer-tools hook
  * (installed before the app's scripts run), which gives the commits and the root's fibers, and
@@ -13,7 +16,7 @@
  *   npm run bench bench/web.bench.mjs        only this one
  *   BENCH_DIST=dist npm run bench ...        measure an existing build instead of making the two
  *                                            (the tab's own render time needs a profiling build)
- *   BENCH_WEB=start (or orders) ...          only the start figures (or only the orders figure)
+ *   BENCH_WEB=start (visits, orders) ...     only the start figures (the first visits, the orders figure)
  */
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -35,7 +38,8 @@ const DEMO_EMAIL = 'demo@zelmor.app';
 const DEMO_PASSWORD = 'zelmor-demo';
 const OWNER_ROW = 'account-row-staffSophie';
 const OWNER_PIN = '1111';
-const GOALS = { signInMs: 1300, startBytes: 2.5e6, renderMs: 4 };
+const VISITS = 5;
+const GOALS = { signInMs: 1300, startBytes: 2.5e6, renderMs: 4, arrivalMs: 8, homeMs: 150, newOrderMs: 120 };
 
 /**
  * Runs in the page before any of its scripts. Records when the sign-in form first shows, and
@@ -232,6 +236,80 @@ export async function signIn(page, url) {
 }
 
 /**
+ * Arms a watch in the page: the time from the next key press or click to the moment an element
+ * with `testId` is in the page and laid out (the screen it belongs to has been drawn).
+ */
+async function armVisit(page, testId) {
+  await page.evaluate((testId) => {
+    const visit = { from: null, at: null };
+    window.__benchVisit = visit;
+    const start = (event) => {
+      visit.from ??= event.timeStamp;
+    };
+    document.addEventListener('keydown', start, { capture: true, once: true });
+    document.addEventListener('pointerdown', start, { capture: true, once: true });
+    const shown = () =>
+      [...document.querySelectorAll(`[data-testid="${testId}"]`)].some((element) => element.getClientRects().length > 0);
+    const observer = new MutationObserver(() => {
+      if (visit.from !== null && shown()) {
+        visit.at = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  }, testId);
+}
+
+async function visitTime(page) {
+  await page.waitForFunction(() => window.__benchVisit?.at !== null, null, { timeout: 30000, polling: 20 });
+  return page.evaluate(() => window.__benchVisit.at - window.__benchVisit.from);
+}
+
+/**
+ * One sign-in on a fresh page, unthrottled: the time each step of it takes to show its screen,
+ * then the order-taking screen opened from the orders tab for the first time and once again.
+ */
+async function visitsOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    const byId = (id) => page.getByTestId(id, { exact: true });
+    await page.goto(url);
+    await byId('login-email').fill(DEMO_EMAIL);
+    await byId('login-password').fill(DEMO_PASSWORD);
+    // The screens behind the form come in a script of their own, fetched once the form shows.
+    await page.waitForLoadState('networkidle');
+    await armVisit(page, OWNER_ROW);
+    await byId('login-submit').click();
+    const staffList = await visitTime(page);
+    await armVisit(page, 'pin-input');
+    await byId(OWNER_ROW).click();
+    const pin = await visitTime(page);
+    await byId('pin-input').fill(OWNER_PIN);
+    await armVisit(page, 'tab-screen-orders');
+    await byId('pin-input').press('Enter');
+    const home = await visitTime(page);
+    const orders = byId('tab-screen-orders').first();
+    await page.waitForTimeout(500);
+    const newOrder = [];
+    for (let i = 0; i < 2; i++) {
+      await armVisit(page, 'new-order');
+      await orders.getByTestId('topbar-right', { exact: true }).click();
+      newOrder.push(await visitTime(page));
+      // The screen opens on its order-type box: closed first, then back to the tab.
+      await page.keyboard.press('Escape');
+      await byId('order-type-box').waitFor({ state: 'hidden' });
+      await byId('new-order-back').locator('visible=true').click();
+      await orders.waitFor();
+      await page.waitForTimeout(300);
+    }
+    return { staffList, pin, home, firstNewOrder: newOrder[0], laterNewOrder: newOrder[1] };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * Per new order on the orders tab, with `ORDERS` open orders: the render time of the tab itself
  * (the profiling renderer's time for `OrderManager` and all below it), and the time of every React
  * commit the arrival sets off in the whole app (the tab bar's badge included).
@@ -316,21 +394,47 @@ async function startFigures(browser, root) {
   }
 }
 
-async function ordersFigure(browser, root) {
+async function visitsFigure(browser, root) {
   const served = await serveStatic({ root, port: 0 });
   try {
-    const orders = await ordersRender(browser, `${served.url}/`);
-    const tab = orders.perOrder.map((spent) => spent.tabMs).filter((value) => value !== null);
-    const all = orders.perOrder.map((spent) => spent.allMs);
-    if (tab.length) {
-      console.log(`orders tab, one new order among ${ORDERS}, render time of the tab at ${THROTTLE}x CPU: median ${ms(median(tab))} over ${tab.length} orders — ${verdict(median(tab) <= GOALS.renderMs)} (≤ ${GOALS.renderMs} ms)`);
-    } else {
-      console.log('orders tab: no render time of the tab (not a profiling build?)');
-    }
-    console.log(`  all React commits the arrival sets off (badge and tab bar included): median ${ms(median(all))}`);
-    console.log(`  each order: ${orders.perOrder.map((spent) => `${spent.tabMs === null ? '-' : ms(spent.tabMs)} tab, ${ms(spent.allMs)} in ${spent.commits} commit(s) [${spent.each.join(' + ')}]`).join('; ')}; ${orders.cards} cards in the page`);
+    const runs = [];
+    for (let i = 0; i < VISITS; i++) runs.push(await visitsOnce(browser, `${served.url}/`));
+    const of = (name) => median(runs.map((run) => run[name]));
+    const each = (name) => runs.map((run) => ms(run[name])).join(', ');
+    console.log(`first visits, median of ${VISITS} sign-ins, unthrottled: sign-in to the staff list ${ms(of('staffList'))}, staff row to PIN ${ms(of('pin'))}`);
+    console.log(`  PIN to Home: ${ms(of('home'))} — ${verdict(of('home') <= GOALS.homeMs)} (≤ ${GOALS.homeMs} ms); each: ${each('home')}`);
+    console.log(`  order-taking screen, first opening: ${ms(of('firstNewOrder'))} — ${verdict(of('firstNewOrder') <= GOALS.newOrderMs)} (≤ ${GOALS.newOrderMs} ms); each: ${each('firstNewOrder')}; opened again: ${ms(of('laterNewOrder'))}`);
   } finally {
     await served.close();
+  }
+}
+
+async function ordersOn(browser, root) {
+  const served = await serveStatic({ root, port: 0 });
+  try {
+    return await ordersRender(browser, `${served.url}/`);
+  } finally {
+    await served.close();
+  }
+}
+
+/**
+ * The tab's own render time from the profiling build; the time of the whole arrival from the
+ * build that ships (the profiling renderer's own timing would count in it).
+ */
+async function ordersFigure(browser, plain, profiling) {
+  const timed = await ordersOn(browser, profiling);
+  const tab = timed.perOrder.map((spent) => spent.tabMs).filter((value) => value !== null);
+  if (tab.length) {
+    console.log(`orders tab, one new order among ${ORDERS}, render time of the tab at ${THROTTLE}x CPU: median ${ms(median(tab))} over ${tab.length} orders — ${verdict(median(tab) <= GOALS.renderMs)} (≤ ${GOALS.renderMs} ms)`);
+  } else {
+    console.log('orders tab: no render time of the tab (not a profiling build?)');
+  }
+  const shipped = plain === profiling ? timed : await ordersOn(browser, plain);
+  const all = shipped.perOrder.map((spent) => spent.allMs);
+  console.log(`  the whole arrival (every React commit it sets off, badge included)${plain === profiling ? '' : ', in the build that ships'}: median ${ms(median(all))} — ${verdict(median(all) <= GOALS.arrivalMs)} (≤ ${GOALS.arrivalMs} ms at ${THROTTLE}x)`);
+  for (const [name, run] of plain === profiling ? [['', timed]] : [['profiling', timed], ['shipped', shipped]]) {
+    console.log(`  each order${name ? ` (${name})` : ''}: ${run.perOrder.map((spent) => `${spent.tabMs === null ? '-' : ms(spent.tabMs)} tab, ${ms(spent.allMs)} in ${spent.commits} commit(s) [${spent.each.join(' + ')}]`).join('; ')}; ${run.cards} cards in the page`);
   }
 }
 
@@ -340,11 +444,12 @@ export async function run() {
   try {
     const only = process.env.BENCH_WEB;
     const given = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : null;
-    const plain = only === 'orders' ? null : (given ?? (await build(path.join(scratch, 'web'))));
-    const profiling = only === 'start' ? null : (given ?? (await build(path.join(scratch, 'web-profiling'), { profiling: true })));
+    const plain = given ?? (await build(path.join(scratch, 'web')));
+    const profiling = !only || only === 'orders' ? (given ?? (await build(path.join(scratch, 'web-profiling'), { profiling: true }))) : null;
     browser = await launchBrowser();
-    if (plain) await startFigures(browser, plain);
-    if (profiling) await ordersFigure(browser, profiling);
+    if (!only || only === 'start') await startFigures(browser, plain);
+    if (!only || only === 'visits') await visitsFigure(browser, plain);
+    if (profiling) await ordersFigure(browser, plain, profiling);
   } finally {
     await browser?.close();
     rmSync(scratch, { recursive: true, force: true });

@@ -7,7 +7,7 @@
 //
 // Each run builds into a folder of its own, so runs side by side never serve each other's files.
 // Screenshots of failed tests land in e2e/artifacts/. The exit code is non-zero on any failure.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,10 +45,13 @@ function testFiles(selected) {
     for (const file of selected) if (!existsSync(file)) throw new Error(`no such test file: ${file}`);
     return selected;
   }
+  // The longest files first (their size tells), so that none of them starts last and holds up
+  // the end of a run while the other browsers are idle.
   return readdirSync(here)
     .filter((name) => name.endsWith('.e2e.mjs'))
     .sort()
-    .map((name) => path.join(here, name));
+    .map((name) => path.join(here, name))
+    .sort((a, b) => statSync(b).size - statSync(a).size);
 }
 
 async function main() {
@@ -73,11 +76,11 @@ async function main() {
     served = await serveStatic({ root, port: 0 });
     console.log(`Browser tests against ${served.url} with ${chromiumPath}`);
 
-    // A few files at a time: each starts its own Chromium.
+    // Several files at a time, side by side: each starts its own Chromium.
     const { code, summary } = await runNodeTests(files, {
       cwd: projectRoot,
       env: { ...process.env, E2E_BASE_URL: served.url, CHROMIUM_PATH: chromiumPath },
-      concurrency: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
+      concurrency: Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))),
     });
     writeSummary(process.env.E2E_SUMMARY_FILE, summary);
     return code;

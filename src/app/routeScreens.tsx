@@ -1,44 +1,23 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import Login from '../screens/signin/Login';
+import { deferredScreens } from './deferredScreens';
 import type { RootRoute } from './routes';
 import type { signedInScreens } from './signedInScreens';
 
 type SignedInRoute = keyof typeof signedInScreens;
-
-let loading: Promise<typeof signedInScreens> | null = null;
 
 /**
  * The screens behind the sign-in form, fetched apart from the app's start (one script of their own
  * on the web) so that the form does not wait for their code. The form starts the fetch once it
  * shows; a screen drawn before the script is there shows blank until then.
  */
-function loadSignedInScreens(): Promise<typeof signedInScreens> {
-  loading ??= import('./signedInScreens').then(
-    (module) => module.signedInScreens,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function signedIn(route: SignedInRoute): ComponentType {
-  const Screen = lazy(() => loadSignedInScreens().then((screens) => ({ default: screens[route] as ComponentType<object> })));
-  function SignedInScreen(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return SignedInScreen;
-}
+const behindSignIn = deferredScreens<SignedInRoute>(() => import('./signedInScreens').then((module) => module.signedInScreens));
+const signedIn = behindSignIn.screen;
 
 /** The sign-in form, which starts fetching the other screens once it shows. */
 function LoginFirst() {
   useEffect(() => {
-    const timer = setTimeout(() => void loadSignedInScreens().catch(() => undefined), 0);
+    const timer = setTimeout(() => void behindSignIn.fetch().catch(() => undefined), 0);
     return () => clearTimeout(timer);
   }, []);
   return <Login />;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { dumpEscPos, escpos, escposMatchers, ESC, GS, LF } from './escposDump';
+import { dumpEscPos, escpos, escposMatchers, paperText, ESC, GS, LF } from './escposDump';
 
 describe('dumpEscPos', () => {
   it.each<[string, Uint8Array, string]>([
@@ -18,6 +18,23 @@ describe('dumpEscPos', () => {
     const a = dumpEscPos(escpos(GS, 0x76, 0x30, 0, 1, 0, 1, 0, 0x80));
     const b = dumpEscPos(escpos(GS, 0x76, 0x30, 0, 1, 0, 1, 0, 0x40));
     expect(a).not.toBe(b);
+  });
+});
+
+describe('paperText', () => {
+  const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+  it.each<[string, Uint8Array, string[]]>([
+    ['commands left out, lines without trailing blanks', escpos(ESC, 0x40, ESC, 0x45, 1, 'Table  ', LF, GS, 0x21, 0x11, 'B12', LF), ['Table', 'B 1 2']],
+    ['code page bytes read by the decoder, a carriage return ignored', escpos('Cr', 0xe8, 'me', LF, 0x0d, 'x'), ['Crème', 'x']],
+    ['a picture leaves no text, a cut its mark', escpos('a', LF, GS, 0x76, 0x30, 0, 1, 0, 1, 0, 0x41, LF, GS, 0x56, 1, 'b'), ['a', '', '[cut]', 'b']],
+    ['centred and right-aligned lines where the printer puts them, in font A and in font B',
+      escpos(ESC, 0x61, 1, 'ab', LF, ESC, 0x61, 2, 'ab', LF, ESC, 0x4d, 1, 'ab', LF, ESC, 0x40, 'ab', LF),
+      [`${' '.repeat(23)}ab`, `${' '.repeat(46)}ab`, `${' '.repeat(62)}ab`, 'ab']],
+    ['feeds are empty lines', escpos(LF, LF, 'end'), ['', '', 'end']],
+    ['wide characters in the columns they cover, until the size is reset', escpos(GS, 0x21, 0x11, 'AB', GS, 0x21, 0x01, ' ', ESC, 0x21, 0x20, 'C', ESC, 0x40, 'D', LF),
+      ['A B  C D']],
+  ])('%s', (_name, bytes, expected) => {
+    expect(paperText(bytes, latin1)).toEqual(expected);
   });
 });
 

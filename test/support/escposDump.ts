@@ -108,6 +108,63 @@ export function dumpEscPos(bytes: ArrayLike<number>): string {
   return out;
 }
 
+/**
+ * The text a stream puts on paper, line by line, in the columns it takes on a paper of `columns`
+ * columns in font A (four thirds as many in font B): its printable bytes read with `decode` (the
+ * code page the printer is set to), a character of double width followed by a blank (it covers
+ * two columns), a centred or right-aligned line moved as the printer moves it, a cut as the line
+ * "[cut]", other commands and pictures left out, a carriage return ignored, and each line without
+ * its trailing blanks (they leave nothing on paper).
+ */
+export function paperText(bytes: ArrayLike<number>, decode: (bytes: Uint8Array) => string, columns = 48): string[] {
+  const lines: string[] = [];
+  let run: number[] = [];
+  let text = '';
+  let width = 1;
+  let fontB = false;
+  let align = 0;
+  const flush = () => {
+    if (run.length) {
+      const decoded = decode(Uint8Array.from(run));
+      text += width === 1 ? decoded : Array.from(decoded, (char) => char + ' '.repeat(width - 1)).join('');
+    }
+    run = [];
+  };
+  const endLine = () => {
+    flush();
+    const printed = text.trimEnd();
+    const room = Math.max(0, (fontB ? Math.floor((columns * 4) / 3) : columns) - Array.from(printed).length);
+    const shift = printed && align === 1 ? room >> 1 : printed && align === 2 ? room : 0;
+    lines.push(' '.repeat(shift) + printed);
+    text = '';
+  };
+  for (let at = 0; at < bytes.length;) {
+    const byte = bytes[at];
+    if (byte === LF) {
+      endLine();
+      at++;
+    } else if (byte >= 0x20 && byte !== 0x7f) {
+      run.push(byte);
+      at++;
+    } else {
+      flush();
+      const [next, arg] = [bytes[at + 1], bytes[at + 2]];
+      if (byte === ESC && next === 0x40) [width, fontB, align] = [1, false, 0];
+      else if (byte === ESC && next === 0x21) [width, fontB] = [arg & 0x20 ? 2 : 1, (arg & 0x01) === 1];
+      else if (byte === ESC && next === 0x4d) fontB = arg === 1 || arg === 0x31;
+      else if (byte === ESC && next === 0x61) align = arg % 0x30;
+      else if (byte === GS && next === 0x21) width = (arg >> 4) + 1;
+      else if (byte === GS && next === 0x56) {
+        if (text.trimEnd()) endLine();
+        lines.push('[cut]');
+      }
+      at += byte === 0x0d ? 1 : token(bytes, at)[1];
+    }
+  }
+  if (text.trimEnd() || run.length) endLine();
+  return lines;
+}
+
 function firstDifference(a: ArrayLike<number>, b: ArrayLike<number>): number {
   const shorter = Math.min(a.length, b.length);
   for (let i = 0; i < shorter; i++) if (a[i] !== b[i]) return i;

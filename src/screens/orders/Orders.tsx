@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
@@ -60,21 +60,6 @@ const Section = memo(function Section({ section, currencySymbol, onPress }: Sect
   );
 });
 
-interface ListContent {
-  data: OrderSection[];
-  currencySymbol: string;
-  onPress(order: Order): void;
-}
-
-// What the list draws, handed to its content past the screen's view and the scroll view: a new
-// order draws the sections whose lists changed, and not the views around them.
-const ListContentContext = createContext<ListContent>({ data: [], currencySymbol: '', onPress: () => undefined });
-
-function ListContentSections() {
-  const { data, currencySymbol, onPress } = useContext(ListContentContext);
-  return data.map((section) => <Section key={section.title} section={section} currencySymbol={currencySymbol} onPress={onPress} />);
-}
-
 /** The list of the online-orders tab; owns the status function every online order goes through. */
 export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
   const services = useServices();
@@ -117,20 +102,16 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     [isLoadingVisible],
   );
 
-  const content = useMemo(() => ({ data, currencySymbol, onPress: open }), [data, currencySymbol, open]);
-  const screen = useMemo(
-    () => (
-      <View style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.content} testID="orders-list">
-          <ListContentSections />
-        </ScrollView>
-        {loadingOverlay}
-      </View>
-    ),
-    [loadingOverlay],
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} testID="orders-list">
+        {data.map((section) => (
+          <Section key={section.title} section={section} currencySymbol={currencySymbol} onPress={open} />
+        ))}
+      </ScrollView>
+      {loadingOverlay}
+    </View>
   );
-
-  return <ListContentContext.Provider value={content}>{screen}</ListContentContext.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -3,21 +3,54 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Badge } from '@react-navigation/elements';
+import { useNavigationState, useRoute, type RouteProp } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { showAlert } from './alerts';
-import { HOME_TABS } from './homeTabs';
+import { HOME_TABS, type HomeTab } from './homeTabs';
 import { followStaffList, openHome } from './homeSession';
 import { TabLabel } from './TabLabel';
 import type { SigninRoutes } from './navigation';
 import { useAppSelector, type RootState } from '../../store';
-import { useBadges, useSession, useSessionActions, type BadgeValue } from './session';
+import { useSession, useSessionActions, type BadgeValue } from './session';
 
 const Tab = createBottomTabNavigator();
 
 const badgeText = (value: BadgeValue) => (value === null || value === undefined ? undefined : value);
+
+type BadgeKey = NonNullable<HomeTab['badge']>;
+
+/**
+ * A tab's badge, which alone reads its value from the store: a badge change (one with every
+ * arriving order) draws this label again, not `Home`, its navigator, the tab bar or the tab
+ * screens. Drawn where the tab bar draws its own, at the top end of the icon.
+ */
+function TabBadge({ badge, size }: { badge: BadgeKey; size: number }) {
+  const value = badgeText(useAppSelector((state) => state.badge[badge]));
+  return (
+    <Badge visible={value !== undefined} size={size * 0.75} style={styles.badge}>
+      {value}
+    </Badge>
+  );
+}
+
+/**
+ * The tab bar draws each icon twice, the active one over the inactive one, and shows the active
+ * one on the selected tab: the badge goes with the one shown.
+ */
+function TabIcon({ tab, focused, color, size }: { tab: HomeTab; focused: boolean; color: string; size: number }) {
+  const { key } = useRoute();
+  const selected = useNavigationState((state) => state.routes[state.index]?.key === key);
+  const shown = focused === selected;
+  return (
+    <>
+      <Ionicons name={tab.icon} color={color} size={size} />
+      {tab.badge && shown ? <TabBadge badge={tab.badge} size={size} /> : null}
+    </>
+  );
+}
 
 /** The main screen: the four tabs, and the work a signed-in device owes while it shows them. */
 export default function Home() {
@@ -26,7 +59,6 @@ export default function Home() {
   const managerUid = useRoute<RouteProp<SigninRoutes, 'Home'>>().params?.managerUid ?? '';
   const { restoId, managerId, staffAccount } = useSession();
   const staffAccounts = useAppSelector((state) => state.global.staffAccounts);
-  const badges = useBadges();
   const actions = useSessionActions();
 
   // Once per showing of the screen (the store and the services never change while it shows).
@@ -69,11 +101,10 @@ export default function Home() {
             name={t(tab.key)}
             component={tab.component}
             options={{
-              tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+              tabBarIcon: ({ focused, color, size }) => <TabIcon tab={tab} focused={focused} color={color} size={size} />,
               tabBarLabel: TabLabel,
               // A drawn label gives the tab no accessible name of its own.
               tabBarAccessibilityLabel: t(tab.key),
-              tabBarBadge: tab.badge ? badgeText(badges[tab.badge]) : undefined,
               tabBarButtonTestID: `tab-${tab.id}`,
             }}
           />
@@ -87,4 +118,5 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   screen: { flex: 1, backgroundColor: 'white' },
   tabBar: { height: 70, borderTopWidth: 1, borderTopColor: 'lightgrey' },
+  badge: { position: 'absolute', end: -3, top: -3 },
 });

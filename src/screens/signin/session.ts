@@ -5,7 +5,6 @@ export type { BadgeValue };
 
 /** The `global` slice: who uses the device. */
 export const useSession = () => useAppSelector((state) => state.global);
-export const useBadges = () => useAppSelector((state) => state.badge);
 
 /** The staff list, an absent one counting as empty. */
 export function useStaffAccounts(): StaffAccountRecord[] {
