@@ -6,7 +6,7 @@ import { Timestamp } from '../platform/documents/Timestamp';
 import { createMemoryServices } from '../platform/memoryServices';
 import { DEMO_RESTO_ID } from './restaurant';
 import { seedDemo } from './seed';
-import { amountsAreCurrent, keepAllTableAmounts, keepTableAmounts, tableAmountsOf } from './tableAmounts';
+import { amountsAreCurrent, keepAllTableAmounts, keepTableAmounts, needsKeeping, tableAmountsOf } from './tableAmounts';
 
 const TABLES = 'Restaurant/r1/QRCode';
 const batch = (total: unknown, userName: unknown = 'Léa', comment = '') => ({ createdAt: Timestamp.fromMillis(1000), comment, products: [], total, userName });
@@ -41,6 +41,17 @@ describe('tableAmountsOf', () => {
     ['an emptied table that kept its old waiter', { order: [], total: 0, products: [], userName: 'Karim' }, false],
   ])('amountsAreCurrent: %s', (_name, data, expected) => {
     expect(amountsAreCurrent(data)).toBe(expected);
+  });
+
+  it.each([
+    ['a running table with stale amounts', { status: 2, order: [batch(5)], total: 4, products: [], userName: 'Léa' }, true],
+    ['a running table with current amounts', { status: 2, order: [batch(5)], total: 5, products: [], userName: 'Léa' }, false],
+    ['a finished table with stale amounts', { status: 3, order: [batch(5)], total: 4, products: [], userName: 'Léa' }, false],
+    ['a cancelled table without amounts', { status: -1, order: [batch(5)] }, false],
+    ['a permanent table never opened', { permanent: true, order: [batch(5)] }, false],
+    ['a status stored as text', { status: '2', order: [batch(5)] }, false],
+  ])('needsKeeping: %s', (_name, data, expected) => {
+    expect(needsKeeping(data)).toBe(expected);
   });
 });
 
@@ -103,6 +114,29 @@ describe('keepTableAmounts', () => {
     await sent;
     await db.settle();
     expect(db.read(`${TABLES}/t1`)).toMatchObject({ total: 8, userName: 'Léa' });
+    stop();
+  });
+
+  it.each([
+    ['finished', { status: 3, completedAt: Timestamp.fromMillis(2000) }],
+    ['cancelled', { status: -1 }],
+  ])('leaves the amounts of a %s table as they were when it ended, whatever batch reaches it later', async (_case, end) => {
+    const { db, stop, ref } = started();
+    await ref.update({ order: arrayUnion(batch(5)) });
+    await db.settle();
+    await ref.update(end);
+    await db.settle();
+    const settled = db.read(`${TABLES}/t1`);
+    expect(settled).toMatchObject({ total: 5, userName: 'Léa', products: [] });
+
+    await ref.update({ order: arrayUnion(batch(9, 'Karim')) });
+    await db.settle();
+    expect(db.read(`${TABLES}/t1`)).toEqual({ ...settled, order: [batch(5), batch(9, 'Karim')] });
+
+    // Opened again for a party, it is kept once more.
+    await ref.update({ status: 2 });
+    await db.settle();
+    expect(db.read(`${TABLES}/t1`)).toMatchObject({ total: 14, userName: 'Karim' });
     stop();
   });
 

@@ -11,6 +11,9 @@
  *   backend adds any, so this is the list already there, or an empty one;
  * - `userName`: the waiter of the newest batch that names one, "" when none does.
  *
+ * Only a running table is kept. A finished or cancelled one is settled: its summary was taken
+ * with the amounts it had, and a batch queued offline that reaches it later is on no bill.
+ *
  * It works as a backend trigger does: a listener tells it which table may have changed, and a
  * transaction reads the stored document and writes the three fields only when they differ, so
  * a write that the server refuses never counts and its own writes settle at once.
@@ -18,7 +21,7 @@
 import { isRecord } from '../ordering/guards';
 import type { DocumentData, DocumentDatabase, Unsubscribe } from '../platform/documents/types';
 import type { OrderProduct } from '../records/menu';
-import { listOf, partyBatches } from '../screens/tables/tableRecord';
+import { listOf, partyBatches, TableStatus } from '../screens/tables/tableRecord';
 import { numericOrZero, toCents } from '../utils/amounts';
 import { textOrEmpty } from '../utils/text';
 
@@ -50,6 +53,11 @@ export function amountsAreCurrent(data: DocumentData): boolean {
   return same(data.total, wanted.total, 0) && same(data.userName, wanted.userName, '') && (Array.isArray(data.products) || (empty && data.products === undefined));
 }
 
+/** Whether the keeper has something to write on this table: it runs and its stored fields are not current. */
+export function needsKeeping(data: DocumentData): boolean {
+  return data.status === TableStatus.Running && !amountsAreCurrent(data);
+}
+
 /** Keeps the tables of one restaurant, `Restaurant/<restoId>/QRCode`; returns the stop. */
 export function keepTableAmounts(documents: DocumentDatabase, restoId: string): Unsubscribe {
   const collection = `Restaurant/${restoId}/QRCode`;
@@ -62,7 +70,7 @@ export function keepTableAmounts(documents: DocumentDatabase, restoId: string): 
     await documents.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(ref);
       const data = snapshot.data();
-      if (!snapshot.exists || !data || amountsAreCurrent(data)) return;
+      if (!snapshot.exists || !data || !needsKeeping(data)) return;
       transaction.update(ref, { ...tableAmountsOf(data) });
     });
   };
@@ -88,7 +96,7 @@ export function keepTableAmounts(documents: DocumentDatabase, restoId: string): 
       // waits for the server is taken up by the snapshot that tells its acknowledgement.
       for (const doc of snapshot.docs) {
         if (doc.metadata.hasPendingWrites) continue;
-        if (!amountsAreCurrent(doc.data())) schedule(`${collection}/${doc.id}`);
+        if (needsKeeping(doc.data())) schedule(`${collection}/${doc.id}`);
       }
     },
     () => undefined,
