@@ -134,6 +134,9 @@ const en = {
     add: 'Add',
     finish: 'Finish',
     noOrderYet: 'No order yet',
+    notFinished: 'Not finished: table',
+    notCancelled: 'Not cancelled: table',
+    movedOn: 'Another device finished, cancelled or opened it for another party meanwhile. It now shows as it is.',
     modal: {
       cancelTitle: 'Do you really want to cancel this order?',
       no: 'No',

@@ -135,6 +135,9 @@ const fr = {
     add: 'Ajouter',
     finish: 'Terminer',
     noOrderYet: 'Aucune commande pour le moment',
+    notFinished: 'Non terminée : table',
+    notCancelled: 'Non annulée : table',
+    movedOn: "Un autre appareil l'a terminée, annulée ou ouverte pour un autre client entre-temps. Elle est affichée telle qu'elle est.",
     modal: {
       cancelTitle: 'Voulez-vous vraiment annuler cette commande ?',
       no: 'Non',

@@ -13,8 +13,8 @@ const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 describe('translation tables', () => {
   const en = keysOf(translationTables.en).sort();
 
-  it('hold 204 English keys in 21 sections', () => {
-    expect(en).toHaveLength(204);
+  it('hold 207 English keys in 21 sections', () => {
+    expect(en).toHaveLength(207);
     expect(Object.keys(translationTables.en)).toHaveLength(21);
   });
 

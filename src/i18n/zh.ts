@@ -134,6 +134,9 @@ const zh = {
     add: '加菜',
     finish: '完成',
     noOrderYet: '暂无订单',
+    notFinished: '未能结束：桌号',
+    notCancelled: '未能取消：桌号',
+    movedOn: '其他设备已在此期间结束、取消此桌或为新客人重新开台。现显示其当前状态。',
     modal: {
       cancelTitle: '确定要取消这个订单吗？',
       no: '否',

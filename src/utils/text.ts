@@ -9,3 +9,8 @@ export function fieldText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** A name as a message shows it: "-" when it is blank. */
+export function nameOrDash(name: string): string {
+  return name.trim() !== '' ? name : '-';
+}

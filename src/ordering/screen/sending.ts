@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import type { RootState } from '../../store/types';
-import { textOrEmpty } from '../../utils/text';
+import { nameOrDash, textOrEmpty } from '../../utils/text';
 import { cartDiscountAllowed } from '../pricing';
 import { sendOrder, sendRoad, type SendErrorCode, type SendInput, type SendRoad } from '../send';
 import type { NewOrderSetup } from './opening';
@@ -41,13 +41,10 @@ export function sendInputOf(request: SendRequest, state: Pick<RootState, 'cart' 
   };
 }
 
-/** A table's name as a message shows it: "-" when it has none. */
-const shownName = (tableName: string): string => (tableName.trim() !== '' ? tableName : '-');
-
 /** What the user is told of a failed send: the road's heading (naming the table) and the reason. */
 export function sendFailureMessage(road: SendRoad, code: SendErrorCode, tableName: string): { message: string; description: string } {
   const tableRoad = road === 'tableBatch' || road === 'batchEdit';
-  const name = shownName(tableName);
+  const name = nameOrDash(tableName);
   return {
     message: tableRoad ? `${t('newOrder.tableRefused')} ${name}` : t('newOrder.sendFailed'),
     description: t(`newOrder.sendErrors.${code}`),
@@ -63,7 +60,7 @@ function reportFailure(road: SendRoad, code: SendErrorCode, tableName: string): 
 
 /** A batch queued offline that reached the table once its party was over: printed, on no bill. */
 export function misplacedBatchMessage(tableName: string): { message: string; description: string } {
-  return { message: `${t('newOrder.tableMisplaced')} ${shownName(tableName)}`, description: t('newOrder.misplacedHint') };
+  return { message: `${t('newOrder.tableMisplaced')} ${nameOrDash(tableName)}`, description: t('newOrder.misplacedHint') };
 }
 
 /**

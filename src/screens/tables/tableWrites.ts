@@ -5,7 +5,15 @@
  */
 import { arrayUnion, deleteField, serverTimestamp } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
-import { DocumentDatabaseError, type CollectionRef, type DocumentDatabase, type DocumentRef, type Query } from '../../platform/documents/types';
+import {
+  DocumentDatabaseError,
+  type CollectionRef,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentRef,
+  type Query,
+  type Transaction,
+} from '../../platform/documents/types';
 import { deepEqual } from '../../utils/deep';
 import { getDayKey, toDate, toMillis } from '../../utils/dates';
 import { isDocumentId, restaurantCollectionPath } from '../../store/paths';
@@ -196,25 +204,53 @@ export function storedFinishedTable(summary: FinishedTable<Date>): FinishedTable
 }
 
 /**
- * Finishes a table: first appends its summary to `QRCodeFinished/finished` (created by the first
- * finish), then, once that is stored, marks the table finished. When the second write fails the
- * summary stays; finishing again appends another one with a later time.
+ * How ending a table's party went: done, or refused because the stored table no longer runs the
+ * party the screen opened (finished, cancelled or opened for another party on another device);
+ * `data` is the table as stored then, so that the screen can show it as it is.
  */
-export async function finishTable(
+export type PartyEnd = { kind: 'done' } | { kind: 'moved'; data: DocumentData };
+
+/**
+ * Reads the table in a transaction and, while it still runs `party`, lets `write` end it; else
+ * nothing is written. A missing table fails with "not-found".
+ */
+async function endParty(
   documents: DocumentDatabase,
   restoId: string,
-  table: Pick<QRCode, 'id' | 'table' | 'createdAt' | 'customerNbr' | 'total'>,
-  now: Date = new Date(),
-): Promise<void> {
-  const ref = tableDoc(documents, restoId, table.id);
-  const summary = storedFinishedTable(finishedTableOf(table, now));
-  await finishedDoc(documents, restoId, now).set({ orders: arrayUnion(summary) }, { merge: true });
-  await ref.update({ completedAt: serverTimestamp(), status: TableStatus.Finished });
+  tableId: string,
+  party: TableParty,
+  write: (transaction: Transaction, ref: DocumentRef, stored: QRCode) => void,
+): Promise<PartyEnd> {
+  const ref = tableDoc(documents, restoId, tableId);
+  return documents.runTransaction<PartyEnd>(async (transaction) => {
+    const snapshot = await transaction.get(ref);
+    const data = snapshot.data();
+    if (!snapshot.exists || !data) throw new DocumentDatabaseError('not-found', 'No table document to end');
+    if (!isSameRunningParty(data, party)) return { kind: 'moved', data };
+    write(transaction, ref, tableOf(snapshot));
+    return { kind: 'done' };
+  });
 }
 
-/** Cancels a table. */
-export async function cancelTable(documents: DocumentDatabase, restoId: string, tableId: string): Promise<void> {
-  return tableDoc(documents, restoId, tableId).update({ status: TableStatus.Cancelled });
+/**
+ * Finishes the table's party: its summary, made from the table as stored, goes to the day's
+ * summaries document (created by the first finish) and the table is marked finished, in one
+ * transaction, so that neither is stored without the other and two devices finishing at once
+ * store one summary.
+ */
+export function finishTable(documents: DocumentDatabase, restoId: string, tableId: string, party: TableParty, now: Date = new Date()): Promise<PartyEnd> {
+  const day = finishedDoc(documents, restoId, now);
+  return endParty(documents, restoId, tableId, party, (transaction, ref, stored) => {
+    transaction.set(day, { orders: arrayUnion(storedFinishedTable(finishedTableOf(stored, now))) }, { merge: true });
+    transaction.update(ref, { completedAt: serverTimestamp(), status: TableStatus.Finished });
+  });
+}
+
+/** Cancels the table's party, while it still runs it. */
+export function cancelTable(documents: DocumentDatabase, restoId: string, tableId: string, party: TableParty): Promise<PartyEnd> {
+  return endParty(documents, restoId, tableId, party, (transaction, ref) => {
+    transaction.update(ref, { status: TableStatus.Cancelled });
+  });
 }
 
 /**

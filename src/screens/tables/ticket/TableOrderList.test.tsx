@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 import { DropdownHolder } from '../../../components/DropdownHolder';
+import { t } from '../../../i18n';
+import { DocumentDatabaseError, type DocumentData } from '../../../platform/documents/types';
 import { createMemoryServices } from '../../../platform/memoryServices';
 import { nodeSockets } from '../../../platform/sockets/node';
 import { Timestamp } from '../../../platform/documents/Timestamp';
@@ -18,7 +21,7 @@ import {
 import { dumpEscPos } from '../../../../test/support/escposDump';
 import { startLoopbackPrinter, type LoopbackPrinter } from '../../../../test/support/loopbackPrinter';
 import { NO_PRINTER_ALERT } from '../../orders/ticketDetail';
-import { CANCELLED_TITLE, FINISHED_TITLE, FINISH_ERROR } from './tableTicket';
+import { CANCELLED_TITLE, FINISHED_TITLE } from './tableTicket';
 import {
   FINISHED_COLLECTION,
   finishedPathOf,
@@ -33,9 +36,16 @@ import {
   waiter,
 } from './testing/renderTableTicket';
 
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
+const flash = showMessage as jest.Mock;
+
+/** The danger message of a finish or cancel that did not happen. */
+const notDone = (heading: string, description: string) => [[expect.objectContaining({ type: 'danger', message: `${t(heading)} 12`, description: t(description) })]];
+
 let alert: jest.SpyInstance;
 let dropDown: jest.Mock;
 beforeEach(() => {
+  flash.mockClear();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   dropDown = jest.fn();
   DropdownHolder.setDropDown({ alertWithType: dropDown });
@@ -283,7 +293,7 @@ describe('TableOrderList: cancel', () => {
     expect(services.documents.listenerCount(TABLE_PATH)).toBe(0);
   });
 
-  it('a refused cancel leaves the screen and its box as they are, silently', async () => {
+  it('a refused cancel stays on the table, running, and says so', async () => {
     const { services, route } = await openTableTicket();
     await press('table-ticket-cancel');
     services.documents.failNextWrite('permission-denied', TABLE_PATH);
@@ -291,7 +301,8 @@ describe('TableOrderList: cancel', () => {
     await settle(services);
     expect(services.documents.read(TABLE_PATH)?.status).toBe(2);
     expect(route()).toBe('TableOrderList');
-    expect(screen.getByTestId('table-ticket-cancel-box')).toBeTruthy();
+    expect(screen.queryByTestId('table-ticket-cancel-box')).toBeNull();
+    expect(flash.mock.calls).toEqual(notDone('tableTicket.notCancelled', 'newOrder.sendErrors.write'));
     expect(dropDown).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
@@ -335,28 +346,68 @@ describe('TableOrderList: finish', () => {
   });
 
   it.each([
-    ['the summary', FINISHED_COLLECTION, 0],
-    ['the table', TABLE_PATH, 1],
-  ])('a refused write of %s alerts and enables the button again; the table keeps running', async (_case, path, summaries) => {
+    ['the summary', FINISHED_COLLECTION],
+    ['the table', TABLE_PATH],
+  ])('a refused write of %s stores neither, says so and enables the button again; the table keeps running', async (_case, path) => {
     const { services, route } = await openTableTicket();
     services.documents.failNextWrite('permission-denied', path);
     await press('table-ticket-finish');
     await settle(services);
-    expect(alert).toHaveBeenCalledWith(FINISH_ERROR, undefined, undefined);
+    expect(flash.mock.calls).toEqual(notDone('tableTicket.notFinished', 'newOrder.sendErrors.write'));
     expect(route()).toBe('TableOrderList');
     expect(dropDown).not.toHaveBeenCalled();
     expect(screen.getByTestId('table-ticket-finish').props.accessibilityState).toMatchObject({ disabled: false });
     expect(services.documents.read(TABLE_PATH)?.status).toBe(2);
-    expect((services.documents.read(finishedPathOf())?.orders as unknown[] | undefined)?.length ?? 0).toBe(summaries);
+    expect(services.documents.read(finishedPathOf())).toBeUndefined();
   });
 
-  it('a table deleted meanwhile cannot be finished: the alert shows', async () => {
+  it.each([
+    ['finish', 'table-ticket-finish', 'tableTicket.notFinished'],
+    ['cancel', 'table-ticket-cancel-yes', 'tableTicket.notCancelled'],
+  ])('a %s that cannot reach the server (offline) writes nothing and says so', async (_case, button, heading) => {
+    const { services, route } = await openTableTicket();
+    jest.spyOn(services.documents, 'runTransaction').mockRejectedValue(new DocumentDatabaseError('unavailable', 'Failed to get document because the client is offline.'));
+    if (button === 'table-ticket-cancel-yes') await press('table-ticket-cancel');
+    await press(button);
+    await settle(services);
+    expect(flash.mock.calls).toEqual(notDone(heading, 'newOrder.sendErrors.write'));
+    expect(route()).toBe('TableOrderList');
+    expect(services.documents.read(TABLE_PATH)?.status).toBe(2);
+    expect(services.documents.read(finishedPathOf())).toBeUndefined();
+  });
+
+  it('a table deleted meanwhile cannot be finished: the message says it is gone', async () => {
     const { services, route } = await openTableTicket({ doc: null, shown: buildTable() });
     await press('table-ticket-finish');
     await settle(services);
-    expect(alert).toHaveBeenCalledWith(FINISH_ERROR, undefined, undefined);
+    expect(flash.mock.calls).toEqual(notDone('tableTicket.notFinished', 'newOrder.sendErrors.tableNotFound'));
+    expect(alert).not.toHaveBeenCalled();
     expect(route()).toBe('TableOrderList');
     expect(services.documents.read(TABLE_PATH)).toBeUndefined();
+  });
+
+  it('a screen that missed the next party of its table finishes nothing, shows the new party, and only then finishes it', async () => {
+    const first = { ...buildTable({ table: '12', permanent: true, createdAt: stamp(-90) }), partyId: 'p1' };
+    const { services, route } = await openTableTicket({ doc: first });
+    // Its listener is gone: the table was finished and opened again for the next party meanwhile.
+    services.documents.failListeners(TABLE_PATH, 'unavailable');
+    const next = { ...buildTable({ table: '12', permanent: true, customerNbr: 5, createdAt: stamp(-5) }), partyId: 'p2' };
+    services.documents.seed(TABLE_PATH, next as unknown as DocumentData);
+
+    await press('table-ticket-finish');
+    await settle(services);
+    expect(flash.mock.calls).toEqual(notDone('tableTicket.notFinished', 'tableTicket.movedOn'));
+    expect(services.documents.read(TABLE_PATH)).toMatchObject({ status: 2, partyId: 'p2' });
+    expect(services.documents.read(finishedPathOf())).toBeUndefined();
+    expect(route()).toBe('TableOrderList');
+    expect(screen.getByTestId('table-ticket-guests')).toHaveTextContent('5');
+
+    // Told, and looking at the new party: this finish is meant for it.
+    await press('table-ticket-finish');
+    await settle(services);
+    expect(services.documents.read(TABLE_PATH)).toMatchObject({ status: 3, partyId: 'p2' });
+    expect(services.documents.read(finishedPathOf())?.orders).toEqual([expect.objectContaining({ customerNbr: 5 })]);
+    expect(route()).toBe(TABLES_TAB);
   });
 });
 

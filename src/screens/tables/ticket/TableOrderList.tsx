@@ -1,32 +1,36 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { CommonActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { showMessage } from 'react-native-flash-message';
 import { AppText } from '../../../components/AppText';
 import { DropdownHolder } from '../../../components/DropdownHolder';
 import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
-import type { Unsubscribe } from '../../../platform/documents/types';
+import { DocumentDatabaseError, type DocumentData, type Unsubscribe } from '../../../platform/documents/types';
 import { listenToDoc } from '../../../platform/listening/listenAgain';
 import { useServices } from '../../../platform/ServicesProvider';
 import { getPrinting } from '../../../printing';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { useAppSelector } from '../../../store/hooks';
 import { showAlert } from '../../signin/alerts';
+import { tablePartyOf } from '../tableRecord';
 import { tableDoc } from '../tableWrites';
 import { GuestsBox, RenameBox, CancelBox } from './TableTicketBoxes';
 import { BatchFooter, BatchHeader, BatchRow, TableTicketHeader, TicketBar } from './TableTicketParts';
 import {
   CANCELLED_TITLE,
   FINISHED_TITLE,
-  FINISH_ERROR,
   addOrderParams,
   batchSections,
   bottomBar,
   headerTexts,
   reactToSnapshot,
   recordFromParams,
+  STEP_MESSAGE_DURATION,
+  stepFailureMessage,
   updateOrderParams,
   type BatchSection,
+  type SnapshotReaction,
   type TableOrderListParams,
   type TicketRow,
 } from './tableTicket';
@@ -39,7 +43,13 @@ import {
   submitRename,
   type TablePrinting,
   type TicketContext,
+  type TicketStep,
 } from './ticketActions';
+
+/** How one of the screen's finishes or cancels ended, a failed write included. */
+type StepEnd = TicketStep | { kind: 'failed'; error: unknown };
+
+const isNotFound = (error: unknown): boolean => error instanceof DocumentDatabaseError && error.code === 'not-found';
 
 export interface TableOrderListProps {
   /** The print operations; the app's own when not given. */
@@ -62,6 +72,9 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   const printing = injected ?? getPrinting(services);
 
   const [qrCode, setQrCode] = useState(() => recordFromParams(params));
+  // The party the screen runs: a finish or cancel ends that one only. It changes once the user
+  // has been told that the table moved on to another.
+  const [party, setParty] = useState(() => tablePartyOf(qrCode));
   const [isFinishing, setIsFinishing] = useState(false);
   const [showConfirmCancel, setShowConfirmCancel] = useState(false);
   const [showTableModal, setShowTableModal] = useState(false);
@@ -73,6 +86,8 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   const finishing = useRef(false);
   // This screen's own cancels and finishes under way: until they settle, their outcome decides.
   const ownWrites = useRef(0);
+  // The table's end as the listener saw it while one of them was under way.
+  const deferredLeave = useRef<Extract<SnapshotReaction, { kind: 'leave' }> | null>(null);
   // Set once the screen has gone (or is going) away: later snapshots and writes do not move it again.
   const left = useRef(false);
   const stopListener = useRef<Unsubscribe | null>(null);
@@ -133,11 +148,13 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
         if (left.current) return;
         try {
           const reaction = reactToSnapshot(snapshot.id, snapshot.exists ? snapshot.data() : undefined);
-          if (reaction.kind === 'show') setQrCode(reaction.record);
-          else if (reaction.kind === 'leave') {
-            // Our own write as yet unconfirmed: the server may still refuse it and roll it back.
-            if (ownWrites.current > 0 && snapshot.metadata.hasPendingWrites) return;
-            leave(reaction.alert, 'back');
+          if (reaction.kind === 'show') {
+            deferredLeave.current = null;
+            setQrCode(reaction.record);
+          } else if (reaction.kind === 'leave') {
+            // Our own finish or cancel is under way: where the screen goes depends on how it ends.
+            if (ownWrites.current > 0) deferredLeave.current = reaction;
+            else leave(reaction.alert, 'back');
           }
         } catch {
           // A snapshot that cannot be read leaves the shown table as it is.
@@ -151,6 +168,7 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
     documents: services.documents,
     restoId,
     record: qrCode,
+    party,
     printers: params?.printers,
     settings,
     currencySymbol,
@@ -159,40 +177,59 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
     alert: (message) => showAlert(message),
   };
 
-  /** Runs one of this screen's own table-ending writes, counted while it is under way. */
-  const ownWrite = (write: Promise<boolean>): Promise<boolean> => {
+  /** Runs one of this screen's own table-ending writes, counted while it is under way; never rejects. */
+  const ownWrite = (write: Promise<TicketStep>): Promise<StepEnd> => {
     ownWrites.current += 1;
-    return write.finally(() => {
-      ownWrites.current -= 1;
-    });
+    return write
+      .then(
+        (step): StepEnd => step,
+        (error: unknown): StepEnd => ({ kind: 'failed', error }),
+      )
+      .finally(() => {
+        ownWrites.current -= 1;
+      });
+  };
+
+  /** Shows the table as stored now, after a finish or cancel that found it moved on. */
+  const showStored = (data: DocumentData) => {
+    const reaction = reactToSnapshot(tableId, data);
+    if (reaction.kind === 'leave') leave(reaction.alert, 'back');
+    else if (reaction.kind === 'show') {
+      setParty(tablePartyOf(data));
+      setQrCode(reaction.record);
+    }
+  };
+
+  /** The end of one of this screen's finishes or cancels: onward to the tab, or the user told why not. */
+  const stepEnded = (step: 'finish' | 'cancel', outcome: StepEnd) => {
+    if (outcome.kind === 'done') {
+      leave(step === 'finish' ? FINISHED_TITLE : CANCELLED_TITLE, 'tab');
+      return;
+    }
+    const seen = deferredLeave.current;
+    deferredLeave.current = null;
+    if (outcome.kind !== 'denied') {
+      const why = outcome.kind === 'moved' ? 'moved' : isNotFound(outcome.error) ? 'gone' : 'failed';
+      showMessage({ ...stepFailureMessage(step, why, qrCode.table), type: 'danger', duration: STEP_MESSAGE_DURATION });
+    }
+    if (outcome.kind === 'moved') showStored(outcome.data);
+    else if (seen) leave(seen.alert, 'back');
   };
 
   const finishOrder = () => {
     if (finishing.current) return;
     finishing.current = true;
     setIsFinishing(true);
-    ownWrite(finishTableOf(context, new Date())).then(
-      (done) => {
-        finishing.current = false;
-        if (mounted.current) setIsFinishing(false);
-        if (done) leave(FINISHED_TITLE, 'tab');
-      },
-      () => {
-        finishing.current = false;
-        if (mounted.current) setIsFinishing(false);
-        showAlert(FINISH_ERROR);
-      },
-    );
+    void ownWrite(finishTableOf(context, new Date())).then((outcome) => {
+      finishing.current = false;
+      if (mounted.current) setIsFinishing(false);
+      stepEnded('finish', outcome);
+    });
   };
 
   const cancelOrder = () => {
-    ownWrite(cancelTableOf(context)).then(
-      (done) => {
-        if (done) leave(CANCELLED_TITLE, 'tab');
-      },
-      // A refused cancel leaves the screen and its box as they are.
-      () => undefined,
-    );
+    setShowConfirmCancel(false);
+    void ownWrite(cancelTableOf(context)).then((outcome) => stepEnded('cancel', outcome));
   };
 
   const closeRename = () => {

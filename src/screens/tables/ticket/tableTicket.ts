@@ -11,7 +11,8 @@ import { isChosenItem, type OrderProduct, type RubricItem } from '../../../recor
 import type { StaffAccount } from '../../../records/staff';
 import { numericOrZero, twoDecimals } from '../../../utils/amounts';
 import { formatDate, TIME_FORMAT } from '../../../utils/dates';
-import { fieldText } from '../../../utils/text';
+import { fieldText, nameOrDash } from '../../../utils/text';
+import { t } from '../../../i18n';
 import { optionRow, type OptionRow } from '../../orders/ticketDetail';
 import type { NewOrderParams } from '../../orders/types';
 import {
@@ -26,8 +27,8 @@ import type { TableDetailParams } from '../types';
 /** Drop-down titles when the table turns cancelled or finished. */
 export const CANCELLED_TITLE = 'Commande annuler';
 export const FINISHED_TITLE = 'Commande terminée';
-/** Native alert of a failed finish. */
-export const FINISH_ERROR = 'Erreur lors de la mise à jour de la table';
+/** How long the message of a finish or cancel that did not happen stays: long enough to read across the counter. */
+export const STEP_MESSAGE_DURATION = 6000;
 
 /** Route parameters of "TableOrderList", as the table-orders tab builds them. */
 export type TableOrderListParams = TableDetailParams;
@@ -179,4 +180,24 @@ export function reactToSnapshot(id: string, data: DocumentData | undefined | nul
   if (status === TableStatus.Finished) return { kind: 'leave', alert: FINISHED_TITLE };
   if (absent(status)) return { kind: 'leave', alert: null };
   return { kind: 'show', record: toTableRecord(id, data) };
+}
+
+// ---------------------------------------------------------------- finish and cancel
+
+/**
+ * Why a finish or cancel did not happen: the table moved on elsewhere (`moved`), it is gone, or
+ * the write failed (refused, or the server out of reach).
+ */
+export type StepFailure = 'moved' | 'gone' | 'failed';
+
+const FAILURE_TEXTS: Record<StepFailure, string> = {
+  moved: 'tableTicket.movedOn',
+  gone: 'newOrder.sendErrors.tableNotFound',
+  failed: 'newOrder.sendErrors.write',
+};
+
+/** The danger message of a finish or cancel that did not happen, naming the table as shown. */
+export function stepFailureMessage(step: 'finish' | 'cancel', why: StepFailure, table: unknown): { message: string; description: string } {
+  const heading = t(step === 'finish' ? 'tableTicket.notFinished' : 'tableTicket.notCancelled');
+  return { message: `${heading} ${nameOrDash(fieldText(table))}`, description: t(FAILURE_TEXTS[why]) };
 }

@@ -7,8 +7,8 @@ import type { Printing } from '../../../printing';
 import type { KitchenPrinter, RestaurantSettings } from '../../../records/restaurant';
 import { receiptTarget } from '../../orders/ordering';
 import { NO_PRINTER_ALERT } from '../../orders/ticketDetail';
-import type { QRCode, TableBatchRecord } from '../tableRecord';
-import { cancelTable, finishTable, renameTable, setTableGuests } from '../tableWrites';
+import type { QRCode, TableBatchRecord, TableParty } from '../tableRecord';
+import { cancelTable, finishTable, renameTable, setTableGuests, type PartyEnd } from '../tableWrites';
 import { batchKitchenRecord, getAllProducts, mayCancel, mayFinish, type TicketRights } from './tableTicket';
 
 /** The print operations the screen uses; injected so that tests can watch them. */
@@ -19,6 +19,8 @@ export interface TicketContext {
   restoId: string | null;
   /** The table as shown. */
   record: QRCode;
+  /** The party the screen runs: a finish or cancel ends that one, and no later one. */
+  party: TableParty;
   /** The kitchen printers handed to the screen. */
   printers: unknown;
   /** The restaurant's settings in the store now. */
@@ -65,21 +67,22 @@ function restaurant(context: TicketContext): string {
   return context.restoId ?? '';
 }
 
+/** How a finish or cancel from the screen went: also refused for want of the right. */
+export type TicketStep = PartyEnd | { kind: 'denied' };
+
 /**
- * Appends the table's summary and marks it finished. Resolves true once both writes are stored;
- * an account without the right to finish writes nothing.
+ * Finishes the party the screen runs: its summary and the finished status, or nothing when the
+ * table moved on meanwhile. An account without the right to finish writes nothing.
  */
-export async function finishTableOf(context: TicketContext, now: Date): Promise<boolean> {
-  if (!mayFinish(context.rights)) return false;
-  await finishTable(context.documents, restaurant(context), context.record, now);
-  return true;
+export async function finishTableOf(context: TicketContext, now: Date): Promise<TicketStep> {
+  if (!mayFinish(context.rights)) return { kind: 'denied' };
+  return finishTable(context.documents, restaurant(context), context.record.id, context.party, now);
 }
 
-/** Marks the table cancelled; an account without the right to cancel writes nothing. */
-export async function cancelTableOf(context: TicketContext): Promise<boolean> {
-  if (!mayCancel(context.rights)) return false;
-  await cancelTable(context.documents, restaurant(context), context.record.id);
-  return true;
+/** Cancels the party the screen runs, unless the table moved on; an account without the right to cancel writes nothing. */
+export async function cancelTableOf(context: TicketContext): Promise<TicketStep> {
+  if (!mayCancel(context.rights)) return { kind: 'denied' };
+  return cancelTable(context.documents, restaurant(context), context.record.id, context.party);
 }
 
 /**
