@@ -103,7 +103,8 @@ async function startDevices(count: number): Promise<Device[]> {
 
 async function device(index: number) {
   const [receipt, kitchen] = [await loopback(), await loopback()];
-  const documents = backend.anotherDevice();
+  // Transactions that meet another device's commit try again after a short pause.
+  const documents = backend.anotherDevice({ transactionBackoff: { initialDelayMs: 1, maxDelayMs: 4 } });
   devices.push(documents);
   const services = createMemoryServices({ sockets: nodeSockets, documents });
   await services.storage.setItem(AUTO_PRINT_KEY, 'true');
@@ -185,6 +186,35 @@ async function finishTable(on: Device, tableId: string) {
   await on.tap('table-ticket-finish');
   expect(on.view.getByTestId('tab-screen-tables')).toBeTruthy();
 }
+
+/** Opens the table's ticket from its tile; the ticket then hears nothing more of the table, as on a device whose listener lags. */
+async function openStaleTicket(on: Device, tableId: string) {
+  await fireEvent.press(tileOf(on.view, tableId));
+  await settleAll();
+  on.documents.failListeners(`${TABLES}/${tableId}`, 'unavailable');
+}
+
+/** Every state the platform's own client saw the table in, from now on. */
+function statusesOf(id: string): unknown[] {
+  const seen: unknown[] = [];
+  const stop = backend.doc(`${TABLES}/${id}`).onSnapshot((snapshot) => seen.push(snapshot.data()?.status));
+  stopWatching.push(stop);
+  return seen;
+}
+let stopWatching: (() => void)[] = [];
+afterEach(() => {
+  stopWatching.forEach((stop) => stop());
+  stopWatching = [];
+});
+
+const summaries = async (): Promise<Record<string, unknown>[]> =>
+  (await backend.collection(`Restaurant/${RESTO}/QRCodeFinished`).get()).docs.flatMap((doc) => (doc.data().orders as Record<string, unknown>[]) ?? []);
+
+const notDoneFlash = (heading: 'tableTicket.notFinished' | 'tableTicket.notCancelled', table: string) => ({
+  type: 'danger',
+  message: `${t(heading)} ${table}`,
+  description: t('tableTicket.movedOn'),
+});
 
 const refusedFlash = (table: string) => ({ type: 'danger', message: `${t('newOrder.tableRefused')} ${table}`, description: t('newOrder.sendErrors.tableClosed') });
 
@@ -336,5 +366,101 @@ describe('two devices serving the same tables', () => {
     expect(await foodOn(waiter.kitchen)).toEqual([['1 SOUPE']]);
     expect(await ticketsOf(cashier.receipt, cashier.kitchen)).toEqual([[], []]);
     expect(flash).not.toHaveBeenCalled();
+  });
+
+  it('two devices finishing one table at once store one summary and one finish; the later one is told', async () => {
+    backend.seed(`${TABLES}/t7`, { table: '7', status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [soupBatch('party1')], total: 6, products: [], userName: 'Léa' });
+    const [waiter, cashier] = await startDevices(2);
+    const statuses = statusesOf('t7');
+    for (const on of [waiter, cashier]) {
+      await fireEvent.press(tileOf(on.view, 't7'));
+      await settleAll();
+    }
+
+    await act(async () => {
+      await Promise.all([fireEvent.press(waiter.view.getByTestId('table-ticket-finish')), fireEvent.press(cashier.view.getByTestId('table-ticket-finish'))]);
+    });
+    await settleAll();
+
+    expect(await summaries()).toEqual([expect.objectContaining({ id: 't7', table: '7', customerNbr: 2, total: 6 })]);
+    expect(statuses).toEqual([2, 3]);
+    expect(stored('t7')).toMatchObject({ status: 3, partyId: 'party1', total: 6 });
+    expect(flash.mock.calls).toEqual([[expect.objectContaining(notDoneFlash('tableTicket.notFinished', '7'))]]);
+    // Both are back on the tab, where the table shows among the completed ones.
+    for (const on of [waiter, cashier]) {
+      expect(on.view.getByTestId('tab-screen-tables')).toBeTruthy();
+      expect(on.view.queryAllByTestId(/^table-tile-running-t7-/)).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['finish', ['table-ticket-finish'], 'tableTicket.notFinished'],
+    ['cancel', ['table-ticket-cancel', 'table-ticket-cancel-yes'], 'tableTicket.notCancelled'],
+  ] as const)('a stale ticket cannot %s a table cancelled on the other device: nothing is written, and it leaves the table', async (_step, buttons, heading) => {
+    backend.seed(`${TABLES}/t7`, { table: '7', status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [soupBatch('party1')], total: 6, products: [], userName: 'Léa' });
+    const [waiter, cashier] = await startDevices(2);
+    await openStaleTicket(waiter, 't7');
+    await fireEvent.press(tileOf(cashier.view, 't7'));
+    await settleAll();
+    await cashier.tap('table-ticket-cancel');
+    await cashier.tap('table-ticket-cancel-yes');
+    const cancelled = stored('t7');
+    expect(cancelled?.status).toBe(-1);
+    expect(waiter.view.getByTestId('table-ticket')).toBeTruthy();
+
+    for (const button of buttons) await waiter.tap(button);
+
+    expect(stored('t7')).toEqual(cancelled);
+    expect(await summaries()).toEqual([]);
+    expect(flash.mock.calls).toEqual([[expect.objectContaining(notDoneFlash(heading, '7'))]]);
+    expect(waiter.view.getByTestId('tab-screen-tables')).toBeTruthy();
+  });
+
+  it.each([
+    ['finish', ['table-ticket-finish'], 'tableTicket.notFinished'],
+    ['cancel', ['table-ticket-cancel', 'table-ticket-cancel-yes'], 'tableTicket.notCancelled'],
+  ] as const)('a stale ticket cannot %s the next party of a permanent table finished and opened again on the other device', async (_step, buttons, heading) => {
+    seedPermanentT5();
+    const [waiter, cashier] = await startDevices(2);
+    await openStaleTicket(waiter, 'permT5');
+    await finishTable(cashier, 'permT5');
+    await cashier.keys(['T', '5', 'OK', '4', 'OK']);
+    await cashier.tap('product-tile-burger');
+    await cashier.tap('cart-send');
+    const next = stored('permT5');
+    expect(next).toMatchObject({ status: 2, customerNbr: 4, total: 10 });
+    expect(next?.partyId).not.toBe('party1');
+    const finishedBefore = await summaries();
+    expect(finishedBefore).toEqual([expect.objectContaining({ id: 'permT5', total: 6 })]);
+
+    for (const button of buttons) await waiter.tap(button);
+
+    expect(stored('permT5')).toEqual(next);
+    expect(await summaries()).toEqual(finishedBefore);
+    expect(flash.mock.calls).toEqual([[expect.objectContaining(notDoneFlash(heading, 'T5'))]]);
+    // The waiter's ticket now shows the new party: its guests and its burger, no soup.
+    expect(waiter.view.getByTestId('table-ticket-guests')).toHaveTextContent('4');
+    expect(waiter.view.getByTestId('table-ticket-row-0-0')).toHaveTextContent(/Burger/);
+    expect(waiter.view.queryByTestId('table-ticket-batch-1')).toBeNull();
+  });
+
+  it('a batch queued offline that reaches a finished table leaves its stored total as it was at the finish', async () => {
+    backend.seed(`${TABLES}/t7`, { table: '7', status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [soupBatch('party1')], total: 6, products: [], userName: 'Léa' });
+    const [waiter, cashier] = await startDevices(2);
+
+    await takeOrder(waiter, 't7', ['burger']);
+    waiter.documents.pauseAcknowledgement();
+    await waiter.tap('cart-send');
+    await finishTable(cashier, 't7');
+    const finished = stored('t7');
+    expect(finished).toMatchObject({ status: 3, total: 6, userName: 'Léa' });
+
+    await act(async () => waiter.documents.resumeAcknowledgement());
+    await settleAll();
+    expect(flash.mock.calls).toEqual([[expect.objectContaining({ type: 'danger', message: `${t('newOrder.tableMisplaced')} 7` })]]);
+    const table = stored('t7');
+    expect((table?.order as { products: { id: string }[] }[]).map((batch) => batch.products.map((line) => line.id))).toEqual([['soup'], ['burger']]);
+    expect(table).toEqual({ ...finished, order: table?.order });
+    expect(await summaries()).toEqual([expect.objectContaining({ id: 't7', total: 6 })]);
   });
 });
