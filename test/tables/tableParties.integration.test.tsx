@@ -163,6 +163,17 @@ function seedPermanentT5() {
   backend.seed(`${TABLES}/permT5`, { table: 'T5', permanent: true, enable: true, status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [soupBatch('party1')] });
 }
 
+/** Table 7 running its first party, which had a soup; its amounts as the platform keeps them. */
+function seedT7WithSoup() {
+  backend.seed(`${TABLES}/t7`, { table: '7', status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [soupBatch('party1')], total: 6, products: [], userName: 'Léa' });
+}
+
+/** The two ways a ticket ends a table: the buttons it takes, and the heading of the message when it does not happen. */
+const ENDINGS = [
+  ['finish', ['table-ticket-finish'], 'tableTicket.notFinished'],
+  ['cancel', ['table-ticket-cancel', 'table-ticket-cancel-yes'], 'tableTicket.notCancelled'],
+] as const;
+
 const stored = (id: string) => backend.read(`${TABLES}/${id}`);
 const tileOf = (view: Queries, id: string) => view.getAllByTestId(new RegExp(`^table-tile-running-${id}-\\d+$`))[0];
 const tileAmount = (view: Queries, id: string) => {
@@ -369,7 +380,7 @@ describe('two devices serving the same tables', () => {
   });
 
   it('two devices finishing one table at once store one summary and one finish; the later one is told', async () => {
-    backend.seed(`${TABLES}/t7`, { table: '7', status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [soupBatch('party1')], total: 6, products: [], userName: 'Léa' });
+    seedT7WithSoup();
     const [waiter, cashier] = await startDevices(2);
     const statuses = statusesOf('t7');
     for (const on of [waiter, cashier]) {
@@ -393,11 +404,8 @@ describe('two devices serving the same tables', () => {
     }
   });
 
-  it.each([
-    ['finish', ['table-ticket-finish'], 'tableTicket.notFinished'],
-    ['cancel', ['table-ticket-cancel', 'table-ticket-cancel-yes'], 'tableTicket.notCancelled'],
-  ] as const)('a stale ticket cannot %s a table cancelled on the other device: nothing is written, and it leaves the table', async (_step, buttons, heading) => {
-    backend.seed(`${TABLES}/t7`, { table: '7', status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [soupBatch('party1')], total: 6, products: [], userName: 'Léa' });
+  it.each(ENDINGS)('a stale ticket cannot %s a table cancelled on the other device: nothing is written, and it leaves the table', async (_step, buttons, heading) => {
+    seedT7WithSoup();
     const [waiter, cashier] = await startDevices(2);
     await openStaleTicket(waiter, 't7');
     await fireEvent.press(tileOf(cashier.view, 't7'));
@@ -416,10 +424,7 @@ describe('two devices serving the same tables', () => {
     expect(waiter.view.getByTestId('tab-screen-tables')).toBeTruthy();
   });
 
-  it.each([
-    ['finish', ['table-ticket-finish'], 'tableTicket.notFinished'],
-    ['cancel', ['table-ticket-cancel', 'table-ticket-cancel-yes'], 'tableTicket.notCancelled'],
-  ] as const)('a stale ticket cannot %s the next party of a permanent table finished and opened again on the other device', async (_step, buttons, heading) => {
+  it.each(ENDINGS)('a stale ticket cannot %s the next party of a permanent table finished and opened again on the other device', async (_step, buttons, heading) => {
     seedPermanentT5();
     const [waiter, cashier] = await startDevices(2);
     await openStaleTicket(waiter, 'permT5');
@@ -445,7 +450,7 @@ describe('two devices serving the same tables', () => {
   });
 
   it('a batch queued offline that reaches a finished table leaves its stored total as it was at the finish', async () => {
-    backend.seed(`${TABLES}/t7`, { table: '7', status: 2, customerNbr: 2, createdAt: opened, confirmedAt: opened, partyId: 'party1', order: [soupBatch('party1')], total: 6, products: [], userName: 'Léa' });
+    seedT7WithSoup();
     const [waiter, cashier] = await startDevices(2);
 
     await takeOrder(waiter, 't7', ['burger']);
@@ -462,5 +467,32 @@ describe('two devices serving the same tables', () => {
     expect((table?.order as { products: { id: string }[] }[]).map((batch) => batch.products.map((line) => line.id))).toEqual([['soup'], ['burger']]);
     expect(table).toEqual({ ...finished, order: table?.order });
     expect(await summaries()).toEqual([expect.objectContaining({ id: 't7', total: 6 })]);
+  });
+
+  it.each(ENDINGS)('a device offline cannot %s a table: nothing is written, it is told, and the table runs on', async (_step, buttons, heading) => {
+    seedT7WithSoup();
+    const [waiter, cashier] = await startDevices(2);
+    const running = stored('t7');
+    await fireEvent.press(tileOf(waiter.view, 't7'));
+    await settleAll();
+
+    waiter.documents.pauseAcknowledgement();
+    for (const button of buttons) await waiter.tap(button);
+    // Its transaction tries again a few times before it gives up.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    await settleAll();
+
+    expect(flash.mock.calls).toEqual([[expect.objectContaining({ type: 'danger', message: `${t(heading)} 7`, description: t('newOrder.sendErrors.write') })]]);
+    expect(stored('t7')).toEqual(running);
+    expect(await summaries()).toEqual([]);
+    expect(waiter.view.getByTestId('table-ticket')).toBeTruthy();
+    expect(waiter.view.getByTestId('table-ticket-finish').props.accessibilityState).toMatchObject({ disabled: false });
+
+    await act(async () => waiter.documents.resumeAcknowledgement());
+    await settleAll();
+    expect(stored('t7')).toEqual(running);
+    expect(cashier.view.getAllByTestId(/^table-tile-running-t7-/).length).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { MemoryDocumentDatabase } from '../../platform/documents/memory';
-import { DocumentDatabaseError } from '../../platform/documents/types';
 import { arrayUnion } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { getDayKey } from '../../utils/dates';
@@ -210,13 +209,13 @@ describe('finishTable', () => {
     expect(db.read(`${TABLES}/temp4`)?.status).toBe(3);
   });
 
-  it('writes nothing when the transaction cannot reach the server, as offline', async () => {
-    const db = database();
-    const offline = Object.assign(Object.create(db) as MemoryDocumentDatabase, {
-      runTransaction: () => Promise.reject(new DocumentDatabaseError('unavailable', 'Failed to get document because the client is offline.')),
-    });
-    await expect(finishTable(offline, RESTO, 'temp4', ANY_PARTY, now)).rejects.toMatchObject({ code: 'unavailable' });
-    await expect(cancelTable(offline, RESTO, 'temp4', ANY_PARTY)).rejects.toMatchObject({ code: 'unavailable' });
+  it('writes nothing offline: the transaction fails after its retries', async () => {
+    const db = new MemoryDocumentDatabase({ transactionBackoff: { initialDelayMs: 1, maxDelayMs: 4 } });
+    db.seed(`${TABLES}/temp4`, { table: '4', status: 2, customerNbr: 2 });
+    db.pauseAcknowledgement();
+    await expect(finishTable(db, RESTO, 'temp4', ANY_PARTY, now)).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(cancelTable(db, RESTO, 'temp4', ANY_PARTY)).rejects.toMatchObject({ code: 'unavailable' });
+    db.resumeAcknowledgement();
     await db.settle();
     expect(db.read(`${TABLES}/temp4`)).toEqual({ table: '4', status: 2, customerNbr: 2 });
     expect(db.read(FINISHED)).toBeUndefined();

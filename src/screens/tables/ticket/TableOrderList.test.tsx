@@ -334,14 +334,19 @@ describe('TableOrderList: finish', () => {
 
   it('is disabled while under way: a second tap appends no second summary', async () => {
     const { services } = await openTableTicket();
-    services.documents.pauseAcknowledgement();
+    // Each transaction waits until the test lets it go, as on a slow connection.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const run = services.documents.runTransaction.bind(services.documents);
+    const started = jest.spyOn(services.documents, 'runTransaction').mockImplementation((update) => gate.then(() => run(update)));
     await press('table-ticket-finish');
     expect(screen.getByTestId('table-ticket-finish').props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(screen.getByTestId('table-ticket-finish'));
-    await act(async () => {
-      services.documents.resumeAcknowledgement();
-    });
+    await act(async () => release());
     await settle(services);
+    expect(started).toHaveBeenCalledTimes(1);
     expect(services.documents.read(finishedPathOf())?.orders).toHaveLength(1);
   });
 
