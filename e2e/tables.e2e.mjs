@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 
-import { alertDialog, alertText, answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitForText, waitUntil } from './support.mjs';
+import { alertDialog, alertText, answerAlerts, artifactsDir, byTestId, e2eTest, shown, shownText, signInAsOwner, waitForText, waitUntil } from './support.mjs';
 
 /** Waits until the element of `id` reads exactly `expected`. */
 async function reads(page, id, expected) {
@@ -103,6 +105,45 @@ for (const viewport of [
       await shown(page, 'tables-box-close').click();
       assert.equal(await shown(page, 'tables-tile-permanent2').count(), 1);
 
+      assert.deepEqual(pageErrors.map((error) => error.message), []);
+    },
+    { contextOptions: { viewport } },
+  );
+}
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  e2eTest(
+    `a running table is cancelled from its ticket: the box closes and the tab lists it no longer (${viewport.width}x${viewport.height})`,
+    async ({ page, pageErrors }) => {
+      const dialogs = answerAlerts(page);
+      await signInAsOwner(page);
+      await shown(page, 'tab-tables').click();
+      await shown(page, 'tab-screen-tables').waitFor();
+      await reads(page, 'table-section-running-count', '3 / 12 CV');
+
+      await page.locator('[data-testid^="table-tile-running-table12-"]').locator('visible=true').first().click();
+      await shown(page, 'table-ticket').waitFor();
+      await shown(page, 'table-ticket-cancel').click();
+      await shown(page, 'table-ticket-cancel-yes').waitFor();
+      // For a reviewer: the box once it has risen, then the tab.
+      const dir = path.join(artifactsDir(), 'screens', `${viewport.width}x${viewport.height}`);
+      mkdirSync(dir, { recursive: true });
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(dir, 'table-cancel-box.png') });
+      await shown(page, 'table-ticket-cancel-yes').click();
+
+      await shown(page, 'tab-screen-tables').waitFor();
+      await waitForText(page, 'Commande annuler');
+      await reads(page, 'table-section-running-count', '2 / 8 CV');
+      assert.equal(await page.locator('[data-testid^="table-tile-running-table12-"]').count(), 0);
+      // The completed section counts finished tables only.
+      await reads(page, 'table-section-completed-count', '2 / 5 CV');
+      await page.screenshot({ path: path.join(dir, 'table-cancelled.png') });
+
+      assert.deepEqual(dialogs, []);
       assert.deepEqual(pageErrors.map((error) => error.message), []);
     },
     { contextOptions: { viewport } },
