@@ -267,13 +267,26 @@ describe('an online order on the online-orders tab', () => {
 describe('two devices on one order', () => {
   const flashes = () => jest.mocked(showMessage).mock.calls.map(([message]) => message.message);
 
-  it("one cancels with a refund; the other's finish and confirm from screens still showing the old status change nothing and say so", async () => {
+  it("one cancels, with or without a refund; the other's confirm and finish from screens still showing the old status print nothing, change nothing and say so; an allowed confirm prints first, then writes", async () => {
+    const receipt = await loopback();
     const { services } = await backend();
+    const restaurant = buildRestaurant({ settings: buildRestaurantSettings({ printerIp: receipt.host, autoPrintKitchen: true }) });
+    const alert = jest.fn();
+    const printing = orderPrinting(createPrintContext(services, { alert, graceMs: 50 }));
+    // The status each order holds when its receipt starts printing.
+    const statusWhenPrinted: unknown[] = [];
     const view = await renderOrderManager({
       services,
-      restaurant: buildRestaurant(),
+      restaurant,
       detail: true,
       staff: { id: 's1', ...buildStaffAccount({ username: 'Ana' }, 'manager') },
+      printing: {
+        ...printing,
+        printTicket: (order, ...rest) => {
+          statusWhenPrinted.push(services.documents.read(`${ORDERS_PATH}/${order.id}`)?.status);
+          return printing.printTicket(order, ...rest);
+        },
+      },
     });
     // The other device: a client of its own on the same server, the same cloud functions.
     const other = services.documents.anotherDevice();
@@ -293,10 +306,31 @@ describe('two devices on one order', () => {
         1,
       );
 
-    const paid = await siteOrder(services, buildOrder({ status: 1, onlinePayment: true, isPaid: true, paymentIntentId: 'pi_two' }));
+    // Cancelled on the other device while this one still shows it new: no paper for the kitchen.
+    const fresh = await siteOrder(services, buildOrder({ status: 1, orderNbr: 5101 }));
+    await openCard(services, fresh);
+    await act(async () => {
+      await expect(otherDevice(fresh, undefined)).resolves.toBe('written');
+    });
+    await settle(services);
+    await tap(services, 'ticket-action-confirm');
+    expect(view.currentRoute()?.name).toBe('Tab');
+    await overlayGone();
+    expect(await stored(services, fresh)).toMatchObject({ status: -1, canceledReason: 1 });
+    expect((await stored(services, fresh)).confirmedAt).toBeUndefined();
+    expect(flashes()).toEqual([STATUS_FAILURE_TEXTS.refused]);
+    expect(receipt.connections).toEqual([]);
+    expect(statusWhenPrinted).toEqual([]);
+
+    // Still new on the server: the receipt prints first, then the confirmation is written.
+    const paid = await siteOrder(services, buildOrder({ status: 1, orderNbr: 5102, onlinePayment: true, isPaid: true, paymentIntentId: 'pi_two' }));
     await openCard(services, paid);
     await tap(services, 'ticket-action-confirm');
     await overlayGone();
+    expect(await stored(services, paid)).toMatchObject({ status: 2, confirmedAt: expect.any(Timestamp) });
+    expect(statusWhenPrinted).toEqual([1]);
+    const [ticket] = await receipt.waitForConnections(1);
+    expect(text(await ticket.over)).toContain('EMPORTER 5102');
     await openCard(services, paid);
     expect(screen.getByTestId('ticket-action-finish')).toBeTruthy();
 
@@ -311,22 +345,11 @@ describe('two devices on one order', () => {
     expect(view.currentRoute()?.name).toBe('Tab');
     await overlayGone();
     expect(await stored(services, paid)).toEqual(cancelled);
-    expect(flashes()).toEqual([STATUS_FAILURE_TEXTS.refused]);
-    expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
-
-    const fresh = await siteOrder(services, buildOrder({ status: 1 }));
-    await openCard(services, fresh);
-    await act(async () => {
-      await expect(otherDevice(fresh, undefined)).resolves.toBe('written');
-    });
-    await settle(services);
-    await tap(services, 'ticket-action-confirm');
-    await overlayGone();
-    expect(await stored(services, fresh)).toMatchObject({ status: -1, canceledReason: 1 });
-    expect((await stored(services, fresh)).confirmedAt).toBeUndefined();
     expect(flashes()).toEqual([STATUS_FAILURE_TEXTS.refused, STATUS_FAILURE_TEXTS.refused]);
     expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
     // The payment was cancelled once, by the device that cancelled.
     expect(services.functions.callsOf('cancelPaymentIntent')).toHaveLength(1);
+    expect(receipt.connections).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

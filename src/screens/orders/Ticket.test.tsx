@@ -103,15 +103,20 @@ describe('Ticket: actions', () => {
     expect(route()).toBe('List');
   });
 
-  it('confirming with automatic kitchen printing prints the receipt first', async () => {
-    const { printing, updateStatus } = await openDetail({
+  it('confirming with automatic kitchen printing gives the status function the receipt to print before its write', async () => {
+    const { printing, updateStatus, route } = await openDetail({
       doc: buildOrder({ status: 1 }),
       settings: { printerIp: '10.0.0.7', autoPrintKitchen: true, currencySymbol: '€' },
     });
     await press('ticket-action-confirm');
+    expect(route()).toBe('List');
+    expect(updateStatus).toHaveBeenCalledWith('ord1', null, 2, undefined, undefined, expect.any(Function));
+    // Nothing prints until the status function has found the stored order still new.
+    expect(printing.printTicket).not.toHaveBeenCalled();
+    await act(async () => {
+      updateStatus.mock.calls[0][5]?.();
+    });
     expect(printing.printTicket).toHaveBeenCalledWith(expect.objectContaining({ id: 'ord1' }), { printerIp: '10.0.0.7', asianCharacter: false }, '€');
-    expect(printing.printTicket.mock.invocationCallOrder[0]).toBeLessThan(updateStatus.mock.invocationCallOrder[0]);
-    expect(updateStatus).toHaveBeenCalledWith('ord1', null, 2);
   });
 
   it('confirming without automatic kitchen printing prints nothing from here', async () => {

@@ -406,14 +406,24 @@ describe('actions', () => {
       leave,
       ...overrides,
     };
-    return { ctx, calls, printing };
+    /** What the status function was given to run before its write. */
+    const printStep = () => updateStatus.mock.calls[0]?.[5] as (() => void) | undefined;
+    return { ctx, calls, printing, printStep };
   }
 
-  it('confirming prints the receipt first when the restaurant prints automatically', () => {
-    const { ctx, calls, printing } = context();
+  it('confirming hands the status function the receipt to print before its write, when the restaurant prints automatically', () => {
+    const { ctx, calls, printing, printStep } = context();
     confirmOrder(ctx);
-    expect(calls).toEqual(['printTicket', 'updateStatus ["abc123xyz","pi_1",2]', 'leave']);
+    expect(calls).toEqual(['updateStatus ["abc123xyz","pi_1",2,null,null,null]', 'leave']);
+    expect(printing.printTicket).not.toHaveBeenCalled();
+    printStep()?.();
     expect(printing.printTicket).toHaveBeenCalledWith(ctx.order, { printerIp: '10.0.0.9', asianCharacter: false }, 'CHF');
+  });
+
+  it('without a status function, confirming still prints the receipt and leaves', () => {
+    const { ctx, calls } = context({ updateStatus: undefined });
+    confirmOrder(ctx);
+    expect(calls).toEqual(['printTicket', 'leave']);
   });
 
   it.each<[string, TicketActionContext['infoResto']]>([
@@ -474,14 +484,16 @@ describe('actions', () => {
   });
 
   it('a print operation that fails or throws does not break the action', async () => {
-    const { ctx, calls } = context();
+    const { ctx, calls, printStep } = context();
     ctx.printing.printTicket = jest.fn(() => Promise.reject(new Error('no route to host')));
     ctx.printing.printKitchen = jest.fn(() => {
       throw new Error('boom');
     });
     expect(() => confirmOrder(ctx)).not.toThrow();
+    expect(() => printStep()?.()).not.toThrow();
+    expect(ctx.printing.printTicket).toHaveBeenCalledTimes(1);
     expect(() => printKitchenTickets(ctx)).not.toThrow();
     await Promise.resolve();
-    expect(calls).toEqual(['updateStatus ["abc123xyz","pi_1",2]', 'leave']);
+    expect(calls).toEqual(['updateStatus ["abc123xyz","pi_1",2,null,null,null]', 'leave']);
   });
 });

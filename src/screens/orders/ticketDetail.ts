@@ -405,22 +405,30 @@ function start(print: () => Promise<void> | void): void {
   }
 }
 
-function changeStatus(context: TicketActionContext, status: number, reason?: number, sendEmail?: boolean): void {
+/** Hands the change to the status function; false when the screen was given none. */
+function changeStatus(context: TicketActionContext, status: number, reason?: number, sendEmail?: boolean, beforeWrite?: () => void): boolean {
   const { updateStatus, order } = context;
-  if (typeof updateStatus !== 'function') return;
+  if (typeof updateStatus !== 'function') return false;
   const paymentIntentId = typeof order.paymentIntentId === 'string' ? order.paymentIntentId : null;
-  if (reason === undefined) updateStatus(order.id, paymentIntentId, status);
+  if (beforeWrite) updateStatus(order.id, paymentIntentId, status, reason, sendEmail, beforeWrite);
+  else if (reason === undefined) updateStatus(order.id, paymentIntentId, status);
   else updateStatus(order.id, paymentIntentId, status, reason, sendEmail);
+  return true;
+}
+
+/** Starts the receipt, or null (after the missing-printer alert) when there is no printer address. */
+function receiptPrint(context: TicketActionContext): (() => void) | null {
+  const target = receiptTarget(context.infoResto);
+  if (target.printerIp === '') {
+    context.alert(NO_PRINTER_ALERT);
+    return null;
+  }
+  return () => start(() => context.printing.printTicket(context.order, target, context.currencySymbol));
 }
 
 /** The receipt, or the missing-printer alert. */
 export function printReceipt(context: TicketActionContext): void {
-  const target = receiptTarget(context.infoResto);
-  if (target.printerIp === '') {
-    context.alert(NO_PRINTER_ALERT);
-    return;
-  }
-  start(() => context.printing.printTicket(context.order, target, context.currencySymbol));
+  receiptPrint(context)?.();
 }
 
 export function printKitchenTickets(context: TicketActionContext): void {
@@ -428,10 +436,15 @@ export function printKitchenTickets(context: TicketActionContext): void {
   start(() => context.printing.printKitchen(context.order, printers, false, context.currencySymbol));
 }
 
-/** Confirms the order, printing its receipt first when the restaurant prints automatically. */
+/**
+ * Confirms the order, printing its receipt first when the restaurant prints automatically. The
+ * status function prints it only once the stored order is found still new: a screen showing an
+ * order another device has cancelled or confirmed meanwhile prints nothing.
+ */
 export function confirmOrder(context: TicketActionContext): void {
-  if (context.infoResto?.autoPrintKitchen === true) printReceipt(context);
-  changeStatus(context, OrderStatus.Confirmed);
+  const print = context.infoResto?.autoPrintKitchen === true ? receiptPrint(context) : null;
+  // Without a status function there is no stored status to wait for.
+  if (!changeStatus(context, OrderStatus.Confirmed, undefined, undefined, print ?? undefined)) print?.();
   context.leave();
 }
 

@@ -5,6 +5,7 @@ import type { Order } from '../../records/order';
 /**
  * The one way an online order's status changes (confirm, finish, cancel with a reason).
  * It runs on its own and gives the caller nothing: callers do not wait for it.
+ * `beforeWrite` runs only when the stored order allows the step, just before it is written.
  */
 export type UpdateStatus = (
   orderId: string,
@@ -12,6 +13,7 @@ export type UpdateStatus = (
   status: number,
   canceledReason?: number | null,
   sendEmail?: boolean,
+  beforeWrite?: () => void,
 ) => void;
 
 /** Route parameters of "TicketDetail", built by the order list. */

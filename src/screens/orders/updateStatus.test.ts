@@ -300,3 +300,95 @@ describe('a status change from the step the order is in', () => {
     expect(h.failures).toEqual(['refused']);
   });
 });
+
+describe('a step that prints before its write', () => {
+  /** A print step that notes the status the server holds at the moment it starts. */
+  function printStep(h: Harness, id: string) {
+    const seen: unknown[] = [];
+    const step = jest.fn(() => {
+      seen.push(h.db.read(`${ORDERS}/${id}`)?.status);
+    });
+    return { step, seen };
+  }
+
+  it('an order still new prints first, then takes the confirmation', async () => {
+    const h = await setup({ o1: buildOrder({ status: 1 }) });
+    const { step, seen } = printStep(h, 'o1');
+    await expect(changeOrderStatus(h.deps, 'o1', undefined, 2, undefined, false, step)).resolves.toBe('written');
+    expect(seen).toEqual([1]);
+    expect(await h.read('o1')).toMatchObject({ status: 2, confirmedAt: expect.any(Timestamp) });
+    expect(h.failures).toEqual([]);
+  });
+
+  it.each<[string, Record<string, OrderDoc>]>([
+    ['cancelled', { o1: buildPaidOnlineOrder({ status: -1, canceledReason: 1, paymentIntentId: 'pi_9' }) }],
+    ['confirmed', { o1: buildOrder({ status: 2 }) }],
+    ['completed', { o1: buildOrder({ status: 3 }) }],
+    ['refunded', { o1: buildOrder({ status: 4 }) }],
+    ['deleted', {}],
+  ])('an order %s elsewhere prints nothing and is not written', async (_label, orders) => {
+    const h = await setup(orders);
+    const before = await h.read('o1');
+    const { step } = printStep(h, 'o1');
+    await expect(changeOrderStatus(h.deps, 'o1', undefined, 2, undefined, false, step)).resolves.toBe('refused');
+    expect(step).not.toHaveBeenCalled();
+    expect(await h.read('o1')).toEqual(before);
+    expect(h.failures).toEqual(['refused']);
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
+    expect(h.loading).toEqual([true, false]);
+  });
+
+  it('offline, where the cache still shows the order new, nothing prints and the failure is told once the retries are spent', async () => {
+    const h = await setup({ o1: buildOrder({ status: 1 }) });
+    const other = h.db.anotherDevice();
+    h.db.pauseAcknowledgement();
+    await other.doc(`${ORDERS}/o1`).update({ status: -1, canceledReason: 2 });
+    expect((await h.read('o1'))?.status).toBe(1);
+    const { step } = printStep(h, 'o1');
+    const done = changeOrderStatus(h.deps, 'o1', undefined, 2, undefined, false, step);
+    await jest.advanceTimersByTimeAsync(WRITE_ACK_WAIT_MS);
+    await expect(done).resolves.toBe('pending');
+    await jest.advanceTimersByTimeAsync(OVERLAY_CLOSE_DELAY_MS);
+    expect(h.loading).toEqual([true, false]);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(h.failures).toEqual(['write']);
+    h.db.resumeAcknowledgement();
+    await h.db.settle();
+    expect(step).not.toHaveBeenCalled();
+    expect(await h.read('o1')).toMatchObject({ status: -1, canceledReason: 2 });
+    expect((await h.read('o1'))?.confirmedAt).toBeUndefined();
+  });
+
+  it('a read the server refuses prints nothing and tells that the order was not updated', async () => {
+    const h = await setup({ o1: buildOrder({ status: 1 }) });
+    h.db.failNextGet('permission-denied', `${ORDERS}/o1`);
+    const { step } = printStep(h, 'o1');
+    await expect(changeOrderStatus(h.deps, 'o1', undefined, 2, undefined, false, step)).resolves.toBe('failed');
+    expect(step).not.toHaveBeenCalled();
+    expect(await h.read('o1')).toMatchObject({ status: 1 });
+    expect(h.failures).toEqual(['write']);
+  });
+
+  it('a print step that throws does not stop the confirmation', async () => {
+    const h = await setup({ o1: buildOrder({ status: 1 }) });
+    const step = jest.fn(() => {
+      throw new Error('no socket');
+    });
+    await expect(changeOrderStatus(h.deps, 'o1', undefined, 2, undefined, false, step)).resolves.toBe('written');
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(await h.read('o1')).toMatchObject({ status: 2 });
+  });
+
+  it('the function handed to the detail screen passes the print step on', async () => {
+    const h = await setup({ o1: buildOrder({ status: 1 }), o2: buildOrder({ status: 2 }) });
+    const updateStatus = createUpdateStatus(h.deps);
+    const fresh = printStep(h, 'o1');
+    const stale = printStep(h, 'o2');
+    updateStatus('o1', undefined, 2, undefined, undefined, fresh.step);
+    updateStatus('o2', undefined, 2, undefined, undefined, stale.step);
+    await h.db.settle();
+    expect(fresh.seen).toEqual([1]);
+    expect(stale.step).not.toHaveBeenCalled();
+    expect(h.failures).toEqual(['refused']);
+  });
+});

@@ -5,7 +5,7 @@
  */
 import type { CloudFunctions } from '../../backend/functions';
 import { serverTimestamp } from '../../platform/documents/FieldValue';
-import type { CollectionRef, DocumentDatabase, UpdateData } from '../../platform/documents/types';
+import type { CollectionRef, DocumentDatabase, DocumentRef, DocumentSnapshot, UpdateData } from '../../platform/documents/types';
 import { CancelReason, OrderStatus } from '../../records/codes';
 import { isDocumentId } from '../../store/paths';
 import type { UpdateStatus } from './types';
@@ -78,6 +78,18 @@ export function stepAllowed(stored: unknown, target: number): boolean {
   }
 }
 
+/**
+ * Whether the order, as the server stores it, allows the step. Read in a transaction so that it
+ * comes from the server: offline it fails after its retries rather than answer from the cache.
+ */
+function serverAllowsStep(documents: StatusChangeDeps['documents'], orderDoc: DocumentRef, status: number): Promise<boolean> {
+  return documents.runTransaction(async (transaction) => allowsStep(await transaction.get(orderDoc), status));
+}
+
+function allowsStep(stored: DocumentSnapshot, status: number): boolean {
+  return stored.exists && stepAllowed(stored.get('status'), status);
+}
+
 /** The stored order no longer allows the step (another device moved it meanwhile). */
 class StepRefused extends Error {
   constructor() {
@@ -88,6 +100,15 @@ class StepRefused extends Error {
 
 function isCancelReason(reason: unknown): reason is number {
   return typeof reason === 'number' && Number.isFinite(reason) && reason !== CancelReason.None;
+}
+
+/** A side step's failure is its own to report; it never stops the status change. */
+function runAside(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // Nothing to undo: the step had only started.
+  }
 }
 
 /** `outcome`, or 'pending' when it has not come within `ms` (it still takes its course). */
@@ -106,6 +127,10 @@ function atMost(outcome: Promise<StatusChangeOutcome>, ms: number): Promise<Stat
  * cannot move an order another device has moved. A failed payment cancellation stops before the
  * write (the order stays as it was); a failed e-mail does not stop the cancellation, whose payment
  * is gone by then. Each failure is told to the user; the overlay always closes.
+ *
+ * `beforeWrite` (the confirmation's receipt) runs only once the server has shown that the stored
+ * order allows the step, and before the write: nothing prints for an order another device has
+ * moved, nor while the server cannot be reached.
  */
 export async function changeOrderStatus(
   deps: StatusChangeDeps,
@@ -114,6 +139,7 @@ export async function changeOrderStatus(
   status: number,
   canceledReason?: number | null,
   sendEmail = false,
+  beforeWrite?: () => void,
 ): Promise<StatusChangeOutcome> {
   deps.setLoading(true);
   try {
@@ -126,8 +152,7 @@ export async function changeOrderStatus(
     if (status === OrderStatus.Cancelled) {
       // No payment is cancelled, and no e-mail sent, for an order already cancelled elsewhere.
       try {
-        const current = await orderDoc.get();
-        if (!current.exists || !stepAllowed(current.get('status'), status)) {
+        if (!allowsStep(await orderDoc.get(), status)) {
           deps.notify('refused');
           return 'refused';
         }
@@ -154,11 +179,18 @@ export async function changeOrderStatus(
 
     let write: Promise<void>;
     try {
-      write = deps.documents.runTransaction(async (transaction) => {
-        const current = await transaction.get(orderDoc);
-        if (!current.exists || !stepAllowed(current.get('status'), status)) throw new StepRefused();
-        transaction.update(orderDoc, fields);
-      });
+      const checkedWrite = () =>
+        deps.documents.runTransaction(async (transaction) => {
+          if (!allowsStep(await transaction.get(orderDoc), status)) throw new StepRefused();
+          transaction.update(orderDoc, fields);
+        });
+      write = beforeWrite
+        ? serverAllowsStep(deps.documents, orderDoc, status).then((allowed) => {
+            if (!allowed) throw new StepRefused();
+            runAside(beforeWrite);
+            return checkedWrite();
+          })
+        : checkedWrite();
     } catch {
       deps.notify('write');
       return 'failed';
@@ -183,7 +215,7 @@ export async function changeOrderStatus(
 
 /** The status function handed to the detail screen: starts a change and returns at once. */
 export function createUpdateStatus(deps: StatusChangeDeps): UpdateStatus {
-  return (orderId, paymentIntentId, status, canceledReason, sendEmail) => {
-    void changeOrderStatus(deps, orderId, paymentIntentId, status, canceledReason, sendEmail ?? false);
+  return (orderId, paymentIntentId, status, canceledReason, sendEmail, beforeWrite) => {
+    void changeOrderStatus(deps, orderId, paymentIntentId, status, canceledReason, sendEmail ?? false, beforeWrite);
   };
 }
