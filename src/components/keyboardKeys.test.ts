@@ -1,4 +1,4 @@
-import { listenToKeys, type KeyPress, type KeyTarget } from './keyboardKeys';
+import { keysOfFieldText, listenToKeys, type KeyPress, type KeyTarget } from './keyboardKeys';
 
 /** A stand-in for the document: what is listened to, and a way to type on it. */
 function fakeDocument() {
@@ -60,5 +60,23 @@ describe('listenToKeys', () => {
     doc.type('5');
     expect(onKey).not.toHaveBeenCalled();
     expect(doc.listeners).toEqual([]);
+  });
+});
+
+describe('keysOfFieldText', () => {
+  it.each<[string, string[]]>([
+    ['#', []],
+    ['#7', ['7']],
+    ['7#', ['7']],
+    ['1#2', ['1', '2']],
+    ['#120', ['1', '2', '0']],
+    // The field character deleted, or replaced by what was typed.
+    ['', ['Backspace']],
+    ['4', ['4']],
+    // A typed field character is a key like any other.
+    ['##', ['#']],
+    ['#😀', ['😀']],
+  ])('%j gives %j', (text, keys) => {
+    expect(keysOfFieldText(text)).toEqual(keys);
   });
 });

@@ -47,7 +47,8 @@ export function listenToKeys(target: KeyTarget, onKey: (key: string) => boolean)
 
 /**
  * While the calling component shows, the keys typed on a keyboard of the browser's device go to
- * `onKey`. Native builds have no such keyboard events outside a text field, and nothing happens.
+ * `onKey`. Native builds have no such keyboard events outside a text field: `KeyboardKeyField`
+ * takes them there.
  */
 export function useKeyboardKeys(onKey: (key: string) => boolean): void {
   const latest = useLatest(onKey);
@@ -55,4 +56,20 @@ export function useKeyboardKeys(onKey: (key: string) => boolean): void {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     return listenToKeys(document as unknown as KeyTarget, (key) => latest.current(key));
   }, [latest]);
+}
+
+/**
+ * What the native key field holds between keys. Backspace deletes it, so a deletion is seen as
+ * the text shrinking even when the keypad has nothing left to delete.
+ */
+export const KEY_FIELD_TEXT = '#';
+
+/**
+ * The keys typed into the native key field, read from its new text (it held `KEY_FIELD_TEXT`):
+ * the characters typed around it, one key each, or Backspace when it was deleted.
+ */
+export function keysOfFieldText(text: string): string[] {
+  const at = text.indexOf(KEY_FIELD_TEXT);
+  if (at === -1) return text === '' ? ['Backspace'] : Array.from(text);
+  return Array.from(text.slice(0, at) + text.slice(at + KEY_FIELD_TEXT.length));
 }

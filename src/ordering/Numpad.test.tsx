@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 import { createMemoryServices } from '../platform/memoryServices';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { AppColors } from './AppColors';
@@ -132,6 +132,80 @@ describe('Numpad in quantity mode', () => {
     await quantityPad();
     expect(screen.queryByTestId('numpad-field-second')).toBeNull();
     expect(screen.queryByTestId('numpad-key-A')).toBeNull();
+  });
+});
+
+describe('Numpad on a hardware keyboard of a native build', () => {
+  const keyField = () => screen.getByTestId('keyboard-key-field', { includeHiddenElements: true });
+  /** Each text is what the field holds after a key, starting from its one character each time. */
+  async function typeInto(...texts: string[]) {
+    for (const text of texts) await fireEvent.changeText(keyField(), text);
+  }
+  const enter = () => fireEvent(keyField(), 'submitEditing', { nativeEvent: { text: '#' } });
+
+  it('takes the focus without the on-screen keyboard, and types digits, letters, Backspace and Enter on the table keypad', async () => {
+    const getNumpad = jest.fn();
+    await show(<Numpad letters getNumpad={getNumpad} />);
+    expect(keyField().props).toEqual(expect.objectContaining({ autoFocus: true, showSoftInputOnFocus: false, submitBehavior: 'submit' }));
+
+    await typeInto('#t', '#1', '#9', '', '#2');
+    expect(fieldText('first')).toHaveTextContent('T12');
+    await enter();
+    expect(isActive('second')).toBe(true);
+    expect(getNumpad).not.toHaveBeenCalled();
+    // The guests take digits only.
+    await typeInto('#a', '#4');
+    await enter();
+    expect(getNumpad).toHaveBeenCalledWith('T12', '4');
+  });
+
+  it.each<[string, string[], string]>([
+    ['Backspace on an empty keypad, then digits', ['', '', '#3'], '3'],
+    ['Backspace after two digits', ['#5', '#8', ''], '5'],
+    ['keys typed faster than the field is read', ['#120'], '120'],
+    ['a key typed before the field character', ['7#'], '7'],
+    ['the field character replaced by a key', ['6'], '6'],
+    ['keys the quantity keypad lacks', ['#b', '# ', '#²', '#2'], '2'],
+  ])('quantity keypad: %s', async (_case, texts, shown) => {
+    const getNumpad = jest.fn();
+    await show(<Numpad switchTable getNumpad={getNumpad} />);
+    await typeInto(...texts);
+    expect(fieldText('first')).toHaveTextContent(shown, { exact: true });
+    await enter();
+    expect(getNumpad).toHaveBeenCalledWith(shown);
+  });
+
+  it('refuses an Enter on an empty keypad with the error mark, as OK does', async () => {
+    const getNumpad = jest.fn();
+    await show(<Numpad switchTable getNumpad={getNumpad} />);
+    await enter();
+    expect(getNumpad).not.toHaveBeenCalled();
+    expect(errorShown()).toBe(true);
+  });
+
+  it('keeps the buttons working and gives the focus back to the field after each tap', async () => {
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+    const getNumpad = jest.fn();
+    await show(<Numpad letters getNumpad={getNumpad} />);
+    focus.mockClear();
+
+    await tap('A', '1');
+    expect(focus).toHaveBeenCalledTimes(2);
+    // Typing carries on from what the taps left, in the field tapped.
+    await typeInto('#2');
+    await fireEvent.press(fieldText('second'));
+    expect(focus).toHaveBeenCalledTimes(3);
+    await typeInto('#6');
+    await tap('DEL', '5', 'OK');
+    expect(focus).toHaveBeenCalledTimes(6);
+    expect(getNumpad).toHaveBeenCalledWith('A12', '5');
+  });
+
+  it('has no key field in a browser, where the page hears the keys', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await show(<Numpad switchTable getNumpad={jest.fn()} />);
+    expect(screen.getByTestId('numpad-key-7')).toBeOnTheScreen();
+    expect(screen.queryByTestId('keyboard-key-field', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 import { AppText } from '../components/AppText';
+import { KeyboardKeyField } from '../components/KeyboardKeyField';
 import { useKeyboardKeys } from '../components/keyboardKeys';
 import { useServices } from '../platform/ServicesProvider';
 import { AppColors } from './AppColors';
@@ -78,24 +79,34 @@ export function Numpad(props: NumpadProps) {
     setState(next);
   };
   const square = { width: sizes.key, height: sizes.key };
-  const press = (key: string) => apply(typeKey(input.current, key));
-  const pressField = (field: NumpadField) => apply(selectField(input.current, field, letters));
-  const pressDelete = () => apply(deleteKey(input.current));
-  const pressOk = () => {
+  const typeOn = (key: string) => apply(typeKey(input.current, key));
+  const deleteOne = () => apply(deleteKey(input.current));
+  const confirm = () => {
     const { state: next, report } = okKey(input.current, letters);
     apply(next);
     if (report?.kind === 'quantity' && props.switchTable) props.getNumpad(report.value);
     if (report?.kind === 'table' && props.letters) props.getNumpad(report.name, report.guests);
   };
 
-  // A keyboard types on the keypad as its keys do.
-  useKeyboardKeys((typed) => {
+  // A keyboard types on the keypad as its keys do: in a browser through the page's keys, on a
+  // native build through the key field, which a tap must not leave without the focus.
+  const typeKeyboardKey = (typed: string) => {
     const key = numpadKeyOfKeyboard(typed, letters);
-    if (key === 'OK') pressOk();
-    else if (key === 'DEL') pressDelete();
-    else if (key !== null) press(key);
+    if (key === 'OK') confirm();
+    else if (key === 'DEL') deleteOne();
+    else if (key !== null) typeOn(key);
     return key !== null;
-  });
+  };
+  useKeyboardKeys(typeKeyboardKey);
+  const keyField = useRef<TextInput>(null);
+  const tapped = (action: () => void) => {
+    action();
+    keyField.current?.focus();
+  };
+  const press = (key: string) => tapped(() => typeOn(key));
+  const pressDelete = () => tapped(deleteOne);
+  const pressOk = () => tapped(confirm);
+  const pressField = (name: NumpadField) => tapped(() => apply(selectField(input.current, name, letters)));
 
   const field = (name: NumpadField) => (
     <Pressable
@@ -111,6 +122,7 @@ export function Numpad(props: NumpadProps) {
   const digitRows = [DIGIT_KEYS.slice(0, 3), DIGIT_KEYS.slice(3, 6), DIGIT_KEYS.slice(6, 9)];
   return (
     <View testID="numpad" style={styles.pad}>
+      <KeyboardKeyField ref={keyField} onKey={typeKeyboardKey} />
       <View
         testID="numpad-display"
         style={[styles.display, sizes.displayWidth !== undefined && { width: sizes.displayWidth }, state.error && styles.errorMark]}
