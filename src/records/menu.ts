@@ -2,6 +2,7 @@
  * The menu as the app reads it (written by the platform's back office) and the product line
  * made from a product when an order is taken.
  */
+import { fieldText } from '../utils/text';
 
 /** A VAT rate: a number or a text; "" means no rate is set. */
 export type VatRate = number | string;
@@ -177,4 +178,51 @@ export function getFinalProduct(lines: readonly AnyLine[] | null | undefined): O
       const groups: unknown[] = Array.isArray(rubric) ? rubric : [];
       return { ...definedFields(rest), rubric: groups.map(storedGroup) };
     });
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A copy of the record with each named field that is present read as text (`fieldText`): the
+ * back office and the ordering site write these documents, and a map or a number where a text
+ * belongs must still show (a number as its digits, anything else as ""). Absent fields stay absent.
+ */
+function withTexts<T>(record: T, fields: readonly string[]): T {
+  if (!isMap(record)) return record;
+  const copy: Record<string, unknown> = { ...record };
+  for (const field of fields) {
+    if (copy[field] !== undefined && typeof copy[field] !== 'string') copy[field] = fieldText(copy[field]);
+  }
+  return copy as T;
+}
+
+/** An option group (whole or stored) with its title and its items' names read as text. */
+function withGroupTexts<T>(group: T): T {
+  const read = withTexts(group, ['rubricName']);
+  if (!isMap(read) || !Array.isArray(read.data)) return read;
+  return { ...read, data: read.data.map((item: unknown) => withTexts(item, ['name'])) };
+}
+
+/** A record with the named fields read as text, and the groups of its `rubric` by `withGroupTexts`. */
+function withLineTexts<T>(record: T, fields: readonly string[]): T {
+  const read = withTexts(record, fields);
+  if (!isMap(read) || !Array.isArray(read.rubric)) return read;
+  return { ...read, rubric: read.rubric.map(withGroupTexts) };
+}
+
+/** A category document's fields with its name read as text. */
+export const readCategoryTexts = <T>(fields: T): T => withTexts(fields, ['name']);
+
+/** A product document's fields with its names, its description and its embedded groups read as text. */
+export const readProductTexts = <T>(fields: T): T => withLineTexts(fields, ['name', 'kitchenName', 'description']);
+
+/** An option group document's fields with its title and its items' names read as text. */
+export const readRubricTexts: <T>(fields: T) => T = withGroupTexts;
+
+/** An order line (as stored by any client) with its names, its texts and its options' names read as text. */
+export const readLineTexts = <T>(line: T): T => withLineTexts(line, ['name', 'kitchenName', 'description', 'details']);
+
+/** The lines of an order or a batch, each by `readLineTexts`; anything but a list as it is. */
+export function readLinesTexts<T>(lines: T): T {
+  return (Array.isArray(lines) ? lines.map(readLineTexts) : lines) as T;
 }

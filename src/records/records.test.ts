@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { getFinalProduct, type CartProduct, type OrderProduct, type Rubric } from './menu';
+import { Timestamp } from '../platform/documents/Timestamp';
+import { getFinalProduct, readCategoryTexts, readLinesTexts, readProductTexts, readRubricTexts, type CartProduct, type OrderProduct, type Rubric } from './menu';
 import { getOrderNumber } from './order';
 import { getCurrencySymbol } from './restaurant';
 
@@ -148,6 +149,45 @@ describe('getFinalProduct', () => {
     const lines = [line({ id: 'a' }), null, line({ id: 'b' })] as unknown as OrderProduct[];
     expect(getFinalProduct(lines).map((l) => l.id)).toEqual(['a', 'b']);
     expect(getFinalProduct(undefined)).toEqual([]);
+  });
+});
+
+describe('texts of menu documents and order lines', () => {
+  const map = { fr: 'Frites' };
+  const when = Timestamp.fromDate(new Date('2026-01-02T12:00:00Z'));
+
+  it.each([
+    ['a category', readCategoryTexts, { name: 7, color: '#fff', index: 2 }, { name: '7', color: '#fff', index: 2 }],
+    [
+      'a product, its embedded groups and their items',
+      readProductTexts,
+      { name: map, kitchenName: 12.5, description: null, unitPrice: 9, rubric: [{ id: 'g', rubricName: when, data: [{ id: 3, name: 4, unitPrice: 1 }, 'junk'] }] },
+      { name: '', kitchenName: '12.5', description: '', unitPrice: 9, rubric: [{ id: 'g', rubricName: '', data: [{ id: 3, name: '4', unitPrice: 1 }, 'junk'] }] },
+    ],
+    ['an option group', readRubricTexts, { rubricName: 3, selectMax: 2, data: [{ name: map, checked: true }] }, { rubricName: '3', selectMax: 2, data: [{ name: '', checked: true }] }],
+    ['a group whose items are no list', readRubricTexts, { rubricName: 'Sauces', data: map }, { rubricName: 'Sauces', data: map }],
+    ['a product without the optional texts', readProductTexts, { name: 'Burger', unitPrice: 9, rubrics: ['g'] }, { name: 'Burger', unitPrice: 9, rubrics: ['g'] }],
+  ])('%s: every text that is present reads as text, the rest stays as stored', (_what, read, fields, expected) => {
+    const copy = JSON.parse(JSON.stringify({ fields }));
+    expect(read(fields as never)).toEqual(expected);
+    expect(read(fields as never)).not.toHaveProperty('details');
+    // The document's own fields are not changed.
+    expect(JSON.parse(JSON.stringify({ fields }))).toEqual(copy);
+  });
+
+  it('reads the lines of an order: their names, texts and options, leaving entries that are no line and a list that is none', () => {
+    const lines = [
+      { id: 'p1', quantity: 2, name: 15, details: map, unitPrice: '4.5', rubric: [{ rubricName: null, data: [{ name: when, quantity: 2 }] }], gram: true },
+      { id: 'p2', name: 'Soupe', rubric: 'none' },
+      null,
+    ];
+    expect(readLinesTexts(lines)).toEqual([
+      { id: 'p1', quantity: 2, name: '15', details: '', unitPrice: '4.5', rubric: [{ rubricName: '', data: [{ name: '', quantity: 2 }] }], gram: true },
+      { id: 'p2', name: 'Soupe', rubric: 'none' },
+      null,
+    ]);
+    expect(readLinesTexts(map)).toBe(map);
+    expect(readLinesTexts(undefined)).toBeUndefined();
   });
 });
 

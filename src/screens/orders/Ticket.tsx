@@ -12,7 +12,7 @@ import { isDocumentId } from '../../store/paths';
 import { showAlert } from '../signin/alerts';
 import type { CustomerEditParams } from './customerForm';
 import { ModalRefuseOrder } from './ModalRefuseOrder';
-import type { OrderPrinting } from './ordering';
+import { toOrderRecord, type OrderPrinting } from './ordering';
 import { useOrderPrinting } from './printing';
 import { TicketActionBar, TicketDeleteBar, TicketPayments } from './TicketActions';
 import {
@@ -139,7 +139,7 @@ export function Ticket(props: TicketProps) {
     read.then(
       (snapshot) => {
         const data = snapshot.exists ? snapshot.data() : undefined;
-        if (mounted.current && data) setOrder({ ...data, id: snapshot.id } as Order);
+        if (mounted.current && data) setOrder(toOrderRecord({ id: snapshot.id, data: () => data }));
       },
       () => undefined,
     );

@@ -25,6 +25,7 @@ import {
   receiptTarget,
   runAutoPrint,
   sortLatestFirst,
+  toOrderRecord,
   type AutoPrintSteps,
   type OrderLists,
   type OrderPrinting,
@@ -305,5 +306,18 @@ describe('amounts', () => {
     [Number.NaN, '€', '0.00 €'],
   ])('%p in %s shows %s', (amount, symbol, text) => {
     expect(formatAmount(amount, symbol)).toBe(text);
+  });
+});
+
+describe('toOrderRecord', () => {
+  const record = (data: Record<string, unknown>) => toOrderRecord({ id: 'o1', data: () => data });
+
+  it('reads the texts of the lines as text and keeps every other field', () => {
+    const order = record({ status: 1, id: 'forged', products: [{ id: 'p', name: 12, quantity: 1, rubric: [{ rubricName: { fr: 'x' }, data: [] }] }] });
+    expect(order).toEqual({ status: 1, id: 'o1', products: [{ id: 'p', name: '12', quantity: 1, rubric: [{ rubricName: '', data: [] }] }] });
+  });
+
+  it('adds no lines to an order stored without them', () => {
+    expect(record({ status: 2 })).toEqual({ status: 2, id: 'o1' });
   });
 });

@@ -6,6 +6,7 @@
 import type { CollectionRef, DocumentData, Query, QueryDocumentSnapshot } from '../../platform/documents/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { OrderStatus } from '../../records/codes';
+import { readLinesTexts } from '../../records/menu';
 import type { Order } from '../../records/order';
 import { getCurrencySymbol, getKitchenPrinters, type KitchenPrinter, type Restaurant, type RestaurantSettings } from '../../records/restaurant';
 import type { BadgeValue } from '../../store/records';
@@ -34,9 +35,14 @@ export function openOrdersQuery(orderRef: CollectionRef): Query {
   return orderRef.where('isClosed', '==', false).orderBy('createdAt', 'desc').limit(OPEN_ORDERS_LIMIT);
 }
 
-/** The record the app works on: the document's fields with its id. */
+/**
+ * The record the app works on: the document's fields with its id, the texts of its lines read as
+ * text (the ordering site writes them).
+ */
 export function toOrderRecord(doc: Pick<QueryDocumentSnapshot<DocumentData>, 'id' | 'data'>): Order {
-  return { ...doc.data(), id: doc.id } as Order;
+  const fields = doc.data();
+  const lines = fields.products === undefined ? {} : { products: readLinesTexts(fields.products) };
+  return { ...fields, ...lines, id: doc.id } as Order;
 }
 
 /** An order paid online stays hidden until its payment has come through. */

@@ -52,6 +52,12 @@ describe('toTableRecord', () => {
     expect(record.updateHistory).toEqual([]);
   });
 
+  it('reads the texts of the batches\' lines as text, as other clients may store a map or a number there', () => {
+    const line = { id: 'p', quantity: 1, name: { fr: 'Soupe' }, rubric: [{ rubricName: 2, data: [{ name: null, checked: true }] }] };
+    const record = toTableRecord('t', { order: [{ products: [line] }] });
+    expect(record.order[0].products).toEqual([{ id: 'p', quantity: 1, name: '', rubric: [{ rubricName: '2', data: [{ name: '', checked: true }] }] }]);
+  });
+
   it('never lets a stored field named id replace the document id', () => {
     expect(toTableRecord('real', { id: 'forged' }).id).toBe('real');
   });

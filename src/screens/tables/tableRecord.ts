@@ -8,7 +8,7 @@
 import type { DocumentData } from '../../platform/documents/types';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isRecord } from '../../ordering/guards';
-import type { OrderProduct, OrderRubric } from '../../records/menu';
+import { readLinesTexts, type OrderProduct, type OrderRubric } from '../../records/menu';
 import { decimalNumber, toCents } from '../../utils/amounts';
 import { sortLatestFirstBy, toDate, toMillis, type DateValue } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
@@ -220,7 +220,7 @@ export function toBatchRecord(value: unknown): TableBatchRecord {
   return {
     ...(fields as Partial<TableOrderBatch>),
     createdAt: toDate(fields.createdAt),
-    products: listOf(fields.products) as OrderProduct[],
+    products: readLinesTexts(listOf(fields.products)) as OrderProduct[],
   };
 }
 

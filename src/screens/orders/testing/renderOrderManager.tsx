@@ -11,6 +11,8 @@ import type { Order } from '../../../records/order';
 import type { KitchenPrinter, Restaurant } from '../../../records/restaurant';
 import { createAppStore, setRestoData, setRestoId, setStaffAccount, type AppStore } from '../../../store';
 import type { StaffAccountRecord } from '../../../store/records';
+import { ProductSubscriber } from '../../../app/subscribers/ProductSubscriber';
+import { NewOrder } from '../../../ordering/NewOrder';
 import { OrderManager } from '../OrderManager';
 import type { OrderPrinting, ReceiptPrinterTarget } from '../ordering';
 import { Ticket } from '../Ticket';
@@ -42,6 +44,8 @@ function Stub({ name }: { name: string }) {
   return <Text testID={`route-${name}`}>{name}</Text>;
 }
 
+const NewOrderStub = () => <Stub name="NewOrder" />;
+
 export interface OrderManagerSetup {
   services?: MemoryServices;
   /** The store's restaurant document; null for none yet. */
@@ -51,6 +55,8 @@ export interface OrderManagerSetup {
   detail?: boolean;
   /** The staff account in use; an owner without the cancel and finish rights when not given. */
   staff?: StaffAccountRecord;
+  /** The real order-taking screen on "NewOrder", fed by the menu listener, instead of a stand-in. */
+  newOrder?: boolean;
 }
 
 /** Lets listener deliveries, pending promises and timers due now run. */
@@ -69,11 +75,12 @@ export async function renderOrderManager(setup: OrderManagerSetup = {}) {
   const view = await render(
     <ServicesProvider services={services}>
       <Provider store={store}>
+        {setup.newOrder && <ProductSubscriber />}
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName="Tab" screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Tab" component={Tab} />
             <Stack.Screen name="TicketDetail">{() => (setup.detail ? <Ticket printing={printing} /> : <Stub name="TicketDetail" />)}</Stack.Screen>
-            <Stack.Screen name="NewOrder">{() => <Stub name="NewOrder" />}</Stack.Screen>
+            <Stack.Screen name="NewOrder" component={setup.newOrder ? NewOrder : NewOrderStub} />
           </Stack.Navigator>
         </NavigationContainer>
       </Provider>
