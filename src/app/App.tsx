@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { AlertHost } from '../components/dialog/alert';
+import { BoundaryMessage, ErrorBoundary } from '../components/ScreenBoundary';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/services';
 import { setManagerId, setRestoId, setStaffAccount } from '../store/GlobalActions';
@@ -71,6 +72,8 @@ export default function App(props: AppProps) {
     });
   }, [services, store]);
 
+  const reportCrash = (error: unknown) => services.crash.captureException(error);
+
   const handleUpdatePress = () => {
     try {
       // A failure to open it is ignored: the prompt stays.
@@ -82,28 +85,31 @@ export default function App(props: AppProps) {
 
   return (
     <ServicesProvider services={services}>
-      <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
-          <RestoSubscriber />
-          <ProductSubscriber />
-          <StaffSubscriber />
-          <ReaderSubscriber />
-          <GestureRoot style={styles.root}>
-            <SafeAreaProvider>
-              {/* Above the screens, on a strip of its own: it never covers one of their controls. */}
-              {!isConnected && <OfflineBadge />}
-              <NavigationContainer linking={Platform.OS === 'web' ? WEB_LINKING : undefined}>
-                <RootStack />
-                <DropdownAlertHost />
-              </NavigationContainer>
-              {requiredVersionVisible && <UpdatePrompt onUpdate={handleUpdatePress} />}
-              <FlashHost />
-              <ReaderModal />
-              <AlertHost />
-            </SafeAreaProvider>
-          </GestureRoot>
-        </PersistGate>
-      </Provider>
+      {/* The last resort: the screens and the tabs hold their own boundaries. */}
+      <ErrorBoundary report={reportCrash} fallback={(reset) => <BoundaryMessage action="retry" onAction={reset} />}>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <RestoSubscriber />
+            <ProductSubscriber />
+            <StaffSubscriber />
+            <ReaderSubscriber />
+            <GestureRoot style={styles.root}>
+              <SafeAreaProvider>
+                {/* Above the screens, on a strip of its own: it never covers one of their controls. */}
+                {!isConnected && <OfflineBadge />}
+                <NavigationContainer linking={Platform.OS === 'web' ? WEB_LINKING : undefined}>
+                  <RootStack />
+                  <DropdownAlertHost />
+                </NavigationContainer>
+                {requiredVersionVisible && <UpdatePrompt onUpdate={handleUpdatePress} />}
+                <FlashHost />
+                <ReaderModal />
+                <AlertHost />
+              </SafeAreaProvider>
+            </GestureRoot>
+          </PersistGate>
+        </Provider>
+      </ErrorBoundary>
     </ServicesProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, type ComponentType } from 'react';
+import { withScreenBoundaries } from '../components/ScreenBoundary';
 import Login from '../screens/signin/Login';
 import { deferredScreens } from './deferredScreens';
 import type { RootRoute } from './routes';
@@ -23,8 +24,8 @@ function LoginFirst() {
   return <Login />;
 }
 
-/** The screen of every route. */
-export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
+/** The screen of every route, each inside its own error boundary. */
+export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = withScreenBoundaries({
   Login: LoginFirst,
   AccountSelect: signedIn('AccountSelect'),
   AccountSelectPin: signedIn('AccountSelectPin'),
@@ -42,4 +43,4 @@ export const routeScreens: Readonly<Record<RootRoute, ComponentType>> = {
   ReservationDetails: signedIn('ReservationDetails'),
   Statistics: signedIn('Statistics'),
   QRCodeScanner: signedIn('QRCodeScanner'),
-};
+});

@@ -264,6 +264,12 @@ const en = {
     description: 'Before continuing, please update the application to enjoy the latest features and improvements.',
     buttonText: 'Update Now',
   },
+  screenError: {
+    title: 'Something went wrong',
+    message: 'This screen could not be shown.',
+    home: 'Back to Home',
+    retry: 'Try again',
+  },
 } satisfies TranslationTable;
 
 export default en;

@@ -266,6 +266,12 @@ const fr = {
       "Avant de continuer, veuillez mettre à jour l'application pour profiter des dernières fonctionnalités et améliorations.",
     buttonText: 'Mettre à jour',
   },
+  screenError: {
+    title: 'Une erreur est survenue',
+    message: "Cet écran n'a pas pu être affiché.",
+    home: "Retour à l'accueil",
+    retry: 'Réessayer',
+  },
 } satisfies TranslationTable;
 
 export default fr;

@@ -13,9 +13,9 @@ const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 describe('translation tables', () => {
   const en = keysOf(translationTables.en).sort();
 
-  it('hold 207 English keys in 21 sections', () => {
-    expect(en).toHaveLength(207);
-    expect(Object.keys(translationTables.en)).toHaveLength(21);
+  it('hold 211 English keys in 22 sections', () => {
+    expect(en).toHaveLength(211);
+    expect(Object.keys(translationTables.en)).toHaveLength(22);
   });
 
   it('give French every English key and nothing more', () => {

@@ -264,6 +264,12 @@ const zh = {
     description: '继续使用前，请更新应用以体验最新的功能和改进。',
     buttonText: '立即更新',
   },
+  screenError: {
+    title: '出错了',
+    message: '无法显示此页面。',
+    home: '返回首页',
+    retry: '重试',
+  },
 } satisfies TranslationTable;
 
 export default zh;

@@ -1,5 +1,6 @@
 import type { ComponentProps, ComponentType } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { withScreenBoundary } from '../../components/ScreenBoundary';
 import { OrderManagerTab } from '../orders/OrderManager';
 import { Reservation } from '../reservations/Reservation';
 import { Settings } from '../settings/Settings';
@@ -22,17 +23,25 @@ export interface HomeTab {
 
 /**
  * The tabs of `Home`, in their order: `OrderManager`, `TableOrderManager`, `Reservation` and
- * `Settings`.
+ * `Settings`. Each has an error boundary of its own: a tab that throws leaves the others, and
+ * the listeners and automatic printing they hold, running.
  */
 export const HOME_TABS: readonly HomeTab[] = [
-  { key: 'home.order', id: HOME_TAB_IDS['home.order'], icon: 'list', badge: 'orderBadge', managersOnly: false, component: OrderManagerTab },
+  {
+    key: 'home.order',
+    id: HOME_TAB_IDS['home.order'],
+    icon: 'list',
+    badge: 'orderBadge',
+    managersOnly: false,
+    component: withScreenBoundary(OrderManagerTab),
+  },
   {
     key: 'home.tableOrder',
     id: HOME_TAB_IDS['home.tableOrder'],
     icon: 'restaurant-outline',
     badge: 'tableBadge',
     managersOnly: false,
-    component: TableOrderManager,
+    component: withScreenBoundary(TableOrderManager),
   },
   {
     key: 'home.reservation',
@@ -40,7 +49,14 @@ export const HOME_TABS: readonly HomeTab[] = [
     icon: 'calendar',
     badge: 'reservationBadge',
     managersOnly: false,
-    component: Reservation,
+    component: withScreenBoundary(Reservation),
   },
-  { key: 'home.settings', id: HOME_TAB_IDS['home.settings'], icon: 'settings', badge: null, managersOnly: true, component: Settings },
+  {
+    key: 'home.settings',
+    id: HOME_TAB_IDS['home.settings'],
+    icon: 'settings',
+    badge: null,
+    managersOnly: true,
+    component: withScreenBoundary(Settings),
+  },
 ];
