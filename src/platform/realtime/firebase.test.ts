@@ -38,6 +38,13 @@ describe('Firebase realtime database adapter', () => {
     expect(mocked.update).toHaveBeenLastCalledWith({ path: sent }, { state: 'reading' });
   });
 
+  it.each(['status/r1\u0007', 'status/r1\n', 'r1\u007F/reader'])('refuses the path %j before the SDK is asked, as the SDK itself does', (path) => {
+    mocked.ref.mockClear();
+    expect(() => db.ref(path)).toThrow(/Invalid path/);
+    expect(() => db.ref('status').child(path)).toThrow(/Invalid path/);
+    expect(mocked.ref).not.toHaveBeenCalled();
+  });
+
   it('child paths join onto the parent', async () => {
     await db.ref('r1').child('reader/state').set('done');
     expect(mocked.set).toHaveBeenLastCalledWith({ path: 'r1/reader/state' }, 'done');

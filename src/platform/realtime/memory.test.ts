@@ -44,6 +44,7 @@ describe('MemoryRealtimeDatabase writes', () => {
     ['a key with a dot', { 'a.b': 1 }],
     ['a key with a slash', { 'a/b': 1 }],
     ['an empty key', { '': 1 }],
+    ['a key with a control character', { 'a\u0001': 1 }],
   ])('refuses %s before anything is written', (_name, value) => {
     const db = new MemoryRealtimeDatabase();
     expect(() => db.ref('/x').set(value)).toThrow();
@@ -51,7 +52,7 @@ describe('MemoryRealtimeDatabase writes', () => {
     expect(db.writes).toEqual([]);
   });
 
-  it.each(['a.b', 'a#b', 'a$b', 'a[b]'])('refuses the path %s', (path) => {
+  it.each(['a.b', 'a#b', 'a$b', 'a[b]', 'status/r\u00001', 'status/r1\n', 'a\u001Fb', 'a\u007Fb'])('refuses the path %j', (path) => {
     const db = new MemoryRealtimeDatabase();
     expect(() => db.ref(path)).toThrow(/Invalid path/);
   });

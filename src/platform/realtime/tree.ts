@@ -8,8 +8,9 @@ export type Tree = string | number | boolean | { [key: string]: Tree };
 
 export const SERVER_TIMESTAMP = Object.freeze({ '.sv': 'timestamp' });
 
-const FORBIDDEN_KEY = /[.#$[\]/]|^$/;
-const FORBIDDEN_SEGMENT = /[.#$[\]]/;
+// As the database's client: besides its punctuation, no ASCII control character.
+const FORBIDDEN_KEY = /[.#$[\]/\u0000-\u001F\u007F]|^$/;
+const FORBIDDEN_SEGMENT = /[.#$[\]\u0000-\u001F\u007F]/;
 
 /** "/status//r1/" -> ["status", "r1"]; throws on characters the database refuses. */
 export function splitPath(path: string): string[] {
@@ -17,10 +18,15 @@ export function splitPath(path: string): string[] {
   segments.forEach((segment, index) => {
     const infoRoot = index === 0 && segment === '.info';
     if (!infoRoot && FORBIDDEN_SEGMENT.test(segment)) {
-      throw new Error(`Invalid path "${path}": paths can't contain ".", "#", "$", "[", or "]"`);
+      throw new Error(`Invalid path "${path}": paths can't contain ".", "#", "$", "[", "]" or ASCII control characters`);
     }
   });
   return segments;
+}
+
+/** Whether the text can name one child in the database: a key its client takes. */
+export function isValidKey(key: unknown): key is string {
+  return typeof key === 'string' && !FORBIDDEN_KEY.test(key);
 }
 
 export function joinPath(segments: readonly string[]): string {
@@ -66,7 +72,7 @@ export function toTree(value: unknown, now: number, where = 'value'): Tree | nul
   const out: { [key: string]: Tree } = {};
   for (const [key, item] of entries) {
     if (FORBIDDEN_KEY.test(key)) {
-      throw new Error(`${where} contains an invalid key "${key}": keys can't be empty or contain ".", "#", "$", "/", "[", or "]"`);
+      throw new Error(`${where} contains an invalid key "${key}": keys can't be empty or contain ".", "#", "$", "/", "[", "]" or ASCII control characters`);
     }
     const child = toTree(item, now, `${where}.${key}`);
     if (child !== null) out[key] = child;

@@ -154,6 +154,8 @@ describe('Login', () => {
     ['a list led by an empty id', { enable: true, restoId: ['', 'r2'] }],
     ['a list led by a number', { enable: true, restoId: [12] }],
     ['an id that is a path', { enable: true, restoId: 'r1/Staff' }],
+    ['an id with a control character', { enable: true, restoId: 'r1\u0007' }],
+    ['a list led by an id with a line feed', { enable: true, restoId: ['r1\n', 'r2'] }],
     ['a failed read', 'read fails'],
   ])('unusable (%s): signed out with "Problème de connexion", never a spinner for ever', async (_label, manager) => {
     await seedRestaurant(services, { manager: manager === 'read fails' ? undefined : manager });
@@ -162,6 +164,7 @@ describe('Login', () => {
     expect(services.auth.currentUser()).toBeNull();
     expect(store.getState().global.restoId).toBeNull();
     expect(alert).toHaveBeenCalledWith('Problème de connexion', undefined, undefined);
+    expect(services.realtime.writes).toEqual([]);
     formShownWith('chef@resto.fr', 'secret');
   });
 });

@@ -86,6 +86,23 @@ describe('opening', () => {
     expect(services.crash.tags).toEqual(expect.objectContaining({ restoId: RESTO_ID, managerId: MANAGER_UID }));
   });
 
+  it('a stored restaurant id with a control character (kept from an earlier run) opens without a presence write, and the sign-out still signs out', async () => {
+    const odd = `${RESTO_ID}\u0007`;
+    const store = fakeStore(odd, MANAGER_UID);
+    await open(store);
+    services.device.setAppState('background');
+    services.device.setAppState('active');
+    await flush();
+    expect(services.realtime.writes).toEqual([]);
+    expect(services.realtime.pendingDisconnectWrites()).toEqual([]);
+
+    await services.documents.doc(`Manager/${MANAGER_UID}`).update({ disabled: true });
+    await jest.advanceTimersByTimeAsync(DISABLED_LISTENER_DELAY_MS);
+    await flush(20);
+    expect(alerts).toEqual([ACCOUNT_DISABLED]);
+    expect(services.auth.currentUser()).toBeNull();
+  });
+
   it('a failed manager read keeps the signed-in uid as manager and reads again later', async () => {
     failReads(services, `Manager/${MANAGER_UID}`, 2);
     const store = fakeStore(RESTO_ID, null);

@@ -2,7 +2,8 @@ import type { Services } from '../../platform/services';
 import type { AppStateName } from '../../platform/device/types';
 import { arrayRemove, arrayUnion, serverTimestamp } from '../../platform/documents';
 import { listenAgain } from '../../platform/listening/listenAgain';
-import type { RealtimeSnapshot } from '../../platform/realtime/types';
+import { isValidKey } from '../../platform/realtime/tree';
+import type { RealtimeRef, RealtimeSnapshot } from '../../platform/realtime/types';
 import { presencePath, restaurantPath } from './records';
 
 /** `/status/<restoId>` in the realtime database. */
@@ -10,6 +11,14 @@ export interface PresenceStatus {
   state: 'online' | 'offline';
   /** The realtime database's server time of the write. */
   stateUpdatedAt: unknown;
+}
+
+/**
+ * `/status/<restoId>`, or null for an id the realtime database cannot address (its client throws
+ * on such a path): sign-in refuses these ids, but a device may have kept one from an earlier run.
+ */
+export function presenceRef(services: Services, restoId: string): RealtimeRef | null {
+  return isValidKey(restoId) ? services.realtime.ref(presencePath(restoId)) : null;
 }
 
 export const presenceStatus = (services: Services, state: PresenceStatus['state']): PresenceStatus => ({
@@ -53,7 +62,8 @@ const restaurantOnline = (services: Services, restoId: string, online: boolean) 
  * once the server has it, writes the presence online. Rejects when either step fails.
  */
 export function keepOnline(services: Services, restoId: string, active: () => boolean = () => true): Promise<void> {
-  const status = services.realtime.ref(presencePath(restoId));
+  const status = presenceRef(services, restoId);
+  if (!status) return Promise.resolve();
   return status
     .onDisconnect()
     .set(presenceStatus(services, 'offline'))
@@ -88,7 +98,7 @@ export function getPresence(services: Services, restoId: string): () => void {
 
 /** The presence record follows the app to the background and back. */
 export function writeAppStatePresence(services: Services, restoId: string, state: AppStateName): void {
-  if (restoId === '') return;
-  const value = presenceStatus(services, state === 'background' ? 'offline' : 'online');
-  services.realtime.ref(presencePath(restoId)).set(value).catch(() => undefined);
+  const status = presenceRef(services, restoId);
+  if (!status) return;
+  status.set(presenceStatus(services, state === 'background' ? 'offline' : 'online')).catch(() => undefined);
 }

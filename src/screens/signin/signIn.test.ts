@@ -19,6 +19,13 @@ describe('readRestoIdField', () => {
     ['..', { kind: 'invalid' }],
     ['r.1', { kind: 'invalid' }],
     [['r#1'], { kind: 'invalid' }],
+    ['r\u00001', { kind: 'invalid' }],
+    ['r1\t', { kind: 'invalid' }],
+    [['\u001Fr1'], { kind: 'invalid' }],
+    ['r\u007F1', { kind: 'invalid' }],
+    ['r$1', { kind: 'invalid' }],
+    ['r[1]', { kind: 'invalid' }],
+    ['résto 1', { kind: 'id', restoId: 'résto 1' }],
   ])('%j -> %j', (value, expected) => {
     expect(readRestoIdField(value)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import type { Services } from '../../platform/services';
+import { isValidKey } from '../../platform/realtime/tree';
 import { isDocumentId } from '../../store/paths';
 import { managerPath, type ManagerDocument } from './records';
 
@@ -20,8 +21,9 @@ export type RestoIdField =
 export function readRestoIdField(value: unknown): RestoIdField {
   const named = Array.isArray(value) ? value[0] : value;
   if (Array.isArray(value) ? value.length === 0 : typeof value !== 'string') return { kind: 'none' };
-  // The id goes into document and realtime paths: it must be one clean segment.
-  return isDocumentId(named) && named.trim() !== '' && !/[.#$[\]]/.test(named)
+  // The id goes into document and realtime paths: it must be one segment that both databases
+  // take (the realtime database's client throws on its punctuation and on control characters).
+  return isDocumentId(named) && named.trim() !== '' && isValidKey(named)
     ? { kind: 'id', restoId: named }
     : { kind: 'invalid' };
 }

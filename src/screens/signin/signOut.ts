@@ -1,7 +1,6 @@
 import type { Services } from '../../platform/services';
 import type { AppThunk } from '../../store';
-import { presencePath } from './records';
-import { keepOnline, presenceStatus, removeNotification, requestUserPermission } from './presence';
+import { keepOnline, presenceRef, presenceStatus, removeNotification, requestUserPermission } from './presence';
 import { settleWithin } from './settle';
 
 /** How long each step before the sign-out may hold it up (a device offline never answers). */
@@ -26,20 +25,20 @@ export async function signOut(services: Services, restoId: string | null | undef
     let tokenStepOver = false;
     await settleWithin(() => removeNotification(services, restoId, () => !tokenStepOver), SIGN_OUT_STEP_MS);
     tokenStepOver = true;
-    const status = services.realtime.ref(presencePath(restoId));
+    const status = presenceRef(services, restoId);
     // The offline-on-disconnect write is cancelled only once the offline state is written: should
     // that write fail, the server still turns the presence offline when this device's connection ends.
-    await settleWithin(
-      () =>
-        status
-          .set(presenceStatus(services, 'offline'))
-          .then(() => {
+    if (status) {
+      await settleWithin(
+        () =>
+          status.set(presenceStatus(services, 'offline')).then(() => {
             if (disconnect.over) return undefined;
             disconnect.cancelled = true;
             return status.onDisconnect().cancel();
           }),
-      SIGN_OUT_STEP_MS,
-    );
+        SIGN_OUT_STEP_MS,
+      );
+    }
     disconnect.over = true;
   }
   try {
@@ -58,10 +57,10 @@ export async function signOut(services: Services, restoId: string | null | undef
  * step waits a bounded time.
  */
 async function restoreSignedIn(services: Services, restoId: string, disconnectCancelled: boolean): Promise<void> {
-  const online = () =>
-    disconnectCancelled
-      ? keepOnline(services, restoId)
-      : services.realtime.ref(presencePath(restoId)).set(presenceStatus(services, 'online'));
+  const online = async () => {
+    if (disconnectCancelled) return keepOnline(services, restoId);
+    await presenceRef(services, restoId)?.set(presenceStatus(services, 'online'));
+  };
   await Promise.all([
     settleWithin(() => requestUserPermission(services, restoId), SIGN_OUT_STEP_MS),
     settleWithin(online, SIGN_OUT_STEP_MS),
