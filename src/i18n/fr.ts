@@ -1,4 +1,5 @@
-import type { TranslationTable } from './types';
+import type en from './en';
+import type { TextsOf } from './types';
 
 const fr = {
   home: {
@@ -272,6 +273,6 @@ const fr = {
     home: "Retour à l'accueil",
     retry: 'Réessayer',
   },
-} satisfies TranslationTable;
+} satisfies TextsOf<typeof en>;
 
 export default fr;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createTranslator, currentLanguage, initLanguage, languageFromLocales, lookup, t, translationTables } from './index';
+import { createTranslator, currentLanguage, initLanguage, languageFromLocales, lookup, t, translationTables, type TranslationKey } from './index';
 import type { TranslationTable } from './types';
 
 function keysOf(table: TranslationTable, prefix = ''): string[] {
@@ -69,7 +69,13 @@ describe('language choice', () => {
     [['fr'], 'settings.modal', 'settings.modal'],
     [['fr'], 'home.order.extra', 'home.order.extra'],
   ])('%j: %s reads %s', (languages, key, expected) => {
-    expect(createTranslator(languages).t(key)).toBe(expected);
+    // Some keys here are missing on purpose: what a key that slipped past the types reads.
+    expect(createTranslator(languages).t(key as TranslationKey)).toBe(expected);
+  });
+
+  it('a key the English table lacks fails the type check, and reads as itself', () => {
+    // @ts-expect-error no table holds this key
+    expect(t('home.noSuchText')).toBe('home.noSuchText');
   });
 
   it('the shared t follows the language chosen at start', () => {

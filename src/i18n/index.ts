@@ -1,9 +1,19 @@
 import en from './en';
 import fr from './fr';
 import zh from './zh';
-import type { TranslationTable } from './types';
+import type { KeysOf, TranslationTable } from './types';
 
 export type { TranslationTable } from './types';
+
+/** Every text the app shows: the English table is the full set, so a key it lacks fails the type check. */
+export type TranslationKey = KeysOf<typeof en>;
+
+/** The names of the texts of one section: `KeysUnder<'staffRole'>` gives `'waiter' | 'manager' | …`. */
+export type KeysUnder<Section extends string> = TranslationKey extends infer Key
+  ? Key extends `${Section}.${infer Name}`
+    ? Name
+    : never
+  : never;
 
 export const DEFAULT_LANGUAGE = 'en';
 
@@ -30,7 +40,7 @@ export function languageFromLocales(languages: readonly string[]): string {
 
 export interface Translator {
   readonly language: string;
-  t(key: string): string;
+  t(key: TranslationKey): string;
 }
 
 /**
@@ -58,6 +68,6 @@ export function currentLanguage(): string {
   return current.language;
 }
 
-export function t(key: string): string {
+export function t(key: TranslationKey): string {
   return current.t(key);
 }

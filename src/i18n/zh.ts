@@ -1,4 +1,5 @@
-import type { TranslationTable } from './types';
+import type en from './en';
+import type { SomeTextsOf } from './types';
 
 // "ticket.delete" has no Chinese text yet: the lookup falls back to English for it.
 const zh = {
@@ -270,6 +271,6 @@ const zh = {
     home: '返回首页',
     retry: '重试',
   },
-} satisfies TranslationTable;
+} satisfies SomeTextsOf<typeof en>;
 
 export default zh;

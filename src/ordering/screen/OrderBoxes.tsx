@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { AppText } from '../../components/AppText';
 import { ModalBox } from '../../components/ModalBox';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
-import { t } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
 import { OrderType } from '../../records/codes';
 import { CHOOSER_TYPES, type CustomerField, type CustomerFormErrors, type CustomerFormValues } from './boxes';
 
@@ -138,13 +138,13 @@ export function OrderTypeBox({ visible, selected, onSelect, onClose }: OrderType
   );
 }
 
-const CONTACT_FIELDS: { field: CustomerField; label: string; required?: boolean; keyboard?: 'email-address' | 'phone-pad' }[] = [
+const CONTACT_FIELDS: { field: CustomerField; label: TranslationKey; required?: boolean; keyboard?: 'email-address' | 'phone-pad' }[] = [
   { field: 'lastname', label: 'customerEdit.lastname', required: true },
   { field: 'firstname', label: 'customerEdit.firstname' },
   { field: 'email', label: 'customerEdit.email', keyboard: 'email-address' },
   { field: 'phone', label: 'customerEdit.phone', keyboard: 'phone-pad' },
 ];
-const ADDRESS_FIELDS: { field: CustomerField; label: string; required?: boolean }[] = [
+const ADDRESS_FIELDS: { field: CustomerField; label: TranslationKey; required?: boolean }[] = [
   { field: 'address', label: 'customerEdit.address', required: true },
   { field: 'addressComplements', label: 'customerEdit.addressComplements' },
   { field: 'postal', label: 'customerEdit.postal', required: true },

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { customerFormErrors, customerFormOf, customerToSave, guestsOf, withoutError } from './boxes';
+import { customerFormErrors, customerFormOf, customerToSave, guestsOf, withoutError, type CustomerFormErrors } from './boxes';
 
 it.each([
   ['', 0],
@@ -44,8 +44,8 @@ describe('customer form', () => {
   });
 
   it('typing in a field clears its error only', () => {
-    const errors = { lastname: 'x', city: 'y' };
-    expect(withoutError(errors, 'city')).toEqual({ lastname: 'x' });
+    const errors: CustomerFormErrors = { lastname: 'customerEdit.requiredField', city: 'customerEdit.invalidPhone' };
+    expect(withoutError(errors, 'city')).toEqual({ lastname: 'customerEdit.requiredField' });
     expect(withoutError(errors, 'phone')).toBe(errors);
   });
 });

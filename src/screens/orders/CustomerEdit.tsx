@@ -5,7 +5,7 @@ import { AppText } from '../../components/AppText';
 import { TopBar } from '../../components/TopBar';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
 import { useMounted } from '../../components/useMounted';
-import { t } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
 import type { Order } from '../../records/order';
 import { isDocumentId } from '../../store/paths';
 import { showAlert } from '../signin/alerts';
@@ -39,7 +39,7 @@ const FIELD_OPTIONS: Record<CustomerField, FieldOptions> = {
 interface FieldProps {
   field: CustomerField;
   value: string;
-  error: string | undefined;
+  error: TranslationKey | undefined;
   onChange(field: CustomerField, value: string): void;
 }
 

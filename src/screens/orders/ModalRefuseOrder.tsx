@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppText } from '../../components/AppText';
-import { t } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
 import { CancelReason, OrderStatus } from '../../records/codes';
 
 type ChoiceFlag = 'customerButton' | 'dishesButton' | 'overstretchButton' | 'otherButton';
 type Choices = Record<ChoiceFlag, boolean>;
 
 /** The choices, in display order. */
-const CHOICES: readonly { flag: ChoiceFlag; label: string }[] = [
+const CHOICES: readonly { flag: ChoiceFlag; label: TranslationKey }[] = [
   { flag: 'customerButton', label: 'ticket.modal.client' },
   { flag: 'dishesButton', label: 'ticket.modal.dishUnavailable' },
   { flag: 'overstretchButton', label: 'ticket.modal.tooBusy' },

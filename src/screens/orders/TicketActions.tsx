@@ -2,14 +2,14 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppText } from '../../components/AppText';
-import { t } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
 import type { PaymentsBlock, TicketAction } from './ticketDetail';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const DANGER = '#E53935';
 
-const BUTTONS: Record<TicketAction, { label: string; icon?: IconName; danger?: boolean }> = {
+const BUTTONS: Record<TicketAction, { label: TranslationKey; icon?: IconName; danger?: boolean }> = {
   cancel: { label: 'ticket.cancel', icon: 'trash-can-outline', danger: true },
   confirm: { label: 'ticket.confirmOrder' },
   receipt: { label: 'ticket.receipt', icon: 'printer' },

@@ -2,6 +2,7 @@
  * The customer form of an order: its texts taken from the order's customer, the checks made on
  * Save, and the `customer` map written back.
  */
+import type { TranslationKey } from '../../i18n';
 import type { CollectionRef } from '../../platform/documents/types';
 import { OrderType } from '../../records/codes';
 import type { Customer, Order } from '../../records/order';
@@ -19,7 +20,7 @@ export const CUSTOMER_FIELDS = ['firstname', 'lastname', 'email', 'phone', 'addr
 export type CustomerField = (typeof CUSTOMER_FIELDS)[number];
 
 export type CustomerFormValues = Record<CustomerField, string>;
-export type CustomerFormErrors = Partial<Record<CustomerField, string>>;
+export type CustomerFormErrors = Partial<Record<CustomerField, TranslationKey>>;
 
 /** Translation keys of the messages. */
 export const REQUIRED_FIELD = 'customerEdit.requiredField';

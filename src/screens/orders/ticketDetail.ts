@@ -4,7 +4,7 @@
  * action bar by status and rights, and the actions themselves with the print operations and
  * the status function handed in.
  */
-import { t } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
 import { OrderStatus, OrderType } from '../../records/codes';
 import type { OrderRubric, RubricItem } from '../../records/menu';
 import { getOrderNumber, type Customer, type Order } from '../../records/order';
@@ -42,7 +42,7 @@ export function chooseCurrencySymbol(...candidates: unknown[]): string {
 
 // ---------------------------------------------------------------- header
 
-const ORDER_TYPE_KEYS: Partial<Record<number, string>> = {
+const ORDER_TYPE_KEYS: Partial<Record<number, TranslationKey>> = {
   [OrderType.TakeAway]: 'ticket.takeAway',
   [OrderType.Counter]: 'ticket.eatIn',
   [OrderType.Table]: 'ticket.table',

@@ -6,7 +6,7 @@ import { showMessage } from 'react-native-flash-message';
 import { AppText } from '../../components/AppText';
 import { TopBar } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
-import { t } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { TIME_FORMAT, formatDate } from '../../utils/dates';
 import { showAlert } from '../signin/alerts';
@@ -72,7 +72,7 @@ function ActionButton({ label, color, active, onPress, testID }: { label: string
 }
 
 /** Asks before an action; the action runs on "Confirm" only. */
-function ask(titleKey: string, messageKey: string, onConfirm: () => void): void {
+function ask(titleKey: TranslationKey, messageKey: TranslationKey, onConfirm: () => void): void {
   showAlert(t(titleKey), t(messageKey), [
     { text: t('reservationDetails.back'), style: 'cancel' },
     { text: t('reservationDetails.confirm'), onPress: onConfirm },

@@ -1,6 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { isRecord } from '../../ordering/guards';
+import type { TranslationKey } from '../../i18n';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { numberOrNull, numericOrZero } from '../../utils/amounts';
 import { toDate } from '../../utils/dates';
@@ -33,7 +34,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export interface StatusLook {
   icon: IconName;
   color: string;
-  textKey: string;
+  textKey: TranslationKey;
 }
 
 export const RESERVATION_STATUS_LOOKS: Readonly<Record<ReservationStatus, StatusLook>> = {

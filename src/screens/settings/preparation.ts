@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../i18n';
 import type { UpdateData } from '../../platform/documents/types';
 import { mapField } from './restaurantCopy';
 import { decimalNumber } from '../../utils/amounts';
@@ -51,6 +52,6 @@ export function preparationUpdate(choice: unknown, property: unknown): UpdateDat
 }
 
 /** Title of the choice list. */
-export function choiceListTitleKey(property: PreparationProperty): string {
+export function choiceListTitleKey(property: PreparationProperty): TranslationKey {
   return property === 'deliveryTime' ? 'preparation.selectDeliveryTime' : 'preparation.selectPrepTime';
 }

@@ -1,4 +1,5 @@
 import type { IconName } from '../../components/TopBar';
+import type { TranslationKey } from '../../i18n';
 import type { UpdateData } from '../../platform/documents/types';
 import type { StaffAccount } from '../../records/staff';
 import { adminRestaurantUrl, type SettingsWebviewParams } from './adminPages';
@@ -11,7 +12,7 @@ export type OrderChannelField = 'canOrder' | 'canOrderDelivery' | 'canOrderTable
 export interface OrderChannel {
   field: OrderChannelField;
   iconName: IconName;
-  labelKey: string;
+  labelKey: TranslationKey;
   /** What an absent member means. */
   whenAbsent: boolean;
   testID: string;
@@ -53,7 +54,7 @@ export type SettingsBoxName = 'game' | 'loyalty' | 'statistics' | 'management' |
 
 interface EntryRow {
   box: SettingsBoxName;
-  labelKey: string;
+  labelKey: TranslationKey;
   iconName: IconName;
   target: SettingsEntryTarget;
 }
@@ -88,7 +89,7 @@ export function maySeeStatistics(staffAccount: Pick<StaffAccount, 'statistics'> 
 }
 
 /** The menu boxes in their order, with translated labels; a box left without entries is dropped. */
-export function settingsBoxes(translate: (key: string) => string, withStatistics: boolean): SettingsBox[] {
+export function settingsBoxes(translate: (key: TranslationKey) => string, withStatistics: boolean): SettingsBox[] {
   const boxes: SettingsBox[] = [];
   for (const row of ENTRY_ROWS) {
     if (row.box === 'statistics' && !withStatistics) continue;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { t } from '../../i18n';
+import { t, type KeysUnder } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { TopBar } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
@@ -25,14 +25,16 @@ export const DELETE_FAILED = "Le compte n'a pas pu être supprimé";
 export const NOT_ALLOWED = "Vous n'avez pas le droit de modifier les comptes";
 const NO_RESTAURANT = 'Aucun restaurant connecté';
 
-const SWITCHES: { field: StaffSwitch; label: string; tutorial: string }[] = [
+type StaffLabel = KeysUnder<'settings.staffAccountLabels'>;
+
+const SWITCHES: { field: StaffSwitch; label: StaffLabel; tutorial: StaffLabel }[] = [
   { field: 'isManager', label: 'managerToggle', tutorial: 'managerTutorial' },
   { field: 'statistics', label: 'statisticToggle', tutorial: 'statisticTutorial' },
   { field: 'canDelete', label: 'deleteToggle', tutorial: 'deleteTutorial' },
   { field: 'canFinish', label: 'finishToggle', tutorial: 'finishTutorial' },
 ];
 
-const label = (key: string) => t(`settings.staffAccountLabels.${key}`);
+const label = (key: StaffLabel) => t(`settings.staffAccountLabels.${key}`);
 
 /** Creates, changes or deletes one staff account ("AccountsManage"). */
 export default function AccountsNew() {

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../i18n';
 import type { Services } from '../../platform/services';
 import { fieldText } from '../../utils/text';
 import { staffCollectionPath, type StaffAccount, type StaffAccountRecord } from './records';
@@ -101,8 +102,8 @@ export function mayManageStaff(
 }
 
 /** The roles line of an account row: owner and manager first, waiter always. */
-export function roleKeys(account: Partial<StaffAccount>, withDeletion: boolean): string[] {
-  const keys: string[] = [];
+export function roleKeys(account: Partial<StaffAccount>, withDeletion: boolean): TranslationKey[] {
+  const keys: TranslationKey[] = [];
   if (account.isOwner) keys.push('staffRole.owner');
   if (account.isManager) keys.push('staffRole.manager');
   if (withDeletion && account.canDelete) keys.push('staffRole.canDelete');

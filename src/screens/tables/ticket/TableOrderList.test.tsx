@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 import { DropdownHolder } from '../../../components/DropdownHolder';
-import { t } from '../../../i18n';
+import { t, type TranslationKey } from '../../../i18n';
 import { DocumentDatabaseError, type DocumentData } from '../../../platform/documents/types';
 import { createMemoryServices } from '../../../platform/memoryServices';
 import { nodeSockets } from '../../../platform/sockets/node';
@@ -40,7 +40,7 @@ jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMes
 const flash = showMessage as jest.Mock;
 
 /** The danger message of a finish or cancel that did not happen. */
-const notDone = (heading: string, description: string) => [[expect.objectContaining({ type: 'danger', message: `${t(heading)} 12`, description: t(description) })]];
+const notDone = (heading: TranslationKey, description: TranslationKey) => [[expect.objectContaining({ type: 'danger', message: `${t(heading)} 12`, description: t(description) })]];
 
 let alert: jest.SpyInstance;
 let dropDown: jest.Mock;
@@ -369,7 +369,7 @@ describe('TableOrderList: finish', () => {
   it.each([
     ['finish', 'table-ticket-finish', 'tableTicket.notFinished'],
     ['cancel', 'table-ticket-cancel-yes', 'tableTicket.notCancelled'],
-  ])('a %s that cannot reach the server (offline) writes nothing and says so', async (_case, button, heading) => {
+  ] as const)('a %s that cannot reach the server (offline) writes nothing and says so', async (_case, button, heading) => {
     const { services, route } = await openTableTicket();
     jest.spyOn(services.documents, 'runTransaction').mockRejectedValue(new DocumentDatabaseError('unavailable', 'Failed to get document because the client is offline.'));
     if (button === 'table-ticket-cancel-yes') await press('table-ticket-cancel');

@@ -12,7 +12,7 @@ import type { StaffAccount } from '../../../records/staff';
 import { numericOrZero, twoDecimals } from '../../../utils/amounts';
 import { formatDate, TIME_FORMAT } from '../../../utils/dates';
 import { fieldText, nameOrDash } from '../../../utils/text';
-import { t } from '../../../i18n';
+import { t, type TranslationKey } from '../../../i18n';
 import { optionRow, type OptionRow } from '../../orders/ticketDetail';
 import type { NewOrderParams } from '../../orders/types';
 import {
@@ -190,7 +190,7 @@ export function reactToSnapshot(id: string, data: DocumentData | undefined | nul
  */
 export type StepFailure = 'moved' | 'gone' | 'failed';
 
-const FAILURE_TEXTS: Record<StepFailure, string> = {
+const FAILURE_TEXTS: Record<StepFailure, TranslationKey> = {
   moved: 'tableTicket.movedOn',
   gone: 'newOrder.sendErrors.tableNotFound',
   failed: 'newOrder.sendErrors.write',
