@@ -1,25 +1,32 @@
+import type { NewOrderParams } from '../ordering/screen/opening';
+import type { CustomerEditParams } from '../screens/orders/customerForm';
+import type { TicketDetailParams } from '../screens/orders/types';
+import type { ReservationDetailsParams } from '../screens/reservations/reservationRecord';
+import type { SettingsWebviewParams } from '../screens/settings/adminPages';
 import type { SigninRoutes } from '../screens/signin/navigation';
+import type { TableOrderListParams } from '../screens/tables/types';
 
 /** `HomeParams`: the signed-in user's id, given to "Home" by the root stack. */
 export type HomeParams = { managerUid: string };
 
-/** Parameters of routes whose screens define them; each screen narrows its own. */
-type ScreenParams = Record<string, unknown> | undefined;
-
+/**
+ * Each route with the parameters its screen is opened with. The screens still read them
+ * tolerantly: a browser address or a restored state can bring a route without them.
+ */
 export type RootStackParamList = Omit<SigninRoutes, 'Home'> & {
   Home: HomeParams;
   Login: undefined;
-  Preparation: ScreenParams;
-  NewOrder: ScreenParams;
-  Printers: ScreenParams;
-  Tables: ScreenParams;
-  SettingsWebview: ScreenParams;
-  TableOrderList: ScreenParams;
-  TicketDetail: ScreenParams;
-  CustomerEdit: ScreenParams;
-  ReservationDetails: ScreenParams;
-  Statistics: ScreenParams;
-  QRCodeScanner: ScreenParams;
+  Preparation: undefined;
+  NewOrder: NewOrderParams;
+  Printers: undefined;
+  Tables: undefined;
+  SettingsWebview: SettingsWebviewParams;
+  TableOrderList: TableOrderListParams;
+  TicketDetail: TicketDetailParams;
+  CustomerEdit: CustomerEditParams;
+  ReservationDetails: ReservationDetailsParams;
+  Statistics: undefined;
+  QRCodeScanner: undefined;
 };
 
 export type RootRoute = keyof RootStackParamList;

@@ -13,7 +13,20 @@ import type { CartUpdate } from '../cartActions';
 import { isRecord } from '../guards';
 import { decimalNumber } from '../../utils/amounts';
 import { textOrEmpty } from '../../utils/text';
-import { tableNameOf, tablePartyOf, type TableParty } from '../../screens/tables/tableRecord';
+import { tableNameOf, tablePartyOf, type TableParam, type TableParty } from '../../screens/tables/tableRecord';
+
+/** Route parameters of "NewOrder". */
+export interface NewOrderParams {
+  /** Absent: a table order. */
+  orderType?: number;
+  /** Position of the table batch to edit; -1 (or absent) when none. */
+  orderEditIndex?: number;
+  /** The table the order is for, dates as ISO text. */
+  qrCode?: TableParam;
+  /** The order to edit, its timestamps as ISO text. */
+  existingOrder?: Order;
+  orderId?: string;
+}
 
 /** The table an order is taken for, as the screen uses it. */
 export interface OrderTable {

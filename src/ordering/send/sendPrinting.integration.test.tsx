@@ -12,7 +12,7 @@ import { createPrintContext, createPrinting } from '../../printing';
 import { ASKED_AT, loopbackPrinters } from '../../printing/__fixtures__/context';
 import type { KitchenPrinter } from '../../records/restaurant';
 import { renderTableOrderManager, settle, TABLES_PATH } from '../../screens/tables/testing/renderTableOrderManager';
-import { toNewOrderTable, toTableRecord } from '../../screens/tables/tableRecord';
+import { toTableParam, toTableRecord } from '../../screens/tables/tableRecord';
 import type { LoopbackPrinter } from '../../../test/support/loopbackPrinter';
 import { deepCopy } from '../../utils/deep';
 import { sendOrder, type SendInput, type SendResult } from './sendOrder';
@@ -59,7 +59,7 @@ async function setUp() {
   };
   /** The screen opened on batch `index` of the table as it now stands. */
   const editOf = (index: number, products: ReturnType<typeof line>[]): Partial<SendInput> => {
-    const opened = toNewOrderTable(toTableRecord('t12', services.documents.read(TABLE)));
+    const opened = toTableParam(toTableRecord('t12', services.documents.read(TABLE)));
     return { orderEditIndex: index, cart: cart(products), originalCart: deepCopy(opened.order[index]) as unknown as Record<string, unknown> };
   };
   /** Waits until both printers had `counts` connections, each over, then lets anything late arrive. */

@@ -8,7 +8,7 @@ import { arrayUnion } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { createMemoryServices } from '../../platform/memoryServices';
 import type { OrderProduct } from '../../records/menu';
-import { toNewOrderTable, toTableRecord, type TableOrderBatch } from '../../screens/tables/tableRecord';
+import { toTableParam, toTableRecord, type TableOrderBatch } from '../../screens/tables/tableRecord';
 import { locateBatch, rewrittenBatch } from '../../screens/tables/tableWrites';
 import { deepCopy } from '../../utils/deep';
 import { confirmCart, sendOrder, type SendInput, type SendResult } from './sendOrder';
@@ -33,7 +33,7 @@ function setUp(order: TableOrderBatch[] = [first, second], extra: Record<string,
   documents.seed(TABLE, { table: '12', status: 2, customerNbr: 4, createdAt: OPENED, confirmedAt: OPENED, order, ...extra });
   const deps = { documents, now: () => NOW };
   // What the table ticket hands the order-taking screen, and what the screen keeps of batch i.
-  const opened = toNewOrderTable(toTableRecord('t12', documents.read(TABLE)));
+  const opened = toTableParam(toTableRecord('t12', documents.read(TABLE)));
   const editing = (index: number, products: OrderProduct[], overrides: Partial<SendInput> = {}): SendInput =>
     input({
       orderType: 3,
@@ -233,7 +233,7 @@ describe('a batch edit', () => {
     const { documents, deps, editing } = setUp([storedBatch([line('burger', 1)], FIRST_SENT)]);
     await confirmCart(deps, editing(0, [line('burger', 2)]));
     // The screen opened again on the table as it now is.
-    const reopened = toNewOrderTable(toTableRecord('t12', documents.read(TABLE)));
+    const reopened = toTableParam(toTableRecord('t12', documents.read(TABLE)));
     await confirmCart(deps, editing(0, [line('burger', 3)], { originalCart: deepCopy(reopened.order[0]) as unknown as Record<string, unknown> }));
     const added = { addedProduct: [{ id: 'burger', quantity: 1, name: 'BURGER', rubric: [] }], removedProduct: [] };
     expect(documents.read(TABLE)?.updateHistory).toEqual([added, added]);
@@ -308,7 +308,7 @@ describe('a batch edit', () => {
   it("edits the party's batch at the screen's position when a stray batch of an earlier party stands before it", async () => {
     const stray = { ...storedBatch([line('soupe', 1)], FIRST_SENT, 'queued'), partyId: 'party0' };
     const { documents, deps } = setUp([stray, first, second], { partyId: 'party1' });
-    const opened = toNewOrderTable(toTableRecord('t12', documents.read(TABLE)));
+    const opened = toTableParam(toTableRecord('t12', documents.read(TABLE)));
     expect(opened.order.map((batch) => batch.comment)).toEqual(['', 'dessert']);
     const result = await confirmCart(
       deps,

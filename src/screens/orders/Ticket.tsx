@@ -42,7 +42,7 @@ import {
 } from './ticketDetail';
 import { TicketHeader } from './TicketHeader';
 import { TicketFooter, TicketLine, TicketListHeader } from './TicketLines';
-import type { TicketDetailParams } from './types';
+import type { OrdersRoutes, TicketDetailParams } from './types';
 
 export const TICKET_ROUTE = 'TicketDetail';
 
@@ -110,7 +110,7 @@ export function Ticket(props: TicketProps) {
   const navigationContext = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   // Embedded in another screen, the surrounding route and its parameters are not ours.
-  const navigation = route?.name === TICKET_ROUTE ? navigationContext : undefined;
+  const navigation = route?.name === TICKET_ROUTE ? (navigationContext as NavigationProp<OrdersRoutes> | undefined) : undefined;
   const params = (navigation ? route?.params : undefined) as Partial<TicketDetailParams> | undefined;
 
   const givenOrder = params?.order ?? props.order;

@@ -15,7 +15,8 @@ import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
 import { formatAmount, receiptTarget, type OrderPrinting } from './ordering';
-import type { NewOrderParams, UpdateStatus } from './types';
+import type { NewOrderParams } from '../../ordering/screen/opening';
+import type { UpdateStatus } from './types';
 
 /** Shown, as a native alert, when a receipt should print and no receipt printer is set. */
 export const NO_PRINTER_ALERT = "Veuillez entrer une adresse IP pour l'imprimante dans les réglages de l'application";

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
@@ -28,10 +28,13 @@ import {
   reservationBadge,
   type DateRange,
 } from './reservationList';
-import type { Reservation as ReservationRecord } from './reservationRecord';
+import type { ReservationDetailsParams, Reservation as ReservationRecord } from './reservationRecord';
 import { useToday } from './useToday';
 
 export const RESERVATION_DETAILS_ROUTE = 'ReservationDetails';
+
+/** The route the tab opens. */
+type ReservationRoutes = { [RESERVATION_DETAILS_ROUTE]: ReservationDetailsParams };
 
 interface DaySection {
   title: string;
@@ -46,7 +49,7 @@ interface DaySection {
 export function Reservation() {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<ReservationRoutes>>();
   const storeRestoId = useAppSelector((state) => state.global.restoId);
 
   // The restaurant of the tab's creation and the default range from that day.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
 import { ModalBox } from '../../components/ModalBox';
 import { PopUp } from '../../components/PopUp';
@@ -26,6 +26,7 @@ import {
   settingsBoxes,
   type OrderChannel,
   type SettingsEntry,
+  type SettingsRoutes,
 } from './settingsTab';
 
 const ICON_COLOR = '#364567';
@@ -76,7 +77,7 @@ function EntryRow({ entry, onPress, testID, last = false }: EntryRowProps) {
  */
 export function Settings() {
   const services = useServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<SettingsRoutes>>();
   const mounted = useMounted();
   const staffAccount = useAppSelector((state) => state.global.staffAccount);
   const storeRestoId = useAppSelector((state) => state.global.restoId);

@@ -40,8 +40,11 @@ export function channelToggle(state: unknown, channel: OrderChannel): UpdateData
   return { [`state.${channel.field}`]: !channelIsOn(state, channel) };
 }
 
+/** The routes the tab opens without parameters. */
+export type SettingsRoute = 'Preparation' | 'QRCodeScanner' | 'Statistics' | 'Accounts' | 'Printers' | 'Tables';
+
 /** Where an entry leads: a page of the administration site, or a route of the app. */
-export type SettingsEntryTarget = { hash: string } | { component: string };
+export type SettingsEntryTarget = { hash: string } | { component: SettingsRoute };
 
 /** One row of the tab's menu boxes. */
 export type SettingsEntry = {
@@ -104,7 +107,10 @@ export function settingsBoxes(translate: (key: TranslationKey) => string, withSt
 /** What a tap on an entry does: push a new administration page, or go to a route without parameters. */
 export type EntryNavigation =
   | { action: 'push'; route: 'SettingsWebview'; params: SettingsWebviewParams }
-  | { action: 'navigate'; route: string };
+  | { action: 'navigate'; route: SettingsRoute };
+
+/** The routes the tab opens, with their parameters. */
+export type SettingsRoutes = { [Route in SettingsRoute]: undefined } & { SettingsWebview: SettingsWebviewParams };
 
 /** Null for a page while the restaurant id is not one document id: there is no page of it to open. */
 export function entryNavigation(entry: SettingsEntry, adminSiteBaseUrl: string, restoId: string | null | undefined): EntryNavigation | null {

@@ -33,7 +33,7 @@ import {
   type TablePrinting,
 } from './tableManager';
 import { TableOrders } from './TableOrders';
-import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
+import { readFinishedSummaries, toTableRecord, type FinishedTable, type QRCode, type TableParam } from './tableRecord';
 import { finishedCollection, tablesQuery } from './tableWrites';
 import type { TablesRoutes } from './types';
 
@@ -151,7 +151,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
     navigation.navigate('TableOrderList', tableDetailParams(table, getKitchenPrinters(restaurantRef.current)));
   };
 
-  const goToNewOrder = (qrCode: NewOrderTableParam) => {
+  const goToNewOrder = (qrCode: TableParam) => {
     navigation.navigate('NewOrder', { qrCode, orderType: 3, orderEditIndex: -1 });
   };
 

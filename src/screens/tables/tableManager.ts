@@ -23,14 +23,13 @@ import {
   partyBatches,
   plainData,
   TableStatus,
-  toNewOrderTable,
   toTableParam,
   type FinishedTable,
-  type NewOrderTableParam,
   type QRCode,
+  type TableParam,
 } from './tableRecord';
 import { findPermanentTable, findRunningTable, openPermanentTable, openTemporaryTable } from './tableWrites';
-import type { TableDetailParams } from './types';
+import type { TableOrderListParams } from './types';
 
 export const RUNNING_SECTION_COLOR = '#E57373';
 export const COMPLETED_SECTION_COLOR = '#15C206';
@@ -393,21 +392,21 @@ export function runningTableNamed(tables: readonly QRCode[], name: string): QRCo
 /** How an opening from the keypad ended. */
 export type OpenOutcome =
   | { kind: 'existing'; table: QRCode }
-  | { kind: 'temporary'; id: string; qrCode: NewOrderTableParam }
-  | { kind: 'permanent'; qrCode: NewOrderTableParam }
+  | { kind: 'temporary'; id: string; qrCode: TableParam }
+  | { kind: 'permanent'; qrCode: TableParam }
   | { kind: 'failed'; error: unknown };
 
 /**
  * What "TableOrderList" is opened with for a table: the route form of it and the kitchen printers,
  * both plain data (times that other clients keep in a printer's record as ISO text too).
  */
-export function tableDetailParams(table: QRCode, printers: KitchenPrinter[]): TableDetailParams {
+export function tableDetailParams(table: QRCode, printers: KitchenPrinter[]): TableOrderListParams {
   return { qrCode: toTableParam(table), printers: plainData(printers) as KitchenPrinter[] };
 }
 
 /** "NewOrder"'s `qrCode` for a table opened here: its fields with status 2, times as ISO text. */
-export function newOrderTable(table: QRCode): NewOrderTableParam {
-  return toNewOrderTable({ ...table, status: TableStatus.Running });
+export function newOrderTable(table: QRCode): TableParam {
+  return toTableParam({ ...table, status: TableStatus.Running });
 }
 
 /**

@@ -9,7 +9,6 @@ import {
   readFinishedSummaries,
   readFinishedTables,
   storedNameForms,
-  toNewOrderTable,
   toTableParam,
   toTableRecord,
 } from './tableRecord';
@@ -130,14 +129,11 @@ describe('route forms', () => {
     ],
   };
 
-  it.each([
-    ['"TableOrderList"', toTableParam],
-    ['"NewOrder"', toNewOrderTable],
-  ])('hands %s its own times and the batch times as ISO text (null when absent), also from the route form', (_name, form) => {
-    expect(form(record)).toMatchObject(expected);
-    expect(form(toTableParam(record))).toMatchObject(expected);
+  it('hands "TableOrderList" and "NewOrder" its own times and the batch times as ISO text (null when absent), also from the route form', () => {
+    expect(toTableParam(record)).toMatchObject(expected);
+    expect(toTableParam(toTableParam(record))).toMatchObject(expected);
     // Plain data only: what goes in comes back out of JSON unchanged.
-    expect(JSON.parse(JSON.stringify(form(record)))).toStrictEqual(form(record));
+    expect(JSON.parse(JSON.stringify(toTableParam(record)))).toStrictEqual(toTableParam(record));
   });
 
   it.each([

@@ -137,9 +137,6 @@ export type TableParam = Omit<QRCode, 'order' | 'createdAt' | 'confirmedAt' | 'c
   order: TableBatchParam[];
 };
 
-/** The table record as "NewOrder" receives it as `qrCode`. */
-export type NewOrderTableParam = TableParam;
-
 /** One summary of a finished table, an element of `orders` in `QRCodeFinished/finished`. */
 export interface FinishedTable<When = Timestamp> {
   /** The device's time when the table was finished. */
@@ -277,9 +274,6 @@ export function toTableParam(table: QRCode | TableParam): TableParam {
     order: batchParams(table.order),
   };
 }
-
-/** The record as "NewOrder" receives it. */
-export const toNewOrderTable: (table: QRCode | TableParam) => NewOrderTableParam = toTableParam;
 
 export function isRunning(table: Pick<QRCode, 'status'>): boolean {
   return table.status === TableStatus.Running;

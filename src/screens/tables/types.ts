@@ -1,23 +1,23 @@
 import type { KitchenPrinter } from '../../records/restaurant';
-import type { NewOrderTableParam, TableParam } from './tableRecord';
+import type { NewOrderParams } from '../../ordering/screen/opening';
+import type { TableParam } from './tableRecord';
 
 /** What the table-orders tab hands "TableOrderList". */
-export interface TableDetailParams {
+export interface TableOrderListParams {
   /** The table record, its batch times as ISO text. */
   qrCode: TableParam;
   /** The restaurant's kitchen printers at the moment of opening. */
   printers: KitchenPrinter[];
 }
 
-/** What the table-orders tab hands "NewOrder" for a table order. */
-export interface TableNewOrderParams {
-  qrCode: NewOrderTableParam;
-  orderType: 3;
-  orderEditIndex: -1;
-}
-
 /** The routes the table-orders tab opens. */
 export type TablesRoutes = {
-  TableOrderList: TableDetailParams;
-  NewOrder: TableNewOrderParams;
+  TableOrderList: TableOrderListParams;
+  NewOrder: NewOrderParams;
+};
+
+/** The routes the table ticket opens: the order-taking screen, and back to the tables tab of "Home". */
+export type TableTicketRoutes = {
+  NewOrder: NewOrderParams;
+  Home: { screen: string };
 };

@@ -16,7 +16,8 @@ import { NewOrder } from '../../../ordering/NewOrder';
 import { OrderManager } from '../OrderManager';
 import type { OrderPrinting, ReceiptPrinterTarget } from '../ordering';
 import { Ticket } from '../Ticket';
-import type { NewOrderParams, TicketDetailParams } from '../types';
+import type { NewOrderParams } from '../../../ordering/screen/opening';
+import type { TicketDetailParams } from '../types';
 
 type Routes = { Tab: undefined; TicketDetail: TicketDetailParams; NewOrder: NewOrderParams };
 

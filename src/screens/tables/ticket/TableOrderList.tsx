@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import { CommonActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
 import { AppText } from '../../../components/AppText';
 import { DropdownHolder } from '../../../components/DropdownHolder';
@@ -31,9 +31,9 @@ import {
   updateOrderParams,
   type BatchSection,
   type SnapshotReaction,
-  type TableOrderListParams,
   type TicketRow,
 } from './tableTicket';
+import type { TableOrderListParams, TableTicketRoutes } from '../types';
 import {
   cancelTableOf,
   finishTableOf,
@@ -62,7 +62,7 @@ export interface TableOrderListProps {
  */
 export function TableOrderList({ printing: injected }: TableOrderListProps = {}) {
   const services = useServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<TableTicketRoutes>>();
   const route = useRoute();
   const params = route.params as Partial<TableOrderListParams> | undefined;
   const restoId = useAppSelector((state) => state.global.restoId);

@@ -14,24 +14,21 @@ import { formatDate, TIME_FORMAT } from '../../../utils/dates';
 import { fieldText, nameOrDash } from '../../../utils/text';
 import { t, type TranslationKey } from '../../../i18n';
 import { optionRow, type OptionRow } from '../../orders/ticketDetail';
-import type { NewOrderParams } from '../../orders/types';
+import type { NewOrderParams } from '../../../ordering/screen/opening';
 import {
   TableStatus,
-  toNewOrderTable,
+  toTableParam,
   toTableRecord,
   type QRCode,
   type TableBatchRecord,
 } from '../tableRecord';
-import type { TableDetailParams } from '../types';
+import type { TableOrderListParams } from '../types';
 
 /** Drop-down titles when the table turns cancelled or finished. */
 export const CANCELLED_TITLE = 'Commande annuler';
 export const FINISHED_TITLE = 'Commande terminée';
 /** How long the message of a finish or cancel that did not happen stays: long enough to read across the counter. */
 export const STEP_MESSAGE_DURATION = 6000;
-
-/** Route parameters of "TableOrderList", as the table-orders tab builds them. */
-export type TableOrderListParams = TableDetailParams;
 
 /** The table record the screen starts from: the parameter, its batch times read back as dates. */
 export function recordFromParams(params: Partial<TableOrderListParams> | undefined): QRCode {
@@ -145,12 +142,12 @@ export function bottomBar(status: unknown, rights: TicketRights): BarSlot[] {
 
 /** "NewOrder" for a new batch on the table. */
 export function addOrderParams(record: QRCode): NewOrderParams {
-  return { qrCode: toNewOrderTable(record), orderType: 3, orderEditIndex: -1 };
+  return { qrCode: toTableParam(record), orderType: 3, orderEditIndex: -1 };
 }
 
 /** "NewOrder" for editing batch `index`: no order type, the order-taking screen takes the table's. */
 export function updateOrderParams(record: QRCode, index: number): NewOrderParams {
-  return { qrCode: toNewOrderTable(record), orderEditIndex: index };
+  return { qrCode: toTableParam(record), orderEditIndex: index };
 }
 
 /** A batch's kitchen record: its fields with the table's name and guest count added. */

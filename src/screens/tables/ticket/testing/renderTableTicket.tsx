@@ -14,7 +14,7 @@ import { RouteStub } from '../../../../../test/support/routeStubs';
 import { settleServices } from '../../../../../test/support/settle';
 import { toTableParam, toTableRecord } from '../../tableRecord';
 import { TableOrderList } from '../TableOrderList';
-import type { TableOrderListParams } from '../tableTicket';
+import type { TableOrderListParams } from '../../types';
 import type { TablePrinting } from '../ticketActions';
 
 export const RESTO_ID = 'r1';
