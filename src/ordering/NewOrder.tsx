@@ -24,7 +24,7 @@ import {
   updateType,
 } from './cartActions';
 import { useRepriceCart } from './cartLine';
-import { CategoryList, MenuList, type MenuListHandle, type MenuVisibility } from './menu';
+import { Categories, Products, type MenuListHandle, type MenuVisibility } from './menu';
 import { OptionChooser } from './options';
 import { hasOptionGroups } from './options/optionRules';
 import { isRecord } from './guards';
@@ -310,11 +310,11 @@ export function NewOrder() {
       <View style={styles.body}>
         <View style={styles.menu}>
           <View style={styles.categories}>
-            <CategoryList data={categories} selected={workingCategory} onChange={selectCategory} />
+            <Categories data={categories} selected={workingCategory} onChange={selectCategory} />
           </View>
           <View style={styles.products}>
             {workingCategory !== '' ? (
-              <MenuList
+              <Products
                 data={productCategories}
                 cartProducts={cart.products}
                 addProduct={onTileTap}

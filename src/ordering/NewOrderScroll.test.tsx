@@ -11,7 +11,7 @@ jest.mock('./menu', () => {
   const actual = jest.requireActual<typeof import('./menu')>('./menu');
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function MenuList(props: ProductsProps) {
+  function Products(props: ProductsProps) {
     mockProps = props;
     const { componentRef } = props;
     useEffect(() => {
@@ -21,7 +21,7 @@ jest.mock('./menu', () => {
     }, [componentRef]);
     return <View testID="menu-list" />;
   }
-  return { ...actual, MenuList, Products: MenuList };
+  return { ...actual, Products };
 });
 
 const report = async (viewableItems: object[]) => {

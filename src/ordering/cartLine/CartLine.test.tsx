@@ -5,7 +5,7 @@ import { setRestoData } from '../../store/RestoActions';
 import { useAppSelector } from '../../store/hooks';
 import { setCart, type CartLine as CartLineRecord } from '../cartActions';
 import { priceCart } from '../pricing';
-import { CartLine } from './CartLine';
+import { ProductCartRow } from './CartLine';
 
 /** The cart panel's rows, as the order-taking screen lays them out. */
 function CartRows() {
@@ -13,7 +13,7 @@ function CartRows() {
   return (
     <>
       {cart.products.map((line, index) => (
-        <CartLine key={`${line.id}-${index}`} product={line} index={index} myCart={cart} />
+        <ProductCartRow key={`${line.id}-${index}`} product={line} index={index} myCart={cart} />
       ))}
     </>
   );
@@ -47,7 +47,7 @@ async function typeQuantity(index: number, keys: string[]) {
   for (const key of keys) await fireEvent.press(screen.getByTestId(`numpad-key-${key}`));
 }
 
-describe('CartLine', () => {
+describe('ProductCartRow', () => {
   it('shows the quantity, the name, the base amount and one row per chosen option', async () => {
     await showCart([burger]);
     expect(screen.getByTestId('cart-line-0-quantity')).toHaveTextContent('1');

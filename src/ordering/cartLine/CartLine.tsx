@@ -77,9 +77,6 @@ export function ProductCartRow({ product, index }: ProductCartRowProps) {
   );
 }
 
-/** The cart line row under the name the order-taking screen imports. */
-export const CartLine = ProductCartRow;
-
 const styles = StyleSheet.create({
   row: { paddingVertical: 6, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   main: { flexDirection: 'row', alignItems: 'center' },

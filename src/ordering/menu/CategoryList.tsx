@@ -47,9 +47,6 @@ export function Categories({ data, selected, onChange }: CategoriesProps) {
   );
 }
 
-/** The category column under the name the order-taking screen imports. */
-export const CategoryList = Categories;
-
 const styles = StyleSheet.create({
   content: { paddingBottom: END_SPACE },
   row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6 },

@@ -176,9 +176,6 @@ export function Products({ data, cartProducts, addProduct, showRubric, onViewabl
   );
 }
 
-/** The product list under the name the order-taking screen imports. */
-export const MenuList = Products;
-
 const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 6, paddingTop: 10, paddingBottom: 4 },
   cell: { alignItems: 'center' },

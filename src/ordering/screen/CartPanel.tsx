@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } f
 import { AppText } from '../../components/AppText';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
 import { t } from '../../i18n';
-import type { CartLine as CartLineRecord, CartState } from '../cartActions';
-import { CartLine } from '../cartLine';
+import type { CartLine, CartState } from '../cartActions';
+import { ProductCartRow } from '../cartLine';
 import { cartSummary } from './display';
 
 export interface CartPanelProps {
@@ -22,7 +22,7 @@ export function CartPanel({ cart, editing, isSubmitting, onSend, comment, onComm
   const summary = cartSummary(cart, { subtotal: t('ticket.subtotal'), discount: t('ticket.discount'), total: t('ticket.total') });
 
   const renderLine = useCallback(
-    ({ item, index }: { item: CartLineRecord; index: number }) => <CartLine product={item} index={index} myCart={cart} />,
+    ({ item, index }: { item: CartLine; index: number }) => <ProductCartRow product={item} index={index} myCart={cart} />,
     [cart],
   );
 
