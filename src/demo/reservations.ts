@@ -2,11 +2,8 @@ import { Timestamp } from '../platform/documents/Timestamp';
 import { ReservationStatus, type ReservationDocument } from '../screens/reservations/reservationRecord';
 import { dayAt } from './time';
 
-/** `Restaurant/<restoId>/Reservation/<id>`. Older documents carry their status as text. */
-export type ReservationDoc = ReservationDocument;
-
 /** Table reservations over the coming days, from tonight on. */
-export function demoReservations(now: Date): Record<string, ReservationDoc> {
+export function demoReservations(now: Date): Record<string, ReservationDocument> {
   const on = (days: number, hours: number, minutes = 0) => Timestamp.fromDate(dayAt(now, days, hours, minutes));
   return {
     resaDupont: {

@@ -1,7 +1,5 @@
 import type {
   FinishedTable,
-  MovedProduct,
-  ProductMovement,
   QRCodeDoc,
   TableOrderBatch,
 } from '../screens/tables/tableRecord';
@@ -13,8 +11,6 @@ import { stampMinutesFrom } from './time';
 
 /** The stored forms of the table documents, as the demo writes them. */
 export type TableOrderBatchDoc = TableOrderBatch<Timestamp>;
-export type MovedProductDoc = MovedProduct;
-export type ProductMovementDoc = ProductMovement;
 export type FinishedTableDoc = FinishedTable<Timestamp>;
 export type { QRCodeDoc };
 

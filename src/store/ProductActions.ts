@@ -1,31 +1,31 @@
 import { UPDATE_CATEGORIES, UPDATE_OPTIONS, UPDATE_PRODUCTS } from './actionTypes';
-import type { CategoryRecord, OptionRecord, ProductRecord } from './records';
+import type { Category, Product, Rubric } from '../records';
 
 export type UpdateProductsAction = {
   type: typeof UPDATE_PRODUCTS;
-  payload: { products: ProductRecord[] };
+  payload: { products: Product[] };
 };
 export type UpdateCategoriesAction = {
   type: typeof UPDATE_CATEGORIES;
-  payload: { categories: CategoryRecord[] };
+  payload: { categories: Category[] };
 };
 export type UpdateOptionsAction = {
   type: typeof UPDATE_OPTIONS;
-  payload: { options: OptionRecord[] };
+  payload: { options: Rubric[] };
 };
 export type ProductAction = UpdateProductsAction | UpdateCategoriesAction | UpdateOptionsAction;
 
-export const updateProducts = (products: ProductRecord[]): UpdateProductsAction => ({
+export const updateProducts = (products: Product[]): UpdateProductsAction => ({
   type: UPDATE_PRODUCTS,
   payload: { products },
 });
 
-export const updateCategories = (categories: CategoryRecord[]): UpdateCategoriesAction => ({
+export const updateCategories = (categories: Category[]): UpdateCategoriesAction => ({
   type: UPDATE_CATEGORIES,
   payload: { categories },
 });
 
-export const updateOptions = (options: OptionRecord[]): UpdateOptionsAction => ({
+export const updateOptions = (options: Rubric[]): UpdateOptionsAction => ({
   type: UPDATE_OPTIONS,
   payload: { options },
 });

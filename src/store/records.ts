@@ -1,12 +1,4 @@
-import type { Category, Product, Restaurant, RestaurantSettings, Rubric, StaffAccount } from '../records';
-
-/**
- * Records as the slices hold them. The listeners copy documents as they come, so every field
- * but the ids may in fact be missing; screens read them defensively.
- */
-export type CategoryRecord = Category;
-export type ProductRecord = Product;
-export type OptionRecord = Rubric;
+import type { Restaurant, RestaurantSettings, StaffAccount } from '../records';
 
 /**
  * A staff account with its document id. `pin` is only there while the live list is: it is

@@ -13,10 +13,11 @@ import type { KitchenPrinter, Restaurant, RestaurantSettings, RestaurantState } 
 import type { Manager, StaffAccount } from '../../src/records/staff';
 import { _getVatDetail } from '../../src/ordering/send/vatDetail';
 import type { GameWinnerDoc } from '../../src/demo/prizes';
-import type { ReservationDoc } from '../../src/demo/reservations';
-import type { FinishedTableDoc, MovedProductDoc, ProductMovementDoc, QRCodeDoc, TableOrderBatchDoc } from '../../src/demo/tables';
+import type { FinishedTableDoc, QRCodeDoc, TableOrderBatchDoc } from '../../src/demo/tables';
+import type { ReservationDocument } from '../../src/screens/reservations/reservationRecord';
+import type { MovedProduct, ProductMovement } from '../../src/screens/tables/tableRecord';
 
-export type { GameWinnerDoc, ReservationDoc, FinishedTableDoc, MovedProductDoc, ProductMovementDoc, QRCodeDoc, TableOrderBatchDoc };
+export type { GameWinnerDoc, FinishedTableDoc, QRCodeDoc, TableOrderBatchDoc };
 export type OrderDoc = Omit<Order, 'id'>;
 export type CategoryDoc = Omit<Category, 'id' | 'key'>;
 export type ProductDoc = Omit<Product, 'id' | 'key'>;
@@ -289,12 +290,12 @@ export function buildStaffAccount(overrides: Overrides<StaffAccountDoc> = {}, ro
 
 // ---------------------------------------------------------------- tables
 
-export function buildMovedProduct(overrides: Overrides<MovedProductDoc> = {}): MovedProductDoc {
-  return build<MovedProductDoc>({ id: 'burger-chef', quantity: 1, name: 'Burger du chef', rubric: [] }, overrides);
+export function buildMovedProduct(overrides: Overrides<MovedProduct> = {}): MovedProduct {
+  return build<MovedProduct>({ id: 'burger-chef', quantity: 1, name: 'Burger du chef', rubric: [] }, overrides);
 }
 
-export function buildProductMovement(overrides: Overrides<ProductMovementDoc> = {}): ProductMovementDoc {
-  return build<ProductMovementDoc>({ addedProduct: [buildMovedProduct()], removedProduct: [] }, overrides);
+export function buildProductMovement(overrides: Overrides<ProductMovement> = {}): ProductMovement {
+  return build<ProductMovement>({ addedProduct: [buildMovedProduct()], removedProduct: [] }, overrides);
 }
 
 /** One order sent for a table; totals and the tax by rate follow its lines. */
@@ -347,8 +348,8 @@ export function buildFinishedTable(overrides: Overrides<FinishedTableDoc> = {}):
 
 // ---------------------------------------------------------------- reservations and prizes
 
-export function buildReservation(overrides: Overrides<ReservationDoc> = {}): ReservationDoc {
-  return build<ReservationDoc>(
+export function buildReservation(overrides: Overrides<ReservationDocument> = {}): ReservationDocument {
+  return build<ReservationDocument>(
     {
       reservationDate: Timestamp.fromDate(new Date(2025, 4, 6, 20, 0, 0, 0)),
       status: 1,

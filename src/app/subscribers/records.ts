@@ -1,6 +1,7 @@
 import type { DocumentData, QueryDocumentSnapshot } from '../../platform/documents/types';
 import { readCategoryTexts, readProductTexts, readRubricTexts } from '../../records/menu';
-import type { CategoryRecord, OptionRecord, ProductRecord, StaffAccountRecord } from '../../store/records';
+import type { Category, Product, Rubric } from '../../records';
+import type { StaffAccountRecord } from '../../store/records';
 
 type Docs = readonly QueryDocumentSnapshot<DocumentData>[];
 
@@ -31,19 +32,19 @@ export function sortByIndex<T extends { index?: unknown }>(records: readonly T[]
 
 // A field named `id` in the document is always replaced by the document id. Texts are read as
 // text here, once, so that every screen can show what it gets.
-export function categoryRecords(docs: Docs): CategoryRecord[] {
-  const records = docs.map((doc) => ({ ...readCategoryTexts(doc.data()), id: doc.id, key: `item-category-${doc.id}` }) as CategoryRecord);
+export function categoryRecords(docs: Docs): Category[] {
+  const records = docs.map((doc) => ({ ...readCategoryTexts(doc.data()), id: doc.id, key: `item-category-${doc.id}` }) as Category);
   return records.length > 1 ? sortByIndex(records) : records;
 }
 
-export function productRecords(docs: Docs): ProductRecord[] {
-  return sortByIndex(docs.map((doc) => ({ ...readProductTexts(doc.data()), id: doc.id, key: `item-product-${doc.id}` }) as ProductRecord));
+export function productRecords(docs: Docs): Product[] {
+  return sortByIndex(docs.map((doc) => ({ ...readProductTexts(doc.data()), id: doc.id, key: `item-product-${doc.id}` }) as Product));
 }
 
-export function optionRecords(docs: Docs): OptionRecord[] {
+export function optionRecords(docs: Docs): Rubric[] {
   return docs.map((doc) => {
     const { id: _ownId, products: _products, ...fields } = doc.data();
-    return { id: doc.id, ...readRubricTexts(fields) } as OptionRecord;
+    return { id: doc.id, ...readRubricTexts(fields) } as Rubric;
   });
 }
 

@@ -1,12 +1,16 @@
 import type { UnknownAction } from 'redux';
 import { UPDATE_CATEGORIES, UPDATE_OPTIONS, UPDATE_PRODUCTS } from '../actionTypes';
 import type { ProductAction } from '../ProductActions';
-import type { CategoryRecord, OptionRecord, ProductRecord } from '../records';
+import type { Category, Product, Rubric } from '../../records';
 
+/**
+ * The menu as the listeners copy it, document by document: every field but the ids may in fact
+ * be missing, so screens read them defensively.
+ */
 export interface ProductState {
-  products: ProductRecord[];
-  categories: CategoryRecord[];
-  options: OptionRecord[];
+  products: Product[];
+  categories: Category[];
+  options: Rubric[];
 }
 
 export const productDefaults: ProductState = { products: [], categories: [], options: [] };

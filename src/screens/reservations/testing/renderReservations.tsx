@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { buildReservation, type Overrides, type ReservationDoc } from '../../../../test/support/builders';
+import { buildReservation, type Overrides } from '../../../../test/support/builders';
 import { renderWithServices } from '../../../../test/support/renderWithServices';
 import { RouteStub } from '../../../../test/support/routeStubs';
 import { settleServices } from '../../../../test/support/settle';
@@ -12,7 +12,7 @@ import { setRestoId, setStaffAccount } from '../../../store';
 import { Reservation } from '../Reservation';
 import { ReservationDetails } from '../ReservationDetails';
 import { detailsParams } from '../reservationList';
-import { readReservation } from '../reservationRecord';
+import { readReservation, type ReservationDocument } from '../reservationRecord';
 
 export const RESTO_ID = 'r1';
 export const RESERVATIONS = `Restaurant/${RESTO_ID}/Reservation`;
@@ -48,7 +48,7 @@ export function fakeToday(now: Date = NOW, { timeouts = false }: { timeouts?: bo
 /** A local time in May 2025. */
 export const may = (day: number, hours = 0, minutes = 0, seconds = 0) => new Date(2025, 4, day, hours, minutes, seconds, 0);
 
-export function seedReservation(services: MemoryServices, id: string, date: Date, overrides: Overrides<ReservationDoc> = {}): void {
+export function seedReservation(services: MemoryServices, id: string, date: Date, overrides: Overrides<ReservationDocument> = {}): void {
   services.documents.seed(`${RESERVATIONS}/${id}`, buildReservation({ reservationDate: Timestamp.fromDate(date), ...overrides }));
 }
 
@@ -136,7 +136,7 @@ export interface DetailsSetup {
   services?: MemoryServices;
   id?: string;
   /** The stored document's fields over the builder's. */
-  doc?: Overrides<ReservationDoc>;
+  doc?: Overrides<ReservationDocument>;
   /** Store the document first (default). */
   seed?: boolean;
 }
