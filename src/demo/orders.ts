@@ -1,6 +1,6 @@
 import type { OrderProduct } from '../records/menu';
 import type { Order } from '../records/order';
-import { toCents } from '../utils/amounts';
+import { roundToCents } from '../utils/amounts';
 import { type LineOptions, makeLine, storedAmountsOf, sumLines } from './lines';
 import { DEMO_MENU } from './menu';
 import { clockText, minutesFrom, stampMinutesFrom } from './time';
@@ -29,20 +29,20 @@ interface Adjustments {
  */
 function siteTotals(lines: OrderProduct[], { discount = 0, coupon = 0, fee = 0 }: Adjustments) {
   const sums = sumLines(lines);
-  const subtotal = toCents(sums.subtotal);
-  const discountTotal = toCents((subtotal * discount) / 100);
-  const couponAmount = toCents(coupon);
+  const subtotal = roundToCents(sums.subtotal);
+  const discountTotal = roundToCents((subtotal * discount) / 100);
+  const couponAmount = roundToCents(coupon);
   const kept = subtotal === 0 ? 0 : (subtotal - discountTotal - couponAmount) / subtotal;
-  const total = toCents(subtotal - discountTotal - couponAmount + fee);
+  const total = roundToCents(subtotal - discountTotal - couponAmount + fee);
   // The fee carries 20 % VAT.
-  const totalHT = toCents(sums.totalHT * kept + fee / 1.2);
+  const totalHT = roundToCents(sums.totalHT * kept + fee / 1.2);
   return {
     products: lines,
     productNbr: sums.productNbr,
     subtotal,
     total,
     totalHT,
-    totalVat: toCents(total - totalHT),
+    totalVat: roundToCents(total - totalHT),
     ...(discount ? { discount, discountTotal } : {}),
     ...(coupon ? { discountCoupon: couponAmount } : {}),
     ...(fee ? { additionalFee: { total: fee } } : {}),
@@ -78,7 +78,7 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
   ];
   const bourguignon = DEMO_MENU.products.bourguignon;
   const ines = siteTotals(inesLines, { coupon: 3, fee: 2.5 });
-  const inesDeliveryDiscount = toCents(2 * bourguignon.unitPrice * ((bourguignon.deliveryDiscount?.discount ?? 0) / 100));
+  const inesDeliveryDiscount = roundToCents(2 * bourguignon.unitPrice * ((bourguignon.deliveryDiscount?.discount ?? 0) / 100));
 
   // Taken at the counter for take-away: counter orders are of type 1 or 4.
   const counterLines = [
@@ -176,7 +176,7 @@ export function demoOrders(now: Date): Record<string, OrderDoc> {
       ...ines,
       coupon: { id: 'LYON3', discountType: 'price', discountPrice: 3 },
       // The site's subtotal stands before the delivery discount its lines already carry.
-      subtotal: toCents(ines.subtotal + inesDeliveryDiscount),
+      subtotal: roundToCents(ines.subtotal + inesDeliveryDiscount),
       deliveryDiscount: inesDeliveryDiscount,
       selectedPayment: 1,
       onlinePayment: false,

@@ -22,7 +22,7 @@ import { isRecord } from '../ordering/guards';
 import type { DocumentData, DocumentDatabase, Unsubscribe } from '../platform/documents/types';
 import type { OrderProduct } from '../records/menu';
 import { listOf, partyBatches, TableStatus } from '../screens/tables/tableRecord';
-import { numericOrZero, toCents } from '../utils/amounts';
+import { numericOrZero, roundToCents } from '../utils/amounts';
 import { textOrEmpty } from '../utils/text';
 
 /** The fields the platform keeps on a table document. */
@@ -36,7 +36,7 @@ export interface TableAmounts {
 export function tableAmountsOf(data: { order?: unknown; products?: unknown; partyId?: unknown }): TableAmounts {
   const batches = partyBatches(data).map((batch) => (isRecord(batch) ? batch : {}));
   // Batch totals are stored in cents; their sum is kept in cents too, without float noise.
-  const total = toCents(batches.reduce<number>((sum, batch) => sum + numericOrZero(batch.total), 0));
+  const total = roundToCents(batches.reduce<number>((sum, batch) => sum + numericOrZero(batch.total), 0));
   const named = batches.map((batch) => textOrEmpty(batch.userName)).filter((name) => name !== '');
   return { total, products: listOf(data.products) as OrderProduct[], userName: named[named.length - 1] ?? '' };
 }

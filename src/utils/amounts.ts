@@ -32,23 +32,23 @@ export function numericOrZero(value: unknown): number {
  * before it gone (19.990000000000002 gives 19.99, 1.005 gives 1.01). Anything but a number
  * or numeric text gives 0.
  */
-export function toCents(amount: unknown): number {
+export function roundToCents(amount: unknown): number {
   const value = numericOrZero(amount);
   const cents = Math.round(Math.abs(value) * 100 + 1e-6);
   return cents === 0 ? 0 : (Math.sign(value) * cents) / 100;
 }
 
 /**
- * Two decimals and a point, rounded as `toCents` rounds every stored total: 12.5 and "12.5" give
+ * Two decimals and a point, rounded as `roundToCents` rounds every stored total: 12.5 and "12.5" give
  * "12.50", 8.055 gives "8.06" (where `toFixed` would give "8.05" below a total of 8.06).
  * Anything that is not an amount gives "0.00", and what rounds to no cent at all is "0.00",
  * never "-0.00" (the float noise left by a sum taken apart).
  */
 export function twoDecimals(amount: unknown): string {
-  return toCents(amount).toFixed(2);
+  return roundToCents(amount).toFixed(2);
 }
 
-/** An amount in whole cents, rounded as `toCents` rounds it. */
+/** An amount in whole cents, rounded as `roundToCents` rounds it. */
 export function centsOf(amount: unknown): number {
-  return Math.round(toCents(amount) * 100);
+  return Math.round(roundToCents(amount) * 100);
 }

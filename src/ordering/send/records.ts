@@ -7,7 +7,7 @@ import { getFinalProduct, type OrderProduct } from '../../records/menu';
 import { OrderStatus, OrderType } from '../../records/codes';
 import type { Customer } from '../../records/order';
 import type { TableOrderBatch } from '../../screens/tables/tableRecord';
-import { centsOf, numberOrNull, numericOrZero, toCents } from '../../utils/amounts';
+import { centsOf, numberOrNull, numericOrZero, roundToCents } from '../../utils/amounts';
 import type { CartLine } from '../cartActions';
 import { isRecord } from '../guards';
 import { editedOrderAmounts } from './orderEdit';
@@ -65,9 +65,9 @@ export function storedTotals(
   const linesAreTheCart =
     Math.abs(numericOrZero(total) - sum((price) => price.total)) < SAME_SUM && Math.abs(numericOrZero(totalHT) - sum((price) => price.totalHT)) < SAME_SUM;
   if (!linesAreTheCart) {
-    const roundedTotal = toCents(total);
-    const roundedHT = toCents(totalHT);
-    return { total: roundedTotal, totalHT: roundedHT, totalVat: toCents(roundedTotal - roundedHT), vatDetail };
+    const roundedTotal = roundToCents(total);
+    const roundedHT = roundToCents(totalHT);
+    return { total: roundedTotal, totalHT: roundedHT, totalVat: roundToCents(roundedTotal - roundedHT), vatDetail };
   }
   const totalCents = prices.reduce((acc, price) => acc + centsOf(price.total), 0);
   const vatCents = centsOf(sum((price) => price.totalVat));

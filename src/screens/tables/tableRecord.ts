@@ -9,7 +9,7 @@ import type { DocumentData } from '../../platform/documents/types';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isRecord } from '../../ordering/guards';
 import { readLinesTexts, type OrderProduct, type OrderRubric } from '../../records/menu';
-import { decimalNumber, toCents } from '../../utils/amounts';
+import { decimalNumber, roundToCents } from '../../utils/amounts';
 import { sortLatestFirstBy, toDate, toMillis, type DateValue } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 
@@ -331,7 +331,7 @@ export function finishedTableOf(table: Pick<QRCode, 'id' | 'table' | 'createdAt'
     createdAt: toDate(table.createdAt),
     customerNbr: guestCount(table.customerNbr) ?? 0,
     table: tableNameOf(table.table) ?? '',
-    total: toCents(table.total),
+    total: roundToCents(table.total),
     id: table.id,
   };
 }
