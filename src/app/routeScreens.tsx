@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 import { withScreenBoundaries } from '../components/ScreenBoundary';
-import Login from '../screens/signin/Login';
+import { Login } from '../screens/signin/Login';
 import { deferredScreens } from './deferredScreens';
 import type { RootRoute } from './routes';
 import type { signedInScreens } from './signedInScreens';

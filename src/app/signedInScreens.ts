@@ -1,12 +1,12 @@
-import AccountSelect from '../screens/signin/AccountSelect';
-import AccountSelectPin from '../screens/signin/AccountSelectPin';
-import Accounts from '../screens/signin/Accounts';
-import AccountsNew from '../screens/signin/AccountsNew';
-import Home from '../screens/signin/Home';
+import { AccountSelect } from '../screens/signin/AccountSelect';
+import { AccountSelectPin } from '../screens/signin/AccountSelectPin';
+import { Accounts } from '../screens/signin/Accounts';
+import { AccountsNew } from '../screens/signin/AccountsNew';
+import { Home } from '../screens/signin/Home';
 import { NewOrder } from '../ordering/NewOrder';
 import { CustomerEdit } from '../screens/orders/CustomerEdit';
 import { Ticket } from '../screens/orders/Ticket';
-import Printers from '../screens/printers/Printers';
+import { Printers } from '../screens/printers/Printers';
 import { ReservationDetails } from '../screens/reservations/ReservationDetails';
 import { Preparation } from '../screens/settings/Preparation';
 import { QRCodeScanner } from '../screens/settings/prize/QRCodeScanner';

@@ -373,5 +373,3 @@ const styles = StyleSheet.create({
   categories: { width: '24%', maxWidth: 180, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
   products: { flex: 1 },
 });
-
-export default NewOrder;

@@ -170,5 +170,3 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   saveText: { color: 'white' },
 });
-
-export default CustomerEdit;

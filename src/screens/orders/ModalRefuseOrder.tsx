@@ -107,5 +107,3 @@ const styles = StyleSheet.create({
   button: { flex: 1, marginHorizontal: 4, paddingVertical: 12, borderRadius: 8, backgroundColor: 'black', alignItems: 'center' },
   buttonText: { color: 'white', textAlign: 'center' },
 });
-
-export default ModalRefuseOrder;

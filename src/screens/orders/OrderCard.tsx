@@ -204,5 +204,3 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, marginRight: 4, flexShrink: 1 },
   total: { fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
 });
-
-export default OrderCard;

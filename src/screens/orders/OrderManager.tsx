@@ -187,5 +187,3 @@ const styles = StyleSheet.create({
 export function OrderManagerTab() {
   return <OrderManager printing={useOrderPrinting()} />;
 }
-
-export default OrderManagerTab;

@@ -263,5 +263,3 @@ const styles = StyleSheet.create({
   danger: { backgroundColor: '#E53935' },
   confirmButtonText: { color: 'white' },
 });
-
-export default Ticket;

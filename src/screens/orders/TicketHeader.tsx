@@ -51,5 +51,3 @@ const styles = StyleSheet.create({
   label: { color: '#757575', fontSize: 13 },
   value: { fontSize: 18, fontWeight: 'bold' },
 });
-
-export default TicketHeader;

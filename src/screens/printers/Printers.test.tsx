@@ -11,7 +11,7 @@ import { dumpEscPos } from '../../../test/support/escposDump';
 import { refusingAddress, startLoopbackPrinter, type LoopbackPrinter } from '../../../test/support/loopbackPrinter';
 import { renderWithServices, type RenderWithServicesResult } from '../../../test/support/renderWithServices';
 import { settle } from '../signin/testing/fixtures';
-import Printers from './Printers';
+import { Printers } from './Printers';
 
 const RESTO = 'Restaurant/r1';
 

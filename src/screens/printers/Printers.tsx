@@ -104,7 +104,7 @@ function PrinterRow({ title, subtitle, titlePlaceholder, subtitlePlaceholder, on
 }
 
 /** The restaurant's printers: the receipt printer's address, automatic kitchen printing, the kitchen printers. */
-export default function Printers() {
+export function Printers() {
   const navigation = useNavigation();
   const services = useServices();
   const printing = getPrinting(services);

@@ -166,5 +166,3 @@ const styles = StyleSheet.create({
   dayHeader: { paddingHorizontal: 14, paddingVertical: 8, fontSize: 15, fontWeight: 'bold', backgroundColor: '#F5F5F5' },
   empty: { marginTop: 40, textAlign: 'center', fontSize: 16, color: 'grey' },
 });
-
-export default Reservation;

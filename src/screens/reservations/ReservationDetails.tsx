@@ -227,5 +227,3 @@ const styles = StyleSheet.create({
   buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
   busy: { position: 'absolute', alignSelf: 'center', top: '45%' },
 });
-
-export default ReservationDetails;

@@ -101,8 +101,6 @@ export function Preparation() {
   );
 }
 
-export default Preparation;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { padding: 12 },

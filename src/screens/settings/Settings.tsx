@@ -208,8 +208,6 @@ export function Settings() {
   );
 }
 
-export default Settings;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 24 },

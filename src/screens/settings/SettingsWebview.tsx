@@ -41,8 +41,6 @@ export function SettingsWebview() {
   );
 }
 
-export default SettingsWebview;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   page: { flex: 1 },

@@ -5,7 +5,7 @@ import { staffName, type StaffAccountRecord } from './records';
 import { roleKeys } from './staffForm';
 
 /** One account of a list: its name, its roles line, what opens on a tap. */
-export default function AccountRow({
+export function AccountRow({
   account,
   withDeletion,
   leading,

@@ -5,13 +5,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { t } from '../../i18n';
 import { LetterAvatar } from '../../components/LetterAvatar';
-import AccountRow from './AccountRow';
+import { AccountRow } from './AccountRow';
 import { staffName, withoutPin } from './records';
 import type { SigninRoutes } from './navigation';
 import { useSession, useStaffAccounts } from './session';
 
 /** The staff choice: one row per account of the restaurant, or the way to create the first. */
-export default function AccountSelect() {
+export function AccountSelect() {
   const navigation = useNavigation<NativeStackNavigationProp<SigninRoutes>>();
   const staffAccounts = useStaffAccounts();
   const { staffAccountsLoaded } = useSession();

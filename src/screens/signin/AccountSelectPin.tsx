@@ -11,7 +11,7 @@ import { useSession, useSessionActions, useStaffAccounts } from './session';
 import { SIGN_IN_FAILED } from './signIn';
 
 /** The chosen account's PIN; a right one makes it the account in use. */
-export default function AccountSelectPin() {
+export function AccountSelectPin() {
   const navigation = useNavigation();
   const { account } = useRoute<RouteProp<SigninRoutes, 'AccountSelectPin'>>().params;
   const staffAccounts = useStaffAccounts();

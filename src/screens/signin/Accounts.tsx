@@ -4,13 +4,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { t } from '../../i18n';
 import { TopBar } from '../../components/TopBar';
-import AccountRow from './AccountRow';
+import { AccountRow } from './AccountRow';
 import type { SigninRoutes } from './navigation';
 import { withoutPin } from './records';
 import { useStaffAccounts } from './session';
 
 /** The restaurant's staff accounts, each opening the editor. */
-export default function Accounts() {
+export function Accounts() {
   const navigation = useNavigation<NativeStackNavigationProp<SigninRoutes>>();
   const staffAccounts = useStaffAccounts();
 

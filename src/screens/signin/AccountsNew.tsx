@@ -37,7 +37,7 @@ const SWITCHES: { field: StaffSwitch; label: StaffLabel; tutorial: StaffLabel }[
 const label = (key: StaffLabel) => t(`settings.staffAccountLabels.${key}`);
 
 /** Creates, changes or deletes one staff account ("AccountsManage"). */
-export default function AccountsNew() {
+export function AccountsNew() {
   const services = useServices();
   const navigation = useNavigation();
   const given = useRoute<RouteProp<SigninRoutes, 'AccountsManage'>>().params?.account;

@@ -53,7 +53,7 @@ function TabIcon({ tab, focused, color, size }: { tab: HomeTab; focused: boolean
 }
 
 /** The main screen: the four tabs, and the work a signed-in device owes while it shows them. */
-export default function Home() {
+export function Home() {
   const services = useServices();
   const store = useStore<RootState>();
   const managerUid = useRoute<RouteProp<SigninRoutes, 'Home'>>().params?.managerUid ?? '';

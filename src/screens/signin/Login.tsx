@@ -6,7 +6,7 @@ import { ModalBox } from '../../components/ModalBox';
 import { PopUp } from '../../components/PopUp';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
 import { useMounted } from '../../components/useMounted';
-import Logo from './Logo';
+import { Logo } from './Logo';
 import { showAlert } from './alerts';
 import { useSessionActions } from './session';
 import { ACCOUNT_DISABLED, SIGN_IN_FAILED, sendPasswordReset, signInManager } from './signIn';
@@ -35,7 +35,7 @@ function EmailInput({ value, onChangeText, testID }: { value: string; onChangeTe
 }
 
 /** Signs a manager account in and resolves its restaurant; also sends password-reset mails. */
-export default function Login() {
+export function Login() {
   const services = useServices();
   const { setRestoId, setManagerId, setStaffAccount } = useSessionActions();
   const [appVersion] = useState(() => services.device.appVersion());

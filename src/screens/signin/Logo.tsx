@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 /** The app's mark at the top of the sign-in screen. */
-export default function Logo() {
+export function Logo() {
   return (
     <View style={styles.mark} accessibilityRole="image" accessibilityLabel="zelmor" testID="login-logo">
       <Text style={styles.letter}>z</Text>

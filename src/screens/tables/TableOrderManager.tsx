@@ -221,5 +221,3 @@ const styles = StyleSheet.create({
   backdrop: { alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 16 },
 });
-
-export default TableOrderManager;

@@ -190,5 +190,3 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', justifyContent: 'space-between' },
   time: { fontSize: 12, color: '#607D8B' },
 });
-
-export default TableOrders;

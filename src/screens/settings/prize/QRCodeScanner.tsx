@@ -112,8 +112,6 @@ export function QRCodeScanner() {
   );
 }
 
-export default QRCodeScanner;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   camera: { flex: 1, backgroundColor: '#000' },

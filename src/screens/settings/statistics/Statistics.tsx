@@ -237,5 +237,3 @@ const styles = StyleSheet.create({
   loading: { marginVertical: 16 },
   detail: { flex: 1, backgroundColor: '#F5F5F5' },
 });
-
-export default Statistics;

@@ -15,12 +15,12 @@ import {
 } from '../../../store';
 import { renderWithServices, restored } from '../../../../test/support/renderWithServices';
 import { StaffSubscriber } from '../../../app/subscribers/StaffSubscriber';
-import AccountSelect from '../AccountSelect';
-import AccountSelectPin from '../AccountSelectPin';
-import Accounts from '../Accounts';
-import AccountsNew from '../AccountsNew';
-import Home from '../Home';
-import Login from '../Login';
+import { AccountSelect } from '../AccountSelect';
+import { AccountSelectPin } from '../AccountSelectPin';
+import { Accounts } from '../Accounts';
+import { AccountsNew } from '../AccountsNew';
+import { Home } from '../Home';
+import { Login } from '../Login';
 import type { SigninRoutes } from '../navigation';
 
 type Routes = SigninRoutes & { Login: undefined };

@@ -277,5 +277,3 @@ const styles = StyleSheet.create({
   action: { flex: 1, marginHorizontal: 4 },
   danger: { backgroundColor: DANGER },
 });
-
-export default Tables;

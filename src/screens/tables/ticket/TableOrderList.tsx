@@ -310,5 +310,3 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', fontSize: 16, color: '#757575', marginTop: 24 },
   list: { flex: 1 },
 });
-
-export default TableOrderList;
