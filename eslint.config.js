@@ -15,4 +15,9 @@ module.exports = [
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Screens and their parts are imported by name, the one way everywhere.
+    files: ['src/screens/**/*.tsx', 'src/ordering/**/*.tsx'],
+    rules: { 'import/no-default-export': 'error' },
+  },
 ];

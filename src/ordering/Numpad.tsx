@@ -201,5 +201,3 @@ const styles = StyleSheet.create({
   okKey: { backgroundColor: AppColors.color.save, borderColor: AppColors.color.save },
   letterKey: { marginHorizontal: 1 },
 });
-
-export default Numpad;
