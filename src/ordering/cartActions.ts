@@ -1,6 +1,6 @@
 import type { OrderProduct, OrderRubric, Rubric } from '../records/menu';
 import type { Customer } from '../records/order';
-import type { DateValue } from '../utils/dates';
+import type { CartState } from './cartReducer';
 import type { CartPrice } from './pricing';
 
 /** Action types of the `cart` slice. */
@@ -20,24 +20,6 @@ export const UPDATE_CUSTOMER = 'UPDATE_CUSTOMER';
  * being edited, they are in stored form.
  */
 export type CartLine = OrderProduct<OrderRubric | Rubric>;
-
-/** The order being taken on the order-taking screen. */
-export interface CartState {
-  /** Device time of the first line; for an order or batch being edited, its creation time. */
-  createdAt: DateValue;
-  orderType: number;
-  products: CartLine[];
-  total: number;
-  totalHT: number;
-  totalVat: number;
-  totalProducts: number;
-  subtotal: number;
-  /** The cart discount, in percent; 0 for none. */
-  discount: number;
-  table: string;
-  customerNbr: number;
-  customer: Customer | null;
-}
 
 /** What `setCart` merges: any cart fields, and the other fields of an order or batch being edited. */
 export type CartUpdate = Partial<CartState> & { readonly [field: string]: unknown };

@@ -14,9 +14,8 @@ import {
   updateTable,
   updateType,
   type CartLine,
-  type CartState,
 } from './cartActions';
-import { cartDefaults, cartReducer, normalizeCart } from './cartReducer';
+import { cartDefaults, cartReducer, normalizeCart, type CartState } from './cartReducer';
 
 function line(id: string, fields: Partial<CartLine> = {}): CartLine {
   return { id, name: id, quantity: 1, unitPrice: 10, unitPriceHT: 9, vat: 10, rubric: [], ...fields };

@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 import { numericOrZero } from '../utils/amounts';
 import { isRecord } from './guards';
 import type { Customer } from '../records/order';
+import type { DateValue } from '../utils/dates';
 import {
   ADD_PRODUCT,
   DELETE_PRODUCT,
@@ -15,9 +16,26 @@ import {
   UPDATE_TYPE,
   type CartAction,
   type CartLine,
-  type CartState,
 } from './cartActions';
 import { getCartPrice } from './pricing';
+
+/** The order being taken on the order-taking screen. */
+export interface CartState {
+  /** Device time of the first line; for an order or batch being edited, its creation time. */
+  createdAt: DateValue;
+  orderType: number;
+  products: CartLine[];
+  total: number;
+  totalHT: number;
+  totalVat: number;
+  totalProducts: number;
+  subtotal: number;
+  /** The cart discount, in percent; 0 for none. */
+  discount: number;
+  table: string;
+  customerNbr: number;
+  customer: Customer | null;
+}
 
 export const cartDefaults: CartState = {
   createdAt: null,

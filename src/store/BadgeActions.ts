@@ -1,5 +1,9 @@
-import { UPDATE_ORDER_BADGE, UPDATE_RESERVATION_BADGE, UPDATE_TABLE_BADGE } from './actionTypes';
 import type { BadgeValue } from './records';
+
+/** Action types of the `badge` slice. */
+export const UPDATE_ORDER_BADGE = 'UPDATE_ORDER_BADGE';
+export const UPDATE_TABLE_BADGE = 'UPDATE_TABLE_BADGE';
+export const UPDATE_RESERVATION_BADGE = 'UPDATE_RESERVATION_BADGE';
 
 export type UpdateOrderBadgeAction = {
   type: typeof UPDATE_ORDER_BADGE;

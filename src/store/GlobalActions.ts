@@ -1,5 +1,10 @@
-import { SET_MANAGER_ID, SET_RESTO_ID, SET_STAFF_ACCOUNT, UPDATE_STAFF_ACCOUNTS } from './actionTypes';
 import type { StaffAccountRecord } from './records';
+
+/** Action types of the `global` slice. */
+export const SET_RESTO_ID = 'SET_RESTO_ID';
+export const SET_MANAGER_ID = 'SET_MANAGER_ID';
+export const SET_STAFF_ACCOUNT = 'SET_STAFF_ACCOUNT';
+export const UPDATE_STAFF_ACCOUNTS = 'UPDATE_STAFF_ACCOUNTS';
 
 export type SetRestoIdAction = {
   type: typeof SET_RESTO_ID;

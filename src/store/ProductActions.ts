@@ -1,5 +1,9 @@
-import { UPDATE_CATEGORIES, UPDATE_OPTIONS, UPDATE_PRODUCTS } from './actionTypes';
 import type { Category, Product, Rubric } from '../records';
+
+/** Action types of the `product` slice. */
+export const UPDATE_PRODUCTS = 'UPDATE_PRODUCTS';
+export const UPDATE_CATEGORIES = 'UPDATE_CATEGORIES';
+export const UPDATE_OPTIONS = 'UPDATE_OPTIONS';
 
 export type UpdateProductsAction = {
   type: typeof UPDATE_PRODUCTS;

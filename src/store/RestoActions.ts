@@ -1,10 +1,14 @@
 import type { Unsubscribe } from '../platform/documents/types';
 import { listenToDoc } from '../platform/listening/listenAgain';
 import type { Services } from '../platform/services';
-import { CLEAR_RESTO_DATA, SET_RESTO_DATA, SET_RESTO_LOADING } from './actionTypes';
 import { restaurantDocPath } from './paths';
 import type { Restaurant } from './records';
 import type { AppThunk } from './types';
+
+/** Action types of the `resto` slice. */
+export const SET_RESTO_DATA = 'SET_RESTO_DATA';
+export const SET_RESTO_LOADING = 'SET_RESTO_LOADING';
+export const CLEAR_RESTO_DATA = 'CLEAR_RESTO_DATA';
 
 export type SetRestoDataAction = {
   type: typeof SET_RESTO_DATA;

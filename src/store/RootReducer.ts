@@ -1,15 +1,20 @@
 import { combineReducers, type UnknownAction } from 'redux';
-import { SET_RESTO_ID, UPDATE_ORDER_BADGE, UPDATE_RESERVATION_BADGE, UPDATE_TABLE_BADGE } from './actionTypes';
-import type { SetRestoIdAction } from './GlobalActions';
+import { UPDATE_ORDER_BADGE, UPDATE_RESERVATION_BADGE, UPDATE_TABLE_BADGE } from './BadgeActions';
+import { SET_RESTO_ID, type SetRestoIdAction } from './GlobalActions';
 import { badgeDefaults, badgeReducer } from './reducers/badgeReducer';
 import { globalReducer } from './reducers/globalReducer';
 import { orderReducer } from './reducers/orderReducer';
 import { productReducer } from './reducers/productReducer';
 import { restoReducer } from './reducers/restoReducer';
 import { cartReducer } from '../ordering/cartReducer';
-import { readerReducer } from '../screens/settings/reader/readerSlice';
+import { readerReducer } from '../screens/settings/reader/readerReducer';
 
-/** The slices, in their order. The cart lives with order taking, the reader with the settings tools. */
+/**
+ * The slices, in their order. The cart lives with order taking, the reader with the settings
+ * tools. Every slice is laid out alike: an actions module (its action types, action records and
+ * creators: `BadgeActions`, `cartActions`, `readerActions`, …) and a reducer module (its state,
+ * defaults and handler: `badgeReducer`, `cartReducer`, `readerReducer`, …).
+ */
 export const sliceReducers = {
   order: orderReducer,
   product: productReducer,

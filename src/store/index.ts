@@ -1,4 +1,3 @@
-export * from './actionTypes';
 export * from './ProductActions';
 export * from './GlobalActions';
 export * from './BadgeActions';
@@ -15,5 +14,4 @@ export { productDefaults, type ProductState } from './reducers/productReducer';
 export { globalDefaults, type GlobalState } from './reducers/globalReducer';
 export { badgeDefaults, type BadgeState } from './reducers/badgeReducer';
 export { restoDefaults, type RestoState } from './reducers/restoReducer';
-export { cartDefaults } from '../ordering/cartReducer';
-export type { CartState } from '../ordering/cartActions';
+export { cartDefaults, type CartState } from '../ordering/cartReducer';

@@ -8,7 +8,8 @@ import { setRestoId, setStaffAccount, updateStaffAccounts } from './GlobalAction
 import { setRestoData } from './RestoActions';
 import { updateOrderBadge } from './BadgeActions';
 import { restored } from '../../test/support/persistor';
-import { openReader, readerDefaults } from '../screens/settings/reader/readerSlice';
+import { openReader } from '../screens/settings/reader/readerActions';
+import { readerDefaults } from '../screens/settings/reader/readerReducer';
 
 // The store only reaches the storage at build time; thunks are not run here.
 const servicesOn = (storage: KeyValueStorage) => ({ storage }) as unknown as Services;

@@ -1,7 +1,7 @@
 import { createTransform, type PersistConfig } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { normalizeCart } from '../ordering/cartReducer';
-import type { CartState } from '../ordering/cartActions';
+import type { CartState } from '../ordering/cartReducer';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { GlobalState } from './reducers/globalReducer';
 import { withoutPin } from './records';

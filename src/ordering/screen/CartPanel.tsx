@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } f
 import { AppText } from '../../components/AppText';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
 import { t } from '../../i18n';
-import type { CartLine, CartState } from '../cartActions';
+import type { CartLine } from '../cartActions';
+import type { CartState } from '../cartReducer';
 import { ProductCartRow } from '../cartLine';
 import { cartSummary } from './display';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { t } from '../../i18n';
 import { OrderType } from '../../records/codes';
-import type { CartState } from '../cartActions';
+import type { CartState } from '../cartReducer';
 import { amountText, customerName, isCounterType, tableHeaderTexts } from './display';
 
 export interface OrderHeaderProps {

@@ -4,7 +4,7 @@ import { OrderType } from '../../records/codes';
 import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { formatDate, TIME_FORMAT } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
-import type { CartState } from '../cartActions';
+import type { CartState } from '../cartReducer';
 
 /** Take-away and delivery show the order type and the customer; any other type the table. */
 export const isCounterType = (orderType: number): boolean => orderType === OrderType.TakeAway || orderType === OrderType.Delivery;

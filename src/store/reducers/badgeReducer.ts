@@ -1,6 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { UPDATE_ORDER_BADGE, UPDATE_RESERVATION_BADGE, UPDATE_TABLE_BADGE } from '../actionTypes';
-import type { BadgeAction } from '../BadgeActions';
+import { UPDATE_ORDER_BADGE, UPDATE_RESERVATION_BADGE, UPDATE_TABLE_BADGE, type BadgeAction } from '../BadgeActions';
 import type { BadgeValue } from '../records';
 
 export interface BadgeState {

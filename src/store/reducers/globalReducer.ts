@@ -1,6 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { SET_MANAGER_ID, SET_RESTO_ID, SET_STAFF_ACCOUNT, UPDATE_STAFF_ACCOUNTS } from '../actionTypes';
-import type { GlobalAction } from '../GlobalActions';
+import { SET_MANAGER_ID, SET_RESTO_ID, SET_STAFF_ACCOUNT, UPDATE_STAFF_ACCOUNTS, type GlobalAction } from '../GlobalActions';
 import type { StaffAccountRecord } from '../records';
 
 export interface GlobalState {

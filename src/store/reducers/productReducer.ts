@@ -1,6 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { UPDATE_CATEGORIES, UPDATE_OPTIONS, UPDATE_PRODUCTS } from '../actionTypes';
-import type { ProductAction } from '../ProductActions';
+import { UPDATE_CATEGORIES, UPDATE_OPTIONS, UPDATE_PRODUCTS, type ProductAction } from '../ProductActions';
 import type { Category, Product, Rubric } from '../../records';
 
 /**

@@ -1,6 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { CLEAR_RESTO_DATA, SET_RESTO_DATA, SET_RESTO_LOADING } from '../actionTypes';
-import type { RestoAction } from '../RestoActions';
+import { CLEAR_RESTO_DATA, SET_RESTO_DATA, SET_RESTO_LOADING, type RestoAction } from '../RestoActions';
 import type { Restaurant, RestaurantSettings } from '../records';
 
 export interface RestoState {

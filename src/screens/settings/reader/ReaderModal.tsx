@@ -7,7 +7,8 @@ import { useServices } from '../../../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { answerRequest, cancelRequest, readerPath, runOnRecord } from './readerRecord';
 import { isTooSoon } from './readPause';
-import { closeReader, readerOf, setReaderProcessing } from './readerSlice';
+import { closeReader, setReaderProcessing } from './readerActions';
+import { readerOf } from './readerReducer';
 import { ScanFrame } from './ScanFrame';
 
 export const READER_TITLE = 'Scanner QR Code';

@@ -5,7 +5,8 @@ import type { RealtimeSnapshot } from '../../../platform/realtime/types';
 import { useServices } from '../../../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { cancelRequest, isNewRequest, isReadingOf, movedOn, readerPath, readRequest, runOnRecord, takenUp, takeUpRequest } from './readerRecord';
-import { closeReader, openReader, readerOf } from './readerSlice';
+import { closeReader, openReader } from './readerActions';
+import { readerOf } from './readerReducer';
 
 /**
  * Watches the restaurant's scan requests (`/<restoId>/reader`) and opens the reader for each

@@ -3,7 +3,7 @@ import { createMemoryServices, type MemoryServices } from '../../../platform/mem
 import { MemoryRealtimeDatabase } from '../../../platform/realtime/memory';
 import { setRestoId } from '../../../store/GlobalActions';
 import { ReaderModal } from './ReaderModal';
-import { readerDefaults } from './readerSlice';
+import { readerDefaults } from './readerReducer';
 import { ReaderSubscriber } from './ReaderSubscriber';
 import { renderWithReader, type ReaderTestStore } from './testing/readerStore';
 

@@ -1,6 +1,19 @@
 import { isRecord } from '../../../ordering/guards';
 import type { RealtimeDatabase, RealtimeTransactionResult, TransactionUpdate } from '../../../platform/realtime/types';
-import type { ReaderState } from './readerSlice';
+
+/** `state` of the reader record: who wrote it and what it means. */
+export type ReaderState = 'open' | 'reading' | 'done' | 'cancelled';
+
+/** `/<restoId>/reader` in the realtime database: the one scan request of a restaurant. */
+export interface ReaderRequest {
+  state: ReaderState;
+  mode?: string;
+  requestId?: string;
+  result?: string;
+  resultType?: 'qr';
+  /** Server time of the answer, in ms since 1970. */
+  respondedAt?: number;
+}
 
 // The realtime database refuses these in a key; control characters are refused as well.
 const FORBIDDEN_IN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;

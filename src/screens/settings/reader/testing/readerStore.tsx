@@ -6,7 +6,7 @@ import { withExtraArgument } from 'redux-thunk';
 import { createMemoryServices, type MemoryServices } from '../../../../platform/memoryServices';
 import { ServicesProvider } from '../../../../platform/ServicesProvider';
 import { sliceReducers } from '../../../../store/RootReducer';
-import { readerReducer } from '../readerSlice';
+import { readerReducer } from '../readerReducer';
 
 /** The app's slices with the real reader slice in its place, as the app store will hold them. */
 const reducer = combineReducers({ ...sliceReducers, reader: readerReducer });

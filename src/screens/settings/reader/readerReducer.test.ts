@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { closeReader, openReader, readerDefaults, readerOf, readerReducer, setReaderProcessing, type ReaderSliceState } from './readerSlice';
+import { closeReader, openReader, setReaderProcessing } from './readerActions';
+import { readerDefaults, readerOf, readerReducer, type ReaderSliceState } from './readerReducer';
 
 const open: ReaderSliceState = { isVisible: true, mode: 'table', requestId: 'req-1', isProcessing: false, restoId: 'r1' };
 

@@ -1,19 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { textOrNull } from './readerRecord';
-
-/** `state` of the reader record: who wrote it and what it means. */
-export type ReaderState = 'open' | 'reading' | 'done' | 'cancelled';
-
-/** `/<restoId>/reader` in the realtime database: the one scan request of a restaurant. */
-export interface ReaderRequest {
-  state: ReaderState;
-  mode?: string;
-  requestId?: string;
-  result?: string;
-  resultType?: 'qr';
-  /** Server time of the answer, in ms since 1970. */
-  respondedAt?: number;
-}
+import { READER_CLOSE, READER_OPEN, READER_PROCESSING, type ReaderAction } from './readerActions';
 
 /** The `reader` slice: whether the reader shows, and for which request. Never persisted. */
 export interface ReaderSliceState {
@@ -35,27 +22,6 @@ export const readerDefaults: ReaderSliceState = {
   isProcessing: false,
   restoId: null,
 };
-
-export const READER_OPEN = 'READER_OPEN';
-export const READER_PROCESSING = 'READER_PROCESSING';
-export const READER_CLOSE = 'READER_CLOSE';
-
-export type OpenReaderAction = {
-  type: typeof READER_OPEN;
-  payload: { mode: string | null; requestId: string | null; restoId: string | null };
-};
-export type SetReaderProcessingAction = { type: typeof READER_PROCESSING };
-export type CloseReaderAction = { type: typeof READER_CLOSE };
-export type ReaderAction = OpenReaderAction | SetReaderProcessingAction | CloseReaderAction;
-
-export const openReader = (mode?: string | null, requestId?: string | null, restoId?: string | null): OpenReaderAction => ({
-  type: READER_OPEN,
-  payload: { mode: mode ?? null, requestId: requestId ?? null, restoId: restoId ?? null },
-});
-
-export const setReaderProcessing = (): SetReaderProcessingAction => ({ type: READER_PROCESSING });
-
-export const closeReader = (): CloseReaderAction => ({ type: READER_CLOSE });
 
 export function readerReducer(state: ReaderSliceState = readerDefaults, action: UnknownAction): ReaderSliceState {
   const known = action as ReaderAction;
