@@ -6,15 +6,11 @@ import type { SettingsWebviewParams } from '../screens/settings/adminPages';
 import type { SigninRoutes } from '../screens/signin/navigation';
 import type { TableOrderListParams } from '../screens/tables/types';
 
-/** `HomeParams`: the signed-in user's id, given to "Home" by the root stack. */
-export type HomeParams = { managerUid: string };
-
 /**
  * Each route with the parameters its screen is opened with. The screens still read them
  * tolerantly: a browser address or a restored state can bring a route without them.
  */
-export type RootStackParamList = Omit<SigninRoutes, 'Home'> & {
-  Home: HomeParams;
+export type RootStackParamList = SigninRoutes & {
   Login: undefined;
   Preparation: undefined;
   NewOrder: NewOrderParams;

@@ -1,8 +1,11 @@
 import type { StaffAccountRecord } from './records';
 
+/** `HomeParams`: the signed-in user's id, given to "Home" by the root stack. */
+export type HomeParams = { managerUid: string };
+
 /** Parameters of the routes these screens open. */
 export type SigninRoutes = {
-  Home: { managerUid: string } | undefined;
+  Home: HomeParams;
   AccountSelect: undefined;
   AccountSelectPin: { account: StaffAccountRecord };
   Accounts: undefined;
