@@ -28,6 +28,11 @@ export interface NewOrderParams {
   orderId?: string;
 }
 
+/** "NewOrder" for a new order at a table: the table-orders tab after opening one, and the table ticket. */
+export function newTableOrderParams(qrCode: TableParam): NewOrderParams {
+  return { qrCode, orderType: OrderType.Table, orderEditIndex: -1 };
+}
+
 /** The table an order is taken for, as the screen uses it. */
 export interface OrderTable {
   /** Id of its `QRCode` document; null when the id cannot address one. */

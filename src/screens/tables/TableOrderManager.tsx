@@ -9,6 +9,7 @@ import { useLatest } from '../../components/useLatest';
 import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import { Numpad } from '../../ordering/Numpad';
+import { newTableOrderParams } from '../../ordering/screen/opening';
 import type { QuerySnapshot, Unsubscribe } from '../../platform/documents/types';
 import { listenToQuery } from '../../platform/listening/listenAgain';
 import { useServices } from '../../platform/ServicesProvider';
@@ -152,7 +153,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
   };
 
   const goToNewOrder = (qrCode: TableParam) => {
-    navigation.navigate('NewOrder', { qrCode, orderType: 3, orderEditIndex: -1 });
+    navigation.navigate('NewOrder', newTableOrderParams(qrCode));
   };
 
   const newTable = (name: string, guests: string | 0) => {

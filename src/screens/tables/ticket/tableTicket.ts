@@ -14,7 +14,7 @@ import { formatDate, TIME_FORMAT } from '../../../utils/dates';
 import { fieldText, nameOrDash } from '../../../utils/text';
 import { t, type TranslationKey } from '../../../i18n';
 import { optionRow, type OptionRow } from '../../orders/ticketDetail';
-import type { NewOrderParams } from '../../../ordering/screen/opening';
+import { newTableOrderParams, type NewOrderParams } from '../../../ordering/screen/opening';
 import {
   TableStatus,
   toTableParam,
@@ -142,7 +142,7 @@ export function bottomBar(status: unknown, rights: TicketRights): BarSlot[] {
 
 /** "NewOrder" for a new batch on the table. */
 export function addOrderParams(record: QRCode): NewOrderParams {
-  return { qrCode: toTableParam(record), orderType: 3, orderEditIndex: -1 };
+  return newTableOrderParams(toTableParam(record));
 }
 
 /** "NewOrder" for editing batch `index`: no order type, the order-taking screen takes the table's. */
