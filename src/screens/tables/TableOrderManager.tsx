@@ -29,7 +29,7 @@ import {
   runningTables,
   runPrintJobs,
   tableBadge,
-  tableDetailParams,
+  tableOrderListParams,
   tableSections,
   type TablePrinting,
 } from './tableManager';
@@ -149,7 +149,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
   };
 
   const goToTableDetail = (table: QRCode) => {
-    navigation.navigate('TableOrderList', tableDetailParams(table, getKitchenPrinters(restaurantRef.current)));
+    navigation.navigate('TableOrderList', tableOrderListParams(table, getKitchenPrinters(restaurantRef.current)));
   };
 
   const goToNewOrder = (qrCode: TableParam) => {

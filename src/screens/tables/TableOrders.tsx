@@ -8,7 +8,7 @@ import { useAppSelector } from '../../store/hooks';
 import { formatDate, TIME_FORMAT } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { formatAmount } from '../orders/ordering';
-import { sectionCount, tableDetailParams, type TableSection, type TableTileRecord } from './tableManager';
+import { sectionCount, tableOrderListParams, type TableSection, type TableTileRecord } from './tableManager';
 import { hasCompletedAt, isRunning, type QRCode } from './tableRecord';
 import type { TablesRoutes } from './types';
 
@@ -121,7 +121,7 @@ export function TableOrders({ data, printers }: TableOrdersProps) {
   const open = (record: TableTileRecord) => {
     // Only running tables have an enabled tile, so it always holds a table record.
     const table = record as QRCode;
-    navigation.navigate('TableOrderList', tableDetailParams(table, printers));
+    navigation.navigate('TableOrderList', tableOrderListParams(table, printers));
   };
 
   return (

@@ -15,7 +15,7 @@ import {
   sectionCount,
   sortTables,
   tableBadge,
-  tableDetailParams,
+  tableOrderListParams,
   tableSections,
   type NewBatchJob,
   type TableChange,
@@ -191,10 +191,10 @@ describe('detectTablePrints', () => {
   });
 });
 
-describe('tableDetailParams', () => {
+describe('tableOrderListParams', () => {
   it('hands the printers on as plain data, a time another client keeps in one included', () => {
     const printer = { id: 'k1', printerName: 'Grill', printerIp: '127.0.0.1', productId: ['p'], updatedAt: Timestamp.fromMillis(0) };
-    const params = tableDetailParams(toTableRecord('t1', { table: '4', createdAt: Timestamp.fromMillis(0) }), [printer as never]);
+    const params = tableOrderListParams(toTableRecord('t1', { table: '4', createdAt: Timestamp.fromMillis(0) }), [printer as never]);
     expect(params.printers).toEqual([{ ...printer, updatedAt: new Date(0).toISOString() }]);
     expect(params.qrCode.createdAt).toBe(new Date(0).toISOString());
   });

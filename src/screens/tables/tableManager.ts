@@ -400,7 +400,7 @@ export type OpenOutcome =
  * What "TableOrderList" is opened with for a table: the route form of it and the kitchen printers,
  * both plain data (times that other clients keep in a printer's record as ISO text too).
  */
-export function tableDetailParams(table: QRCode, printers: KitchenPrinter[]): TableOrderListParams {
+export function tableOrderListParams(table: QRCode, printers: KitchenPrinter[]): TableOrderListParams {
   return { qrCode: toTableParam(table), printers: plainData(printers) as KitchenPrinter[] };
 }
 
