@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 import { useMounted } from '../components/useMounted';
+import { useOnFocus } from '../components/useOnFocus';
 import { useServices } from '../platform/ServicesProvider';
 import type { Category, Product } from '../records/menu';
 import type { Customer } from '../records/order';
@@ -107,36 +108,22 @@ export function NewOrder() {
   }, [dispatch, plan]);
 
   // The edited order's customer may have been corrected meanwhile (the customer editor).
-  useEffect(() => {
-    if (setup.mode !== 'orderEdit' || setup.orderId === null || restoId === null) return undefined;
+  const refreshCustomerData = useCallback(() => {
+    if (setup.mode !== 'orderEdit' || setup.orderId === null || restoId === null) return;
     const path = restaurantCollectionPath(restoId, 'Order');
-    if (path === null || !isDocumentId(setup.orderId)) return undefined;
-    const orderDoc = services.documents.doc(`${path}/${setup.orderId}`);
-    const refreshCustomerData = () => {
-      orderDoc.get().then(
+    if (path === null || !isDocumentId(setup.orderId)) return;
+    services.documents
+      .doc(`${path}/${setup.orderId}`)
+      .get()
+      .then(
         (snapshot) => {
           const customer = snapshot.exists ? snapshot.data()?.customer : undefined;
           if (mounted.current && isRecord(customer)) dispatch(updateCustomer(customer as unknown as Customer));
         },
         () => undefined,
       );
-    };
-    // Once per gain of focus: the first showing may come both as the current state and as an event.
-    let focused = navigation.isFocused();
-    if (focused) refreshCustomerData();
-    const stopFocus = navigation.addListener('focus', () => {
-      if (focused) return;
-      focused = true;
-      refreshCustomerData();
-    });
-    const stopBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [dispatch, mounted, navigation, restoId, services, setup]);
+  }, [dispatch, mounted, restoId, services, setup]);
+  useOnFocus(navigation, refreshCustomerData);
 
   // The menu is built again only when the store's menu changes; until a category is chosen,
   // the first one of the store is the selected one.

@@ -1,9 +1,10 @@
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
 import { useBrowserBackCloses } from '../../components/ModalBox';
 import { useMounted } from '../../components/useMounted';
+import { useOnFocus } from '../../components/useOnFocus';
 import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import type { Order } from '../../records/order';
@@ -63,30 +64,6 @@ const EMPTY_ORDER: Order = { id: '' };
 
 function isOrder(value: unknown): value is Order {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Runs `callback` each time the screen gains focus, the first showing included, the way
- * React Navigation's focus effect does; nothing without navigation.
- */
-function useOnFocus(navigation: NavigationProp<ParamListBase> | undefined, callback: () => void): void {
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let focused = navigation.isFocused();
-    if (focused) callback();
-    const stopFocus = navigation.addListener('focus', () => {
-      if (focused) return;
-      focused = true;
-      callback();
-    });
-    const stopBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation, callback]);
 }
 
 function ModalFrame({ visible, onClose, children, testID }: { visible: boolean; onClose(): void; children: ReactNode; testID: string }) {
