@@ -11,8 +11,9 @@ import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { useAppSelector } from '../../store/hooks';
 import { fieldText } from '../../utils/text';
+import { oneAtATime } from '../../utils/oneAtATime';
 import { signOut } from '../signin/signOut';
-import { loadAutoPrint, oneAtATime, toggleAutoPrint } from './autoPrint';
+import { loadAutoPrint, toggleAutoPrint } from './autoPrint';
 import { mapField, updateRestaurant, useRestaurantCopy } from './restaurantCopy';
 import {
   CHANNEL_OFF_BORDER,

@@ -33,16 +33,3 @@ export async function toggleAutoPrint(storage: KeyValueStorage): Promise<boolean
   await storage.setItem(AUTO_PRINT_KEY, JSON.stringify(next));
   return next;
 }
-
-/**
- * Runs the tasks handed to it one after the other. Each switch change reads then writes the
- * stored value: two quick taps must not both read the same value, or the second undoes nothing.
- */
-export function oneAtATime(): <T>(task: () => Promise<T>) => Promise<T> {
-  let last: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>) => {
-    const run = last.then(task, task);
-    last = run.catch(() => undefined);
-    return run;
-  };
-}
