@@ -11,6 +11,7 @@ import { listenToQuery } from '../../platform/listening/listenAgain';
 import { useServices } from '../../platform/ServicesProvider';
 import type { SoundPlayer } from '../../platform/sound/types';
 import type { Order } from '../../records/order';
+import { usePrinting } from '../../printing/usePrinting';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { restaurantCollectionPath, updateOrderBadge, useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -31,7 +32,6 @@ import {
 } from './ordering';
 import { keepUnchangedLists, snapshotRecords } from './orderRecords';
 import { Orders, type OrderSection } from './Orders';
-import { useOrderPrinting } from './printing';
 import { NEW_COUNTER_ORDER_PARAMS, type OrdersRoutes } from './types';
 
 /** A ring is long over by then; its player is released. */
@@ -39,15 +39,16 @@ const RING_RELEASE_MS = 15000;
 
 export interface OrderManagerProps {
   /** The print operations (injected so that tests can watch them). */
-  printing: OrderPrinting;
+  printing?: OrderPrinting;
 }
 
 /**
  * The online-orders tab: listens to the restaurant's open orders, files them into the two
  * lists, rings on arrivals, prints automatically accepted orders and keeps the order badge.
  */
-export function OrderManager({ printing }: OrderManagerProps) {
+export function OrderManager({ printing: injected }: OrderManagerProps = {}) {
   const services = useServices();
+  const printing = usePrinting(injected);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<OrdersRoutes>>();
   const storeRestaurant = useAppSelector((state) => state.resto.infoResto);
@@ -183,9 +184,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
 });
 
-/** The tab as `Home` shows it: the tab over the app's own print operations. */
-export function OrderManagerTab() {
-  return <OrderManager printing={useOrderPrinting()} />;
-}
-
-export default OrderManagerTab;
+export default OrderManager;

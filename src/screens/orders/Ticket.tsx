@@ -14,7 +14,7 @@ import { showAlert } from '../signin/alerts';
 import type { CustomerEditParams } from './customerForm';
 import { ModalRefuseOrder } from './ModalRefuseOrder';
 import { toOrderRecord, type OrderPrinting } from './ordering';
-import { useOrderPrinting } from './printing';
+import { usePrinting } from '../../printing/usePrinting';
 import { TicketActionBar, TicketDeleteBar, TicketPayments } from './TicketActions';
 import {
   DELETE_CANCEL,
@@ -95,7 +95,7 @@ export function Ticket(props: TicketProps) {
   const deleteOrder = params?.deleteOrder ?? props.deleteOrder;
   const currencySymbol = chooseCurrencySymbol(params?.currencySymbol, props.currencySymbol);
   const orderRef: CollectionRef | undefined = params?.orderRef;
-  const printing = useOrderPrinting(props.printing);
+  const printing = usePrinting(props.printing);
 
   const [order, setOrder] = useState<Order>(isOrder(givenOrder) ? givenOrder : EMPTY_ORDER);
   const [modalVisible, setModalVisible] = useState<ModalName>('');

@@ -10,7 +10,7 @@ import { t } from '../../i18n';
 import { arrayUnion } from '../../platform/documents';
 import type { UpdateData } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
-import { getPrinting } from '../../printing';
+import { usePrinting } from '../../printing/usePrinting';
 import { confirmDelete, DELETE_LABELS } from '../signin/alerts';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { useAppSelector } from '../../store/hooks';
@@ -107,7 +107,7 @@ function PrinterRow({ title, subtitle, titlePlaceholder, subtitlePlaceholder, on
 export default function Printers() {
   const navigation = useNavigation();
   const services = useServices();
-  const printing = getPrinting(services);
+  const printing = usePrinting();
   const restoId = useAppSelector((state) => state.global.restoId);
   const infoResto = useAppSelector((state) => state.resto.infoResto);
 

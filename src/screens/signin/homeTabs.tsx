@@ -1,7 +1,7 @@
 import type { ComponentProps, ComponentType } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { withScreenBoundary } from '../../components/ScreenBoundary';
-import { OrderManagerTab } from '../orders/OrderManager';
+import { OrderManager } from '../orders/OrderManager';
 import { Reservation } from '../reservations/Reservation';
 import { Settings } from '../settings/Settings';
 import { TableOrderManager } from '../tables/TableOrderManager';
@@ -33,7 +33,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     icon: 'list',
     badge: 'orderBadge',
     managersOnly: false,
-    component: withScreenBoundary(OrderManagerTab),
+    component: withScreenBoundary(OrderManager),
   },
   {
     key: 'home.tableOrder',

@@ -12,7 +12,7 @@ import { Numpad } from '../../ordering/Numpad';
 import type { QuerySnapshot, Unsubscribe } from '../../platform/documents/types';
 import { listenToQuery } from '../../platform/listening/listenAgain';
 import { useServices } from '../../platform/ServicesProvider';
-import { getPrinting } from '../../printing';
+import { usePrinting } from '../../printing/usePrinting';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { updateTableBadge } from '../../store/BadgeActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -58,7 +58,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
   const mounted = useMounted();
   const storeRestaurant = useAppSelector((state) => state.resto.infoResto);
   const restoId = useAppSelector((state) => state.global.restoId) ?? '';
-  const printing = injected ?? getPrinting(services);
+  const printing = usePrinting(injected);
 
   const [infoResto, setInfoResto] = useState<Restaurant | null>(storeRestaurant ?? null);
   const [tables, setTables] = useState<QRCode[]>([]);

@@ -10,7 +10,8 @@ import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
 import { listenToQuery } from '../../../platform/listening/listenAgain';
 import { useServices } from '../../../platform/ServicesProvider';
-import { getPrinting, type Printing } from '../../../printing';
+import type { Printing } from '../../../printing';
+import { usePrinting } from '../../../printing/usePrinting';
 import { useAppSelector } from '../../../store/hooks';
 import { confirmDelete, showAlert } from '../../signin/alerts';
 import { getCurrencySymbol } from '../../../records/restaurant';
@@ -46,7 +47,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
   const restoId = useAppSelector((state) => state.global.restoId);
   const printerIp = useAppSelector((state) => state.resto.infoResto?.settings?.printerIp);
   const currencySymbol = useAppSelector((state) => getCurrencySymbol(state.resto.infoResto?.settings));
-  const printing = injected ?? getPrinting(services);
+  const printing = usePrinting(injected);
 
   const [tables, setTables] = useState<QRCode[]>([]);
   const [tableName, setTableName] = useState('');

@@ -9,7 +9,7 @@ import { t } from '../../../i18n';
 import { DocumentDatabaseError, type DocumentData, type Unsubscribe } from '../../../platform/documents/types';
 import { listenToDoc } from '../../../platform/listening/listenAgain';
 import { useServices } from '../../../platform/ServicesProvider';
-import { getPrinting } from '../../../printing';
+import { usePrinting } from '../../../printing/usePrinting';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { useAppSelector } from '../../../store/hooks';
 import { showAlert } from '../../signin/alerts';
@@ -69,7 +69,7 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   const staffAccount = useAppSelector((state) => state.global.staffAccount);
   const settings = useAppSelector((state) => state.resto.settings);
   const currencySymbol = getCurrencySymbol(settings);
-  const printing = injected ?? getPrinting(services);
+  const printing = usePrinting(injected);
 
   const [qrCode, setQrCode] = useState(() => recordFromParams(params));
   // The party the screen runs: a finish or cancel ends that one only. It changes once the user
