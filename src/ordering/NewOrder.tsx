@@ -2,6 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useStore } from 'react-redux';
+import { useDialogControl } from '../components/dialog/useDialogControl';
+import { GuestsBox, TableNameBox } from '../components/TableBoxes';
 import { useMounted } from '../components/useMounted';
 import { useOnFocus } from '../components/useOnFocus';
 import { useServices } from '../platform/ServicesProvider';
@@ -35,7 +37,7 @@ import { CartPanel } from './screen/CartPanel';
 import { editedCartPrice } from './screen/editTotals';
 import { buildMenuSections, categoryOfFirstVisible, initialCategory, tileTap, type MenuSection } from './screen/menu';
 import { canEditTable, isEditing, openingPlan, readNewOrderParams } from './screen/opening';
-import { CustomerBox, GuestsBox, OrderTypeBox, TableNameBox } from './screen/OrderBoxes';
+import { CustomerBox, OrderTypeBox } from './screen/OrderBoxes';
 import { OrderHeader } from './screen/OrderHeader';
 import { useSendOrder } from './screen/sending';
 
@@ -81,9 +83,9 @@ export function NewOrder() {
   const [orderComment, setOrderComment] = useState(plan.comment);
   const [selectedProduct, setSelectedProduct] = useState<Product | null>(null);
   const [showProductDetail, setShowProductDetail] = useState(false);
-  const [showTableModal, setShowTableModal] = useState(false);
+  const tableBox = useDialogControl();
   const [tableInput, setTableInput] = useState('');
-  const [showCVModal, setShowCVModal] = useState(false);
+  const guestsBox = useDialogControl();
   const [CVInput, setCVInput] = useState('');
   const [showOrderTypeModal, setShowOrderTypeModal] = useState(false);
   const [showCustomerModal, setShowCustomerModal] = useState(false);
@@ -203,7 +205,7 @@ export function NewOrder() {
   };
 
   const closeTableModal = () => {
-    setShowTableModal(false);
+    tableBox.close();
     setTableInput('');
   };
 
@@ -215,7 +217,7 @@ export function NewOrder() {
   };
 
   const closeCVModal = () => {
-    setShowCVModal(false);
+    guestsBox.close();
     setCVInput('');
   };
 
@@ -291,8 +293,8 @@ export function NewOrder() {
         currencySymbol={currencySymbol}
         onBack={goBack}
         onCustomer={setup.mode === 'orderEdit' ? undefined : openCustomerModal}
-        onTable={tableId !== null ? () => setShowTableModal(true) : undefined}
-        onGuests={tableId !== null ? () => setShowCVModal(true) : undefined}
+        onTable={tableId !== null ? tableBox.open : undefined}
+        onGuests={tableId !== null ? guestsBox.open : undefined}
       />
       <View style={styles.body}>
         <View style={styles.menu}>
@@ -328,15 +330,16 @@ export function NewOrder() {
         <OptionChooser product={selectedProduct} options={options} closeModal={closeProductDetail} />
       ) : null}
       <TableNameBox
-        visible={showTableModal}
+        control={tableBox}
         permanent={setup.table?.permanent === true}
         tableName={cart.table}
         value={tableInput}
         onChangeText={setTableInput}
         onSubmit={submitTableChange}
-        onClose={closeTableModal}
+        onDismiss={() => setTableInput('')}
+        testID="table-box"
       />
-      <GuestsBox visible={showCVModal} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onClose={closeCVModal} />
+      <GuestsBox control={guestsBox} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onDismiss={() => setCVInput('')} testID="guests-box" />
       <OrderTypeBox visible={showOrderTypeModal} selected={selectedOrderType} onSelect={selectOrderType} onClose={closeOrderTypeModal} />
       <CustomerBox
         visible={showCustomerModal}

@@ -1,19 +1,20 @@
 import { View } from 'react-native';
 import { ModalBox } from '../ModalBox';
-import { dialogStyles } from './dialogStyles';
+import { dialogBoxProps } from './dialogBox';
 import type { DialogProps } from './types';
 
 /**
  * A dialog over a dimmed screen, built on the app's modal box. The back button dismisses it, as
  * does a tap beside the box; screen readers stay inside it while it shows.
  */
-export function Dialog({ control, label, onDismiss, testID, children }: DialogProps) {
+export function Dialog(props: DialogProps) {
+  const { control, label, onDismiss, children } = props;
   const dismiss = () => {
     control.close();
     onDismiss?.();
   };
   return (
-    <ModalBox visible={control.isOpen} onClose={dismiss} label={label} mountWhileVisible style={dialogStyles.box} testID={testID} modalTestID={testID && `${testID}-modal`} backdropTestID={testID && `${testID}-backdrop`}>
+    <ModalBox {...dialogBoxProps(props)} onClose={dismiss}>
       <View accessibilityViewIsModal accessibilityLabel={label}>
         {children}
       </View>

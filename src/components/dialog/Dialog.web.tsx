@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { ModalBox } from '../ModalBox';
 import { useLatest } from '../useLatest';
-import { dialogStyles } from './dialogStyles';
+import { dialogBoxProps } from './dialogBox';
 import type { DialogProps } from './types';
 
 const FOCUSABLE = 'button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
@@ -20,7 +20,8 @@ function focusables(node: HTMLElement): HTMLElement[] {
  * focus moves into the box when it opens, Tab and Shift+Tab cycle inside it, and the focus
  * returns where it was when it closes.
  */
-export function Dialog({ control, label, onDismiss, testID, children }: DialogProps) {
+export function Dialog(props: DialogProps) {
+  const { control, onDismiss, children } = props;
   const content = useRef<View>(null);
   // One dismissal per opening, however many ways of dismissing fire at once.
   const dismissed = useRef(false);
@@ -77,16 +78,7 @@ export function Dialog({ control, label, onDismiss, testID, children }: DialogPr
   }, [control.isOpen, latestDismiss]);
 
   return (
-    <ModalBox
-      visible={control.isOpen}
-      onClose={dismiss}
-      label={label}
-      mountWhileVisible
-      style={dialogStyles.box}
-      testID={testID}
-      modalTestID={testID && `${testID}-modal`}
-      backdropTestID={testID && `${testID}-backdrop`}
-    >
+    <ModalBox {...dialogBoxProps(props)} onClose={dismiss}>
       <View ref={content}>{children}</View>
     </ModalBox>
   );

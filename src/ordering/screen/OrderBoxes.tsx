@@ -34,76 +34,6 @@ function BoxButton({ label, onPress, testID, light }: { label: string; onPress: 
   );
 }
 
-export interface TableNameBoxProps {
-  visible: boolean;
-  /** A permanent table keeps its name: the box only shows it. */
-  permanent: boolean;
-  /** The cart's table name. */
-  tableName: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmit: () => void;
-  onClose: () => void;
-}
-
-export function TableNameBox({ visible, permanent, tableName, value, onChangeText, onSubmit, onClose }: TableNameBoxProps) {
-  return (
-    <Box visible={visible} onClose={onClose} testID="table-box">
-      <AppText style={styles.title}>Table</AppText>
-      {permanent ? (
-        <>
-          <AppText style={styles.shownName} testID="table-box-name">
-            {tableName !== '' ? tableName : '-'}
-          </AppText>
-          <AppText style={styles.notice} testID="table-box-notice">
-            {t('newOrder.permanentTableWarning')}
-          </AppText>
-        </>
-      ) : (
-        <>
-          <TextInput
-            testID="table-box-input"
-            style={styles.input}
-            placeholder="Numéro"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            autoFocus
-            value={value}
-            onChangeText={onChangeText}
-            onSubmitEditing={onSubmit}
-          />
-          <BoxButton label="Valider" onPress={onSubmit} testID="table-box-submit" />
-        </>
-      )}
-    </Box>
-  );
-}
-
-export interface GuestsBoxProps {
-  visible: boolean;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmit: () => void;
-  onClose: () => void;
-}
-
-export function GuestsBox({ visible, value, onChangeText, onSubmit, onClose }: GuestsBoxProps) {
-  return (
-    <Box visible={visible} onClose={onClose} testID="guests-box">
-      <AppText style={styles.title}>Couverts</AppText>
-      <TextInput
-        testID="guests-box-input"
-        style={styles.input}
-        keyboardType="number-pad"
-        autoFocus
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
-      />
-      <BoxButton label="Valider" onPress={onSubmit} testID="guests-box-submit" />
-    </Box>
-  );
-}
-
 export interface OrderTypeBoxProps {
   visible: boolean;
   selected: number;
@@ -216,8 +146,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleInRow: { flex: 1 },
-  shownName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  notice: { color: '#b00020', textAlign: 'center' },
   input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
   button: { marginTop: 12, backgroundColor: '#1E88E5', borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
   buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },

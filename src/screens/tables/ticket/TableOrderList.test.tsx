@@ -448,7 +448,7 @@ describe('TableOrderList: rename and guests', () => {
     await openTableTicket({ doc: { ...buildPermanentTable({ table: 'Terrasse 1' }), status: 2, order: [] } });
     await press('table-ticket-table-button');
     expect(screen.getByTestId('table-ticket-rename-box-name')).toHaveTextContent('Terrasse 1');
-    expect(screen.getByTestId('table-ticket-rename-box-warning')).toHaveTextContent('This table number cannot be changed (QR code table)');
+    expect(screen.getByTestId('table-ticket-rename-box-notice')).toHaveTextContent('This table number cannot be changed (QR code table)');
     expect(screen.queryByTestId('table-ticket-rename-box-input')).toBeNull();
   });
 

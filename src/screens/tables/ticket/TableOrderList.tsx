@@ -3,7 +3,9 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import { CommonActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
 import { AppText } from '../../../components/AppText';
+import { useDialogControl } from '../../../components/dialog/useDialogControl';
 import { DropdownHolder } from '../../../components/DropdownHolder';
+import { GuestsBox, TableNameBox } from '../../../components/TableBoxes';
 import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
 import { DocumentDatabaseError, type DocumentData, type Unsubscribe } from '../../../platform/documents/types';
@@ -15,7 +17,7 @@ import { useAppSelector } from '../../../store/hooks';
 import { showAlert } from '../../signin/alerts';
 import { tablePartyOf } from '../tableRecord';
 import { tableDoc } from '../tableWrites';
-import { GuestsBox, RenameBox, CancelBox } from './TableTicketBoxes';
+import { CancelBox } from './TableTicketBoxes';
 import { BatchFooter, BatchHeader, BatchRow, TableTicketHeader, TicketBar } from './TableTicketParts';
 import {
   CANCELLED_TITLE,
@@ -76,9 +78,9 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   // has been told that the table moved on to another.
   const [party, setParty] = useState(() => tablePartyOf(qrCode));
   const [isFinishing, setIsFinishing] = useState(false);
-  const [showConfirmCancel, setShowConfirmCancel] = useState(false);
-  const [showTableModal, setShowTableModal] = useState(false);
-  const [showCVModal, setShowCVModal] = useState(false);
+  const cancelBox = useDialogControl();
+  const renameBox = useDialogControl();
+  const guestsBox = useDialogControl();
   const [tableInput, setTableInput] = useState('');
   const [CVInput, setCVInput] = useState('');
 
@@ -228,12 +230,12 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   };
 
   const cancelOrder = () => {
-    setShowConfirmCancel(false);
+    cancelBox.close();
     void ownWrite(cancelTableOf(context)).then((outcome) => stepEnded('cancel', outcome));
   };
 
   const closeRename = () => {
-    setShowTableModal(false);
+    renameBox.close();
     setTableInput('');
   };
   const submitTableChange = () => {
@@ -241,7 +243,7 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
     closeRename();
   };
   const closeGuests = () => {
-    setShowCVModal(false);
+    guestsBox.close();
     setCVInput('');
   };
   const submitCVChange = () => {
@@ -257,8 +259,8 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
       <TableTicketHeader
         texts={texts}
         onBack={goBack}
-        onTable={() => setShowTableModal((shown) => !shown)}
-        onGuests={() => setShowCVModal((shown) => !shown)}
+        onTable={renameBox.open}
+        onGuests={guestsBox.open}
       />
       {qrCode.order.length === 0 ? (
         <AppText style={styles.empty} testID="table-ticket-empty">
@@ -284,23 +286,24 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
       <TicketBar
         slots={bottomBar(qrCode.status, staffAccount)}
         finishing={isFinishing}
-        onCancel={() => setShowConfirmCancel(true)}
+        onCancel={cancelBox.open}
         onReceipt={() => printBill(context)}
         onAdd={() => navigation.navigate('NewOrder', addOrderParams(qrCode))}
         onFinish={finishOrder}
       />
 
-      <CancelBox visible={showConfirmCancel} onNo={() => setShowConfirmCancel(false)} onYes={cancelOrder} />
-      <RenameBox
-        visible={showTableModal}
+      <CancelBox control={cancelBox} onYes={cancelOrder} />
+      <TableNameBox
+        control={renameBox}
         permanent={qrCode.permanent === true}
         tableName={texts.table}
         value={tableInput}
-        onChange={setTableInput}
-        onClose={closeRename}
+        onChangeText={setTableInput}
         onSubmit={submitTableChange}
+        onDismiss={() => setTableInput('')}
+        testID="table-ticket-rename-box"
       />
-      <GuestsBox visible={showCVModal} value={CVInput} onChange={setCVInput} onClose={closeGuests} onSubmit={submitCVChange} />
+      <GuestsBox control={guestsBox} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onDismiss={() => setCVInput('')} testID="table-ticket-guests-box" />
     </View>
   );
 }
