@@ -177,7 +177,7 @@ describe('Ticket: actions', () => {
 
   it.each([
     ['the cross', 'refuse-order-close'],
-    ['a tap beside the panel', 'ticket-refuse-modal-backdrop'],
+    ['a tap beside the panel', 'ticket-refuse-backdrop'],
   ])('closing the chooser with %s changes nothing, and it reopens on the first reason', async (_case, closer) => {
     const { updateStatus, route } = await openDetail({ doc: buildOrder({ status: 1 }) });
     await press('ticket-action-cancel');

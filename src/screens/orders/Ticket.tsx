@@ -1,9 +1,11 @@
-import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
-import { useBrowserBackCloses } from '../../components/ModalBox';
+import { Dialog } from '../../components/dialog/Dialog';
+import { useDialogControl } from '../../components/dialog/useDialogControl';
 import { useMounted } from '../../components/useMounted';
+import { t } from '../../i18n';
 import { useOnFocus } from '../../components/useOnFocus';
 import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
@@ -58,24 +60,10 @@ export interface TicketProps {
   printing?: OrderPrinting;
 }
 
-type ModalName = '' | 'Refuse' | 'Delete';
-
 const EMPTY_ORDER: Order = { id: '' };
 
 function isOrder(value: unknown): value is Order {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function ModalFrame({ visible, onClose, children, testID }: { visible: boolean; onClose(): void; children: ReactNode; testID: string }) {
-  useBrowserBackCloses(visible, onClose);
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID={testID}>
-      <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`} />
-        {children}
-      </View>
-    </Modal>
-  );
 }
 
 /**
@@ -98,7 +86,8 @@ export function Ticket(props: TicketProps) {
   const printing = usePrinting(props.printing);
 
   const [order, setOrder] = useState<Order>(isOrder(givenOrder) ? givenOrder : EMPTY_ORDER);
-  const [modalVisible, setModalVisible] = useState<ModalName>('');
+  const refuseBox = useDialogControl();
+  const deleteBox = useDialogControl();
   const staffAccount = useAppSelector((state) => state.global.staffAccount);
   const sections = useMemo(() => buildSections(order), [order]);
 
@@ -144,7 +133,7 @@ export function Ticket(props: TicketProps) {
   };
 
   const onAction = (action: TicketAction) => {
-    if (action === 'cancel') setModalVisible('Refuse');
+    if (action === 'cancel') refuseBox.open();
     else if (action === 'confirm') confirmOrder(context);
     else if (action === 'receipt') printReceipt(context);
     else if (action === 'kitchen') printKitchenTickets(context);
@@ -166,7 +155,6 @@ export function Ticket(props: TicketProps) {
     navigation.navigate('CustomerEdit', customerParams);
   };
 
-  const closeModal = () => setModalVisible('');
   const actions = ticketActions(order.status, staffAccount, showDeleteAction);
   const payments = paymentsBlock(order, currencySymbol);
 
@@ -194,37 +182,30 @@ export function Ticket(props: TicketProps) {
       />
       {payments ? <TicketPayments block={payments} /> : null}
       {actions.bar ? <TicketActionBar actions={actions.bar} onAction={onAction} /> : null}
-      {actions.deleteButton ? <TicketDeleteBar onPress={() => setModalVisible('Delete')} /> : null}
+      {actions.deleteButton ? <TicketDeleteBar onPress={deleteBox.open} /> : null}
 
-      <ModalFrame visible={modalVisible === 'Refuse'} onClose={closeModal} testID="ticket-refuse-modal">
-        {modalVisible === 'Refuse' ? (
-          <ModalRefuseOrder
-            updateStatus={(status, reason, sendEmail) => cancelOrder(context, status, reason, sendEmail)}
-            onRequestClose={closeModal}
-          />
-        ) : null}
-      </ModalFrame>
-      <ModalFrame visible={modalVisible === 'Delete'} onClose={closeModal} testID="ticket-delete-modal">
-        <View style={styles.confirmBox}>
-          <AppText style={styles.confirmText}>{DELETE_QUESTION}</AppText>
-          <View style={styles.confirmButtons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                closeModal();
-                deleteOrder?.();
-              }}
-              style={[styles.confirmButton, styles.danger]}
-              testID="ticket-delete-confirm"
-            >
-              <AppText style={styles.confirmButtonText}>{DELETE_CONFIRM}</AppText>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={closeModal} style={styles.confirmButton} testID="ticket-delete-cancel">
-              <AppText style={styles.confirmButtonText}>{DELETE_CANCEL}</AppText>
-            </Pressable>
-          </View>
+      <Dialog control={refuseBox} label={t('ticket.modal.reason')} backdropStyle={styles.backdrop} backdropLabel="close" style={styles.refuseFrame} testID="ticket-refuse">
+        <ModalRefuseOrder updateStatus={(status, reason, sendEmail) => cancelOrder(context, status, reason, sendEmail)} onRequestClose={refuseBox.close} />
+      </Dialog>
+      <Dialog control={deleteBox} label={DELETE_QUESTION} backdropStyle={styles.backdrop} backdropLabel="close" style={styles.confirmBox} testID="ticket-delete">
+        <AppText style={styles.confirmText}>{DELETE_QUESTION}</AppText>
+        <View style={styles.confirmButtons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              deleteBox.close();
+              deleteOrder?.();
+            }}
+            style={[styles.confirmButton, styles.danger]}
+            testID="ticket-delete-confirm"
+          >
+            <AppText style={styles.confirmButtonText}>{DELETE_CONFIRM}</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={deleteBox.close} style={styles.confirmButton} testID="ticket-delete-cancel">
+            <AppText style={styles.confirmButtonText}>{DELETE_CANCEL}</AppText>
+          </Pressable>
         </View>
-      </ModalFrame>
+      </Dialog>
     </View>
   );
 }
@@ -232,7 +213,9 @@ export function Ticket(props: TicketProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   list: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center' },
+  // The refusal panel draws its own box, nine tenths of the width.
+  refuseFrame: { width: '100%' },
   confirmBox: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
   confirmText: { fontSize: 17, textAlign: 'center', marginBottom: 16 },
   confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end' },

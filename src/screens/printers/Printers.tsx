@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View, type Keyboa
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
-import { ModalBox } from '../../components/ModalBox';
+import { Dialog } from '../../components/dialog/Dialog';
+import { useDialogControl } from '../../components/dialog/useDialogControl';
 import { TopBar } from '../../components/TopBar';
 import { useLatest } from '../../components/useLatest';
 import { t } from '../../i18n';
@@ -115,9 +116,9 @@ export default function Printers() {
   const resto: Restaurant = infoResto ?? EMPTY_RESTO;
   // A confirmation answered later reads the list as it is then.
   const latestResto = useLatest(resto);
-  const [isPopUpVisible, setPopUpVisible] = useState(false);
+  const ipBox = useDialogControl();
   const [newData, setNewData] = useState<UpdateData | null>(null);
-  const [isPrinterVisible, setPrinterVisible] = useState(false);
+  const editorBox = useDialogControl();
   const [selection, setSelection] = useState<PrinterSelection | null>(null);
   const [fields, setFields] = useState<PrinterEditorFields>(EMPTY_EDITOR);
 
@@ -137,7 +138,7 @@ export default function Printers() {
   };
 
   const closePopUp = () => {
-    setPopUpVisible(false);
+    ipBox.close();
     setNewData(null);
   };
   const savePopUp = () => {
@@ -148,9 +149,9 @@ export default function Printers() {
   const openEditor = (printerIdx: number | null) => {
     setSelection(printerIdx === null ? null : selectionOf(printers, printerIdx));
     setFields(printerIdx === null ? EMPTY_EDITOR : editorFromPrinter(printers[printerIdx]));
-    setPrinterVisible(true);
+    editorBox.open();
   };
-  const closeEditor = () => setPrinterVisible(false);
+  const closeEditor = editorBox.close;
   const saveEditor = () => {
     if (selection) {
       // The list may have changed since the editor opened: the printer is found again by its id.
@@ -160,7 +161,7 @@ export default function Printers() {
       const id = services.documents.collection('Restaurant').doc().id;
       write({ [PRINTERS_FIELD]: arrayUnion(newPrinter(id, fields)) });
     }
-    setPrinterVisible(false);
+    editorBox.close();
     setSelection(null);
     setFields(SAVED_EDITOR);
   };
@@ -185,7 +186,7 @@ export default function Printers() {
         <PrinterRow
           title={t('printers.printerIp')}
           subtitle={receiptIp}
-          onPress={() => setPopUpVisible(true)}
+          onPress={ipBox.open}
           onTest={() => printing.printTest(RECEIPT_TEST_TITLE, receiptIp)}
           testID="receipt-printer"
         />
@@ -224,13 +225,7 @@ export default function Printers() {
         })}
       </ScrollView>
 
-      <ModalBox
-        visible={isPopUpVisible}
-        onClose={closePopUp}
-        backdropTestID="printer-ip-popup-backdrop"
-        testID="printer-ip-popup"
-        style={styles.dialog}
-      >
+      <Dialog control={ipBox} label={t('printers.printerIp')} onDismiss={closePopUp} testID="printer-ip-popup" style={styles.dialog}>
         <TextInput
           value={typeof typedIp === 'string' ? typedIp : receiptIp}
           onChangeText={(text) => setNewData({ [RECEIPT_PRINTER_FIELD]: text })}
@@ -249,15 +244,9 @@ export default function Printers() {
             <AppText style={[styles.buttonText, styles.saveText]}>{t('printers.modal.save')}</AppText>
           </Pressable>
         </View>
-      </ModalBox>
+      </Dialog>
 
-      <ModalBox
-        visible={isPrinterVisible}
-        onClose={closeEditor}
-        backdropTestID="printer-editor-backdrop"
-        testID="printer-editor"
-        style={styles.dialog}
-      >
+      <Dialog control={editorBox} label={t('printers.kitchenPrinter')} testID="printer-editor" style={styles.dialog}>
         {EDITOR_FIELDS.map(({ field, maxLength, placeholder, keyboardType, testID }) => (
           <TextInput
             key={field}
@@ -290,7 +279,7 @@ export default function Printers() {
             <AppText style={[styles.buttonText, styles.saveText]}>{t('printers.modal.save')}</AppText>
           </Pressable>
         </View>
-      </ModalBox>
+      </Dialog>
     </View>
   );
 }

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
-import { ModalBox } from '../../components/ModalBox';
-import { PopUp } from '../../components/PopUp';
+import { useDialogControl } from '../../components/dialog/useDialogControl';
+import { PopUpDialog } from '../../components/PopUp';
 import { TopBar } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
@@ -85,7 +85,7 @@ export function Settings() {
   const [restoId] = useState(storeRestoId);
   const restaurant = useRestaurantCopy();
   const [autoPrint, setAutoPrint] = useState(true);
-  const [isPopUpVisible, setPopUpVisible] = useState(false);
+  const logoutBox = useDialogControl();
   const [inTurn] = useState(oneAtATime);
   const loggingOut = useRef(false);
 
@@ -178,7 +178,7 @@ export function Settings() {
           <AppText style={styles.boxNote}>{t('settings.printTutorial')}</AppText>
         </View>
 
-        <Pressable accessibilityRole="button" onPress={() => setPopUpVisible(true)} style={styles.logout} testID="logout-button">
+        <Pressable accessibilityRole="button" onPress={logoutBox.open} style={styles.logout} testID="logout-button">
           <MaterialCommunityIcons name="power" size={22} color="white" />
           <AppText style={styles.logoutText}>{t('settings.logout')}</AppText>
         </Pressable>
@@ -186,24 +186,18 @@ export function Settings() {
         <AppText style={styles.footer} testID="settings-version">{`zelmor manager v${services.device.appVersion()}`}</AppText>
       </ScrollView>
 
-      <ModalBox
-        visible={isPopUpVisible}
-        onClose={() => setPopUpVisible(false)}
-        modalTestID="logout-popup-modal"
-        backdropTestID="logout-popup-backdrop"
+      <PopUpDialog
+        control={logoutBox}
         testID="logout-popup"
-      >
-        <PopUp
-          title={t('settings.modal.logout')}
-          body={t('settings.modal.confirm')}
-          isCancelButton
-          onRequestClose={() => setPopUpVisible(false)}
-          onRequestConfirm={() => {
-            setPopUpVisible(false);
-            logout();
-          }}
-        />
-      </ModalBox>
+        title={t('settings.modal.logout')}
+        body={t('settings.modal.confirm')}
+        isCancelButton
+        onRequestClose={logoutBox.close}
+        onRequestConfirm={() => {
+          logoutBox.close();
+          logout();
+        }}
+      />
     </View>
   );
 }
