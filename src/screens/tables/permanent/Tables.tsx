@@ -4,7 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../../components/AppText';
 import { PLACEHOLDER_COLOR } from '../../../components/colors';
-import { ModalBox } from '../../../components/ModalBox';
+import { Dialog } from '../../../components/dialog/Dialog';
+import { useDialogControl } from '../../../components/dialog/useDialogControl';
 import { TopBar } from '../../../components/TopBar';
 import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
@@ -52,7 +53,8 @@ export function Tables({ printing: injected }: TablesProps = {}) {
   const [tables, setTables] = useState<QRCode[]>([]);
   const [tableName, setTableName] = useState('');
   const [currentTableId, setCurrentTableId] = useState<string | undefined>(undefined);
-  const [isTableVisible, setIsTableVisible] = useState(false);
+  const tableBox = useDialogControl();
+  const { open: openTableBox, close: closeTableBox } = tableBox;
   const mounted = useMounted();
   // An add under way: a second tap on "Save" must not create the same table twice.
   const saving = useRef(false);
@@ -72,18 +74,18 @@ export function Tables({ printing: injected }: TablesProps = {}) {
   const openAdd = () => {
     setCurrentTableId(undefined);
     setTableName('');
-    setIsTableVisible(true);
+    openTableBox();
   };
   const openDetails = (table: QRCode) => {
     setTableName(typeof table.table === 'string' ? table.table : '');
     setCurrentTableId(table.id);
-    setIsTableVisible(true);
+    openTableBox();
   };
   const closeDone = useCallback(() => {
-    setIsTableVisible(false);
+    closeTableBox();
     setCurrentTableId(undefined);
     setTableName('');
-  }, []);
+  }, [closeTableBox]);
 
   const addTable = () => {
     const problem = nameProblem(tableName, tables);
@@ -163,15 +165,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
         </View>
       )}
 
-      <ModalBox
-        visible={isTableVisible}
-        onClose={() => setIsTableVisible(false)}
-        backdropStyle={styles.backdrop}
-        backdropLabel="close"
-        modalTestID="tables-box"
-        backdropTestID="tables-box-backdrop"
-        style={styles.box}
-      >
+      <Dialog control={tableBox} label={adding ? ADD_TITLE : DETAILS_TITLE} backdropStyle={styles.backdrop} backdropLabel="close" style={styles.box} testID="tables-box">
         <View style={styles.boxHeader}>
           <AppText style={styles.boxTitle} testID="tables-box-title">
             {adding ? ADD_TITLE : DETAILS_TITLE}
@@ -221,7 +215,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
             </View>
           </>
         )}
-      </ModalBox>
+      </Dialog>
     </View>
   );
 }
