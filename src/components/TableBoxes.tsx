@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput } from 'react-native';
 import { t } from '../i18n';
 import { AppText } from './AppText';
 import { PLACEHOLDER_COLOR } from './colors';
-import { Dialog } from './dialog/Dialog';
+import { FormDialog } from './dialog/FormDialog';
 import type { DialogControl } from './dialog/types';
 
 const TABLE_NAME_TITLE = 'Table';
@@ -25,19 +25,10 @@ interface EntryBoxProps {
 
 function Box({ control, title, onDismiss, testID, children }: Pick<EntryBoxProps, 'control' | 'onDismiss' | 'testID'> & { title: string; children: ReactNode }) {
   return (
-    <Dialog
-      control={control}
-      label={title}
-      onDismiss={onDismiss}
-      keyboardAvoiding
-      backdropStyle={styles.overlay}
-      backdropLabel="close"
-      style={styles.box}
-      testID={testID}
-    >
+    <FormDialog control={control} label={title} onDismiss={onDismiss} testID={testID}>
       <AppText style={styles.title}>{title}</AppText>
       {children}
-    </Dialog>
+    </FormDialog>
   );
 }
 
@@ -97,8 +88,6 @@ export function GuestsBox(props: EntryBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 16 },
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 16, width: '100%', maxWidth: 460, maxHeight: '90%' },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
   shownName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   notice: { color: '#b00020', textAlign: 'center' },

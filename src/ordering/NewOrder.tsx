@@ -83,12 +83,14 @@ export function NewOrder() {
   const [orderComment, setOrderComment] = useState(plan.comment);
   const [selectedProduct, setSelectedProduct] = useState<Product | null>(null);
   const [showProductDetail, setShowProductDetail] = useState(false);
-  const tableBox = useDialogControl();
+  // The boxes' dialog controls: `isOpen` says whether each one shows.
+  const showTableModal = useDialogControl();
   const [tableInput, setTableInput] = useState('');
-  const guestsBox = useDialogControl();
+  const showCVModal = useDialogControl();
   const [CVInput, setCVInput] = useState('');
-  const [showOrderTypeModal, setShowOrderTypeModal] = useState(false);
-  const [showCustomerModal, setShowCustomerModal] = useState(false);
+  const showOrderTypeModal = useDialogControl();
+  const { open: openOrderTypeModal } = showOrderTypeModal;
+  const showCustomerModal = useDialogControl();
   const [customerForm, setCustomerForm] = useState(() => customerFormOf(null));
   const [customerErrors, setCustomerErrors] = useState<CustomerFormErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -101,13 +103,13 @@ export function NewOrder() {
   useLayoutEffect(() => {
     dispatch(resetCart());
     dispatch(setCart(plan.cart));
-    const chooser = plan.openOrderTypeChooser ? setTimeout(() => setShowOrderTypeModal(true), ORDER_TYPE_CHOOSER_DELAY) : null;
+    const chooser = plan.openOrderTypeChooser ? setTimeout(openOrderTypeModal, ORDER_TYPE_CHOOSER_DELAY) : null;
     return () => {
       if (chooser !== null) clearTimeout(chooser);
       if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
       dispatch(resetCart());
     };
-  }, [dispatch, plan]);
+  }, [dispatch, openOrderTypeModal, plan]);
 
   // The edited order's customer may have been corrected meanwhile (the customer editor).
   const refreshCustomerData = useCallback(() => {
@@ -205,7 +207,7 @@ export function NewOrder() {
   };
 
   const closeTableModal = () => {
-    tableBox.close();
+    showTableModal.close();
     setTableInput('');
   };
 
@@ -217,7 +219,7 @@ export function NewOrder() {
   };
 
   const closeCVModal = () => {
-    guestsBox.close();
+    showCVModal.close();
     setCVInput('');
   };
 
@@ -235,14 +237,13 @@ export function NewOrder() {
 
   const closeOrderTypeModal = () => {
     dispatch(updateType(selectedOrderType));
-    setShowOrderTypeModal(false);
   };
 
   const openCustomerModal = () => {
     if (setup.mode === 'orderEdit') return;
     setCustomerForm(customerFormOf(store.getState().cart.customer));
     setCustomerErrors({});
-    setShowCustomerModal(true);
+    showCustomerModal.open();
   };
 
   const changeCustomerField = (field: CustomerField, text: string) => {
@@ -258,7 +259,7 @@ export function NewOrder() {
       return;
     }
     dispatch(updateCustomer(customer));
-    setShowCustomerModal(false);
+    showCustomerModal.close();
   };
 
   // ---------------------------------------------------------------- sending and closing
@@ -293,8 +294,8 @@ export function NewOrder() {
         currencySymbol={currencySymbol}
         onBack={goBack}
         onCustomer={setup.mode === 'orderEdit' ? undefined : openCustomerModal}
-        onTable={tableId !== null ? tableBox.open : undefined}
-        onGuests={tableId !== null ? guestsBox.open : undefined}
+        onTable={tableId !== null ? showTableModal.open : undefined}
+        onGuests={tableId !== null ? showCVModal.open : undefined}
       />
       <View style={styles.body}>
         <View style={styles.menu}>
@@ -330,7 +331,7 @@ export function NewOrder() {
         <OptionChooser product={selectedProduct} options={options} closeModal={closeProductDetail} />
       ) : null}
       <TableNameBox
-        control={tableBox}
+        control={showTableModal}
         permanent={setup.table?.permanent === true}
         tableName={cart.table}
         value={tableInput}
@@ -339,16 +340,15 @@ export function NewOrder() {
         onDismiss={() => setTableInput('')}
         testID="table-box"
       />
-      <GuestsBox control={guestsBox} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onDismiss={() => setCVInput('')} testID="guests-box" />
-      <OrderTypeBox visible={showOrderTypeModal} selected={selectedOrderType} onSelect={selectOrderType} onClose={closeOrderTypeModal} />
+      <GuestsBox control={showCVModal} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onDismiss={() => setCVInput('')} testID="guests-box" />
+      <OrderTypeBox control={showOrderTypeModal} selected={selectedOrderType} onSelect={selectOrderType} onConfirm={closeOrderTypeModal} />
       <CustomerBox
-        visible={showCustomerModal}
+        control={showCustomerModal}
         orderType={orderType}
         values={customerForm}
         errors={customerErrors}
         onChange={changeCustomerField}
         onSave={saveCustomerData}
-        onClose={() => setShowCustomerModal(false)}
       />
     </View>
   );

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
 import { Dialog } from '../../components/dialog/Dialog';
-import { useDialogControl } from '../../components/dialog/useDialogControl';
+import { useDialogChoice } from '../../components/dialog/useDialogControl';
 import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import { useOnFocus } from '../../components/useOnFocus';
@@ -86,8 +86,10 @@ export function Ticket(props: TicketProps) {
   const printing = usePrinting(props.printing);
 
   const [order, setOrder] = useState<Order>(isOrder(givenOrder) ? givenOrder : EMPTY_ORDER);
-  const refuseBox = useDialogControl();
-  const deleteBox = useDialogControl();
+  // The cancel-reason chooser or the delete confirmation, one at a time.
+  const modalVisible = useDialogChoice<'Refuse' | 'Delete'>();
+  const refuseBox = modalVisible.control('Refuse');
+  const deleteBox = modalVisible.control('Delete');
   const staffAccount = useAppSelector((state) => state.global.staffAccount);
   const sections = useMemo(() => buildSections(order), [order]);
 

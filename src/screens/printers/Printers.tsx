@@ -116,9 +116,9 @@ export default function Printers() {
   const resto: Restaurant = infoResto ?? EMPTY_RESTO;
   // A confirmation answered later reads the list as it is then.
   const latestResto = useLatest(resto);
-  const ipBox = useDialogControl();
+  const isPopUpVisible = useDialogControl();
   const [newData, setNewData] = useState<UpdateData | null>(null);
-  const editorBox = useDialogControl();
+  const isPrinterVisible = useDialogControl();
   const [selection, setSelection] = useState<PrinterSelection | null>(null);
   const [fields, setFields] = useState<PrinterEditorFields>(EMPTY_EDITOR);
 
@@ -138,7 +138,7 @@ export default function Printers() {
   };
 
   const closePopUp = () => {
-    ipBox.close();
+    isPopUpVisible.close();
     setNewData(null);
   };
   const savePopUp = () => {
@@ -149,9 +149,9 @@ export default function Printers() {
   const openEditor = (printerIdx: number | null) => {
     setSelection(printerIdx === null ? null : selectionOf(printers, printerIdx));
     setFields(printerIdx === null ? EMPTY_EDITOR : editorFromPrinter(printers[printerIdx]));
-    editorBox.open();
+    isPrinterVisible.open();
   };
-  const closeEditor = editorBox.close;
+  const closeEditor = isPrinterVisible.close;
   const saveEditor = () => {
     if (selection) {
       // The list may have changed since the editor opened: the printer is found again by its id.
@@ -161,7 +161,7 @@ export default function Printers() {
       const id = services.documents.collection('Restaurant').doc().id;
       write({ [PRINTERS_FIELD]: arrayUnion(newPrinter(id, fields)) });
     }
-    editorBox.close();
+    isPrinterVisible.close();
     setSelection(null);
     setFields(SAVED_EDITOR);
   };
@@ -186,7 +186,7 @@ export default function Printers() {
         <PrinterRow
           title={t('printers.printerIp')}
           subtitle={receiptIp}
-          onPress={ipBox.open}
+          onPress={isPopUpVisible.open}
           onTest={() => printing.printTest(RECEIPT_TEST_TITLE, receiptIp)}
           testID="receipt-printer"
         />
@@ -225,7 +225,7 @@ export default function Printers() {
         })}
       </ScrollView>
 
-      <Dialog control={ipBox} label={t('printers.printerIp')} onDismiss={closePopUp} testID="printer-ip-popup" style={styles.dialog}>
+      <Dialog control={isPopUpVisible} label={t('printers.printerIp')} onDismiss={closePopUp} testID="printer-ip-popup" style={styles.dialog}>
         <TextInput
           value={typeof typedIp === 'string' ? typedIp : receiptIp}
           onChangeText={(text) => setNewData({ [RECEIPT_PRINTER_FIELD]: text })}
@@ -246,7 +246,7 @@ export default function Printers() {
         </View>
       </Dialog>
 
-      <Dialog control={editorBox} label={t('printers.kitchenPrinter')} testID="printer-editor" style={styles.dialog}>
+      <Dialog control={isPrinterVisible} label={t('printers.kitchenPrinter')} testID="printer-editor" style={styles.dialog}>
         {EDITOR_FIELDS.map(({ field, maxLength, placeholder, keyboardType, testID }) => (
           <TextInput
             key={field}

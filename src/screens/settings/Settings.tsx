@@ -85,7 +85,7 @@ export function Settings() {
   const [restoId] = useState(storeRestoId);
   const restaurant = useRestaurantCopy();
   const [autoPrint, setAutoPrint] = useState(true);
-  const logoutBox = useDialogControl();
+  const isPopUpVisible = useDialogControl();
   const [inTurn] = useState(oneAtATime);
   const loggingOut = useRef(false);
 
@@ -178,7 +178,7 @@ export function Settings() {
           <AppText style={styles.boxNote}>{t('settings.printTutorial')}</AppText>
         </View>
 
-        <Pressable accessibilityRole="button" onPress={logoutBox.open} style={styles.logout} testID="logout-button">
+        <Pressable accessibilityRole="button" onPress={isPopUpVisible.open} style={styles.logout} testID="logout-button">
           <MaterialCommunityIcons name="power" size={22} color="white" />
           <AppText style={styles.logoutText}>{t('settings.logout')}</AppText>
         </Pressable>
@@ -187,14 +187,14 @@ export function Settings() {
       </ScrollView>
 
       <PopUpDialog
-        control={logoutBox}
+        control={isPopUpVisible}
         testID="logout-popup"
         title={t('settings.modal.logout')}
         body={t('settings.modal.confirm')}
         isCancelButton
-        onRequestClose={logoutBox.close}
+        onRequestClose={isPopUpVisible.close}
         onRequestConfirm={() => {
-          logoutBox.close();
+          isPopUpVisible.close();
           logout();
         }}
       />

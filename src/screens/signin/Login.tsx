@@ -44,7 +44,7 @@ export default function Login() {
   const [retrieveEmail, setRetrieveEmail] = useState('');
   const [isRetrieveVisible, setRetrieveVisible] = useState(false);
   const [isLoading, setLoading] = useState(false);
-  const resultBox = useDialogControl();
+  const isPopUpVisible = useDialogControl();
   const [isFailure, setFailure] = useState(false);
   const mounted = useMounted();
 
@@ -78,7 +78,7 @@ export default function Login() {
     if (!mounted.current) return;
     setLoading(false);
     setFailure(!sent);
-    resultBox.open();
+    isPopUpVisible.open();
   };
 
   const openReset = () => {
@@ -143,14 +143,14 @@ export default function Login() {
         </View>
       )}
       <PopUpDialog
-        control={resultBox}
+        control={isPopUpVisible}
         backdropStyle={styles.backdrop}
         testID="reset-result"
         title={result.title}
         body={result.body}
         isCancelButton={false}
-        onRequestClose={resultBox.close}
-        onRequestConfirm={resultBox.close}
+        onRequestClose={isPopUpVisible.close}
+        onRequestConfirm={isPopUpVisible.close}
       />
     </View>
   );

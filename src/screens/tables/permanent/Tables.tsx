@@ -53,8 +53,8 @@ export function Tables({ printing: injected }: TablesProps = {}) {
   const [tables, setTables] = useState<QRCode[]>([]);
   const [tableName, setTableName] = useState('');
   const [currentTableId, setCurrentTableId] = useState<string | undefined>(undefined);
-  const tableBox = useDialogControl();
-  const { open: openTableBox, close: closeTableBox } = tableBox;
+  const isTableVisible = useDialogControl();
+  const { open: openTableModal, close: closeTableModal } = isTableVisible;
   const mounted = useMounted();
   // An add under way: a second tap on "Save" must not create the same table twice.
   const saving = useRef(false);
@@ -74,18 +74,18 @@ export function Tables({ printing: injected }: TablesProps = {}) {
   const openAdd = () => {
     setCurrentTableId(undefined);
     setTableName('');
-    openTableBox();
+    openTableModal();
   };
   const openDetails = (table: QRCode) => {
     setTableName(typeof table.table === 'string' ? table.table : '');
     setCurrentTableId(table.id);
-    openTableBox();
+    openTableModal();
   };
   const closeDone = useCallback(() => {
-    closeTableBox();
+    closeTableModal();
     setCurrentTableId(undefined);
     setTableName('');
-  }, [closeTableBox]);
+  }, [closeTableModal]);
 
   const addTable = () => {
     const problem = nameProblem(tableName, tables);
@@ -165,7 +165,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
         </View>
       )}
 
-      <Dialog control={tableBox} label={adding ? ADD_TITLE : DETAILS_TITLE} backdropStyle={styles.backdrop} backdropLabel="close" style={styles.box} testID="tables-box">
+      <Dialog control={isTableVisible} label={adding ? ADD_TITLE : DETAILS_TITLE} backdropStyle={styles.backdrop} backdropLabel="close" style={styles.box} testID="tables-box">
         <View style={styles.boxHeader}>
           <AppText style={styles.boxTitle} testID="tables-box-title">
             {adding ? ADD_TITLE : DETAILS_TITLE}

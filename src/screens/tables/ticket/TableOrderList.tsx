@@ -78,9 +78,10 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   // has been told that the table moved on to another.
   const [party, setParty] = useState(() => tablePartyOf(qrCode));
   const [isFinishing, setIsFinishing] = useState(false);
-  const cancelBox = useDialogControl();
-  const renameBox = useDialogControl();
-  const guestsBox = useDialogControl();
+  // The boxes' dialog controls: `isOpen` says whether each one shows.
+  const showConfirmCancel = useDialogControl();
+  const showTableModal = useDialogControl();
+  const showCVModal = useDialogControl();
   const [tableInput, setTableInput] = useState('');
   const [CVInput, setCVInput] = useState('');
 
@@ -230,12 +231,12 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   };
 
   const cancelOrder = () => {
-    cancelBox.close();
+    showConfirmCancel.close();
     void ownWrite(cancelTableOf(context)).then((outcome) => stepEnded('cancel', outcome));
   };
 
   const closeRename = () => {
-    renameBox.close();
+    showTableModal.close();
     setTableInput('');
   };
   const submitTableChange = () => {
@@ -243,7 +244,7 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
     closeRename();
   };
   const closeGuests = () => {
-    guestsBox.close();
+    showCVModal.close();
     setCVInput('');
   };
   const submitCVChange = () => {
@@ -259,8 +260,8 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
       <TableTicketHeader
         texts={texts}
         onBack={goBack}
-        onTable={renameBox.open}
-        onGuests={guestsBox.open}
+        onTable={showTableModal.open}
+        onGuests={showCVModal.open}
       />
       {qrCode.order.length === 0 ? (
         <AppText style={styles.empty} testID="table-ticket-empty">
@@ -286,15 +287,15 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
       <TicketBar
         slots={bottomBar(qrCode.status, staffAccount)}
         finishing={isFinishing}
-        onCancel={cancelBox.open}
+        onCancel={showConfirmCancel.open}
         onReceipt={() => printBill(context)}
         onAdd={() => navigation.navigate('NewOrder', addOrderParams(qrCode))}
         onFinish={finishOrder}
       />
 
-      <CancelBox control={cancelBox} onYes={cancelOrder} />
+      <CancelBox control={showConfirmCancel} onYes={cancelOrder} />
       <TableNameBox
-        control={renameBox}
+        control={showTableModal}
         permanent={qrCode.permanent === true}
         tableName={texts.table}
         value={tableInput}
@@ -303,7 +304,7 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
         onDismiss={() => setTableInput('')}
         testID="table-ticket-rename-box"
       />
-      <GuestsBox control={guestsBox} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onDismiss={() => setCVInput('')} testID="table-ticket-guests-box" />
+      <GuestsBox control={showCVModal} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onDismiss={() => setCVInput('')} testID="table-ticket-guests-box" />
     </View>
   );
 }
