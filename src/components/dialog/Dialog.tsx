@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { ModalBox } from '../ModalBox';
 import { dialogBoxProps } from './dialogBox';
+import { dialogStyles } from './dialogStyles';
 import type { DialogProps } from './types';
 
 /**
@@ -15,7 +16,7 @@ export function Dialog(props: DialogProps) {
   };
   return (
     <ModalBox {...dialogBoxProps(props)} onClose={dismiss}>
-      <View accessibilityViewIsModal accessibilityLabel={label}>
+      <View accessibilityViewIsModal accessibilityLabel={label} style={dialogStyles.content}>
         {children}
       </View>
     </ModalBox>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { ModalBox } from '../ModalBox';
 import { useLatest } from '../useLatest';
 import { dialogBoxProps } from './dialogBox';
+import { dialogStyles } from './dialogStyles';
 import type { DialogProps } from './types';
 
 const FOCUSABLE = 'button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
@@ -40,8 +41,9 @@ export function Dialog(props: DialogProps) {
     if (!node || typeof document === 'undefined') return undefined;
     const token = {};
     openDialogs.push(token);
-    // The modal keeps the focus only once it has faded in: the dialog does from the start.
-    focusables(node)[0]?.focus();
+    // The modal keeps the focus only once it has faded in: the dialog does from the start. A
+    // field of the box that took the focus as it mounted (an entry to fill) keeps it.
+    if (!(document.activeElement instanceof Node && node.contains(document.activeElement))) focusables(node)[0]?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
       if (openDialogs[openDialogs.length - 1] !== token) return;
       if (event.key === 'Escape') {
@@ -79,7 +81,9 @@ export function Dialog(props: DialogProps) {
 
   return (
     <ModalBox {...dialogBoxProps(props)} onClose={dismiss}>
-      <View ref={content}>{children}</View>
+      <View ref={content} style={dialogStyles.content}>
+        {children}
+      </View>
     </ModalBox>
   );
 }
