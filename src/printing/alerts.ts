@@ -1,4 +1,4 @@
-import { showAlert } from '../screens/signin/alerts';
+import { showAlert } from '../components/dialog/alerts';
 
 /** How a print failure reaches the user: a native alert with a fixed title. */
 export type PrintAlert = (title: string) => void;

@@ -8,7 +8,7 @@ import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import type { Order } from '../../records/order';
 import { isDocumentId } from '../../store/paths';
-import { showAlert } from '../signin/alerts';
+import { showAlert } from '../../components/dialog/alerts';
 import {
   customerFromForm,
   hasErrors,

@@ -9,7 +9,7 @@ import { useServices } from '../../platform/ServicesProvider';
 import type { Order } from '../../records/order';
 import { useAppSelector } from '../../store/hooks';
 import { isDocumentId } from '../../store/paths';
-import { showAlert } from '../signin/alerts';
+import { showAlert } from '../../components/dialog/alerts';
 import type { CustomerEditParams } from './customerForm';
 import { ModalRefuseOrder } from './ModalRefuseOrder';
 import { toOrderRecord, type OrderPrinting } from './ordering';

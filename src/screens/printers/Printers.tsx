@@ -11,7 +11,7 @@ import { arrayUnion } from '../../platform/documents';
 import type { UpdateData } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import { getPrinting } from '../../printing';
-import { confirmDelete, DELETE_LABELS } from '../signin/alerts';
+import { confirmDelete, DELETE_LABELS } from '../../components/dialog/alerts';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { useAppSelector } from '../../store/hooks';
 import { restaurantDocPath } from '../../store/paths';

@@ -8,7 +8,7 @@ import { useNavigationState, useRoute, type RouteProp } from '@react-navigation/
 import { useStore } from 'react-redux';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
-import { showAlert } from './alerts';
+import { showAlert } from '../../components/dialog/alerts';
 import { HOME_TABS, type HomeTab } from './homeTabs';
 import { followStaffList, openHome } from './homeSession';
 import { TabLabel } from './TabLabel';

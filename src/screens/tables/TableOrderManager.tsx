@@ -17,7 +17,7 @@ import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { updateTableBadge } from '../../store/BadgeActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { DateValue } from '../../utils/dates';
-import { showAlert } from '../signin/alerts';
+import { showAlert } from '../../components/dialog/alerts';
 import { readAutoPrintSwitch } from '../orders/ordering';
 import {
   countsOf,

@@ -12,7 +12,7 @@ import { listenToQuery } from '../../../platform/listening/listenAgain';
 import { useServices } from '../../../platform/ServicesProvider';
 import { getPrinting, type Printing } from '../../../printing';
 import { useAppSelector } from '../../../store/hooks';
-import { confirmDelete, showAlert } from '../../signin/alerts';
+import { confirmDelete, showAlert } from '../../../components/dialog/alerts';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { sortTables } from '../tableManager';
 import { isRunning, tableOf, type QRCode } from '../tableRecord';

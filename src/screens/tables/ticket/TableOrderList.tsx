@@ -12,7 +12,7 @@ import { useServices } from '../../../platform/ServicesProvider';
 import { getPrinting } from '../../../printing';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { useAppSelector } from '../../../store/hooks';
-import { showAlert } from '../../signin/alerts';
+import { showAlert } from '../../../components/dialog/alerts';
 import { tablePartyOf } from '../tableRecord';
 import { tableDoc } from '../tableWrites';
 import { GuestsBox, RenameBox, CancelBox } from './TableTicketBoxes';
