@@ -27,7 +27,7 @@ import { useRepriceCart } from './cartLine';
 import { CategoryList, MenuList, type MenuListHandle, type MenuVisibility } from './menu';
 import { OptionChooser } from './options';
 import { hasOptionGroups } from './options/optionRules';
-import { isRecord } from './guards';
+import { isRecord } from '../utils/guards';
 import { BottomSheet } from './screen/BottomSheet';
 import { customerFormErrors, customerFormOf, customerToSave, guestsOf, withoutError, type CustomerField, type CustomerFormErrors } from './screen/boxes';
 import { CartPanel } from './screen/CartPanel';

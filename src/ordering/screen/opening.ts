@@ -10,7 +10,7 @@ import { isDocumentId } from '../../store/paths';
 import { deepCopy } from '../../utils/deep';
 import { toDate } from '../../utils/dates';
 import type { CartUpdate } from '../cartActions';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import { decimalNumber } from '../../utils/amounts';
 import { textOrEmpty } from '../../utils/text';
 import { tableNameOf, tablePartyOf, type TableParty } from '../../screens/tables/tableRecord';

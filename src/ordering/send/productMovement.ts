@@ -6,7 +6,7 @@ import { isChosenItem, type OrderProduct, type OrderRubric } from '../../records
 import { numericOrZero } from '../../utils/amounts';
 import { deepEqual } from '../../utils/deep';
 import type { MovedProduct, ProductMovement } from '../../screens/tables/tableRecord';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 
 interface Line {
   id: string;

@@ -9,7 +9,7 @@ import type { Customer } from '../../records/order';
 import type { TableOrderBatch } from '../../screens/tables/tableRecord';
 import { centsOf, numberOrNull, numericOrZero, toCents } from '../../utils/amounts';
 import type { CartLine } from '../cartActions';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import { editedOrderAmounts } from './orderEdit';
 import { withoutUndefined } from './undefinedFields';
 import { fitVatDetail, _getVatDetail, type VatDetail, type VatPricing } from './vatDetail';

@@ -15,7 +15,7 @@ import type { ProductMovement, TableOrderBatch, TableParty } from '../../screens
 import { appendTableBatch, BatchChangedError, editTableBatch, newMarker, TableClosedError, TablePathError } from '../../screens/tables/tableWrites';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isDocumentId, restaurantCollectionPath } from '../../store/paths';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import { counterDoc, getOrderNbr } from './orderNumber';
 import { getProductMovement } from './productMovement';
 import { buildCounterOrder, buildOrderEdit, buildTableBatch, userNameOf, type SentCart } from './records';

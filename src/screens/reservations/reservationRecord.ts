@@ -1,6 +1,6 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { isRecord } from '../../ordering/guards';
+import { isRecord } from '../../utils/guards';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { numberOrNull, numericOrZero } from '../../utils/amounts';
 import { toDate } from '../../utils/dates';

@@ -4,7 +4,7 @@
  * and opening a table from the keypad.
  */
 import type { DocumentChangeType, DocumentData, DocumentDatabase } from '../../platform/documents/types';
-import { isRecord } from '../../ordering/guards';
+import { isRecord } from '../../utils/guards';
 import type { Printing } from '../../printing';
 import type { KitchenMovement, KitchenOrder, KitchenUpdate } from '../../printing/kitchen';
 import type { TableBillRecord } from '../../printing/tableBill';

@@ -7,7 +7,7 @@
  */
 import type { DocumentData } from '../../platform/documents/types';
 import type { Timestamp } from '../../platform/documents/Timestamp';
-import { isRecord } from '../../ordering/guards';
+import { isRecord } from '../../utils/guards';
 import { readLinesTexts, type OrderProduct, type OrderRubric } from '../../records/menu';
 import { decimalNumber, toCents } from '../../utils/amounts';
 import { sortLatestFirstBy, toDate, toMillis, type DateValue } from '../../utils/dates';

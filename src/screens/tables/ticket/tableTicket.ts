@@ -4,7 +4,7 @@
  * bill, the records handed to the print operations and to the order-taking screen, and what a
  * snapshot of the table means for the screen.
  */
-import { isRecord } from '../../../ordering/guards';
+import { isRecord } from '../../../utils/guards';
 import type { DocumentData } from '../../../platform/documents/types';
 import type { KitchenOrder } from '../../../printing/kitchen';
 import { isChosenItem, type OrderProduct, type RubricItem } from '../../../records/menu';
