@@ -8,7 +8,7 @@ import type { Category, Product } from '../records/menu';
 import type { Customer } from '../records/order';
 import { getCurrencySymbol } from '../records/restaurant';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { restaurantCollectionPath, isDocumentId } from '../store/paths';
+import { restaurantCollectionPath, isDocumentId } from '../records/paths';
 import type { RootState } from '../store/types';
 import { renameTable, setTableGuests } from '../screens/tables/tableWrites';
 import { deepCopy } from '../utils/deep';

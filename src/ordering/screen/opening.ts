@@ -6,7 +6,7 @@
  */
 import type { Order } from '../../records/order';
 import { OrderType } from '../../records/codes';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { deepCopy } from '../../utils/deep';
 import { toDate } from '../../utils/dates';
 import type { CartUpdate } from '../cartActions';

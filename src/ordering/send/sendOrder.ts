@@ -14,7 +14,7 @@ import type { OrderProduct } from '../../records/menu';
 import type { ProductMovement, TableOrderBatch, TableParty } from '../../screens/tables/tableRecord';
 import { appendTableBatch, BatchChangedError, editTableBatch, newMarker, TableClosedError, TablePathError } from '../../screens/tables/tableWrites';
 import type { Timestamp } from '../../platform/documents/Timestamp';
-import { isDocumentId, restaurantCollectionPath } from '../../store/paths';
+import { isDocumentId, restaurantCollectionPath } from '../../records/paths';
 import { isRecord } from '../../utils/guards';
 import { counterDoc, getOrderNbr } from './orderNumber';
 import { getProductMovement } from './productMovement';

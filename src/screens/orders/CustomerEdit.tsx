@@ -7,7 +7,7 @@ import { PLACEHOLDER_COLOR } from '../../components/colors';
 import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import type { Order } from '../../records/order';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { showAlert } from '../../components/dialog/alerts';
 import {
   customerFromForm,

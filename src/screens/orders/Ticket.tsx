@@ -8,7 +8,7 @@ import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import type { Order } from '../../records/order';
 import { useAppSelector } from '../../store/hooks';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { showAlert } from '../../components/dialog/alerts';
 import type { CustomerEditParams } from './customerForm';
 import { ModalRefuseOrder } from './ModalRefuseOrder';

@@ -14,7 +14,7 @@ import { getPrinting } from '../../printing';
 import { confirmDelete, DELETE_LABELS } from '../../components/dialog/alerts';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { useAppSelector } from '../../store/hooks';
-import { restaurantDocPath } from '../../store/paths';
+import { restaurantDocPath } from '../../records/paths';
 import {
   ADDRESS_MAX_LENGTH,
   AUTO_PRINT_KITCHEN_FIELD,

@@ -1,5 +1,5 @@
 import { DocumentDatabaseError, type DocumentDatabase, type DocumentRef } from '../../platform/documents/types';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { formatDate } from '../../utils/dates';
 import { ReservationStatus, reservationStatus } from './reservationRecord';
 

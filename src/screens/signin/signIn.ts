@@ -1,6 +1,6 @@
 import type { Services } from '../../platform/services';
 import { isValidKey } from '../../platform/realtime/tree';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { managerPath, type ManagerDocument } from './records';
 
 export const SIGN_IN_FAILED = 'Problème de connexion';

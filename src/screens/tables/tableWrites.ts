@@ -16,7 +16,7 @@ import {
 } from '../../platform/documents/types';
 import { deepEqual } from '../../utils/deep';
 import { getDayKey, toDate, toMillis } from '../../utils/dates';
-import { isDocumentId, restaurantCollectionPath } from '../../store/paths';
+import { isDocumentId, restaurantCollectionPath } from '../../records/paths';
 import {
   belongsToParty,
   finishedTableOf,

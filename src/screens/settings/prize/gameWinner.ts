@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { DocumentData } from '../../../platform/documents/types';
-import { isDocumentId } from '../../../store/paths';
+import { isDocumentId } from '../../../records/paths';
 import { toDate } from '../../../utils/dates';
 
 /**
