@@ -21,7 +21,7 @@
 import { isRecord } from '../utils/guards';
 import type { DocumentData, DocumentDatabase, Unsubscribe } from '../platform/documents/types';
 import type { OrderProduct } from '../records/menu';
-import { listOf, partyBatches, TableStatus } from '../screens/tables/tableRecord';
+import { listOf, partyBatches, TableStatus } from '../records/table';
 import { numericOrZero, toCents } from '../utils/amounts';
 import { textOrEmpty } from '../utils/text';
 

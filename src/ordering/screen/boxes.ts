@@ -9,7 +9,7 @@ import {
   type CustomerFormErrors,
   type CustomerFormValues,
 } from '../../screens/orders/customerForm';
-import { parseGuests } from '../../screens/tables/tableRecord';
+import { parseGuests } from '../../records/table';
 
 export type { CustomerField, CustomerFormErrors, CustomerFormValues };
 

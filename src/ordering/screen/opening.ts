@@ -13,7 +13,7 @@ import type { CartUpdate } from '../cartActions';
 import { isRecord } from '../../utils/guards';
 import { decimalNumber } from '../../utils/amounts';
 import { textOrEmpty } from '../../utils/text';
-import { tableNameOf, tablePartyOf, type TableParty } from '../../screens/tables/tableRecord';
+import { tableNameOf, tablePartyOf, type TableParty } from '../../records/table';
 
 /** The table an order is taken for, as the screen uses it. */
 export interface OrderTable {

@@ -6,7 +6,7 @@ import { Timestamp } from '../../platform/documents/Timestamp';
 import { getFinalProduct, type OrderProduct } from '../../records/menu';
 import { OrderStatus, OrderType } from '../../records/codes';
 import type { Customer } from '../../records/order';
-import type { TableOrderBatch } from '../../screens/tables/tableRecord';
+import type { TableOrderBatch } from '../../records/table';
 import { centsOf, numberOrNull, numericOrZero, toCents } from '../../utils/amounts';
 import type { CartLine } from '../cartActions';
 import { isRecord } from '../../utils/guards';

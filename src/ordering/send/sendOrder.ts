@@ -11,7 +11,7 @@ import { serverTimestamp } from '../../platform/documents/FieldValue';
 import { DocumentDatabaseError, type DocumentDatabase } from '../../platform/documents/types';
 import { OrderType } from '../../records/codes';
 import type { OrderProduct } from '../../records/menu';
-import type { ProductMovement, TableOrderBatch, TableParty } from '../../screens/tables/tableRecord';
+import type { ProductMovement, TableOrderBatch, TableParty } from '../../records/table';
 import { appendTableBatch, BatchChangedError, editTableBatch, newMarker, TableClosedError, TablePathError } from '../../screens/tables/tableWrites';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isDocumentId, restaurantCollectionPath } from '../../records/paths';

@@ -12,7 +12,7 @@ import { createPrintContext, createPrinting } from '../../printing';
 import { ASKED_AT, loopbackPrinters } from '../../printing/__fixtures__/context';
 import type { KitchenPrinter } from '../../records/restaurant';
 import { renderTableOrderManager, settle, TABLES_PATH } from '../../screens/tables/testing/renderTableOrderManager';
-import { toNewOrderTable, toTableRecord } from '../../screens/tables/tableRecord';
+import { toNewOrderTable, toTableRecord } from '../../records/table';
 import type { LoopbackPrinter } from '../../../test/support/loopbackPrinter';
 import { deepCopy } from '../../utils/deep';
 import { sendOrder, type SendInput, type SendResult } from './sendOrder';

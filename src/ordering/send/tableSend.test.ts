@@ -8,7 +8,7 @@ import { arrayUnion } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { createMemoryServices } from '../../platform/memoryServices';
 import type { OrderProduct } from '../../records/menu';
-import { toNewOrderTable, toTableRecord, type TableOrderBatch } from '../../screens/tables/tableRecord';
+import { toNewOrderTable, toTableRecord, type TableOrderBatch } from '../../records/table';
 import { locateBatch, rewrittenBatch } from '../../screens/tables/tableWrites';
 import { deepCopy } from '../../utils/deep';
 import { confirmCart, sendOrder, type SendInput, type SendResult } from './sendOrder';

@@ -33,7 +33,7 @@ import {
   type TablePrinting,
 } from './tableManager';
 import { TableOrders } from './TableOrders';
-import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
+import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from '../../records/table';
 import { finishedCollection, tablesQuery } from './tableWrites';
 import type { TablesRoutes } from './types';
 

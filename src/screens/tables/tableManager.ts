@@ -28,7 +28,7 @@ import {
   type FinishedTable,
   type NewOrderTableParam,
   type QRCode,
-} from './tableRecord';
+} from '../../records/table';
 import { findPermanentTable, findRunningTable, openPermanentTable, openTemporaryTable } from './tableWrites';
 import type { TableDetailParams } from './types';
 

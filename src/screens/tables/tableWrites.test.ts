@@ -3,7 +3,7 @@ import { MemoryDocumentDatabase } from '../../platform/documents/memory';
 import { arrayUnion } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { getDayKey } from '../../utils/dates';
-import type { TableParty } from './tableRecord';
+import type { TableParty } from '../../records/table';
 import {
   cancelTable,
   createPermanentTable,

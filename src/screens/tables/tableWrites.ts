@@ -34,7 +34,7 @@ import {
   type QRCode,
   type TableOrderBatch,
   type TableParty,
-} from './tableRecord';
+} from '../../records/table';
 
 /** A restaurant or table id that is not one path segment; nothing is read or written with it. */
 export class TablePathError extends Error {

@@ -15,7 +15,7 @@ import { useAppSelector } from '../../../store/hooks';
 import { confirmDelete, showAlert } from '../../../components/dialog/alerts';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { sortTables } from '../tableManager';
-import { isRunning, tableOf, type QRCode } from '../tableRecord';
+import { isRunning, tableOf, type QRCode } from '../../../records/table';
 import { createPermanentTable, deletePermanentTable, permanentTablesQuery, readTable } from '../tableWrites';
 import {
   ADD_TITLE,

@@ -4,7 +4,7 @@
  */
 import { wellFormed } from '../../../printing/sanitize';
 import { formatAmount } from '../../orders/ordering';
-import type { QRCode } from '../tableRecord';
+import type { QRCode } from '../../../records/table';
 
 /** Native alerts of the screen. */
 export const NO_NAME_ALERT = 'Pas de nom de table';

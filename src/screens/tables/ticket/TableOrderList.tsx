@@ -13,7 +13,7 @@ import { getPrinting } from '../../../printing';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { useAppSelector } from '../../../store/hooks';
 import { showAlert } from '../../../components/dialog/alerts';
-import { tablePartyOf } from '../tableRecord';
+import { tablePartyOf } from '../../../records/table';
 import { tableDoc } from '../tableWrites';
 import { GuestsBox, RenameBox, CancelBox } from './TableTicketBoxes';
 import { BatchFooter, BatchHeader, BatchRow, TableTicketHeader, TicketBar } from './TableTicketParts';

@@ -21,7 +21,7 @@ import {
   toTableRecord,
   type QRCode,
   type TableBatchRecord,
-} from '../tableRecord';
+} from '../../../records/table';
 import type { TableDetailParams } from '../types';
 
 /** Drop-down titles when the table turns cancelled or finished. */

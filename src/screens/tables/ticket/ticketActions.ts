@@ -7,7 +7,7 @@ import type { Printing } from '../../../printing';
 import type { KitchenPrinter, RestaurantSettings } from '../../../records/restaurant';
 import { receiptTarget } from '../../orders/ordering';
 import { NO_PRINTER_ALERT } from '../../orders/ticketDetail';
-import type { QRCode, TableBatchRecord, TableParty } from '../tableRecord';
+import type { QRCode, TableBatchRecord, TableParty } from '../../../records/table';
 import { cancelTable, finishTable, renameTable, setTableGuests, type PartyEnd } from '../tableWrites';
 import { batchKitchenRecord, getAllProducts, mayCancel, mayFinish, type TicketRights } from './tableTicket';
 
