@@ -10,7 +10,7 @@ import { getCurrencySymbol } from '../records/restaurant';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { restaurantCollectionPath, isDocumentId } from '../records/paths';
 import type { RootState } from '../store/types';
-import { renameTable, setTableGuests } from '../screens/tables/tableWrites';
+import { renameTable, setTableGuests } from '../backend/tableWrites';
 import { deepCopy } from '../utils/deep';
 import {
   addProduct,

@@ -12,7 +12,7 @@ import { DocumentDatabaseError, type DocumentDatabase } from '../../platform/doc
 import { OrderType } from '../../records/codes';
 import type { OrderProduct } from '../../records/menu';
 import type { ProductMovement, TableOrderBatch, TableParty } from '../../records/table';
-import { appendTableBatch, BatchChangedError, editTableBatch, newMarker, TableClosedError, TablePathError } from '../../screens/tables/tableWrites';
+import { appendTableBatch, BatchChangedError, editTableBatch, newMarker, TableClosedError, TablePathError } from '../../backend/tableWrites';
 import type { Timestamp } from '../../platform/documents/Timestamp';
 import { isDocumentId, restaurantCollectionPath } from '../../records/paths';
 import { isRecord } from '../../utils/guards';

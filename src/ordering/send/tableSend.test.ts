@@ -9,7 +9,7 @@ import { Timestamp } from '../../platform/documents/Timestamp';
 import { createMemoryServices } from '../../platform/memoryServices';
 import type { OrderProduct } from '../../records/menu';
 import { toNewOrderTable, toTableRecord, type TableOrderBatch } from '../../records/table';
-import { locateBatch, rewrittenBatch } from '../../screens/tables/tableWrites';
+import { locateBatch, rewrittenBatch } from '../../backend/tableWrites';
 import { deepCopy } from '../../utils/deep';
 import { confirmCart, sendOrder, type SendInput, type SendResult } from './sendOrder';
 import { cart, input, line, TABLES } from './testing/fixtures';

@@ -34,7 +34,7 @@ import {
 } from './tableManager';
 import { TableOrders } from './TableOrders';
 import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from '../../records/table';
-import { finishedCollection, tablesQuery } from './tableWrites';
+import { finishedCollection, tablesQuery } from '../../backend/tableWrites';
 import type { TablesRoutes } from './types';
 
 export const EXISTING_TABLE_TITLE = 'Table existante';

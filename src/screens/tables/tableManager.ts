@@ -29,7 +29,7 @@ import {
   type NewOrderTableParam,
   type QRCode,
 } from '../../records/table';
-import { findPermanentTable, findRunningTable, openPermanentTable, openTemporaryTable } from './tableWrites';
+import { findPermanentTable, findRunningTable, openPermanentTable, openTemporaryTable } from '../../backend/tableWrites';
 import type { TableDetailParams } from './types';
 
 export const RUNNING_SECTION_COLOR = '#E57373';

@@ -16,7 +16,7 @@ import { confirmDelete, showAlert } from '../../../components/dialog/alerts';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { sortTables } from '../tableManager';
 import { isRunning, tableOf, type QRCode } from '../../../records/table';
-import { createPermanentTable, deletePermanentTable, permanentTablesQuery, readTable } from '../tableWrites';
+import { createPermanentTable, deletePermanentTable, permanentTablesQuery, readTable } from '../../../backend/tableWrites';
 import {
   ADD_TITLE,
   CREATE_ERROR,

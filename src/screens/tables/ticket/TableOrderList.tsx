@@ -14,7 +14,7 @@ import { getCurrencySymbol } from '../../../records/restaurant';
 import { useAppSelector } from '../../../store/hooks';
 import { showAlert } from '../../../components/dialog/alerts';
 import { tablePartyOf } from '../../../records/table';
-import { tableDoc } from '../tableWrites';
+import { tableDoc } from '../../../backend/tableWrites';
 import { GuestsBox, RenameBox, CancelBox } from './TableTicketBoxes';
 import { BatchFooter, BatchHeader, BatchRow, TableTicketHeader, TicketBar } from './TableTicketParts';
 import {

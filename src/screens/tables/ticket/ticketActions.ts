@@ -8,7 +8,7 @@ import type { KitchenPrinter, RestaurantSettings } from '../../../records/restau
 import { receiptTarget } from '../../orders/ordering';
 import { NO_PRINTER_ALERT } from '../../orders/ticketDetail';
 import type { QRCode, TableBatchRecord, TableParty } from '../../../records/table';
-import { cancelTable, finishTable, renameTable, setTableGuests, type PartyEnd } from '../tableWrites';
+import { cancelTable, finishTable, renameTable, setTableGuests, type PartyEnd } from '../../../backend/tableWrites';
 import { batchKitchenRecord, getAllProducts, mayCancel, mayFinish, type TicketRights } from './tableTicket';
 
 /** The print operations the screen uses; injected so that tests can watch them. */
