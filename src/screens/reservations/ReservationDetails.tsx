@@ -22,7 +22,7 @@ import {
   sendConfirmationEmail,
 } from './detailActions';
 import { StatusIcon } from './ReservationParts';
-import { ReservationStatus, customerName, readReservation, statusLook, type ReservationStatusValue } from './reservationRecord';
+import { ReservationStatus, customerName, readReservation, statusLook, type ReservationStatusValue } from '../../records/reservation';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
