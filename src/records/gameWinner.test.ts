@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { Timestamp } from '../../../platform/documents/Timestamp';
+import { Timestamp } from '../platform/documents/Timestamp';
 import { checkPrize, isPrizeCode, prizePath, readExpirationDate, type GameWinner } from './gameWinner';
-import { backToScanning, SCAN_START, takeRead } from './scanGate';
+import { backToScanning, SCAN_START, takeRead } from '../screens/settings/prize/scanGate';
 
 const at = (...parts: [number, number, number, number?, number?]) => {
   const [year, month, day, hour = 0, minute = 0] = parts;
