@@ -8,7 +8,7 @@ import {
   type CustomerField,
   type CustomerFormErrors,
   type CustomerFormValues,
-} from '../../screens/orders/customerForm';
+} from '../../records/customer';
 import { parseGuests } from '../../records/table';
 
 export type { CustomerField, CustomerFormErrors, CustomerFormValues };

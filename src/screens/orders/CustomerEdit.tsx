@@ -19,7 +19,7 @@ import {
   type CustomerField,
   type CustomerFormErrors,
   type CustomerFormValues,
-} from './customerForm';
+} from '../../records/customer';
 
 const ERROR_COLOR = '#E53935';
 

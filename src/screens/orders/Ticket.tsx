@@ -10,7 +10,7 @@ import type { Order } from '../../records/order';
 import { useAppSelector } from '../../store/hooks';
 import { isDocumentId } from '../../records/paths';
 import { showAlert } from '../../components/dialog/alerts';
-import type { CustomerEditParams } from './customerForm';
+import type { CustomerEditParams } from '../../records/customer';
 import { ModalRefuseOrder } from './ModalRefuseOrder';
 import { toOrderRecord, type OrderPrinting } from './ordering';
 import { useOrderPrinting } from './printing';

@@ -9,7 +9,7 @@ import { buildKitchenPrinter, buildOrder, buildStaffAccount, withId, type OrderD
 import { renderWithServices } from '../../../../test/support/renderWithServices';
 import { RouteStub } from '../../../../test/support/routeStubs';
 import { settleServices } from '../../../../test/support/settle';
-import type { CustomerEditParams } from '../customerForm';
+import type { CustomerEditParams } from '../../../records/customer';
 import { CustomerEdit } from '../CustomerEdit';
 import type { OrderPrinting } from '../ordering';
 import { Ticket } from '../Ticket';
