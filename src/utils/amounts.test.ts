@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { twoDecimals } from './amounts';
+import { formatAmount, twoDecimals } from './amounts';
 import { headerTexts } from '../screens/tables/ticket/tableTicket';
 import { lineSubtotal, optionRow, paymentsBlock } from '../screens/orders/ticketDetail';
 
@@ -40,5 +40,22 @@ describe('option amounts on the detail screen', () => {
     // 3 × 2.685 is 8.055, which `toFixed` writes 8.05.
     expect(optionRow({ name: 'Bacon', quantity: 3, unitPrice: 2.685, checked: true } as never, 1)).toEqual({ left: '3x Bacon (8.06)', right: '8.06' });
     expect(optionRow({ name: 'Bacon', quantity: 1, unitPrice: 1.005, checked: true } as never, 1)).toEqual({ left: ' Bacon (1.01)', right: '1.01' });
+  });
+});
+
+describe('amounts', () => {
+  it.each<[unknown, string, string]>([
+    [12.5, '€', '12.50 €'],
+    [0.1 + 0.2, '€', '0.30 €'],
+    [undefined, '€', '0.00 €'],
+    ['12', 'CHF', '12.00 CHF'],
+    ['12.5', '€', '12.50 €'],
+    [' 7.125 ', '€', '7.13 €'],
+    ['', '€', '0.00 €'],
+    ['12,5', '€', '0.00 €'],
+    ['douze', '€', '0.00 €'],
+    [Number.NaN, '€', '0.00 €'],
+  ])('%p in %s shows %s', (amount, symbol, text) => {
+    expect(formatAmount(amount, symbol)).toBe(text);
   });
 });

@@ -24,11 +24,11 @@ import {
   orderBadge,
   ordersToPrint,
   printAcceptedOrder,
-  readAutoPrintSwitch,
   runAutoPrint,
   type OrderLists,
   type OrderPrinting,
 } from './ordering';
+import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import { keepUnchangedLists, snapshotRecords } from './orderRecords';
 import { Orders, type OrderSection } from './Orders';
 import { useOrderPrinting } from './printing';

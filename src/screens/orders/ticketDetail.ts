@@ -10,11 +10,12 @@ import type { OrderRubric, RubricItem } from '../../records/menu';
 import { getOrderNumber, type Customer, type Order } from '../../records/order';
 import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import type { StaffAccount } from '../../records/staff';
-import { numericOrZero, twoDecimals } from '../../utils/amounts';
+import { formatAmount, numericOrZero, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
-import { formatAmount, receiptTarget, type OrderPrinting } from './ordering';
+import type { OrderPrinting } from './ordering';
+import { receiptTarget } from '../../printing/receipt';
 import type { NewOrderParams, UpdateStatus } from './types';
 
 /** Shown, as a native alert, when a receipt should print and no receipt printer is set. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { MemoryStorage } from '../../platform/storage/memory';
-import { readAutoPrintSwitch } from '../orders/ordering';
-import { AUTO_PRINT_KEY, loadAutoPrint, oneAtATime, parseAutoPrint, toggleAutoPrint } from './autoPrint';
+import { AUTO_PRINT_KEY, parseAutoPrint, readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
+import { loadAutoPrint, oneAtATime, toggleAutoPrint } from './autoPrint';
 
 const storageWith = (stored: string | null) => new MemoryStorage(stored === null ? {} : { [AUTO_PRINT_KEY]: stored });
 

@@ -18,7 +18,7 @@ import { updateTableBadge } from '../../store/BadgeActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { DateValue } from '../../utils/dates';
 import { showAlert } from '../../components/dialog/alerts';
-import { readAutoPrintSwitch } from '../orders/ordering';
+import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import {
   countsOf,
   detectTablePrints,

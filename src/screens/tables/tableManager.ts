@@ -14,7 +14,7 @@ import type { BadgeValue } from '../../store/records';
 import { toMillis, type DateValue } from '../../utils/dates';
 import { deepEqual } from '../../utils/deep';
 import { fieldText } from '../../utils/text';
-import { receiptTarget } from '../orders/ordering';
+import { receiptTarget } from '../../printing/receipt';
 import {
   guestCount,
   isRunning,

@@ -10,7 +10,7 @@ import { currentLanguage, t } from '../../../i18n';
 import { useServices } from '../../../platform/ServicesProvider';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { useAppSelector } from '../../../store/hooks';
-import { formatAmount } from '../../orders/ordering';
+import { formatAmount } from '../../../utils/amounts';
 import { Ticket } from '../../orders/Ticket';
 import { MonthPicker } from './MonthPicker';
 import { OrderTypeList } from './OrderTypeList';

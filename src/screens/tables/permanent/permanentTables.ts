@@ -3,7 +3,7 @@
  * carries. The list is in the table-orders tab's order (`sortTables`).
  */
 import { wellFormed } from '../../../printing/sanitize';
-import { formatAmount } from '../../orders/ordering';
+import { formatAmount } from '../../../utils/amounts';
 import type { QRCode } from '../../../records/table';
 
 /** Native alerts of the screen. */
