@@ -1,7 +1,8 @@
 import type { Services } from '../../platform/services';
 import type { DocumentSnapshot } from '../../platform/documents';
 import { listenToDoc } from '../../platform/listening/listenAgain';
-import { managerPath, type ManagerDocument, type StaffAccountRecord } from './records';
+import { managerPath } from '../../records/paths';
+import type { ManagerDocument, StaffAccountRecord } from './records';
 import { getPresence, requestUserPermission, writeAppStatePresence } from './presence';
 import { ACCOUNT_DISABLED, isDisabledManager, readRestoIdField } from './signIn';
 import { signOut } from './signOut';

@@ -4,7 +4,7 @@ import { arrayRemove, arrayUnion, serverTimestamp } from '../../platform/documen
 import { listenAgain } from '../../platform/listening/listenAgain';
 import { isValidKey } from '../../platform/realtime/tree';
 import type { RealtimeRef, RealtimeSnapshot } from '../../platform/realtime/types';
-import { presencePath, restaurantPath } from './records';
+import { presencePath, restaurantPath } from '../../records/paths';
 
 /** `/status/<restoId>` in the realtime database. */
 export interface PresenceStatus {
