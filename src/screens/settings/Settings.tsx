@@ -11,7 +11,7 @@ import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { useAppSelector } from '../../store/hooks';
 import { fieldText } from '../../utils/text';
-import { signOut } from '../signin/signOut';
+import { signOut } from '../../backend/signOut';
 import { loadAutoPrint, oneAtATime, toggleAutoPrint } from './autoPrint';
 import { mapField, updateRestaurant, useRestaurantCopy } from './restaurantCopy';
 import {
