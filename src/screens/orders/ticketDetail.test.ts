@@ -6,7 +6,6 @@ import type { StaffAccount } from '../../records/staff';
 import { buildCoupon, buildCustomer, buildDeliveryCustomer, buildOrder, buildOrderLine, buildOrderRubric, buildRubricItem, withId } from '../../../test/support/builders';
 import type { OrderPrinting } from './ordering';
 import {
-  NO_PRINTER_ALERT,
   buildSections,
   cancelOrder,
   confirmOrder,
@@ -28,6 +27,7 @@ import {
   type TicketAction,
   type TicketActionContext,
 } from './ticketDetail';
+import { NO_PRINTER_ALERT } from '../../printing/alerts';
 
 const order = (overrides: Parameters<typeof buildOrder>[0] = {}, id = 'abc123xyz'): Order => withId(id, buildOrder(overrides));
 

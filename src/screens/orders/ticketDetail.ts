@@ -15,11 +15,9 @@ import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
 import type { OrderPrinting } from './ordering';
+import { NO_PRINTER_ALERT } from '../../printing/alerts';
 import { receiptTarget } from '../../printing/receipt';
 import type { NewOrderParams, UpdateStatus } from './types';
-
-/** Shown, as a native alert, when a receipt should print and no receipt printer is set. */
-export const NO_PRINTER_ALERT = "Veuillez entrer une adresse IP pour l'imprimante dans les réglages de l'application";
 
 export const PHONE_LABEL = 'Téléphone';
 export const ONLINE_PAYMENTS_HEADING = 'Règlement en Ligne';

@@ -6,7 +6,7 @@ import type { DocumentDatabase } from '../../../platform/documents/types';
 import type { Printing } from '../../../printing';
 import type { KitchenPrinter, RestaurantSettings } from '../../../records/restaurant';
 import { receiptTarget } from '../../../printing/receipt';
-import { NO_PRINTER_ALERT } from '../../orders/ticketDetail';
+import { NO_PRINTER_ALERT } from '../../../printing/alerts';
 import type { QRCode, TableBatchRecord, TableParty } from '../../../records/table';
 import { cancelTable, finishTable, renameTable, setTableGuests, type PartyEnd } from '../../../backend/tableWrites';
 import { batchKitchenRecord, getAllProducts, mayCancel, mayFinish, type TicketRights } from './tableTicket';
