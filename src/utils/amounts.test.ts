@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { formatAmount, twoDecimals } from './amounts';
 import { headerTexts } from '../screens/tables/ticket/tableTicket';
-import { lineSubtotal, optionRow, paymentsBlock } from '../screens/orders/ticketDetail';
+import { lineSubtotal, paymentsBlock } from '../screens/orders/ticketDetail';
+import { optionRow } from './OrderUtils';
 
 describe('twoDecimals', () => {
   it.each<[unknown, string]>([

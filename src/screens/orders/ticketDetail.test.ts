@@ -16,7 +16,6 @@ import {
   finishOrder,
   footerParts,
   headerTexts,
-  optionRow,
   paymentsBlock,
   phoneLink,
   printKitchenTickets,
@@ -27,6 +26,7 @@ import {
   type TicketAction,
   type TicketActionContext,
 } from './ticketDetail';
+import { optionRow } from '../../utils/OrderUtils';
 import { NO_PRINTER_ALERT } from '../../printing/alerts';
 
 const order = (overrides: Parameters<typeof buildOrder>[0] = {}, id = 'abc123xyz'): Order => withId(id, buildOrder(overrides));

@@ -13,7 +13,7 @@ import { numericOrZero, twoDecimals } from '../../../utils/amounts';
 import { formatDate, TIME_FORMAT } from '../../../utils/dates';
 import { fieldText, nameOrDash } from '../../../utils/text';
 import { t } from '../../../i18n';
-import { optionRow, type OptionRow } from '../../orders/ticketDetail';
+import { optionRow, type OptionRow } from '../../../utils/OrderUtils';
 import type { NewOrderParams } from '../../orders/types';
 import {
   TableStatus,
