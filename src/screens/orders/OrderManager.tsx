@@ -32,7 +32,8 @@ import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import { keepUnchangedLists, snapshotRecords } from './orderRecords';
 import { Orders, type OrderSection } from './Orders';
 import { useOrderPrinting } from './printing';
-import { NEW_COUNTER_ORDER_PARAMS, type OrdersRoutes } from './types';
+import { type OrdersRoutes } from './types';
+import { NEW_COUNTER_ORDER_PARAMS } from '../../ordering/screen/params';
 
 /** A ring is long over by then; its player is released. */
 const RING_RELEASE_MS = 15000;

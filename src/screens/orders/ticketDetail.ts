@@ -17,7 +17,8 @@ import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
 import type { OrderPrinting } from './ordering';
 import { NO_PRINTER_ALERT } from '../../printing/alerts';
 import { receiptTarget } from '../../printing/receipt';
-import type { NewOrderParams, UpdateStatus } from './types';
+import type { UpdateStatus } from './types';
+import type { NewOrderParams } from '../../ordering/screen/params';
 
 export const PHONE_LABEL = 'Téléphone';
 export const ONLINE_PAYMENTS_HEADING = 'Règlement en Ligne';

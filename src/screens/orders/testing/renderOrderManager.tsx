@@ -17,7 +17,8 @@ import { OrderManager } from '../OrderManager';
 import type { OrderPrinting } from '../ordering';
 import type { PrinterTarget } from '../../../printing/receipt';
 import { Ticket } from '../Ticket';
-import type { NewOrderParams, TicketDetailParams } from '../types';
+import type { TicketDetailParams } from '../types';
+import type { NewOrderParams } from '../../../ordering/screen/params';
 
 type Routes = { Tab: undefined; TicketDetail: TicketDetailParams; NewOrder: NewOrderParams };
 

@@ -14,7 +14,7 @@ import { formatDate, TIME_FORMAT } from '../../../utils/dates';
 import { fieldText, nameOrDash } from '../../../utils/text';
 import { t } from '../../../i18n';
 import { optionRow, type OptionRow } from '../../../utils/OrderUtils';
-import type { NewOrderParams } from '../../orders/types';
+import type { NewOrderParams } from '../../../ordering/screen/params';
 import {
   TableStatus,
   toNewOrderTable,
