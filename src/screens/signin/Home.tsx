@@ -9,7 +9,7 @@ import { useStore } from 'react-redux';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { showAlert } from '../../components/dialog/alerts';
-import { HOME_TABS } from './homeTabs';
+import { HOME_TABS } from '../../app/homeTabs';
 import type { HomeTab } from './homeTabNames';
 import { followStaffList, openHome } from './homeSession';
 import { TabLabel } from './TabLabel';

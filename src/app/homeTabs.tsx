@@ -1,9 +1,9 @@
-import { withScreenBoundary } from '../../components/ScreenBoundary';
-import { OrderManagerTab } from '../orders/OrderManager';
-import { Reservation } from '../reservations/Reservation';
-import { Settings } from '../settings/Settings';
-import { TableOrderManager } from '../tables/TableOrderManager';
-import { HOME_TAB_IDS, type HomeTab } from './homeTabNames';
+import { withScreenBoundary } from '../components/ScreenBoundary';
+import { OrderManagerTab } from '../screens/orders/OrderManager';
+import { Reservation } from '../screens/reservations/Reservation';
+import { Settings } from '../screens/settings/Settings';
+import { TableOrderManager } from '../screens/tables/TableOrderManager';
+import { HOME_TAB_IDS, type HomeTab } from '../screens/signin/homeTabNames';
 
 /**
  * The tabs of `Home`, in their order: `OrderManager`, `TableOrderManager`, `Reservation` and
