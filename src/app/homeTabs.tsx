@@ -1,4 +1,5 @@
 import { withScreenBoundary } from '../components/ScreenBoundary';
+import Home from '../screens/signin/Home';
 import { OrderManagerTab } from '../screens/orders/OrderManager';
 import { Reservation } from '../screens/reservations/Reservation';
 import { Settings } from '../screens/settings/Settings';
@@ -44,3 +45,8 @@ export const HOME_TABS: readonly HomeTab[] = [
     component: withScreenBoundary(Settings),
   },
 ];
+
+/** The Home route: `Home` with its tabs. */
+export function HomeWithTabs() {
+  return <Home tabs={HOME_TABS} />;
+}

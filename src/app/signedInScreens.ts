@@ -2,8 +2,8 @@ import AccountSelect from '../screens/signin/AccountSelect';
 import AccountSelectPin from '../screens/signin/AccountSelectPin';
 import Accounts from '../screens/signin/Accounts';
 import AccountsNew from '../screens/signin/AccountsNew';
-import Home from '../screens/signin/Home';
 import { NewOrder } from '../ordering/NewOrder';
+import { HomeWithTabs } from './homeTabs';
 import { CustomerEdit } from '../screens/orders/CustomerEdit';
 import { Ticket } from '../screens/orders/Ticket';
 import Printers from '../screens/printers/Printers';
@@ -24,7 +24,7 @@ export const signedInScreens = {
   AccountSelectPin,
   Accounts,
   AccountsManage: AccountsNew,
-  Home,
+  Home: HomeWithTabs,
   Preparation,
   NewOrder,
   Printers,
