@@ -1,9 +1,15 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Imports run one way: app composes screens, screens use the shared layers, and the shared
 // layers never reach back into a screen or the app shell. One screen folder does not reach
 // into another; what two screens share lives in a shared layer.
-const screenFolders = ['orders', 'printers', 'reservations', 'settings', 'signin', 'tables'];
+// Every folder of src/screens, so that a new one is held to the same rule.
+const screenFolders = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./eslint.config.js')), 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const sharedLayers = ['printing', 'ordering', 'platform', 'records', 'utils', 'components', 'backend', 'demo', 'i18n', 'config'];
 
 const layerZones = [
