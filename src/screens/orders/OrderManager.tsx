@@ -30,9 +30,10 @@ import {
 } from './ordering';
 import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import { keepUnchangedLists, snapshotRecords } from './orderRecords';
+import { markOrdersPrinted } from './orderWrites';
 import { Orders, type OrderSection } from './Orders';
 import { useOrderPrinting } from './printing';
-import { type OrdersRoutes } from './types';
+import type { OrdersRoutes } from './types';
 import { NEW_COUNTER_ORDER_PARAMS } from '../../ordering/screen/params';
 
 /** A ring is long over by then; its player is released. */
@@ -101,11 +102,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
       orders.forEach((order) => taken.add(order.id));
       // Not waited for: a later snapshot may start another run meanwhile.
       void runAutoPrint(orders, {
-        markPrinted: async (marked) => {
-          const batch = services.documents.batch();
-          for (const order of marked) batch.update(orderRef.doc(order.id), { printed: true });
-          await batch.commit();
-        },
+        markPrinted: (marked) => markOrdersPrinted(services.documents, orderRef, marked),
         mayPrint: () => readAutoPrintSwitch(services.storage),
         printOrder: (order) => printAcceptedOrder(order, () => restaurantRef.current, printingRef.current),
       }).then((outcome) => {
