@@ -43,6 +43,7 @@ import {
 import { TicketHeader } from './TicketHeader';
 import { TicketFooter, TicketLine, TicketListHeader } from './TicketLines';
 import type { TicketDetailParams } from './types';
+import { isRecord } from '../../utils/guards';
 
 export const TICKET_ROUTE = 'TicketDetail';
 
@@ -62,7 +63,7 @@ type ModalName = '' | 'Refuse' | 'Delete';
 const EMPTY_ORDER: Order = { id: '' };
 
 function isOrder(value: unknown): value is Order {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /**
