@@ -27,7 +27,7 @@ import {
   runAutoPrint,
   type OrderLists,
   type OrderPrinting,
-} from './ordering';
+} from './onlineOrders';
 import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import { keepUnchangedLists, snapshotRecords } from './orderRecords';
 import { markOrdersPrinted } from './orderWrites';

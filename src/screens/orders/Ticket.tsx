@@ -12,7 +12,7 @@ import { isDocumentId } from '../../records/paths';
 import { showAlert } from '../../components/dialog/alerts';
 import type { CustomerEditParams } from '../../records/customer';
 import { ModalRefuseOrder } from './ModalRefuseOrder';
-import { toOrderRecord, type OrderPrinting } from './ordering';
+import { toOrderRecord, type OrderPrinting } from './onlineOrders';
 import { useOrderPrinting } from './printing';
 import { TicketActionBar, TicketDeleteBar, TicketPayments } from './TicketActions';
 import {

@@ -1,6 +1,6 @@
 import { useServices } from '../../platform/ServicesProvider';
 import { createPrinting, getPrinting, type PrintContext } from '../../printing';
-import type { OrderPrinting } from './ordering';
+import type { OrderPrinting } from './onlineOrders';
 
 /** The receipt and kitchen print operations over one print context, as the order screens call them. */
 export function orderPrinting(context: PrintContext): OrderPrinting {

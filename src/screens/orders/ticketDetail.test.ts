@@ -4,7 +4,7 @@ import type { RubricItem } from '../../records/menu';
 import type { Order } from '../../records/order';
 import type { StaffAccount } from '../../records/staff';
 import { buildCoupon, buildCustomer, buildDeliveryCustomer, buildOrder, buildOrderLine, buildOrderRubric, buildRubricItem, withId } from '../../../test/support/builders';
-import type { OrderPrinting } from './ordering';
+import type { OrderPrinting } from './onlineOrders';
 import {
   buildSections,
   cancelOrder,

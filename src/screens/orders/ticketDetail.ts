@@ -14,7 +14,7 @@ import { formatAmount, numericOrZero, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
-import type { OrderPrinting } from './ordering';
+import type { OrderPrinting } from './onlineOrders';
 import { NO_PRINTER_ALERT } from '../../printing/alerts';
 import { receiptTarget } from '../../printing/receipt';
 import type { UpdateStatus } from './types';

@@ -14,7 +14,7 @@ import type { StaffAccountRecord } from '../../../store/records';
 import { ProductSubscriber } from '../../../app/subscribers/ProductSubscriber';
 import { NewOrder } from '../../../ordering/NewOrder';
 import { OrderManager } from '../OrderManager';
-import type { OrderPrinting } from '../ordering';
+import type { OrderPrinting } from '../onlineOrders';
 import type { PrinterTarget } from '../../../printing/receipt';
 import { Ticket } from '../Ticket';
 import type { TicketDetailParams } from '../types';

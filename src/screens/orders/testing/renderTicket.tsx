@@ -11,7 +11,7 @@ import { RouteStub } from '../../../../test/support/routeStubs';
 import { settleServices } from '../../../../test/support/settle';
 import type { CustomerEditParams } from '../../../records/customer';
 import { CustomerEdit } from '../CustomerEdit';
-import type { OrderPrinting } from '../ordering';
+import type { OrderPrinting } from '../onlineOrders';
 import { Ticket } from '../Ticket';
 import type { TicketDetailParams, UpdateStatus } from '../types';
 

@@ -25,7 +25,7 @@ import {
   type AutoPrintSteps,
   type OrderLists,
   type OrderPrinting,
-} from './ordering';
+} from './onlineOrders';
 
 const order = (id: string, overrides: Overrides<OrderDoc> = {}): Order => withId(id, buildOrder(overrides));
 const ids = (orders: readonly Order[]) => orders.map((o) => o.id);
