@@ -11,9 +11,9 @@ import type { Category, Product } from '../records/menu';
 import type { Customer } from '../records/order';
 import { getCurrencySymbol } from '../records/restaurant';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { restaurantCollectionPath, isDocumentId } from '../store/paths';
+import { restaurantCollectionPath, isDocumentId } from '../records/paths';
 import type { RootState } from '../store/types';
-import { renameTable, setTableGuests } from '../screens/tables/tableWrites';
+import { renameTable, setTableGuests } from '../backend/tableWrites';
 import { deepCopy } from '../utils/deep';
 import {
   addProduct,
@@ -30,7 +30,7 @@ import { useRepriceCart } from './cartLine';
 import { CategoryList, MenuList, type MenuListHandle, type MenuVisibility } from './menu';
 import { OptionChooser } from './options';
 import { hasOptionGroups } from './options/optionRules';
-import { isRecord } from './guards';
+import { isRecord } from '../utils/guards';
 import { BottomSheet } from './screen/BottomSheet';
 import { customerFormErrors, customerFormOf, customerToSave, guestsOf, withoutError, type CustomerField, type CustomerFormErrors } from './screen/boxes';
 import { CartPanel } from './screen/CartPanel';

@@ -25,14 +25,16 @@ import {
   orderBadge,
   ordersToPrint,
   printAcceptedOrder,
-  readAutoPrintSwitch,
   runAutoPrint,
   type OrderLists,
   type OrderPrinting,
-} from './ordering';
+} from './onlineOrders';
+import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import { keepUnchangedLists, snapshotRecords } from './orderRecords';
+import { markOrdersPrinted } from './orderWrites';
 import { Orders, type OrderSection } from './Orders';
-import { NEW_COUNTER_ORDER_PARAMS, type OrdersRoutes } from './types';
+import type { OrdersRoutes } from './types';
+import { NEW_COUNTER_ORDER_PARAMS } from '../../ordering/screen/params';
 
 /** A ring is long over by then; its player is released. */
 const RING_RELEASE_MS = 15000;
@@ -101,11 +103,7 @@ export function OrderManager({ printing: injected }: OrderManagerProps = {}) {
       orders.forEach((order) => taken.add(order.id));
       // Not waited for: a later snapshot may start another run meanwhile.
       void runAutoPrint(orders, {
-        markPrinted: async (marked) => {
-          const batch = services.documents.batch();
-          for (const order of marked) batch.update(orderRef.doc(order.id), { printed: true });
-          await batch.commit();
-        },
+        markPrinted: (marked) => markOrdersPrinted(services.documents, orderRef, marked),
         mayPrint: () => readAutoPrintSwitch(services.storage),
         printOrder: (order) => printAcceptedOrder(order, () => restaurantRef.current, printingRef.current),
       }).then((outcome) => {

@@ -17,7 +17,7 @@ import { startLoopbackPrinter, type LoopbackPrinter } from '../../../test/suppor
 import { renderWithServices } from '../../../test/support/renderWithServices';
 import { nodeSockets } from '../../platform/sockets/node';
 import { Ticket, type TicketProps } from './Ticket';
-import { NO_PRINTER_ALERT } from './ticketDetail';
+import { NO_PRINTER_ALERT } from '../../printing/alerts';
 import { ORDERS, PRINTERS, manager, openDetail, press, settle, waiter } from './testing/renderTicket';
 
 let alert: jest.SpyInstance;

@@ -11,11 +11,11 @@ import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import type { Order } from '../../records/order';
 import { useAppSelector } from '../../store/hooks';
-import { isDocumentId } from '../../store/paths';
-import { showAlert } from '../signin/alerts';
-import type { CustomerEditParams } from './customerForm';
+import { isDocumentId } from '../../records/paths';
+import { showAlert } from '../../components/dialog/alerts';
+import type { CustomerEditParams } from '../../records/customer';
 import { ModalRefuseOrder } from './ModalRefuseOrder';
-import { toOrderRecord, type OrderPrinting } from './ordering';
+import { toOrderRecord, type OrderPrinting } from './onlineOrders';
 import { usePrinting } from '../../printing/usePrinting';
 import { TicketActionBar, TicketDeleteBar, TicketPayments } from './TicketActions';
 import {
@@ -46,6 +46,7 @@ import {
 import { TicketHeader } from './TicketHeader';
 import { TicketFooter, TicketLine, TicketListHeader } from './TicketLines';
 import type { TicketDetailParams } from './types';
+import { isRecord } from '../../utils/guards';
 
 export const TICKET_ROUTE = 'TicketDetail';
 
@@ -63,7 +64,7 @@ export interface TicketProps {
 const EMPTY_ORDER: Order = { id: '' };
 
 function isOrder(value: unknown): value is Order {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /**

@@ -12,10 +12,10 @@ import { arrayUnion } from '../../platform/documents';
 import type { UpdateData } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import { usePrinting } from '../../printing/usePrinting';
-import { confirmDelete, DELETE_LABELS } from '../signin/alerts';
+import { confirmDelete, DELETE_LABELS } from '../../components/dialog/alerts';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { useAppSelector } from '../../store/hooks';
-import { restaurantDocPath } from '../../store/paths';
+import { writePrinterSettings } from './printerWrites';
 import {
   ADDRESS_MAX_LENGTH,
   AUTO_PRINT_KITCHEN_FIELD,
@@ -128,14 +128,7 @@ export default function Printers() {
   const printers = getKitchenPrinters(resto);
 
   /** Writes are not waited for, and a failure shows nothing: the store shows what was stored. */
-  const write = (data: UpdateData) => {
-    const path = typeof restoId === 'string' ? restaurantDocPath(restoId) : null;
-    if (path === null) return;
-    services.documents
-      .doc(path)
-      .update(data)
-      .catch(() => undefined);
-  };
+  const write = (data: UpdateData) => writePrinterSettings(services.documents, restoId, data);
 
   const closePopUp = () => {
     isPopUpVisible.close();

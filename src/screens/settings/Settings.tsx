@@ -12,7 +12,7 @@ import { useServices } from '../../platform/ServicesProvider';
 import { useAppSelector } from '../../store/hooks';
 import { fieldText } from '../../utils/text';
 import { oneAtATime } from '../../utils/oneAtATime';
-import { signOut } from '../signin/signOut';
+import { signOut } from '../../backend/signOut';
 import { loadAutoPrint, toggleAutoPrint } from './autoPrint';
 import { mapField, updateRestaurant, useRestaurantCopy } from './restaurantCopy';
 import {

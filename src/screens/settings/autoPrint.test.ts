@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { MemoryStorage } from '../../platform/storage/memory';
-import { readAutoPrintSwitch } from '../orders/ordering';
+import { AUTO_PRINT_KEY, parseAutoPrint, readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import { oneAtATime } from '../../utils/oneAtATime';
-import { AUTO_PRINT_KEY, loadAutoPrint, parseAutoPrint, toggleAutoPrint } from './autoPrint';
+import { loadAutoPrint, toggleAutoPrint } from './autoPrint';
 
 const storageWith = (stored: string | null) => new MemoryStorage(stored === null ? {} : { [AUTO_PRINT_KEY]: stored });
 

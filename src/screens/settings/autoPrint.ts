@@ -1,21 +1,5 @@
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { AUTO_PRINT_KEY } from '../orders/ordering';
-
-export { AUTO_PRINT_KEY };
-
-/**
- * How the order tabs read the stored text: only JSON true prints. Anything else ("false", a
- * value that does not parse) means that this device prints nothing automatically, and the
- * switch shows it so.
- */
-export function parseAutoPrint(stored: string | null): boolean {
-  if (stored === null) return false;
-  try {
-    return JSON.parse(stored) === true;
-  } catch {
-    return false;
-  }
-}
+import { AUTO_PRINT_KEY, parseAutoPrint } from '../../printing/autoPrintSwitch';
 
 /** The switch when the tab is created; a device that never stored one starts printing. Rejects when storage fails. */
 export async function loadAutoPrint(storage: KeyValueStorage): Promise<boolean> {

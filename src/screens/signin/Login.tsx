@@ -7,7 +7,7 @@ import { PopUpDialog } from '../../components/PopUp';
 import { PLACEHOLDER_COLOR } from '../../components/colors';
 import { useMounted } from '../../components/useMounted';
 import Logo from './Logo';
-import { showAlert } from './alerts';
+import { showAlert } from '../../components/dialog/alerts';
 import { useSessionActions } from './session';
 import { ACCOUNT_DISABLED, SIGN_IN_FAILED, sendPasswordReset, signInManager } from './signIn';
 

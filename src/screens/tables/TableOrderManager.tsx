@@ -17,8 +17,8 @@ import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { updateTableBadge } from '../../store/BadgeActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { DateValue } from '../../utils/dates';
-import { showAlert } from '../signin/alerts';
-import { readAutoPrintSwitch } from '../orders/ordering';
+import { showAlert } from '../../components/dialog/alerts';
+import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import {
   countsOf,
   detectTablePrints,
@@ -33,8 +33,8 @@ import {
   type TablePrinting,
 } from './tableManager';
 import { TableOrders } from './TableOrders';
-import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
-import { finishedCollection, tablesQuery } from './tableWrites';
+import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from '../../records/table';
+import { finishedCollection, tablesQuery } from '../../backend/tableWrites';
 import type { TablesRoutes } from './types';
 
 export const EXISTING_TABLE_TITLE = 'Table existante';

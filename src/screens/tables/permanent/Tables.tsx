@@ -14,11 +14,11 @@ import { useServices } from '../../../platform/ServicesProvider';
 import type { Printing } from '../../../printing';
 import { usePrinting } from '../../../printing/usePrinting';
 import { useAppSelector } from '../../../store/hooks';
-import { confirmDelete, showAlert } from '../../signin/alerts';
+import { confirmDelete, showAlert } from '../../../components/dialog/alerts';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { sortTables } from '../tableManager';
-import { isRunning, tableOf, type QRCode } from '../tableRecord';
-import { createPermanentTable, deletePermanentTable, permanentTablesQuery, readTable } from '../tableWrites';
+import { isRunning, tableOf, type QRCode } from '../../../records/table';
+import { createPermanentTable, deletePermanentTable, permanentTablesQuery, readTable } from '../../../backend/tableWrites';
 import {
   ADD_TITLE,
   CREATE_ERROR,

@@ -20,7 +20,7 @@ import {
 } from '../../../../test/support/builders';
 import { dumpEscPos } from '../../../../test/support/escposDump';
 import { startLoopbackPrinter, type LoopbackPrinter } from '../../../../test/support/loopbackPrinter';
-import { NO_PRINTER_ALERT } from '../../orders/ticketDetail';
+import { NO_PRINTER_ALERT } from '../../../printing/alerts';
 import { CANCELLED_TITLE, FINISHED_TITLE } from './tableTicket';
 import {
   FINISHED_COLLECTION,

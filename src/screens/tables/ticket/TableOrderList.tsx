@@ -14,9 +14,9 @@ import { useServices } from '../../../platform/ServicesProvider';
 import { usePrinting } from '../../../printing/usePrinting';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { useAppSelector } from '../../../store/hooks';
-import { showAlert } from '../../signin/alerts';
-import { tablePartyOf } from '../tableRecord';
-import { tableDoc } from '../tableWrites';
+import { showAlert } from '../../../components/dialog/alerts';
+import { tablePartyOf } from '../../../records/table';
+import { tableDoc } from '../../../backend/tableWrites';
 import { CancelBox } from './TableTicketBoxes';
 import { BatchFooter, BatchHeader, BatchRow, TableTicketHeader, TicketBar } from './TableTicketParts';
 import {

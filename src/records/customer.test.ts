@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { buildCustomer, buildDeliveryCustomer } from '../../../test/support/builders';
+import { buildCustomer, buildDeliveryCustomer } from '../../test/support/builders';
 import {
   INVALID_EMAIL,
   INVALID_PHONE,
@@ -10,7 +10,7 @@ import {
   validateCustomerForm,
   type CustomerFormErrors,
   type CustomerFormValues,
-} from './customerForm';
+} from './customer';
 
 const EMPTY: CustomerFormValues = { firstname: '', lastname: '', email: '', phone: '', address: '', addressComplements: '', postal: '', city: '' };
 const form = (overrides: Partial<CustomerFormValues> = {}): CustomerFormValues => ({ ...EMPTY, lastname: 'Durand', ...overrides });

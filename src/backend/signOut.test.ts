@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
-import { createAppStore, setRestoId } from '../../store';
+import { createMemoryServices, type MemoryServices } from '../platform/memoryServices';
+import { createAppStore, setRestoId } from '../store';
 import { SIGN_OUT_STEP_MS, signOut, signOutDevice } from './signOut';
 import { getPresence } from './presence';
-import { MANAGER_UID, RESTO_ID, flush, readDoc, seedRestaurant } from './testing/fixtures';
+import { MANAGER_UID, RESTO_ID, flush, readDoc, seedRestaurant } from '../../test/support/session';
 
 let services: MemoryServices;
 let stopPresence: () => void;

@@ -1,10 +1,10 @@
-import type { Services } from '../../platform/services';
-import type { AppStateName } from '../../platform/device/types';
-import { arrayRemove, arrayUnion, serverTimestamp } from '../../platform/documents';
-import { listenAgain } from '../../platform/listening/listenAgain';
-import { isValidKey } from '../../platform/realtime/tree';
-import type { RealtimeRef, RealtimeSnapshot } from '../../platform/realtime/types';
-import { presencePath, restaurantPath } from './records';
+import type { Services } from '../platform/services';
+import type { AppStateName } from '../platform/device/types';
+import { arrayRemove, arrayUnion, serverTimestamp } from '../platform/documents';
+import { listenAgain } from '../platform/listening/listenAgain';
+import { isValidKey } from '../platform/realtime/tree';
+import type { RealtimeRef, RealtimeSnapshot } from '../platform/realtime/types';
+import { presencePath, restaurantPath } from '../records/paths';
 
 /** `/status/<restoId>` in the realtime database. */
 export interface PresenceStatus {

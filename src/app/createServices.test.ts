@@ -1,9 +1,9 @@
 import * as FirebaseApp from 'firebase/app';
 import { readSettings } from '../config/settings';
 import { createServices } from './createServices';
-import { MemoryAuth } from './auth/memory';
-import type { MemoryServices } from './memoryServices';
-import { createStatisticsClient } from './statistics/client';
+import { MemoryAuth } from '../platform/auth/memory';
+import type { MemoryServices } from '../platform/memoryServices';
+import { createStatisticsClient } from '../platform/statistics/client';
 
 // The factory runs each time the module is required afresh: the count tells whether the SDK was loaded.
 const loads = globalThis as { firebaseAppLoads?: number };
@@ -22,10 +22,10 @@ jest.mock('firebase/app', () => {
   };
 });
 // The hosted adapters are not opened here: each gives a marker of the app it was built on.
-jest.mock('./documents/firebase', () => ({ createFirebaseDocumentDatabase: (app: unknown) => ({ kind: 'firestore', app }) }));
-jest.mock('./realtime/firebase', () => ({ createFirebaseRealtimeDatabase: (app: unknown) => ({ kind: 'rtdb', app }) }));
-jest.mock('./auth/firebase', () => ({ createFirebaseAuth: (app: unknown) => ({ kind: 'auth', app }) }));
-jest.mock('./functions/firebase', () => ({ createFirebaseFunctions: (app: unknown) => ({ kind: 'functions', app }) }));
+jest.mock('../platform/documents/firebase', () => ({ createFirebaseDocumentDatabase: (app: unknown) => ({ kind: 'firestore', app }) }));
+jest.mock('../platform/realtime/firebase', () => ({ createFirebaseRealtimeDatabase: (app: unknown) => ({ kind: 'rtdb', app }) }));
+jest.mock('../platform/auth/firebase', () => ({ createFirebaseAuth: (app: unknown) => ({ kind: 'auth', app }) }));
+jest.mock('../platform/functions/firebase', () => ({ createFirebaseFunctions: (app: unknown) => ({ kind: 'functions', app }) }));
 
 const firebase = {
   apiKey: 'key',

@@ -1,7 +1,7 @@
-import { presentAlert } from '../../components/dialog/alert';
-import type { AlertButton } from '../../components/dialog/types';
+import { presentAlert } from './alert';
+import type { AlertButton } from './types';
 
-export type { AlertButton } from '../../components/dialog/types';
+export type { AlertButton } from './types';
 
 /**
  * Every alert and confirmation of the app: React Native's native alert on devices, an in-page

@@ -4,20 +4,16 @@
  * and the automatic printing run itself.
  */
 import type { CollectionRef, DocumentData, Query, QueryDocumentSnapshot } from '../../platform/documents/types';
-import type { KeyValueStorage } from '../../platform/storage/types';
+import { receiptTarget, type PrinterTarget } from '../../printing/receipt';
 import { OrderStatus } from '../../records/codes';
 import { readLinesTexts } from '../../records/menu';
 import type { Order } from '../../records/order';
 import { getCurrencySymbol, getKitchenPrinters, type KitchenPrinter, type Restaurant, type RestaurantSettings } from '../../records/restaurant';
 import type { BadgeValue } from '../../store/records';
-import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { sortLatestFirstBy } from '../../utils/dates';
 
 /** The open-orders query reads this many orders at most, newest first. */
 export const OPEN_ORDERS_LIMIT = 100;
-
-/** Device switch: "true" (JSON) when this device prints automatically. */
-export const AUTO_PRINT_KEY = '@autoPrint';
 
 export const NEW_SECTION_COLOR = '#E57373';
 export const CONFIRMED_SECTION_COLOR = '#15C206';
@@ -137,34 +133,10 @@ export function ordersToPrint(confirmedList: readonly Order[], taken: ReadonlySe
   return confirmedList.filter((order) => order.printed !== true && !taken.has(order.id));
 }
 
-/** The device switch, read anew: only a stored JSON true means this device prints automatically. */
-export async function readAutoPrintSwitch(storage: KeyValueStorage): Promise<boolean> {
-  const stored = await storage.getItem(AUTO_PRINT_KEY);
-  if (stored === null) return false;
-  try {
-    return JSON.parse(stored) === true;
-  } catch {
-    return false;
-  }
-}
-
-/** The receipt printer handed to the receipt print operation. */
-export interface ReceiptPrinterTarget {
-  printerIp: string;
-  asianCharacter: boolean;
-  column?: number;
-}
-
 /** The print operations the tab and the list use; injected so that tests can watch them. */
 export interface OrderPrinting {
-  printTicket(order: Order, target: ReceiptPrinterTarget, currencySymbol?: string): Promise<void> | void;
+  printTicket(order: Order, target: PrinterTarget, currencySymbol?: string): Promise<void> | void;
   printKitchen(order: Order, printers: KitchenPrinter[], tableMode?: boolean, currencySymbol?: string): Promise<void> | void;
-}
-
-/** The receipt printer of the restaurant's settings; no address means none is set (""). */
-export function receiptTarget(settings: RestaurantSettings | null | undefined): ReceiptPrinterTarget {
-  const printerIp = settings?.printerIp;
-  return { printerIp: typeof printerIp === 'string' ? printerIp : '', asianCharacter: false };
 }
 
 type RestaurantSource = Restaurant | null | undefined | (() => Restaurant | null | undefined);
@@ -228,12 +200,4 @@ export async function runAutoPrint(orders: readonly Order[], steps: AutoPrintSte
     }
   }
   return 'printed';
-}
-
-/**
- * An amount as shown: two decimals, a blank and the currency symbol. Amounts written by other
- * clients as numeric text ("12.5") read as the menu prices do; a missing amount shows 0.00.
- */
-export function formatAmount(amount: unknown, currencySymbol: string): string {
-  return `${twoDecimals(numericOrZero(amount))} ${currencySymbol}`;
 }

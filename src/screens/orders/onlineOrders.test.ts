@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { MemoryStorage } from '../../platform/storage/memory';
 import type { Order } from '../../records/order';
 import type { Restaurant } from '../../records/restaurant';
 import {
@@ -16,20 +15,17 @@ import {
   EMPTY_LISTS,
   decideSnapshot,
   fileOrders,
-  formatAmount,
   listOf,
   orderBadge,
   ordersToPrint,
   printAcceptedOrder,
-  readAutoPrintSwitch,
-  receiptTarget,
   runAutoPrint,
   sortLatestFirst,
   toOrderRecord,
   type AutoPrintSteps,
   type OrderLists,
   type OrderPrinting,
-} from './ordering';
+} from './onlineOrders';
 
 const order = (id: string, overrides: Overrides<OrderDoc> = {}): Order => withId(id, buildOrder(overrides));
 const ids = (orders: readonly Order[]) => orders.map((o) => o.id);
@@ -144,19 +140,6 @@ describe('what a snapshot sets off', () => {
   });
 });
 
-describe('the device switch', () => {
-  it.each<[string, string | null, boolean]>([
-    ['never set', null, false],
-    ['"true"', 'true', true],
-    ['"false"', 'false', false],
-    ['not JSON', 'yes', false],
-    ['JSON but not true', '"true"', false],
-  ])('%s', async (_label, stored, expected) => {
-    const storage = new MemoryStorage(stored === null ? {} : { '@autoPrint': stored });
-    await expect(readAutoPrintSwitch(storage)).resolves.toBe(expected);
-  });
-});
-
 describe('printing an accepted order', () => {
   function recording() {
     const calls: unknown[][] = [];
@@ -218,14 +201,6 @@ describe('printing an accepted order', () => {
     };
     await printAcceptedOrder(order('o1', { status: 2 }), () => current, printing);
     expect(printKitchen).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, Restaurant['settings'], string]>([
-    ['absent', {}, ''],
-    ['empty', { printerIp: '' }, ''],
-    ['set', { printerIp: '192.168.1.50' }, '192.168.1.50'],
-  ])('receipt printer address %s', (_label, settings, printerIp) => {
-    expect(receiptTarget(settings)).toEqual({ printerIp, asianCharacter: false });
   });
 });
 
@@ -289,23 +264,6 @@ describe('an automatic printing run', () => {
     });
     await expect(runAutoPrint(two, all)).resolves.toBe('printed');
     expect(printed).toEqual(['b']);
-  });
-});
-
-describe('amounts', () => {
-  it.each<[unknown, string, string]>([
-    [12.5, '€', '12.50 €'],
-    [0.1 + 0.2, '€', '0.30 €'],
-    [undefined, '€', '0.00 €'],
-    ['12', 'CHF', '12.00 CHF'],
-    ['12.5', '€', '12.50 €'],
-    [' 7.125 ', '€', '7.13 €'],
-    ['', '€', '0.00 €'],
-    ['12,5', '€', '0.00 €'],
-    ['douze', '€', '0.00 €'],
-    [Number.NaN, '€', '0.00 €'],
-  ])('%p in %s shows %s', (amount, symbol, text) => {
-    expect(formatAmount(amount, symbol)).toBe(text);
   });
 });
 

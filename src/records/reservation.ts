@@ -1,10 +1,10 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { isRecord } from '../../ordering/guards';
-import type { Timestamp } from '../../platform/documents/Timestamp';
-import { numberOrNull, numericOrZero } from '../../utils/amounts';
-import { toDate } from '../../utils/dates';
-import { fieldText } from '../../utils/text';
+import { isRecord } from '../utils/guards';
+import type { Timestamp } from '../platform/documents/Timestamp';
+import { numberOrNull, numericOrZero } from '../utils/amounts';
+import { toDate } from '../utils/dates';
+import { fieldText } from '../utils/text';
 
 /** `status` of a reservation. Older documents carry "En attente" or "Confirmée" instead. */
 export enum ReservationStatus {

@@ -3,11 +3,11 @@
  * among the confirmed orders, marks it printed and prints it once, as it does online orders.
  */
 import { act } from '@testing-library/react-native';
-import { createMemoryServices } from '../../platform/memoryServices';
-import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../screens/orders/testing/renderOrderManager';
-import { buildRestaurant, buildRestaurantSettings } from '../../../test/support/builders';
-import { sendOrder, type SendResult } from './sendOrder';
-import { cart, input, line } from './testing/fixtures';
+import { createMemoryServices } from '../../src/platform/memoryServices';
+import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../src/screens/orders/testing/renderOrderManager';
+import { buildRestaurant, buildRestaurantSettings } from '../support/builders';
+import { sendOrder, type SendResult } from '../../src/ordering/send/sendOrder';
+import { cart, input, line } from '../../src/ordering/send/testing/fixtures';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 

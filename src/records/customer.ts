@@ -2,11 +2,11 @@
  * The customer form of an order: its texts taken from the order's customer, the checks made on
  * Save, and the `customer` map written back.
  */
-import type { CollectionRef } from '../../platform/documents/types';
-import { OrderType } from '../../records/codes';
-import type { Customer, Order } from '../../records/order';
-import { numericOrZero } from '../../utils/amounts';
-import { fieldText } from '../../utils/text';
+import type { CollectionRef } from '../platform/documents/types';
+import { OrderType } from './codes';
+import type { Customer, Order } from './order';
+import { numericOrZero } from '../utils/amounts';
+import { fieldText } from '../utils/text';
 
 /** Route parameters of "CustomerEdit", built by the order detail. */
 export interface CustomerEditParams {

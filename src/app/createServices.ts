@@ -1,18 +1,18 @@
 import type { AppSettings } from '../config/settings';
-import { QrScanner } from './camera/QrScanner';
-import { createSentryCrash } from './crash/sentry';
-import { createExpoDevice } from './device/expo';
-import { expoLinks } from './links/expoLinks';
-import { createMemoryServices, type MemoryServices } from './memoryServices';
-import { createNetInfoNetwork } from './network/netinfo';
-import { createExpoPush } from './push/expo';
-import type { Services } from './services';
-import { platformSockets } from './sockets/platform';
-import { createExpoSound } from './sound/expo';
-import { createStatisticsClient } from './statistics/client';
-import { asyncStorage } from './storage/asyncStorage';
-import { createSunmiPrinter } from './sunmi/native';
-import { WebPage } from './webview/WebPage';
+import { QrScanner } from '../platform/camera/QrScanner';
+import { createSentryCrash } from '../platform/crash/sentry';
+import { createExpoDevice } from '../platform/device/expo';
+import { expoLinks } from '../platform/links/expoLinks';
+import { createMemoryServices, type MemoryServices } from '../platform/memoryServices';
+import { createNetInfoNetwork } from '../platform/network/netinfo';
+import { createExpoPush } from '../platform/push/expo';
+import type { Services } from '../platform/services';
+import { platformSockets } from '../platform/sockets/platform';
+import { createExpoSound } from '../platform/sound/expo';
+import { createStatisticsClient } from '../platform/statistics/client';
+import { asyncStorage } from '../platform/storage/asyncStorage';
+import { createSunmiPrinter } from '../platform/sunmi/native';
+import { WebPage } from '../platform/webview/WebPage';
 
 export interface CreateServicesOptions {
   /**
@@ -61,7 +61,7 @@ function loadDemoSeed(): Promise<(services: MemoryServices) => void> {
  */
 export async function createServices(settings: AppSettings, options: CreateServicesOptions = {}): Promise<Services> {
   if (settings.firebase) {
-    const { createHostedBackend } = await import('./hostedBackend');
+    const { createHostedBackend } = await import('../platform/hostedBackend');
     return {
       ...deviceServices(settings),
       ...createHostedBackend(settings.firebase),

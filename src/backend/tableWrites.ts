@@ -3,8 +3,8 @@
  * screens. Each write names only its own fields: other devices and the platform's other clients
  * write the same documents, and appends (finished summaries) go through array union.
  */
-import { arrayUnion, deleteField, serverTimestamp } from '../../platform/documents/FieldValue';
-import { Timestamp } from '../../platform/documents/Timestamp';
+import { arrayUnion, deleteField, serverTimestamp } from '../platform/documents/FieldValue';
+import { Timestamp } from '../platform/documents/Timestamp';
 import {
   DocumentDatabaseError,
   type CollectionRef,
@@ -13,10 +13,10 @@ import {
   type DocumentRef,
   type Query,
   type Transaction,
-} from '../../platform/documents/types';
-import { deepEqual } from '../../utils/deep';
-import { getDayKey, toDate, toMillis } from '../../utils/dates';
-import { isDocumentId, restaurantCollectionPath } from '../../store/paths';
+} from '../platform/documents/types';
+import { deepEqual } from '../utils/deep';
+import { getDayKey, toDate, toMillis } from '../utils/dates';
+import { isDocumentId, restaurantCollectionPath } from '../records/paths';
 import {
   belongsToParty,
   finishedTableOf,
@@ -34,7 +34,7 @@ import {
   type QRCode,
   type TableOrderBatch,
   type TableParty,
-} from './tableRecord';
+} from '../records/table';
 
 /** A restaurant or table id that is not one path segment; nothing is read or written with it. */
 export class TablePathError extends Error {

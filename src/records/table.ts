@@ -5,13 +5,13 @@
  * Documents are shared with the platform's other clients, so every reader here is tolerant: a
  * missing or malformed field reads as "absent", never as a crash.
  */
-import type { DocumentData } from '../../platform/documents/types';
-import type { Timestamp } from '../../platform/documents/Timestamp';
-import { isRecord } from '../../ordering/guards';
-import { readLinesTexts, type OrderProduct, type OrderRubric } from '../../records/menu';
-import { decimalNumber, toCents } from '../../utils/amounts';
-import { sortLatestFirstBy, toDate, toMillis, type DateValue } from '../../utils/dates';
-import { fieldText } from '../../utils/text';
+import type { DocumentData } from '../platform/documents/types';
+import type { Timestamp } from '../platform/documents/Timestamp';
+import { isRecord } from '../utils/guards';
+import { readLinesTexts, type OrderProduct, type OrderRubric } from './menu';
+import { decimalNumber, toCents } from '../utils/amounts';
+import { sortLatestFirstBy, toDate, toMillis, type DateValue } from '../utils/dates';
+import { fieldText } from '../utils/text';
 
 /** `status` of a table; absent on a permanent table that was never opened. */
 export enum TableStatus {

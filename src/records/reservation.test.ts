@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { Timestamp } from '../../platform/documents/Timestamp';
-import { readReservation, reservationStatus, statusLook, toReservationParam, ReservationStatus, type Reservation } from './reservationRecord';
+import { Timestamp } from '../platform/documents/Timestamp';
+import { readReservation, reservationStatus, statusLook, toReservationParam, ReservationStatus, type Reservation } from './reservation';
 
 describe('reservationStatus', () => {
   it.each<[unknown, ReservationStatus | null]>([

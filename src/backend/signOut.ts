@@ -1,7 +1,7 @@
-import type { Services } from '../../platform/services';
-import type { AppThunk } from '../../store';
+import type { Services } from '../platform/services';
+import type { AppThunk } from '../store';
 import { keepOnline, presenceRef, presenceStatus, removeNotification, requestUserPermission } from './presence';
-import { settleWithin } from './settle';
+import { settleWithin } from '../utils/settle';
 
 /** How long each step before the sign-out may hold it up (a device offline never answers). */
 export const SIGN_OUT_STEP_MS = 3000;

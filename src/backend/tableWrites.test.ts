@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { MemoryDocumentDatabase } from '../../platform/documents/memory';
-import { arrayUnion } from '../../platform/documents/FieldValue';
-import { Timestamp } from '../../platform/documents/Timestamp';
-import { getDayKey } from '../../utils/dates';
-import type { TableParty } from './tableRecord';
+import { MemoryDocumentDatabase } from '../platform/documents/memory';
+import { arrayUnion } from '../platform/documents/FieldValue';
+import { Timestamp } from '../platform/documents/Timestamp';
+import { getDayKey } from '../utils/dates';
+import type { TableParty } from '../records/table';
 import {
   cancelTable,
   createPermanentTable,

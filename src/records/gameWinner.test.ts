@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { Timestamp } from '../../../platform/documents/Timestamp';
+import { Timestamp } from '../platform/documents/Timestamp';
 import { checkPrize, isPrizeCode, prizePath, readExpirationDate, type GameWinner } from './gameWinner';
-import { backToScanning, SCAN_START, takeRead } from './scanGate';
 
 const at = (...parts: [number, number, number, number?, number?]) => {
   const [year, month, day, hour = 0, minute = 0] = parts;
@@ -132,16 +131,5 @@ describe('checkPrize', () => {
     [{ prize: 12 }, null],
   ])('hands over %p with the name %p', (fields, name) => {
     expect(checkPrize(prize(fields), NOW)).toEqual({ claimable: true, prize: name });
-  });
-});
-
-describe('takeRead', () => {
-  it('takes up a read while scanning, then ignores reads until back to scanning and 3000 ms later', () => {
-    const taken = takeRead(SCAN_START, 50_000);
-    expect(taken).toEqual({ isScanning: false, isLoading: true, lastScanTime: 50_000 });
-    expect(takeRead(taken!, 60_000)).toBeNull();
-    const back = backToScanning(taken!);
-    expect(takeRead(back, 52_999)).toBeNull();
-    expect(takeRead(back, 53_000)).toEqual({ isScanning: false, isLoading: true, lastScanTime: 53_000 });
   });
 });

@@ -1,25 +1,10 @@
-import type { ComponentProps, ComponentType } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { withScreenBoundary } from '../../components/ScreenBoundary';
-import { OrderManager } from '../orders/OrderManager';
-import { Reservation } from '../reservations/Reservation';
-import { Settings } from '../settings/Settings';
-import { TableOrderManager } from '../tables/TableOrderManager';
-import { HOME_TAB_IDS, type HomeTabId, type HomeTabKey } from './homeTabNames';
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
-export interface HomeTab {
-  /** Translation key: its text is both the tab's label and its route name. */
-  key: HomeTabKey;
-  /** A short stable name: the tab's address, and its name in tests. */
-  id: HomeTabId;
-  icon: IoniconName;
-  badge: 'orderBadge' | 'tableBadge' | 'reservationBadge' | null;
-  /** Only owner and manager accounts see the tab. */
-  managersOnly: boolean;
-  component: ComponentType;
-}
+import { withScreenBoundary } from '../components/ScreenBoundary';
+import Home from '../screens/signin/Home';
+import { OrderManager } from '../screens/orders/OrderManager';
+import { Reservation } from '../screens/reservations/Reservation';
+import { Settings } from '../screens/settings/Settings';
+import { TableOrderManager } from '../screens/tables/TableOrderManager';
+import { HOME_TAB_IDS, type HomeTab } from '../screens/signin/homeTabNames';
 
 /**
  * The tabs of `Home`, in their order: `OrderManager`, `TableOrderManager`, `Reservation` and
@@ -60,3 +45,8 @@ export const HOME_TABS: readonly HomeTab[] = [
     component: withScreenBoundary(Settings),
   },
 ];
+
+/** The Home route: `Home` with its tabs. */
+export function HomeWithTabs() {
+  return <Home tabs={HOME_TABS} />;
+}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Timestamp } from '../../platform/documents/Timestamp';
+import { Timestamp } from '../platform/documents/Timestamp';
 import {
   finishedTableOf,
   isoText,
@@ -12,7 +12,7 @@ import {
   toNewOrderTable,
   toTableParam,
   toTableRecord,
-} from './tableRecord';
+} from './table';
 
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 

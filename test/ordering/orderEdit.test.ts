@@ -1,15 +1,15 @@
 /** @jest-environment node */
-import { demoLine, demoOrders, type OrderDoc } from '../../demo/orders';
-import type { OrderProduct } from '../../records/menu';
-import { editedOrderAmounts, editPricing } from './orderEdit';
-import { _getVatDetail, fitVatDetail } from './vatDetail';
-import { buildOrderEdit } from './records';
-import { cart } from './testing/fixtures';
-import type { Order } from '../../records/order';
-import { footerParts } from '../../screens/orders/ticketDetail';
-import { composeReceipt } from '../../printing/receipt';
-import { Printer } from '../../printing/commands/Printer';
-import { dumpEscPos, RecordingAdapter } from '../../../test/support/escposDump';
+import { demoLine, demoOrders, type OrderDoc } from '../../src/demo/orders';
+import type { OrderProduct } from '../../src/records/menu';
+import { editedOrderAmounts, editPricing } from '../../src/ordering/send/orderEdit';
+import { _getVatDetail, fitVatDetail } from '../../src/ordering/send/vatDetail';
+import { buildOrderEdit } from '../../src/ordering/send/records';
+import { cart } from '../../src/ordering/send/testing/fixtures';
+import type { Order } from '../../src/records/order';
+import { footerParts } from '../../src/screens/orders/ticketDetail';
+import { composeReceipt } from '../../src/printing/receipt';
+import { Printer } from '../../src/printing/commands/Printer';
+import { dumpEscPos, RecordingAdapter } from '../support/escposDump';
 
 const NOW = new Date(2025, 4, 6, 18, 30, 0, 0);
 const demo = demoOrders(NOW);

@@ -4,19 +4,19 @@
  * once (kitchen update ticket only), also when another device appended a batch meanwhile.
  */
 import { act } from '@testing-library/react-native';
-import { Timestamp } from '../../platform/documents/Timestamp';
-import { arrayUnion } from '../../platform/documents/FieldValue';
-import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
-import { nodeSockets } from '../../platform/sockets/node';
-import { createPrintContext, createPrinting } from '../../printing';
-import { ASKED_AT, loopbackPrinters } from '../../printing/__fixtures__/context';
-import type { KitchenPrinter } from '../../records/restaurant';
-import { renderTableOrderManager, settle, TABLES_PATH } from '../../screens/tables/testing/renderTableOrderManager';
-import { toNewOrderTable, toTableRecord } from '../../screens/tables/tableRecord';
-import type { LoopbackPrinter } from '../../../test/support/loopbackPrinter';
-import { deepCopy } from '../../utils/deep';
-import { sendOrder, type SendInput, type SendResult } from './sendOrder';
-import { cart, input, line } from './testing/fixtures';
+import { Timestamp } from '../../src/platform/documents/Timestamp';
+import { arrayUnion } from '../../src/platform/documents/FieldValue';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import { nodeSockets } from '../../src/platform/sockets/node';
+import { createPrintContext, createPrinting } from '../../src/printing';
+import { ASKED_AT, loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import type { KitchenPrinter } from '../../src/records/restaurant';
+import { renderTableOrderManager, settle, TABLES_PATH } from '../../src/screens/tables/testing/renderTableOrderManager';
+import { toNewOrderTable, toTableRecord } from '../../src/records/table';
+import type { LoopbackPrinter } from '../support/loopbackPrinter';
+import { deepCopy } from '../../src/utils/deep';
+import { sendOrder, type SendInput, type SendResult } from '../../src/ordering/send/sendOrder';
+import { cart, input, line } from '../../src/ordering/send/testing/fixtures';
 
 const loopback = loopbackPrinters();
 const TABLE = `${TABLES_PATH}/t12`;

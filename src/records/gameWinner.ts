@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import type { DocumentData } from '../../../platform/documents/types';
-import { isDocumentId } from '../../../store/paths';
-import { toDate } from '../../../utils/dates';
+import type { DocumentData } from '../platform/documents/types';
+import { isDocumentId } from './paths';
+import { toDate } from '../utils/dates';
 
 /**
  * `Restaurant/<restoId>/GameWinner/<code>`, a prize won in the restaurant's game; the id is the

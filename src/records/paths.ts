@@ -15,3 +15,9 @@ export function restaurantDocPath(restoId: string): string | null {
 export function restaurantCollectionPath(restoId: string, collection: string): string | null {
   return isDocumentId(restoId) ? `Restaurant/${restoId}/${collection}` : null;
 }
+
+/** Paths of documents whose ids the app itself holds (the signed-in manager, the resolved restaurant). */
+export const managerPath = (uid: string) => `Manager/${uid}`;
+export const restaurantPath = (restoId: string) => `Restaurant/${restoId}`;
+export const staffCollectionPath = (restoId: string) => `Restaurant/${restoId}/Staff`;
+export const presencePath = (restoId: string) => `status/${restoId}`;
