@@ -1,7 +1,7 @@
-import type { NewOrderParams } from '../ordering/screen/opening';
-import type { CustomerEditParams } from '../screens/orders/customerForm';
+import type { NewOrderParams } from '../ordering/screen/params';
+import type { CustomerEditParams } from '../records/customer';
 import type { TicketDetailParams } from '../screens/orders/types';
-import type { ReservationDetailsParams } from '../screens/reservations/reservationRecord';
+import type { ReservationDetailsParams } from '../records/reservation';
 import type { SettingsWebviewParams } from '../screens/settings/adminPages';
 import type { SigninRoutes } from '../screens/signin/navigation';
 import type { TableOrderListParams } from '../screens/tables/types';

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { closeOnBrowserBack } from '../app/backGuard';
+import { closeOnBrowserBack } from './backGuard';
 import { useLatest } from './useLatest';
 
 /** While `visible`, the browser's Back runs `onClose` instead of leaving the screen (a device's back button closes the box too). */

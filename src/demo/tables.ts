@@ -2,7 +2,7 @@ import type {
   FinishedTable,
   QRCodeDoc,
   TableOrderBatch,
-} from '../screens/tables/tableRecord';
+} from '../records/table';
 import type { Timestamp } from '../platform/documents/Timestamp';
 import { type LineOptions, storedAmountsOf } from './lines';
 import { demoLine } from './orders';

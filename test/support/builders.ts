@@ -14,8 +14,8 @@ import type { Manager, StaffAccount } from '../../src/records/staff';
 import { _getVatDetail } from '../../src/ordering/send/vatDetail';
 import type { GameWinnerDoc } from '../../src/demo/prizes';
 import type { FinishedTableDoc, QRCodeDoc, TableOrderBatchDoc } from '../../src/demo/tables';
-import type { ReservationDocument } from '../../src/screens/reservations/reservationRecord';
-import type { MovedProduct, ProductMovement } from '../../src/screens/tables/tableRecord';
+import type { ReservationDocument } from '../../src/records/reservation';
+import type { MovedProduct, ProductMovement } from '../../src/records/table';
 
 export type { GameWinnerDoc, FinishedTableDoc, QRCodeDoc, TableOrderBatchDoc };
 export type OrderDoc = Omit<Order, 'id'>;

@@ -6,32 +6,14 @@
  */
 import type { Order } from '../../records/order';
 import { OrderType } from '../../records/codes';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { deepCopy } from '../../utils/deep';
 import { toDate } from '../../utils/dates';
 import type { CartUpdate } from '../cartActions';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import { decimalNumber } from '../../utils/amounts';
 import { textOrEmpty } from '../../utils/text';
-import { tableNameOf, tablePartyOf, type TableParam, type TableParty } from '../../screens/tables/tableRecord';
-
-/** Route parameters of "NewOrder". */
-export interface NewOrderParams {
-  /** Absent: a table order. */
-  orderType?: number;
-  /** Position of the table batch to edit; -1 (or absent) when none. */
-  orderEditIndex?: number;
-  /** The table the order is for, dates as ISO text. */
-  qrCode?: TableParam;
-  /** The order to edit, its timestamps as ISO text. */
-  existingOrder?: Order;
-  orderId?: string;
-}
-
-/** "NewOrder" for a new order at a table: the table-orders tab after opening one, and the table ticket. */
-export function newTableOrderParams(qrCode: TableParam): NewOrderParams {
-  return { qrCode, orderType: OrderType.Table, orderEditIndex: -1 };
-}
+import { tableNameOf, tablePartyOf, type TableParty } from '../../records/table';
 
 /** The table an order is taken for, as the screen uses it. */
 export interface OrderTable {

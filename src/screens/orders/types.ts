@@ -1,8 +1,8 @@
 import type { CollectionRef } from '../../platform/documents/types';
 import type { KitchenPrinter, RestaurantSettings } from '../../records/restaurant';
 import type { Order } from '../../records/order';
-import type { NewOrderParams } from '../../ordering/screen/opening';
-import type { CustomerEditParams } from './customerForm';
+import type { NewOrderParams } from '../../ordering/screen/params';
+import type { CustomerEditParams } from '../../records/customer';
 
 /**
  * The one way an online order's status changes (confirm, finish, cancel with a reason).
@@ -33,9 +33,6 @@ export interface TicketDetailParams {
   showDeleteAction?: boolean;
   deleteOrder?: () => void;
 }
-
-/** What the online-orders tab opens for a new counter order. */
-export const NEW_COUNTER_ORDER_PARAMS: NewOrderParams = { orderType: 1, orderEditIndex: -1 };
 
 /** The routes the online-orders screens open. */
 export type OrdersRoutes = {

@@ -28,7 +28,7 @@ import {
   reservationBadge,
   type DateRange,
 } from './reservationList';
-import type { ReservationDetailsParams, Reservation as ReservationRecord } from './reservationRecord';
+import type { ReservationDetailsParams, Reservation as ReservationRecord } from '../../records/reservation';
 import { useToday } from './useToday';
 
 export const RESERVATION_DETAILS_ROUTE = 'ReservationDetails';

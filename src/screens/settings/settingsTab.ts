@@ -3,7 +3,7 @@ import type { TranslationKey } from '../../i18n';
 import type { UpdateData } from '../../platform/documents/types';
 import type { StaffAccount } from '../../records/staff';
 import { adminRestaurantUrl, type SettingsWebviewParams } from './adminPages';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { mapField } from './restaurantCopy';
 
 /** The three channels through which customers order online: members of the restaurant's `state`. */

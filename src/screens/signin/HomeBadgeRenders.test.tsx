@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { updateOrderBadge, updateReservationBadge, updateTableBadge } from '../../store';
 import { renderSignin } from './testing/renderSignin';
-import { MANAGER_UID, RESTO_ID, ana, bo, seedRestaurant, settle } from './testing/fixtures';
+import { MANAGER_UID, RESTO_ID, ana, bo, seedRestaurant, settle } from '../../../test/support/session';
 
 // Tab screens and badges that count their drawings, in place of the real ones.
 const mockDrawings: Record<string, number> = {};
@@ -17,8 +17,8 @@ jest.mock('@react-navigation/elements', () => {
     },
   };
 });
-jest.mock('./homeTabs', () => {
-  const actual = jest.requireActual('./homeTabs');
+jest.mock('../../app/homeTabs', () => {
+  const actual = jest.requireActual('../../app/homeTabs');
   const { Text } = jest.requireActual('react-native');
   return {
     HOME_TABS: actual.HOME_TABS.map((tab: { id: string }) => ({

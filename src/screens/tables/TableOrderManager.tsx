@@ -9,17 +9,17 @@ import { useLatest } from '../../components/useLatest';
 import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import { Numpad } from '../../ordering/Numpad';
-import { newTableOrderParams } from '../../ordering/screen/opening';
+import { newTableOrderParams } from '../../ordering/screen/params';
 import type { QuerySnapshot, Unsubscribe } from '../../platform/documents/types';
 import { listenToQuery } from '../../platform/listening/listenAgain';
 import { useServices } from '../../platform/ServicesProvider';
-import { getPrinting } from '../../printing';
+import { usePrinting } from '../../printing/usePrinting';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { updateTableBadge } from '../../store/BadgeActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { DateValue } from '../../utils/dates';
-import { showAlert } from '../signin/alerts';
-import { readAutoPrintSwitch } from '../orders/ordering';
+import { showAlert } from '../../components/dialog/alerts';
+import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import {
   countsOf,
   detectTablePrints,
@@ -34,8 +34,8 @@ import {
   type TablePrinting,
 } from './tableManager';
 import { TableOrders } from './TableOrders';
-import { readFinishedSummaries, toTableRecord, type FinishedTable, type QRCode, type TableParam } from './tableRecord';
-import { finishedCollection, tablesQuery } from './tableWrites';
+import { readFinishedSummaries, toTableRecord, type FinishedTable, type QRCode, type TableParam } from '../../records/table';
+import { finishedCollection, tablesQuery } from '../../backend/tableWrites';
 import type { TablesRoutes } from './types';
 
 export const EXISTING_TABLE_TITLE = 'Table existante';
@@ -59,7 +59,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
   const mounted = useMounted();
   const storeRestaurant = useAppSelector((state) => state.resto.infoResto);
   const restoId = useAppSelector((state) => state.global.restoId) ?? '';
-  const printing = injected ?? getPrinting(services);
+  const printing = usePrinting(injected);
 
   const [infoResto, setInfoResto] = useState<Restaurant | null>(storeRestaurant ?? null);
   const [tables, setTables] = useState<QRCode[]>([]);

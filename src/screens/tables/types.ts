@@ -1,6 +1,6 @@
 import type { KitchenPrinter } from '../../records/restaurant';
-import type { NewOrderParams } from '../../ordering/screen/opening';
-import type { TableParam } from './tableRecord';
+import type { NewOrderParams } from '../../ordering/screen/params';
+import type { TableParam } from '../../records/table';
 
 /** What the table-orders tab hands "TableOrderList". */
 export interface TableOrderListParams {

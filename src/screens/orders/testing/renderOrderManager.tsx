@@ -14,10 +14,11 @@ import type { StaffAccountRecord } from '../../../store/records';
 import { ProductSubscriber } from '../../../app/subscribers/ProductSubscriber';
 import { NewOrder } from '../../../ordering/NewOrder';
 import { OrderManager } from '../OrderManager';
-import type { OrderPrinting, ReceiptPrinterTarget } from '../ordering';
+import type { OrderPrinting } from '../onlineOrders';
+import type { PrinterTarget } from '../../../printing/receipt';
 import { Ticket } from '../Ticket';
-import type { NewOrderParams } from '../../../ordering/screen/opening';
 import type { TicketDetailParams } from '../types';
+import type { NewOrderParams } from '../../../ordering/screen/params';
 
 type Routes = { Tab: undefined; TicketDetail: TicketDetailParams; NewOrder: NewOrderParams };
 
@@ -28,10 +29,10 @@ export const ORDERS_PATH = `Restaurant/${RESTO_ID}/Order`;
 
 /** Print operations that record their calls and resolve at once. */
 export function recordingPrinting() {
-  const tickets: { order: Order; target: ReceiptPrinterTarget; currencySymbol?: string }[] = [];
+  const tickets: { order: Order; target: PrinterTarget; currencySymbol?: string }[] = [];
   const kitchens: { order: Order; printers: KitchenPrinter[]; tableMode?: boolean; currencySymbol?: string }[] = [];
   const printing: OrderPrinting = {
-    printTicket: jest.fn(async (order: Order, target: ReceiptPrinterTarget, currencySymbol?: string) => {
+    printTicket: jest.fn(async (order: Order, target: PrinterTarget, currencySymbol?: string) => {
       tickets.push({ order, target, currencySymbol });
     }),
     printKitchen: jest.fn(async (order: Order, printers: KitchenPrinter[], tableMode?: boolean, currencySymbol?: string) => {

@@ -9,9 +9,9 @@ import { buildKitchenPrinter, buildOrder, buildStaffAccount, withId, type OrderD
 import { renderWithServices } from '../../../../test/support/renderWithServices';
 import { RouteStub } from '../../../../test/support/routeStubs';
 import { settleServices } from '../../../../test/support/settle';
-import type { CustomerEditParams } from '../customerForm';
+import type { CustomerEditParams } from '../../../records/customer';
 import { CustomerEdit } from '../CustomerEdit';
-import type { OrderPrinting } from '../ordering';
+import type { OrderPrinting } from '../onlineOrders';
 import { Ticket } from '../Ticket';
 import type { TicketDetailParams, UpdateStatus } from '../types';
 

@@ -12,7 +12,7 @@ import { setRestoId, setStaffAccount } from '../../../store';
 import { Reservation } from '../Reservation';
 import { ReservationDetails } from '../ReservationDetails';
 import { detailsParams } from '../reservationList';
-import { readReservation, type ReservationDocument } from '../reservationRecord';
+import { readReservation, type ReservationDocument } from '../../../records/reservation';
 
 export const RESTO_ID = 'r1';
 export const RESERVATIONS = `Restaurant/${RESTO_ID}/Reservation`;

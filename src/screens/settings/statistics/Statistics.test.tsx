@@ -7,7 +7,7 @@ import { setRestoData, setRestoId, setStaffAccount } from '../../../store';
 import { buildStaffAccount } from '../../../../test/support/builders';
 import { renderWithServices } from '../../../../test/support/renderWithServices';
 import { settleServices } from '../../../../test/support/settle';
-import { Statistics } from './Statistics';
+import { StatisticsWithOrderDetail } from '../../../app/StatisticsWithOrderDetail';
 
 // 5 March 2025, 10:00 local time. The clock and the timers are faked (the list's batched
 // rendering then waits for the test); the embedded services run on immediates and microtasks.
@@ -54,7 +54,7 @@ async function open(setup: Setup = {}) {
     if (setup.failToken) throw new FunctionsError('unavailable');
     return { token: 'tok', expiresAt: Math.floor(Date.now() / 1000) + 3600 };
   });
-  const rendered = await renderWithServices(<Statistics />, {
+  const rendered = await renderWithServices(<StatisticsWithOrderDetail />, {
     services,
     route: { name: 'Statistics' },
     actions: [
@@ -378,7 +378,7 @@ describe('Statistics: failures', () => {
 
   it('without a restaurant nothing is asked and the failures show', async () => {
     const services = createMemoryServices();
-    await renderWithServices(<Statistics />, { services, route: { name: 'Statistics' } });
+    await renderWithServices(<StatisticsWithOrderDetail />, { services, route: { name: 'Statistics' } });
     await settle(services);
     expect(services.functions.calls).toHaveLength(0);
     expect(alert.mock.calls.map((call) => call[1])).toEqual(expect.arrayContaining(['Failed to fetch orders', 'Failed to fetch statistics']));

@@ -7,7 +7,7 @@ import type { DocumentData } from '../../../platform/documents/types';
 import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
 import type { Restaurant } from '../../../records/restaurant';
 import { setRestoData, setRestoId, setStaffAccount } from '../../../store';
-import { AUTO_PRINT_KEY } from '../../orders/ordering';
+import { AUTO_PRINT_KEY } from '../../../printing/autoPrintSwitch';
 import type { TablePrinting } from '../tableManager';
 import { TableOrderManager } from '../TableOrderManager';
 

@@ -12,7 +12,7 @@ import { buildKitchenPrinter, buildRestaurant, buildRestaurantSettings, buildSta
 import { renderWithServices } from '../../../../../test/support/renderWithServices';
 import { RouteStub } from '../../../../../test/support/routeStubs';
 import { settleServices } from '../../../../../test/support/settle';
-import { toTableParam, toTableRecord } from '../../tableRecord';
+import { toTableParam, toTableRecord } from '../../../../records/table';
 import { TableOrderList } from '../TableOrderList';
 import type { TableOrderListParams } from '../../types';
 import type { TablePrinting } from '../ticketActions';
