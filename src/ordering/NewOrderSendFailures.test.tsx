@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 import { Timestamp } from '../platform/documents/Timestamp';
 import { buildOrderLine } from '../../test/support/builders';
-import { openNewOrder, press, RESTO, settle, useScreenFakeTimers } from './screen/testing/renderNewOrder';
+import { openNewOrder, press, RESTO, settle, useScreenFakeTimers } from '../../test/support/renderNewOrder';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 

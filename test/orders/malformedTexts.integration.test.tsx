@@ -6,7 +6,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Timestamp } from '../../src/platform/documents/Timestamp';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
-import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../src/screens/orders/testing/renderOrderManager';
+import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../support/renderOrderManager';
 import { buildCategory, buildOrder, buildOrderLine, buildProduct, buildRestaurant, buildRubric, buildRubricItem } from '../support/builders';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));

@@ -16,7 +16,7 @@ import type { Restaurant } from '../../src/records/restaurant';
 import { setRestoData } from '../../src/store';
 import { orderPrinting } from '../../src/screens/orders/printing';
 import { OVERLAY_CLOSE_DELAY_MS, STATUS_FAILURE_TEXTS, changeOrderStatus } from '../../src/screens/orders/updateStatus';
-import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../src/screens/orders/testing/renderOrderManager';
+import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../support/renderOrderManager';
 import {
   buildKitchenPrinter,
   buildOrder,
@@ -26,7 +26,7 @@ import {
   buildStaffAccount,
   type OrderDoc,
 } from '../support/builders';
-import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters } from '../support/printContext';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 

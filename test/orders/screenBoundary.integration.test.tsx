@@ -11,7 +11,7 @@ import { createMemoryServices, type MemoryServices } from '../../src/platform/me
 import { nodeSockets } from '../../src/platform/sockets/node';
 import { MemoryStorage } from '../../src/platform/storage/memory';
 import { AUTO_PRINT_KEY } from '../../src/screens/orders/ordering';
-import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters } from '../support/printContext';
 import { buildOrder, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';
 import { settleServices } from '../support/settle';
 

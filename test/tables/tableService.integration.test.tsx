@@ -12,7 +12,7 @@ import type { Unsubscribe } from '../../src/platform/documents/types';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
 import { nodeSockets } from '../../src/platform/sockets/node';
 import { createPrintContext, createPrinting } from '../../src/printing';
-import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters } from '../support/printContext';
 import type { Restaurant } from '../../src/records/restaurant';
 import { AUTO_PRINT_KEY } from '../../src/screens/orders/ordering';
 import { buildKitchenPrinter, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';

@@ -4,10 +4,10 @@
  */
 import { act } from '@testing-library/react-native';
 import { createMemoryServices } from '../../platform/memoryServices';
-import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../screens/orders/testing/renderOrderManager';
+import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../../test/support/renderOrderManager';
 import { buildRestaurant, buildRestaurantSettings } from '../../../test/support/builders';
 import { sendOrder, type SendResult } from './sendOrder';
-import { cart, input, line } from './testing/fixtures';
+import { cart, input, line } from '../../../test/support/sendFixtures';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 

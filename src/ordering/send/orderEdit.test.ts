@@ -4,7 +4,7 @@ import type { OrderProduct } from '../../records/menu';
 import { editedOrderAmounts, editPricing } from './orderEdit';
 import { _getVatDetail, fitVatDetail } from './vatDetail';
 import { buildOrderEdit } from './records';
-import { cart } from './testing/fixtures';
+import { cart } from '../../../test/support/sendFixtures';
 import type { Order } from '../../records/order';
 import { footerParts } from '../../screens/orders/ticketDetail';
 import { composeReceipt } from '../../printing/receipt';

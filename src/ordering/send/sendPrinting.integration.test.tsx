@@ -9,14 +9,14 @@ import { arrayUnion } from '../../platform/documents/FieldValue';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { nodeSockets } from '../../platform/sockets/node';
 import { createPrintContext, createPrinting } from '../../printing';
-import { ASKED_AT, loopbackPrinters } from '../../printing/__fixtures__/context';
+import { ASKED_AT, loopbackPrinters } from '../../../test/support/printContext';
 import type { KitchenPrinter } from '../../records/restaurant';
-import { renderTableOrderManager, settle, TABLES_PATH } from '../../screens/tables/testing/renderTableOrderManager';
+import { renderTableOrderManager, settle, TABLES_PATH } from '../../../test/support/renderTableOrderManager';
 import { toNewOrderTable, toTableRecord } from '../../screens/tables/tableRecord';
 import type { LoopbackPrinter } from '../../../test/support/loopbackPrinter';
 import { deepCopy } from '../../utils/deep';
 import { sendOrder, type SendInput, type SendResult } from './sendOrder';
-import { cart, input, line } from './testing/fixtures';
+import { cart, input, line } from '../../../test/support/sendFixtures';
 
 const loopback = loopbackPrinters();
 const TABLE = `${TABLES_PATH}/t12`;

@@ -3,7 +3,7 @@ import { setRestoData } from '../../store';
 import { buildKitchenPrinter, buildOrder, buildRestaurant, buildRestaurantSettings, stamp } from '../../../test/support/builders';
 import { getCardColor } from '../../utils/OrderUtils';
 import type { TicketDetailParams } from './types';
-import { ORDERS_PATH, renderOrderManager, settle } from './testing/renderOrderManager';
+import { ORDERS_PATH, renderOrderManager, settle } from '../../../test/support/renderOrderManager';
 
 // Each drawing of a card reads its colour once: the calls tell which cards were drawn.
 jest.mock('../../utils/OrderUtils', () => {

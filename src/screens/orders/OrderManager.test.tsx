@@ -13,7 +13,7 @@ import {
 } from '../../../test/support/builders';
 import { OVERLAY_CLOSE_DELAY_MS, STATUS_FAILURE_TEXTS } from './updateStatus';
 import type { TicketDetailParams } from './types';
-import { ORDERS_PATH, renderOrderManager, settle } from './testing/renderOrderManager';
+import { ORDERS_PATH, renderOrderManager, settle } from '../../../test/support/renderOrderManager';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 

@@ -16,7 +16,7 @@ import {
   renderReservations,
   seedReservation,
   settle,
-} from './testing/renderReservations';
+} from '../../../test/support/renderReservations';
 
 beforeEach(() => fakeToday());
 afterEach(() => jest.useRealTimers());

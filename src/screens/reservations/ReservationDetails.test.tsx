@@ -14,7 +14,7 @@ import {
   renderReservations,
   seedReservation,
   settle,
-} from './testing/renderReservations';
+} from '../../../test/support/renderReservations';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 

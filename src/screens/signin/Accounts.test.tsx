@@ -3,8 +3,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import type { StaffAccountRecord } from '../../store';
 import { DELETE_FAILED, NOT_ALLOWED, SAVE_FAILED } from './AccountsNew';
-import { renderSignin } from './testing/renderSignin';
-import { RESTO_ID, ana, bo, seedRestaurant, settle } from './testing/fixtures';
+import { renderSignin } from '../../../test/support/renderSignin';
+import { RESTO_ID, ana, bo, seedRestaurant, settle } from '../../../test/support/signinFixtures';
 
 let services: MemoryServices;
 let alert: jest.SpyInstance;

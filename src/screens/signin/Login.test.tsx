@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
-import { renderSignin } from './testing/renderSignin';
-import { MANAGER_UID, RESTO_ID, ana, failReads, settle, readDoc, seedRestaurant } from './testing/fixtures';
+import { renderSignin } from '../../../test/support/renderSignin';
+import { MANAGER_UID, RESTO_ID, ana, failReads, settle, readDoc, seedRestaurant } from '../../../test/support/signinFixtures';
 
 let services: MemoryServices;
 let alert: jest.SpyInstance;

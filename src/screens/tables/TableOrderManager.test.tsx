@@ -16,7 +16,7 @@ import {
   settle,
   shownTiles,
   TABLES_PATH,
-} from './testing/renderTableOrderManager';
+} from '../../../test/support/renderTableOrderManager';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

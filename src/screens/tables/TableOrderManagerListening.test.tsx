@@ -5,7 +5,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import type { KitchenPrinter } from '../../records/restaurant';
-import { appendToTable, FINISHED_COLLECTION, putTable, recordingPrinting, renderTableOrderManager, settle, TABLES_PATH } from './testing/renderTableOrderManager';
+import { appendToTable, FINISHED_COLLECTION, putTable, recordingPrinting, renderTableOrderManager, settle, TABLES_PATH } from '../../../test/support/renderTableOrderManager';
 
 const printer: KitchenPrinter = {
   id: 'k1',

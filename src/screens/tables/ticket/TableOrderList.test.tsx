@@ -34,7 +34,7 @@ import {
   press,
   settle,
   waiter,
-} from './testing/renderTableTicket';
+} from '../../../../test/support/renderTableTicket';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 const flash = showMessage as jest.Mock;

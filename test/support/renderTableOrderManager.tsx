@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
-import { renderWithServices } from '../../../../test/support/renderWithServices';
-import { settleServices } from '../../../../test/support/settle';
-import { arrayUnion } from '../../../platform/documents/FieldValue';
-import type { DocumentData } from '../../../platform/documents/types';
-import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
-import type { Restaurant } from '../../../records/restaurant';
-import { setRestoData, setRestoId, setStaffAccount } from '../../../store';
-import { AUTO_PRINT_KEY } from '../../orders/ordering';
-import type { TablePrinting } from '../tableManager';
-import { TableOrderManager } from '../TableOrderManager';
+import { renderWithServices } from './renderWithServices';
+import { settleServices } from './settle';
+import { arrayUnion } from '../../src/platform/documents/FieldValue';
+import type { DocumentData } from '../../src/platform/documents/types';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import type { Restaurant } from '../../src/records/restaurant';
+import { setRestoData, setRestoId, setStaffAccount } from '../../src/store';
+import { AUTO_PRINT_KEY } from '../../src/screens/orders/ordering';
+import type { TablePrinting } from '../../src/screens/tables/tableManager';
+import { TableOrderManager } from '../../src/screens/tables/TableOrderManager';
 
 export const RESTO_ID = 'r1';
 export const TABLES_PATH = `Restaurant/${RESTO_ID}/QRCode`;

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { DocumentDatabaseError } from '../../../platform/documents';
-import type { MemoryServices } from '../../../platform/memoryServices';
-import type { StaffAccountRecord } from '../../../store';
+import { DocumentDatabaseError } from '../../src/platform/documents';
+import type { MemoryServices } from '../../src/platform/memoryServices';
+import type { StaffAccountRecord } from '../../src/store';
 
 // Jest's modern fake timers mark the functions they install with their clock.
 const timersAreFake = () => 'clock' in setTimeout;
