@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import { AppText } from './AppText';
+import { colors } from './colors';
 
 export interface PopUpProps {
   title?: string;
@@ -58,10 +59,10 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     fontSize: 16,
-    color: '#555555',
+    color: colors.grey55,
   },
   confirmText: {
-    color: '#1E88E5',
+    color: colors.blue,
     fontWeight: 'bold',
   },
 });

@@ -2,6 +2,7 @@ import { OrderStatus, OrderType, PaymentKind, isPaymentKind } from '../records/c
 import type { Order } from '../records/order';
 import { numericOrZero } from './amounts';
 import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT, formatDate, getDayKey, toDate } from './dates';
+import { colors } from '../components/colors';
 
 const TICKET_LABELS: Record<OrderType, string> = {
   [OrderType.TakeAway]: 'EMPORTER',
@@ -29,8 +30,8 @@ const PAYMENT_NAMES: Record<PaymentKind, string> = {
   [PaymentKind.Twint]: 'TWINT',
 };
 
-export const CARD_COLOR_CLOSED = '#F5F5F5';
-export const CARD_COLOR_OPEN = '#FFFFFF';
+export const CARD_COLOR_CLOSED = colors.greyF5;
+export const CARD_COLOR_OPEN = colors.white;
 export const PERIOD_COLOR = 'lightblue';
 
 /** "DD/MM/YYYY HH:mm:ss" in local time; "---" for a missing or unreadable date. */

@@ -13,13 +13,14 @@ import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { addProduct } from '../cartActions';
 import { useRepriceCart } from '../cartLine/repriceCart';
 import { buildOptionLine, changeGroup, deepCopy, groupKind, limitText, productGroups, tapBadge, tapItem, verifyProduct } from './optionRules';
+import { colors } from '../../components/colors';
 
 /** The alert of an add with a mandatory group still lacking choices. */
 export const INCOMPLETE_SELECTION = 'Selection incomplète';
 
-const BLUE = '#1E88E5';
-const LIGHT_BLUE = '#E3F2FD';
-const RED = '#db3236';
+const BLUE = colors.blue;
+const LIGHT_BLUE = colors.bluePale;
+const RED = colors.redKeypad;
 const TILE_MIN_HEIGHT = 80;
 
 export interface ProductDetailProps {
@@ -185,18 +186,18 @@ export function OptionChooser({ visible = true, ...props }: OptionChooserProps) 
 }
 
 const styles = StyleSheet.create({
-  overlay: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  overlay: { alignItems: 'center', backgroundColor: colors.shade60 },
   // The modal's own box takes the screen-relative size; the chooser shrinks within it.
   frame: { width: '94%', maxHeight: '90%' },
   box: { flexShrink: 1, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
-  titleBar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  titleBar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.greyCC },
   closeButton: { width: 36, height: 36, borderRadius: 4, backgroundColor: RED, justifyContent: 'center', alignItems: 'center' },
   title: { flex: 1, marginLeft: 10, fontSize: 18, fontWeight: 'bold' },
   body: { flexGrow: 0 },
   bodyContent: { padding: 8 },
   groupHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10, marginBottom: 6 },
   groupName: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
-  limit: { fontSize: 14, color: '#555' },
+  limit: { fontSize: 14, color: colors.grey55 },
   mandatory: { color: RED },
   items: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: {
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     padding: 6,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: '#ddd',
+    borderColor: colors.greyDD,
     backgroundColor: 'white',
     justifyContent: 'center',
     alignItems: 'center',
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
   chosenTile: { borderColor: BLUE, backgroundColor: LIGHT_BLUE },
   itemName: { textAlign: 'center' },
   chosenName: { color: BLUE },
-  itemPrice: { marginTop: 4, fontSize: 12, color: '#555' },
+  itemPrice: { marginTop: 4, fontSize: 12, color: colors.grey55 },
   mark: { position: 'absolute', top: 2, right: 2 },
   badge: {
     position: 'absolute',
@@ -227,6 +228,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   badgeText: { color: 'white', fontWeight: 'bold' },
-  addButton: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 14, backgroundColor: '#3cba54' },
+  addButton: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 14, backgroundColor: colors.greenKeypad },
   addText: { marginLeft: 8, color: 'white', fontSize: 16, fontWeight: 'bold' },
 });

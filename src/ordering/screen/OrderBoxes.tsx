@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { ModalBox } from '../../components/ModalBox';
-import { PLACEHOLDER_COLOR } from '../../components/colors';
+import { colors, PLACEHOLDER_COLOR } from '../../components/colors';
 import { t } from '../../i18n';
 import { OrderType } from '../../records/codes';
 import { CHOOSER_TYPES, type CustomerField, type CustomerFormErrors, type CustomerFormValues } from './boxes';
@@ -127,7 +127,7 @@ export function OrderTypeBox({ visible, selected, onSelect, onClose }: OrderType
             onPress={() => onSelect(orderType)}
             style={[styles.choice, chosen ? styles.chosen : null]}
           >
-            <MaterialCommunityIcons name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={chosen ? '#1E88E5' : '#777'} />
+            <MaterialCommunityIcons name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={chosen ? colors.blue : colors.grey77} />
             <MaterialCommunityIcons name={orderType === OrderType.Delivery ? 'bike' : 'basket'} size={22} color="black" style={styles.choiceIcon} />
             <AppText style={styles.choiceText}>{t(orderType === OrderType.Delivery ? 'ticket.delivery' : 'ticket.takeAway')}</AppText>
           </Pressable>
@@ -211,26 +211,26 @@ export function CustomerBox({ visible, orderType, values, errors, onChange, onSa
 }
 
 const styles = StyleSheet.create({
-  overlay: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 16 },
+  overlay: { alignItems: 'center', backgroundColor: colors.shade50, padding: 16 },
   box: { backgroundColor: 'white', borderRadius: 10, padding: 16, width: '100%', maxWidth: 460, maxHeight: '90%' },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleInRow: { flex: 1 },
   shownName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  notice: { color: '#b00020', textAlign: 'center' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
-  button: { marginTop: 12, backgroundColor: '#1E88E5', borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
+  notice: { color: colors.redError, textAlign: 'center' },
+  input: { borderWidth: 1, borderColor: colors.greyCC, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
+  button: { marginTop: 12, backgroundColor: colors.blue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
   buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  lightButton: { backgroundColor: '#eee', marginRight: 8 },
-  lightButtonText: { color: '#333' },
-  choice: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 6, borderWidth: 1, borderColor: '#ddd', marginBottom: 8 },
-  chosen: { borderColor: '#1E88E5', backgroundColor: '#E3F2FD' },
+  lightButton: { backgroundColor: colors.greyEE, marginRight: 8 },
+  lightButtonText: { color: colors.grey33 },
+  choice: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 6, borderWidth: 1, borderColor: colors.greyDD, marginBottom: 8 },
+  chosen: { borderColor: colors.blue, backgroundColor: colors.bluePale },
   choiceIcon: { marginLeft: 8 },
   choiceText: { marginLeft: 8, fontSize: 16 },
   form: { flexGrow: 0 },
   field: { marginBottom: 10 },
-  fieldLabel: { marginBottom: 4, color: '#444' },
-  error: { color: '#b00020', marginTop: 2, fontSize: 12 },
+  fieldLabel: { marginBottom: 4, color: colors.grey44 },
+  error: { color: colors.redError, marginTop: 2, fontSize: 12 },
   part: { fontSize: 16, fontWeight: 'bold', marginVertical: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

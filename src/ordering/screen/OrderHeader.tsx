@@ -5,6 +5,7 @@ import { t } from '../../i18n';
 import { OrderType } from '../../records/codes';
 import type { CartState } from '../cartActions';
 import { amountText, customerName, isCounterType, tableHeaderTexts } from './display';
+import { colors } from '../../components/colors';
 
 export interface OrderHeaderProps {
   /** The screen's order type. */
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1E88E5',
+    backgroundColor: colors.blue,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
@@ -110,6 +111,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   endItem: { alignItems: 'flex-end', paddingRight: 8 },
   naturalItem: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginLeft: 'auto', paddingLeft: 6 },
-  label: { fontSize: 12, color: '#666' },
+  label: { fontSize: 12, color: colors.grey66 },
   value: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppText } from '../../components/AppText';
 import { t } from '../../i18n';
 import { CancelReason, OrderStatus } from '../../records/codes';
+import { colors } from '../../components/colors';
 
 type ChoiceFlag = 'customerButton' | 'dishesButton' | 'overstretchButton' | 'otherButton';
 type Choices = Record<ChoiceFlag, boolean>;
@@ -36,7 +37,7 @@ export interface ModalRefuseOrderProps {
   onRequestClose(): void;
 }
 
-const HIGHLIGHT = '#E57373';
+const HIGHLIGHT = colors.redLight;
 
 /** The panel in which staff say why an order is cancelled. */
 export function ModalRefuseOrder({ updateStatus, onRequestClose }: ModalRefuseOrderProps) {

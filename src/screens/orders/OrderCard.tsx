@@ -7,6 +7,7 @@ import { OrderType } from '../../records/codes';
 import { getOrderNumber, type Order } from '../../records/order';
 import { getCardColor } from '../../utils/OrderUtils';
 import { formatAmount } from './ordering';
+import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -17,7 +18,7 @@ const TYPE_ICONS: Partial<Record<number, IconName>> = {
   [OrderType.Delivery]: 'bike',
 };
 
-const PAID_COLOR = '#15C206';
+const PAID_COLOR = colors.green;
 
 /**
  * The styles of one colour, made once: in a browser a style made with StyleSheet.create is a
@@ -138,7 +139,7 @@ export const OrderCard = memo(function OrderCard({ order, color, currencySymbol,
             <AppText style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
               {customerName(order)}
             </AppText>
-            <CardIcon name="chat" size={14} color="#555" />
+            <CardIcon name="chat" size={14} color={colors.grey55} />
           </View>
         ) : null}
         {isTable ? (
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   number: { fontSize: 18, fontWeight: 'bold' },
-  muted: { color: '#555' },
+  muted: { color: colors.grey55 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.greyEE,
   },
   chipText: { fontSize: 12, marginRight: 4, flexShrink: 1 },
   total: { fontSize: 16, fontWeight: 'bold', marginLeft: 8 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { BusyScreen } from '../../components/BusyScreen';
 import { LiveInterruptedBanner } from '../../components/LiveInterruptedBanner';
+import { SECTION_COLORS } from '../../components/colors';
 import { TopBar } from '../../components/TopBar';
 import { useLatest } from '../../components/useLatest';
 import { t } from '../../i18n';
@@ -14,9 +15,7 @@ import type { Order } from '../../records/order';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { restaurantCollectionPath, updateOrderBadge, useAppDispatch, useAppSelector } from '../../store';
 import {
-  CONFIRMED_SECTION_COLOR,
   EMPTY_LISTS,
-  NEW_SECTION_COLOR,
   decideSnapshot,
   fileOrders,
   isAutoAccept,
@@ -151,9 +150,9 @@ export function OrderManager({ printing }: OrderManagerProps) {
   }, [orderRef, services, dispatch, restaurantRef, printingRef]);
 
   // A section keeps its object while its list does: an unchanged section is not drawn again.
-  const newSection = useMemo(() => ({ title: t('orderManager.newOrder'), color: NEW_SECTION_COLOR, data: lists.newList }), [lists.newList]);
+  const newSection = useMemo(() => ({ title: t('orderManager.newOrder'), color: SECTION_COLORS.pending, data: lists.newList }), [lists.newList]);
   const confirmedSection = useMemo(
-    () => ({ title: t('orderManager.confirmed'), color: CONFIRMED_SECTION_COLOR, data: lists.confirmedList }),
+    () => ({ title: t('orderManager.confirmed'), color: SECTION_COLORS.done, data: lists.confirmedList }),
     [lists.confirmedList],
   );
   const sections: OrderSection[] = useMemo(() => [newSection, confirmedSection], [newSection, confirmedSection]);

@@ -43,6 +43,7 @@ import {
 import { TicketHeader } from './TicketHeader';
 import { TicketFooter, TicketLine, TicketListHeader } from './TicketLines';
 import type { TicketDetailParams } from './types';
+import { colors } from '../../components/colors';
 
 export const TICKET_ROUTE = 'TicketDetail';
 
@@ -253,14 +254,14 @@ export function Ticket(props: TicketProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   list: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.shade80, alignItems: 'center', justifyContent: 'center' },
   confirmBox: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
   confirmText: { fontSize: 17, textAlign: 'center', marginBottom: 16 },
   confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   confirmButton: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8, backgroundColor: 'black', marginLeft: 8 },
-  danger: { backgroundColor: '#E53935' },
+  danger: { backgroundColor: colors.red },
   confirmButtonText: { color: 'white' },
 });
 

@@ -4,10 +4,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppText } from '../../components/AppText';
 import { t } from '../../i18n';
 import type { PaymentsBlock, TicketAction } from './ticketDetail';
+import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const DANGER = '#E53935';
+const DANGER = colors.red;
 
 const BUTTONS: Record<TicketAction, { label: string; icon?: IconName; danger?: boolean }> = {
   cancel: { label: 'ticket.cancel', icon: 'trash-can-outline', danger: true },

@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppText } from '../../components/AppText';
 import { t } from '../../i18n';
 import type { TicketHeaderTexts } from './ticketDetail';
+import { colors } from '../../components/colors';
 
 export interface TicketHeaderProps {
   texts: TicketHeaderTexts;
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   },
   back: { padding: 4, marginRight: 8 },
   column: { flex: 1, alignItems: 'center' },
-  label: { color: '#757575', fontSize: 13 },
+  label: { color: colors.grey75, fontSize: 13 },
   value: { fontSize: 18, fontWeight: 'bold' },
 });
 

@@ -12,8 +12,9 @@ import {
   type TicketSection,
   type TimeRow,
 } from './ticketDetail';
+import { colors } from '../../components/colors';
 
-const ACCENT = '#E57373';
+const ACCENT = colors.redLight;
 
 export interface TicketListHeaderProps {
   customer: CustomerBlock | null;
@@ -34,7 +35,7 @@ function CustomerView({ customer, onEditCustomer, onCall, onMessage }: { custome
           <MaterialCommunityIcons
             name={customer.star === 'filled' ? 'star' : 'star-outline'}
             size={20}
-            color="#F4B400"
+            color={colors.amber}
             testID={`ticket-star-${customer.star}`}
           />
         ) : null}
@@ -104,7 +105,7 @@ export function TicketListHeader({ customer, time, comment, onEditCustomer, onEd
       </View>
       {comment !== null ? (
         <View style={[styles.block, styles.row]} testID="ticket-comment">
-          <MaterialCommunityIcons name="chat" size={20} color="#555" />
+          <MaterialCommunityIcons name="chat" size={20} color={colors.grey55} />
           <AppText style={styles.comment} testID="ticket-comment-text">
             {comment}
           </AppText>
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { marginRight: 24 },
   name: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: 'bold' },
-  muted: { color: '#757575' },
+  muted: { color: colors.grey75 },
   strong: { fontSize: 16, fontWeight: 'bold' },
   contact: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   iconButton: { padding: 6, marginHorizontal: 2 },
@@ -168,8 +169,8 @@ const styles = StyleSheet.create({
   lineName: { flex: 1, fontWeight: 'bold' },
   amount: { marginLeft: 8 },
   option: { paddingLeft: 32 },
-  optionName: { flex: 1, color: '#555' },
-  optionAmount: { color: '#555', marginLeft: 8 },
+  optionName: { flex: 1, color: colors.grey55 },
+  optionAmount: { color: colors.grey55, marginLeft: 8 },
   footer: { backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 8, marginTop: 4 },
   footerRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   footerLabel: { flex: 1 },

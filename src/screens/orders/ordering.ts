@@ -19,9 +19,6 @@ export const OPEN_ORDERS_LIMIT = 100;
 /** Device switch: "true" (JSON) when this device prints automatically. */
 export const AUTO_PRINT_KEY = '@autoPrint';
 
-export const NEW_SECTION_COLOR = '#E57373';
-export const CONFIRMED_SECTION_COLOR = '#15C206';
-
 /** The orders the tab shows. */
 export interface OrderLists {
   newList: Order[];

@@ -30,6 +30,7 @@ import {
 } from './reservationList';
 import type { Reservation as ReservationRecord } from './reservationRecord';
 import { useToday } from './useToday';
+import { colors } from '../../components/colors';
 
 export const RESERVATION_DETAILS_ROUTE = 'ReservationDetails';
 
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'lightgrey',
   },
   rangeText: { marginLeft: 10, fontSize: 16 },
-  dayHeader: { paddingHorizontal: 14, paddingVertical: 8, fontSize: 15, fontWeight: 'bold', backgroundColor: '#F5F5F5' },
+  dayHeader: { paddingHorizontal: 14, paddingVertical: 8, fontSize: 15, fontWeight: 'bold', backgroundColor: colors.greyF5 },
   empty: { marginTop: 40, textAlign: 'center', fontSize: 16, color: 'grey' },
 });
 

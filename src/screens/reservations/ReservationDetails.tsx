@@ -23,6 +23,7 @@ import {
 } from './detailActions';
 import { StatusIcon } from './ReservationParts';
 import { ReservationStatus, customerName, readReservation, statusLook, type ReservationStatusValue } from './reservationRecord';
+import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -197,7 +198,7 @@ export function ReservationDetails() {
           testID="details-confirm"
         />
       </View>
-      {idle ? null : <ActivityIndicator style={styles.busy} size="large" color="#364567" testID="details-busy" />}
+      {idle ? null : <ActivityIndicator style={styles.busy} size="large" color={colors.brand} testID="details-busy" />}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { ModalBox } from '../../components/ModalBox';
 import { calendarMarks, calendarMonth, type CalendarSelection } from './calendarRange';
 import { reservationTime } from './reservationList';
 import { customerName, statusLook, type Reservation } from './reservationRecord';
+import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -114,8 +115,8 @@ const styles = StyleSheet.create({
   phone: { color: 'grey', marginTop: 2 },
   figure: { alignItems: 'center', minWidth: 44, marginHorizontal: 4 },
   figureValue: { fontSize: 16 },
-  backdrop: { padding: 20, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { padding: 20, backgroundColor: colors.shade50 },
   box: { backgroundColor: 'white', borderRadius: 10, padding: 10 },
-  validate: { marginTop: 10, paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: '#364567' },
+  validate: { marginTop: 10, paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: colors.brand },
   validateText: { color: 'white', fontSize: 16 },
 });

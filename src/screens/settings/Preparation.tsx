@@ -17,8 +17,9 @@ import {
   type PreparationProperty,
 } from './preparation';
 import { updateRestaurant, useRestaurantCopy } from './restaurantCopy';
+import { colors } from '../../components/colors';
 
-const ACCENT = '#364567';
+const ACCENT = colors.brand;
 
 function TimeBox({ title, minutes, onPress, testID }: { title: string; minutes: number; onPress: () => void; testID: string }) {
   return (
@@ -104,11 +105,11 @@ export function Preparation() {
 export default Preparation;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   content: { padding: 12 },
   box: { backgroundColor: 'white', borderRadius: 10, padding: 16, marginBottom: 12 },
   boxTitle: { fontSize: 18, fontWeight: 'bold' },
-  boxSubtitle: { color: '#777', marginTop: 4 },
+  boxSubtitle: { color: colors.grey77, marginTop: 4 },
   timeButton: {
     marginTop: 14,
     paddingVertical: 18,

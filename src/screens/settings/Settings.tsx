@@ -27,8 +27,9 @@ import {
   type OrderChannel,
   type SettingsEntry,
 } from './settingsTab';
+import { colors } from '../../components/colors';
 
-const ICON_COLOR = '#364567';
+const ICON_COLOR = colors.brand;
 
 function ChannelButton({ channel, on, onPress }: { channel: OrderChannel; on: boolean; onPress: () => void }) {
   const color = on ? CHANNEL_ON_COLOR : CHANNEL_OFF_COLOR;
@@ -210,7 +211,7 @@ export function Settings() {
 export default Settings;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   content: { paddingBottom: 24 },
   box: {
     backgroundColor: 'white',
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   boxTitle: { fontSize: 17, fontWeight: 'bold', marginTop: 10 },
-  boxNote: { fontSize: 13, color: '#777', marginVertical: 6 },
+  boxNote: { fontSize: 13, color: colors.grey77, marginVertical: 6 },
   channels: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 10 },
   channel: { alignItems: 'center', flex: 1 },
   channelButton: {
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.greyDD,
   },
   lastRow: { borderBottomWidth: 0 },
   printLabel: { flex: 1, fontSize: 16 },
@@ -255,5 +256,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'tomato',
   },
   logoutText: { color: 'white', fontWeight: 'bold', fontSize: 16, marginLeft: 8 },
-  footer: { textAlign: 'center', color: '#999', marginTop: 16 },
+  footer: { textAlign: 'center', color: colors.grey99, marginTop: 16 },
 });

@@ -15,6 +15,7 @@ import { TabLabel } from './TabLabel';
 import type { SigninRoutes } from './navigation';
 import { useAppSelector, type RootState } from '../../store';
 import { useSession, useSessionActions, type BadgeValue } from './session';
+import { colors } from '../../components/colors';
 
 const Tab = createBottomTabNavigator();
 
@@ -77,7 +78,7 @@ export default function Home() {
   if (!restoId || !managerId) {
     return (
       <View style={styles.busy} testID="home-loading">
-        <ActivityIndicator size="large" color="#364567" />
+        <ActivityIndicator size="large" color={colors.brand} />
       </View>
     );
   }

@@ -36,6 +36,7 @@ import { TableOrders } from './TableOrders';
 import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
 import { finishedCollection, tablesQuery } from './tableWrites';
 import type { TablesRoutes } from './types';
+import { colors } from '../../components/colors';
 
 export const EXISTING_TABLE_TITLE = 'Table existante';
 export const EXISTING_TABLE_MESSAGE = 'Cette table existe déjà. Voulez-vous y accéder ?';
@@ -217,8 +218,8 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  backdrop: { alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
+  backdrop: { alignItems: 'center', backgroundColor: colors.shade60 },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 16 },
 });
 

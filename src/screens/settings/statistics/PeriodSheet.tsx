@@ -5,8 +5,9 @@ import { FrenchCalendar } from '../../../components/FrenchCalendar';
 import { ModalBox } from '../../../components/ModalBox';
 import { t } from '../../../i18n';
 import { calendarDay, sheetMarks, type PeriodMode } from './period';
+import { colors } from '../../../components/colors';
 
-export const ACTIVE_BLUE = '#007AFF';
+export const ACTIVE_BLUE = colors.blueBright;
 
 export interface PeriodSheetProps {
   visible: boolean;

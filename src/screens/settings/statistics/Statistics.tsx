@@ -22,6 +22,7 @@ import { getSelectedOrder, orderRowTexts, rowKey } from './statsLogic';
 import type { OrderTypeFilter, StatOrder } from './statsRecords';
 import { statsStyles } from './statsStyles';
 import { useStatistics } from './useStatistics';
+import { colors } from '../../../components/colors';
 
 export const CANCELLED_COLOR = 'orangered';
 
@@ -214,7 +215,7 @@ export function Statistics() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
   dateText: { fontSize: 16, marginLeft: 8 },
   views: { flexDirection: 'row', paddingHorizontal: 12 },
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
   rowNumber: { fontSize: 15, fontWeight: 'bold' },
   rowAmount: { fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
   loading: { marginVertical: 16 },
-  detail: { flex: 1, backgroundColor: '#F5F5F5' },
+  detail: { flex: 1, backgroundColor: colors.greyF5 },
 });
 
 export default Statistics;

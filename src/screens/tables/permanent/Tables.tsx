@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../../components/AppText';
-import { PLACEHOLDER_COLOR } from '../../../components/colors';
+import { colors, PLACEHOLDER_COLOR } from '../../../components/colors';
 import { ModalBox } from '../../../components/ModalBox';
 import { TopBar } from '../../../components/TopBar';
 import { useMounted } from '../../../components/useMounted';
@@ -37,7 +37,7 @@ export interface TablesProps {
 }
 
 const COLUMNS = 4;
-const DANGER = '#E53935';
+const DANGER = colors.red;
 
 /** The restaurant's permanent tables: list, add, print a table's QR card, delete. The route "Tables". */
 export function Tables({ printing: injected }: TablesProps = {}) {
@@ -156,7 +156,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
         />
       ) : (
         <View style={styles.empty} testID="tables-empty">
-          <MaterialCommunityIcons name="table-chair" size={72} color="#BDBDBD" />
+          <MaterialCommunityIcons name="table-chair" size={72} color={colors.greyBD} />
           <AppText style={styles.emptyTitle}>{EMPTY_TITLE}</AppText>
           <AppText style={styles.emptyText}>{EMPTY_TEXT}</AppText>
         </View>
@@ -226,7 +226,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   addBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,12 +253,12 @@ const styles = StyleSheet.create({
   tileText: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 20, fontWeight: 'bold', marginTop: 12 },
-  emptyText: { fontSize: 15, color: '#757575', marginTop: 6, textAlign: 'center' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center' },
+  emptyText: { fontSize: 15, color: colors.grey75, marginTop: 6, textAlign: 'center' },
+  backdrop: { backgroundColor: colors.shade80, alignItems: 'center' },
   box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
   boxHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   boxTitle: { fontSize: 20, fontWeight: 'bold' },
-  label: { fontSize: 14, color: '#757575', marginBottom: 8 },
+  label: { fontSize: 14, color: colors.grey75, marginBottom: 8 },
   input: { borderWidth: 1, borderColor: 'lightgrey', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 18 },
   button: {
     marginTop: 16,
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
   afterIcon: { marginLeft: 6 },
-  badge: { alignSelf: 'flex-start', backgroundColor: '#EEEEEE', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
+  badge: { alignSelf: 'flex-start', backgroundColor: colors.greyEE, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
   badgeText: { fontSize: 18, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
   action: { flex: 1, marginHorizontal: 4 },

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../../components/AppText';
 import { ModalBox } from '../../../components/ModalBox';
-import { PLACEHOLDER_COLOR } from '../../../components/colors';
+import { colors, PLACEHOLDER_COLOR } from '../../../components/colors';
 import { t } from '../../../i18n';
 import { DANGER } from './TableTicketParts';
 
@@ -150,7 +150,7 @@ export function GuestsBox({ visible, value, onChange, onClose, onSubmit }: Guest
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: colors.shade50 },
   inMiddle: { alignItems: 'center' },
   sheet: { backgroundColor: 'white', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
   box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
@@ -162,5 +162,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: 16, backgroundColor: 'black', borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   submitText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
   permanentName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  warning: { textAlign: 'center', color: '#757575' },
+  warning: { textAlign: 'center', color: colors.grey75 },
 });

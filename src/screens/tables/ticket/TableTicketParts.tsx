@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../components/AppText';
 import { t } from '../../../i18n';
 import type { BarSlot, BatchSection, TicketHeaderTexts, TicketRow } from './tableTicket';
+import { colors } from '../../../components/colors';
 
 export const DANGER = 'orangered';
 
@@ -172,12 +173,12 @@ const styles = StyleSheet.create({
   },
   back: { paddingRight: 8 },
   headerItem: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  headerLabel: { fontSize: 12, color: '#757575' },
+  headerLabel: { fontSize: 12, color: colors.grey75 },
   headerValue: { fontSize: 17, fontWeight: 'bold' },
   batchHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.greyEE,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
@@ -189,13 +190,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.greyE0,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   quantity: { width: 48, fontWeight: 'bold' },
   name: { flex: 1 },
   amount: { minWidth: 64, textAlign: 'right' },
-  option: { color: '#616161', fontSize: 13 },
+  option: { color: colors.grey61, fontSize: 13 },
   comment: { backgroundColor: 'white', paddingHorizontal: 12, paddingBottom: 8, fontStyle: 'italic' },
   bar: {
     flexDirection: 'row',
