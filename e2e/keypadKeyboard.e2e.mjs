@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { saveScreen, SIZES } from './layout.mjs';
-import { answerAlerts, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
+import { answerAlerts, e2eTest, openTableKeypad, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
 const fieldText = (page, name) => shownText(page, `numpad-field-${name}`);
 
@@ -11,9 +11,7 @@ for (const size of SIZES) {
   e2eTest(`${size.width}x${size.height}: digits, Backspace and Enter typed on a keyboard go into the table and quantity keypads`, async ({ page }) => {
     answerAlerts(page);
     await signInAsOwner(page);
-    await shown(page, 'tab-tables').click();
-    await shown(page, 'tab-screen-tables').getByTestId('topbar-right', { exact: true }).click();
-    await shown(page, 'numpad').waitFor();
+    await openTableKeypad(page);
 
     // A key pressed with the mouse keeps the focus: Enter must not press it again.
     await shown(page, 'numpad-key-E').click();

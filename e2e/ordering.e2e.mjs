@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { answerAlerts, e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
+import { answerAlerts, e2eTest, openCounterOrder, shown, signInAsOwner, waitUntil } from './support.mjs';
 
 const CARDS = '[data-testid^="order-card-"]';
 
@@ -21,9 +21,7 @@ e2eTest('a take-away order is taken at the counter, priced, sent and listed amon
   await shown(page, 'orders-section-Confirmed').waitFor();
   const cardsBefore = await page.locator(CARDS).count();
 
-  await shown(page, 'topbar-right').click();
-  await waitForTestId(page, 'new-order');
-  await page.getByText('Confirm', { exact: true }).click();
+  await openCounterOrder(page);
   // Onion soup 7.50 and snails 9.90 from the demo menu.
   await shown(page, 'product-tile-soupe-oignon').click();
   await shown(page, 'product-tile-escargots').click();

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { alertDialog, alertText, artifactsDir, byTestId, e2eTest, shown, signInAsOwner } from './support.mjs';
+import { alertDialog, alertText, artifactsDir, byTestId, e2eTest, openRunningTable, shown, signInAsOwner } from './support.mjs';
 
 const SIZES = [
   { width: 1280, height: 800 },
@@ -16,7 +16,7 @@ for (const size of SIZES) {
   e2eTest(`${size.width}x${size.height}: a batch failing on two kitchen printers shows one print error, counting two`, async ({ page, pageErrors }) => {
     await signInAsOwner(page);
     await shown(page, 'tab-tables').click();
-    await page.locator('[data-testid^="table-tile-running-tableB7-"]').locator('visible=true').first().click();
+    await openRunningTable(page, 'tableB7');
     await shown(page, 'table-ticket-add').click();
     await shown(page, 'new-order').waitFor();
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, openRunningTable, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
 /** Waits until the element of `id` shows and its text passes `test`. */
 async function until(page, id, test, message) {
@@ -17,8 +17,7 @@ e2eTest('a table gets a batch taken on the order-taking screen, then the batch i
   await shown(page, 'tab-screen-tables').waitFor();
 
   // Table B7 of the demo runs with 6 guests and no order yet.
-  await page.locator('[data-testid^="table-tile-running-tableB7-"]').locator('visible=true').first().click();
-  await shown(page, 'table-ticket').waitFor();
+  await openRunningTable(page, 'tableB7');
   await shown(page, 'table-ticket-empty').waitFor();
 
   await shown(page, 'table-ticket-add').click();

@@ -2,14 +2,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { alertDialog, alertText, answerAlerts, artifactsDir, byTestId, e2eTest, shown, shownText, signInAsOwner, waitForText, waitUntil } from './support.mjs';
+import { alertDialog, alertText, answerAlerts, artifactsDir, byTestId, e2eTest, openRunningTable, reads, shown, signInAsOwner, waitForText, waitUntil } from './support.mjs';
 
-/** Waits until the element of `id` reads exactly `expected`. */
-async function reads(page, id, expected) {
-  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && (await shownText(page, id)) === expected, {
-    message: `${id} to read ${expected}`,
-  });
-}
 
 e2eTest('a running table gets its guests changed and is finished from its ticket, then shows among the completed', async ({ page, pageErrors }) => {
   const dialogs = answerAlerts(page);
@@ -20,8 +14,7 @@ e2eTest('a running table gets its guests changed and is finished from its ticket
   await reads(page, 'table-section-running-count', '3 / 12 CV');
   await reads(page, 'table-section-completed-count', '2 / 5 CV');
 
-  await page.locator('[data-testid^="table-tile-running-tableB7-"]').locator('visible=true').first().click();
-  await shown(page, 'table-ticket').waitFor();
+  await openRunningTable(page, 'tableB7');
   await reads(page, 'table-ticket-table', 'B7');
   await reads(page, 'table-ticket-guests', '6');
   await shown(page, 'table-ticket-empty').waitFor();
@@ -124,8 +117,7 @@ for (const viewport of [
       await shown(page, 'tab-screen-tables').waitFor();
       await reads(page, 'table-section-running-count', '3 / 12 CV');
 
-      await page.locator('[data-testid^="table-tile-running-table12-"]').locator('visible=true').first().click();
-      await shown(page, 'table-ticket').waitFor();
+      await openRunningTable(page, 'table12');
       await shown(page, 'table-ticket-cancel').click();
       await shown(page, 'table-ticket-cancel-yes').waitFor();
       // For a reviewer: the box once it has risen, then the tab.

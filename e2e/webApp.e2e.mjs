@@ -2,7 +2,7 @@
 // screenshot of each main screen at both sizes (see webScreens.mjs).
 import assert from 'node:assert/strict';
 
-import { answerAlerts, byTestId, e2eTest, shown, waitForTestId } from './support.mjs';
+import { answerAlerts, byTestId, e2eTest, openRunningTable, shown, waitForTestId } from './support.mjs';
 import { SIZES, box, openConfirmedOrder, screenshot } from './webScreens.mjs';
 
 for (const size of SIZES) {
@@ -94,8 +94,7 @@ for (const size of SIZES) {
     await shown(page, 'topbar-back').click();
 
     await shown(page, 'tab-tables').click();
-    await page.locator('[data-testid^="table-tile-running-tableB7-"]').locator('visible=true').first().click();
-    await shown(page, 'table-ticket').waitFor();
+    await openRunningTable(page, 'tableB7');
     await screenshot(page, size, '12-table-ticket');
     assert.deepEqual(alerts, []);
   }, options);

@@ -1,7 +1,7 @@
 // The "Hors ligne" badge of the web build at a tablet's and at a phone's size.
 import assert from 'node:assert/strict';
 
-import { answerAlerts, baseUrl, byTestId, e2eTest, shown, signInAsOwner, waitUntil } from './support.mjs';
+import { answerAlerts, baseUrl, byTestId, e2eTest, openCounterOrder, shown, signInAsOwner, waitUntil } from './support.mjs';
 import { SIZES, box, overlap, screenshot } from './webScreens.mjs';
 
 for (const size of SIZES) {
@@ -50,8 +50,7 @@ for (const size of SIZES) {
       assert.ok(badgeBox.y >= 0 && badgeBox.y + badgeBox.height <= size.height, `the badge at ${badgeBox.y} is out of the window`);
     };
     await check('the online orders');
-    await shown(page, 'tab-screen-orders').getByTestId('topbar-right', { exact: true }).click();
-    await page.getByText('Confirm', { exact: true }).click();
+    await openCounterOrder(page);
     await check('the order-taking screen');
     await screenshot(page, size, '18-offline-badge');
     await shown(page, 'new-order-back').click();
