@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 
 import { answerAlerts, byTestId, e2eTest, openRunningTable, shown, waitForTestId } from './support.mjs';
-import { SIZES, box, openConfirmedOrder, screenshot } from './webScreens.mjs';
+import { SIZES } from './layout.mjs';
+import { box, openConfirmedOrder, screenshot } from './webScreens.mjs';
 
 for (const size of SIZES) {
   const options = { contextOptions: { viewport: { width: size.width, height: size.height } } };

@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 
 import { alertDialog, alertText, byTestId, e2eTest, openCounterOrder, openTableFromKeypad, openTableKeypad, shown, signInAsOwner, waitUntil } from './support.mjs';
-import { SIZES, openConfirmedOrder, screenName, screenshot } from './webScreens.mjs';
+import { SIZES } from './layout.mjs';
+import { openConfirmedOrder, screenName, screenshot } from './webScreens.mjs';
 
 for (const size of SIZES) {
   const options = { contextOptions: { viewport: { width: size.width, height: size.height } } };

@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 
 import { answerAlerts, baseUrl, byTestId, e2eTest, openCounterOrder, shown, signInAsOwner, waitUntil } from './support.mjs';
-import { SIZES, box, overlap, screenshot } from './webScreens.mjs';
+import { SIZES } from './layout.mjs';
+import { box, overlap, screenshot } from './webScreens.mjs';
 
 for (const size of SIZES) {
   e2eTest(`${size.width}x${size.height}: the "Hors ligne" badge, on a strip of its own, covers no control of any screen`, async ({ page, context }) => {
