@@ -27,6 +27,7 @@ import {
   type OrderDoc,
 } from '../support/builders';
 import { loopbackPrinters } from '../support/printContext';
+import { pressAndSettle } from '../support/press';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
@@ -82,11 +83,6 @@ async function openCard(services: MemoryServices, orderId: string) {
   expect(screen.getByTestId('ticket')).toBeTruthy();
 }
 
-async function tap(services: MemoryServices, testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle(services);
-}
-
 /** The status change's overlay closes 600 ms after its last step. */
 async function overlayGone() {
   await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull(), { timeout: OVERLAY_CLOSE_DELAY_MS * 4 });
@@ -116,7 +112,7 @@ describe('an online order on the online-orders tab', () => {
 
     await openCard(services, first);
     expect(screen.getByTestId('ticket-number')).toHaveTextContent('2001');
-    await tap(services, 'ticket-action-confirm');
+    await pressAndSettle(services, 'ticket-action-confirm');
     expect(view.currentRoute()?.name).toBe('Tab');
     expect(await stored(services, first)).toMatchObject({ status: 2, confirmedAt: expect.any(Timestamp) });
     expect(sections()).toEqual({ 'To confirm': [], Confirmed: [first] });
@@ -126,7 +122,7 @@ describe('an online order on the online-orders tab', () => {
     await overlayGone();
 
     await openCard(services, first);
-    await tap(services, 'ticket-action-finish');
+    await pressAndSettle(services, 'ticket-action-finish');
     expect(view.currentRoute()?.name).toBe('Tab');
     expect(await stored(services, first)).toMatchObject({ status: 3, canceledReason: 0, completedAt: expect.any(Timestamp) });
     expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
@@ -136,9 +132,9 @@ describe('an online order on the online-orders tab', () => {
     const paid = await siteOrder(services, buildOrder({ status: 1, onlinePayment: true, isPaid: true, paymentIntentId: 'pi_road' }));
     expect(services.sound.plays).toEqual(['dring', 'dring']);
     await openCard(services, paid);
-    await tap(services, 'ticket-action-cancel');
-    await tap(services, 'refuse-order-overstretchButton');
-    await tap(services, 'refuse-order-confirm-email');
+    await pressAndSettle(services, 'ticket-action-cancel');
+    await pressAndSettle(services, 'refuse-order-overstretchButton');
+    await pressAndSettle(services, 'refuse-order-confirm-email');
     expect(view.currentRoute()?.name).toBe('Tab');
     expect(services.functions.calls.map((call) => call.name)).toEqual(['cancelPaymentIntent', 'sendCancelEmail']);
     expect(services.functions.calls[0].data).toEqual({ piId: 'pi_road', fromManager: true });
@@ -313,7 +309,7 @@ describe('two devices on one order', () => {
       await expect(otherDevice(fresh, undefined)).resolves.toBe('written');
     });
     await settle(services);
-    await tap(services, 'ticket-action-confirm');
+    await pressAndSettle(services, 'ticket-action-confirm');
     expect(view.currentRoute()?.name).toBe('Tab');
     await overlayGone();
     expect(await stored(services, fresh)).toMatchObject({ status: -1, canceledReason: 1 });
@@ -325,7 +321,7 @@ describe('two devices on one order', () => {
     // Still new on the server: the receipt prints first, then the confirmation is written.
     const paid = await siteOrder(services, buildOrder({ status: 1, orderNbr: 5102, onlinePayment: true, isPaid: true, paymentIntentId: 'pi_two' }));
     await openCard(services, paid);
-    await tap(services, 'ticket-action-confirm');
+    await pressAndSettle(services, 'ticket-action-confirm');
     await overlayGone();
     expect(await stored(services, paid)).toMatchObject({ status: 2, confirmedAt: expect.any(Timestamp) });
     expect(statusWhenPrinted).toEqual([1]);
@@ -341,7 +337,7 @@ describe('two devices on one order', () => {
     await settle(services);
     const cancelled = await stored(services, paid);
     expect(cancelled).toMatchObject({ status: -1, canceledReason: 1 });
-    await tap(services, 'ticket-action-finish');
+    await pressAndSettle(services, 'ticket-action-finish');
     expect(view.currentRoute()?.name).toBe('Tab');
     await overlayGone();
     expect(await stored(services, paid)).toEqual(cancelled);

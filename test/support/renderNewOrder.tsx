@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { UnknownAction } from 'redux';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
@@ -78,10 +78,6 @@ export async function openNewOrder(setup: NewOrderSetup = {}) {
   const cart = () => rendered.store.getState().cart;
   return { ...rendered, services, route, cart };
 }
-
-export const press = async (testID: string): Promise<void> => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 
 /** Fake timers for the screen's own delays; the services and Testing Library keep their real turns. */
 export const useScreenFakeTimers = (): void => {

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { buildReservation, type Overrides, type ReservationDoc } from './builders';
@@ -53,10 +53,6 @@ export function seedReservation(services: MemoryServices, id: string, date: Date
 }
 
 export const settle = (services: MemoryServices): Promise<void> => settleServices(services, 5);
-
-export const press = async (testID: string): Promise<void> => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 
 export const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap): string =>
   String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));

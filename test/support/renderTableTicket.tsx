@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { t } from '../../src/i18n';
@@ -64,10 +64,6 @@ function Screens({ printing }: { printing: TablePrinting | undefined }) {
 
 /** Lets snapshots, acknowledgements and the promises waiting on them run. */
 export const settle = (services: MemoryServices): Promise<void> => settleServices(services, 5);
-
-export const press = async (testID: string): Promise<void> => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 
 export interface TableTicketSetup {
   services?: MemoryServices;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
 import type { Order } from '../../src/records/order';
@@ -46,10 +46,6 @@ function Screens({ printing }: { printing: OrderPrinting | undefined }) {
 
 /** Lets snapshots, acknowledgements and the promises waiting on them run. */
 export const settle = (services: MemoryServices): Promise<void> => settleServices(services, 5);
-
-export const press = async (testID: string): Promise<void> => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 
 export interface TicketSetup {
   doc?: OrderDoc;
