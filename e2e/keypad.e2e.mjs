@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { answerAlerts, e2eTest, openTableKeypad, runningTile, shown, signInAsOwner, tapKeys, waitForTestId, waitUntil } from './support.mjs';
-
-const fieldText = async (page, name) => (await shown(page, `numpad-field-${name}`).innerText()).trim();
+import { answerAlerts, e2eTest, keypadField, openTableKeypad, runningTile, shown, signInAsOwner, tapKeys, waitForTestId, waitUntil } from './support.mjs';
 
 e2eTest('the table keypad takes a name and the guests and opens the new table', async ({ page, pageErrors }) => {
   answerAlerts(page);
@@ -17,10 +15,10 @@ e2eTest('the table keypad takes a name and the guests and opens the new table', 
 
   // A name, then the guests; a fifth character and a letter among the guests are ignored.
   await tapKeys(page, 'E', '9', '1', '4', '5');
-  assert.equal(await fieldText(page, 'first'), 'E914');
+  assert.equal(await keypadField(page, 'first'), 'E914');
   await tapKeys(page, 'DEL', 'OK', 'A', '3');
-  assert.equal(await fieldText(page, 'first'), 'E91');
-  assert.equal(await fieldText(page, 'second'), '3');
+  assert.equal(await keypadField(page, 'first'), 'E91');
+  assert.equal(await keypadField(page, 'second'), '3');
 
   // The second OK opens the table and goes on to take its first order.
   await tapKeys(page, 'OK');

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { amountOf, answerAlerts, byTestId, e2eTest, openCounterOrder, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
+import { amountOf, answerAlerts, byTestId, e2eTest, openCounterOrder, ORDER_CARDS, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
-const CARDS = '[data-testid^="order-card-"]';
 /** The demo delivery order: a fee, a price coupon and a delivery discount. */
 const DELIVERY_ORDER = 'Bv5Tq1Xm7KzP3nLw9RdF';
 
@@ -14,7 +13,7 @@ e2eTest('a take-away order with options is listed with the total its cart showed
   await signInAsOwner(page);
   await shown(page, 'tab-screen-orders').waitFor();
   await shown(page, 'orders-section-Confirmed').waitFor();
-  const cardsBefore = await page.locator(CARDS).count();
+  const cardsBefore = await page.locator(ORDER_CARDS).count();
 
   // A take-away order: the chef's burger, cooked medium, with cheddar and two ketchups.
   await openCounterOrder(page);
@@ -34,8 +33,8 @@ e2eTest('a take-away order with options is listed with the total its cart showed
 
   await shown(page, 'cart-send').click();
   await shown(page, 'tab-screen-orders').waitFor();
-  await waitUntil(async () => (await page.locator(CARDS).count()) === cardsBefore + 1, { message: 'the new order card' });
-  const listed = page.locator(CARDS, { hasText: cartTotal.toFixed(2) }).locator('visible=true');
+  await waitUntil(async () => (await page.locator(ORDER_CARDS).count()) === cardsBefore + 1, { message: 'the new order card' });
+  const listed = page.locator(ORDER_CARDS, { hasText: cartTotal.toFixed(2) }).locator('visible=true');
   assert.equal(await listed.count(), 1, `one card with the cart's total ${cartTotal.toFixed(2)}`);
 
   // The demo delivery order, opened for an edit and sent back as it was.

@@ -276,15 +276,21 @@ export function answerAlerts(page, { interval = 100 } = {}) {
   return seen;
 }
 
+/** The order cards of the online-orders tab. */
+export const ORDER_CARDS = '[data-testid^="order-card-"]';
+
 /** A number of the form 12.34 in `text` (an amount as the app writes it), NaN when there is none. */
 export const amountOf = (text) => Number(/(\d+\.\d\d)/.exec(text)?.[1] ?? Number.NaN);
 
-/** Waits until the element of `id` shows and reads exactly `expected`. */
-export async function reads(page, id, expected) {
-  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && (await shownText(page, id)) === expected, {
-    message: `${id} to read ${expected}`,
+/** Waits until the element of `id` shows and its text passes `test`; `message` names what is awaited. */
+export async function waitForShownText(page, id, test, message) {
+  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && test(await shownText(page, id)), {
+    message,
   });
 }
+
+/** Waits until the element of `id` shows and reads exactly `expected`. */
+export const reads = (page, id, expected) => waitForShownText(page, id, (text) => text === expected, `${id} to read ${expected}`);
 
 /**
  * From the online-orders tab: its header button opens a counter order, and the order type is
@@ -297,6 +303,9 @@ export async function openCounterOrder(page, { orderType } = {}) {
   if (orderType !== undefined) await shown(page, `order-type-${orderType}`).click();
   await shown(page, 'order-type-confirm').click();
 }
+
+/** The text of the keypad's field on show: "first" (the table or the quantity) or "second" (the guests). */
+export const keypadField = (page, name) => shownText(page, `numpad-field-${name}`);
 
 /** Presses the keys of the keypad on show, in turn, by their labels. */
 export async function tapKeys(page, ...labels) {
