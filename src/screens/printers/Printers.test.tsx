@@ -10,7 +10,7 @@ import { setRestoData, subscribeToResto, unsubscribeFromResto } from '../../stor
 import { dumpEscPos } from '../../../test/support/escposDump';
 import { refusingAddress, startLoopbackPrinter, type LoopbackPrinter } from '../../../test/support/loopbackPrinter';
 import { renderWithServices, type RenderWithServicesResult } from '../../../test/support/renderWithServices';
-import { settle } from '../../../test/support/signinFixtures';
+import { settle } from '../../../test/support/session';
 import Printers from './Printers';
 
 const RESTO = 'Restaurant/r1';

@@ -5,7 +5,7 @@ import { createMemoryServices, type MemoryServices } from '../../platform/memory
 import { updateStaffAccounts, type StaffAccountRecord } from '../../store';
 import { renderSignin } from '../../../test/support/renderSignin';
 import { PIN_WAIT_MS } from './pin';
-import { RESTO_ID, ana, bo, settle } from '../../../test/support/signinFixtures';
+import { RESTO_ID, ana, bo, settle } from '../../../test/support/session';
 
 let services: MemoryServices;
 let alert: jest.SpyInstance;

@@ -4,7 +4,7 @@ import { createMemoryServices, type MemoryServices } from '../../platform/memory
 import type { StaffAccountRecord } from '../../store';
 import { DELETE_FAILED, NOT_ALLOWED, SAVE_FAILED } from './AccountsNew';
 import { renderSignin } from '../../../test/support/renderSignin';
-import { RESTO_ID, ana, bo, seedRestaurant, settle } from '../../../test/support/signinFixtures';
+import { RESTO_ID, ana, bo, seedRestaurant, settle } from '../../../test/support/session';
 
 let services: MemoryServices;
 let alert: jest.SpyInstance;

@@ -4,7 +4,7 @@ import { createMemoryServices, type MemoryServices } from '../../platform/memory
 import { setRestoData, updateOrderBadge, updateStaffAccounts, updateTableBadge, type BadgeValue, type StaffAccountRecord } from '../../store';
 import { DISABLED_LISTENER_DELAY_MS } from './homeSession';
 import { renderSignin } from '../../../test/support/renderSignin';
-import { MANAGER_UID, RESTO_ID, ana, bo, readDoc, replaceReads, seedRestaurant, settle } from '../../../test/support/signinFixtures';
+import { MANAGER_UID, RESTO_ID, ana, bo, readDoc, replaceReads, seedRestaurant, settle } from '../../../test/support/session';
 
 let services: MemoryServices;
 let alert: jest.SpyInstance;

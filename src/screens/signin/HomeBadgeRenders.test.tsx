@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { updateOrderBadge, updateReservationBadge, updateTableBadge } from '../../store';
 import { renderSignin } from '../../../test/support/renderSignin';
-import { MANAGER_UID, RESTO_ID, ana, bo, seedRestaurant, settle } from '../../../test/support/signinFixtures';
+import { MANAGER_UID, RESTO_ID, ana, bo, seedRestaurant, settle } from '../../../test/support/session';
 
 // Tab screens and badges that count their drawings, in place of the real ones.
 const mockDrawings: Record<string, number> = {};

@@ -10,7 +10,7 @@ import {
   type HomeStore,
 } from './homeSession';
 import { ACCOUNT_DISABLED } from './signIn';
-import { MANAGER_UID, RESTO_ID, ana, bo, failReads, flush, readDoc, seedRestaurant } from '../../../test/support/signinFixtures';
+import { MANAGER_UID, RESTO_ID, ana, bo, failReads, flush, readDoc, seedRestaurant } from '../../../test/support/session';
 
 interface FakeStore extends HomeStore {
   state: { restoId: string | null; managerId: string | null; staffAccount: StaffAccountRecord | null };

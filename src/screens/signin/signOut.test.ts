@@ -3,7 +3,7 @@ import { createMemoryServices, type MemoryServices } from '../../platform/memory
 import { createAppStore, setRestoId } from '../../store';
 import { SIGN_OUT_STEP_MS, signOut, signOutDevice } from './signOut';
 import { getPresence } from './presence';
-import { MANAGER_UID, RESTO_ID, flush, readDoc, seedRestaurant } from '../../../test/support/signinFixtures';
+import { MANAGER_UID, RESTO_ID, flush, readDoc, seedRestaurant } from '../../../test/support/session';
 
 let services: MemoryServices;
 let stopPresence: () => void;
