@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 10,
   },
-  title: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
-  message: { color: 'white', textAlign: 'center', marginTop: 4 },
+  title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  message: { color: colors.white, textAlign: 'center', marginTop: 4 },
 });

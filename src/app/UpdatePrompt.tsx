@@ -27,7 +27,7 @@ export function UpdatePrompt({ onUpdate }: { onUpdate: () => void }) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.shade70, alignItems: 'center', justifyContent: 'center' },
-  box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 16, padding: 24, alignItems: 'center' },
+  box: { width: '85%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center' },
   circle: {
     width: 80,
     height: 80,
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   rocket: { fontSize: 40 },
-  title: { fontSize: 20, fontWeight: 'bold', color: 'black', textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.black, textAlign: 'center', marginBottom: 8 },
   description: { fontSize: 15, color: colors.grey44, textAlign: 'center', marginBottom: 20 },
   button: { backgroundColor: colors.brand, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

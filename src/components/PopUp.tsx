@@ -33,7 +33,7 @@ export function PopUp({ title, body, isCancelButton = false, onRequestClose, onR
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 10,
     padding: 20,
     marginHorizontal: 24,

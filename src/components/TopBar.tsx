@@ -5,6 +5,7 @@ import { setStaffAccount } from '../store/GlobalActions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from './AppText';
 import { LetterAvatar } from './LetterAvatar';
+import { colors } from './colors';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -23,7 +24,7 @@ export interface TopBarProps {
 const ICON_SIZE = 28;
 /** Two buttons side by side, or the back button and the avatar. */
 const SIDE_MIN_WIDTH = 2 * ICON_SIZE + 20;
-const ICON_COLOR = 'black';
+const ICON_COLOR = colors.black;
 export const AVATAR_SIZE = 36;
 
 function StaffAvatar() {
@@ -84,9 +85,9 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
     paddingHorizontal: 8,
   },
   // Both sides take the same room so that the title stays centred, and room enough for two

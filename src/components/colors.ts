@@ -1,13 +1,17 @@
 /**
  * Every colour the screens draw with. Greys are named by their shade (`grey55` is #555, `greyF5`
- * is #F5F5F5); the few hues by what they look like. Values are kept as the screens first wrote
- * them, so that what is drawn stays the same to the pixel.
+ * is #F5F5F5), the colours the screens name as the web does by that name, the other hues by what
+ * they look like. Values are kept as the screens first wrote them, so that what is drawn stays the
+ * same to the pixel.
  */
 export const colors = {
   /** The app's own dark blue: spinners, main buttons, headings, the logo. */
   brand: '#364567',
-  white: '#FFFFFF',
-  black: '#000',
+  white: 'white',
+  black: 'black',
+  transparent: 'transparent',
+  grey: 'grey',
+  lightgrey: 'lightgrey',
   grey22: '#222',
   grey33: '#333',
   grey44: '#444',
@@ -31,19 +35,28 @@ export const colors = {
   blueDeep: '#1565c0',
   /** The system blue of iOS: the chosen period of the statistics. */
   blueBright: '#007AFF',
+  lightblue: 'lightblue',
+  mediumpurple: 'mediumpurple',
   bluePale: '#E3F2FD',
   indigoPale: '#EEF2FF',
   slate: '#37474F',
   slateLight: '#607D8B',
   slatePale: '#CFD8DC',
-  red: '#E53935',
+  /** Deletions, errors and the buttons that undo: the one red of the screens' own controls. */
+  danger: '#E53935',
+  red: 'red',
+  tomato: 'tomato',
+  orangered: 'orangered',
   redLight: '#E57373',
   redDark: '#c0392b',
   /** Error texts under a field and the order-type notice. */
   redError: '#b00020',
   /** The keypad's DEL key; also the options' limits. */
   redKeypad: '#db3236',
-  green: '#15C206',
+  /** Paid orders and what is done: the order list's and the tables' second section. */
+  greenVivid: '#15C206',
+  green: 'green',
+  limegreen: 'limegreen',
   greenMaterial: '#4CAF50',
   greenDark: '#2E7D32',
   greenSuccess: '#32a54a',
@@ -51,9 +64,12 @@ export const colors = {
   greenKeypad: '#3cba54',
   greenPale: '#F1F8E9',
   amber: '#F4B400',
+  goldenrod: 'goldenrod',
   orangeLight: '#FFB74D',
   orangePale: '#FFF3E0',
   brown: '#8A4B00',
+  /** The card of an open order, as the order utilities give it. */
+  cardOpen: '#FFFFFF',
   /** Black see-through, by how much of what lies behind it hides: the backdrops of boxes. */
   shade30: 'rgba(0, 0, 0, 0.3)',
   shade35: 'rgba(0, 0, 0, 0.35)',
@@ -67,7 +83,7 @@ export const colors = {
 /** The two sections of the order list and of the running tables: still to do, and done. */
 export const SECTION_COLORS = {
   pending: colors.redLight,
-  done: colors.green,
+  done: colors.greenVivid,
 } as const;
 
 /** Placeholders in grey: the web otherwise draws them in the text colour, where they read as typed values. */

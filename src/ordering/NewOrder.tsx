@@ -366,7 +366,7 @@ export function NewOrder() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   // The lowest stop of the sheet covers the bottom of the menu: the menu ends where the sheet
   // begins. (A percentage padding would be of the width, leaving a band on wide windows.)

@@ -31,8 +31,8 @@ const PAYMENT_NAMES: Record<PaymentKind, string> = {
 };
 
 export const CARD_COLOR_CLOSED = colors.greyF5;
-export const CARD_COLOR_OPEN = colors.white;
-export const PERIOD_COLOR = 'lightblue';
+export const CARD_COLOR_OPEN = colors.cardOpen;
+export const PERIOD_COLOR = colors.lightblue;
 
 /** "DD/MM/YYYY HH:mm:ss" in local time; "---" for a missing or unreadable date. */
 export function getDate(value: unknown): string {

@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.blueDeep },
   cancelText: { fontWeight: 'normal' },
-  destructiveText: { color: 'orangered' },
+  destructiveText: { color: colors.orangered },
 });

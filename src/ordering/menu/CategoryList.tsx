@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: END_SPACE },
   row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6 },
   name: { textAlign: 'center', color: colors.grey33 },
-  selectedName: { color: 'white', fontWeight: 'bold' },
+  selectedName: { color: colors.white, fontWeight: 'bold' },
 });

@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18 },
   bottomRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 16 },
   patch: { backgroundColor: colors.shade35, paddingHorizontal: 4, borderRadius: 3 },
-  mark: { color: 'white', fontWeight: 'bold' },
-  name: { color: 'white', textAlign: 'center', paddingHorizontal: NAME_PADDING, fontWeight: 'bold' },
+  mark: { color: colors.white, fontWeight: 'bold' },
+  name: { color: colors.white, textAlign: 'center', paddingHorizontal: NAME_PADDING, fontWeight: 'bold' },
 });

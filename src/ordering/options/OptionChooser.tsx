@@ -120,7 +120,7 @@ export function ProductDetail({ product, options, closeModal }: ProductDetailPro
     <View style={styles.box} testID="option-chooser">
       <View style={styles.titleBar}>
         <Pressable testID="option-chooser-close" accessibilityRole="button" onPress={closeModal} style={styles.closeButton}>
-          <MaterialCommunityIcons name="close" size={24} color="white" />
+          <MaterialCommunityIcons name="close" size={24} color={colors.white} />
         </Pressable>
         <AppText numberOfLines={2} style={styles.title}>
           {workingProduct.name}
@@ -153,7 +153,7 @@ export function ProductDetail({ product, options, closeModal }: ProductDetailPro
         ))}
       </ScrollView>
       <Pressable testID="option-chooser-add" accessibilityRole="button" onPress={add} style={styles.addButton}>
-        <MaterialCommunityIcons name="cart" size={22} color="white" />
+        <MaterialCommunityIcons name="cart" size={22} color={colors.white} />
         <AppText testID="option-chooser-add-text" style={styles.addText}>{`Ajouter ${twoDecimals(line.subtotal)} ${currencySymbol}`}</AppText>
       </Pressable>
     </View>
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   overlay: { alignItems: 'center', backgroundColor: colors.shade60 },
   // The modal's own box takes the screen-relative size; the chooser shrinks within it.
   frame: { width: '94%', maxHeight: '90%' },
-  box: { flexShrink: 1, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  box: { flexShrink: 1, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
   titleBar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.greyCC },
   closeButton: { width: 36, height: 36, borderRadius: 4, backgroundColor: RED, justifyContent: 'center', alignItems: 'center' },
   title: { flex: 1, marginLeft: 10, fontSize: 18, fontWeight: 'bold' },
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 2,
     borderColor: colors.greyDD,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { color: 'white', fontWeight: 'bold' },
+  badgeText: { color: colors.white, fontWeight: 'bold' },
   addButton: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 14, backgroundColor: colors.greenKeypad },
-  addText: { marginLeft: 8, color: 'white', fontSize: 16, fontWeight: 'bold' },
+  addText: { marginLeft: 8, color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

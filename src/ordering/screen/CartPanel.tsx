@@ -47,7 +47,7 @@ export function CartPanel({ cart, editing, isSubmitting, onSend, comment, onComm
         testID="cart-send"
       >
         {isSubmitting ? (
-          <ActivityIndicator size="small" color="white" testID="cart-send-spinner" />
+          <ActivityIndicator size="small" color={colors.white} testID="cart-send-spinner" />
         ) : (
           <AppText style={styles.sendText}>{t(editing ? 'newOrder.update' : 'newOrder.send')}</AppText>
         )}
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   total: { fontSize: 18, fontWeight: 'bold' },
   send: { backgroundColor: colors.greenDark, borderRadius: 8, paddingHorizontal: 22, paddingVertical: 12, minWidth: 110, alignItems: 'center' },
   sending: { opacity: 0.6 },
-  sendText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  sendText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
   comment: { margin: 12, borderWidth: 1, borderColor: colors.greyCC, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
 });

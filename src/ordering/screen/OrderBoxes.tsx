@@ -128,7 +128,7 @@ export function OrderTypeBox({ visible, selected, onSelect, onClose }: OrderType
             style={[styles.choice, chosen ? styles.chosen : null]}
           >
             <MaterialCommunityIcons name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={chosen ? colors.blue : colors.grey77} />
-            <MaterialCommunityIcons name={orderType === OrderType.Delivery ? 'bike' : 'basket'} size={22} color="black" style={styles.choiceIcon} />
+            <MaterialCommunityIcons name={orderType === OrderType.Delivery ? 'bike' : 'basket'} size={22} color={colors.black} style={styles.choiceIcon} />
             <AppText style={styles.choiceText}>{t(orderType === OrderType.Delivery ? 'ticket.delivery' : 'ticket.takeAway')}</AppText>
           </Pressable>
         );
@@ -190,7 +190,7 @@ export function CustomerBox({ visible, orderType, values, errors, onChange, onSa
       <View style={styles.titleRow}>
         <AppText style={[styles.title, styles.titleInRow]}>{t('customerEdit.title')}</AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={onClose} testID="customer-close">
-          <MaterialCommunityIcons name="close" size={24} color="black" />
+          <MaterialCommunityIcons name="close" size={24} color={colors.black} />
         </Pressable>
       </View>
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
@@ -212,7 +212,7 @@ export function CustomerBox({ visible, orderType, values, errors, onChange, onSa
 
 const styles = StyleSheet.create({
   overlay: { alignItems: 'center', backgroundColor: colors.shade50, padding: 16 },
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 16, width: '100%', maxWidth: 460, maxHeight: '90%' },
+  box: { backgroundColor: colors.white, borderRadius: 10, padding: 16, width: '100%', maxWidth: 460, maxHeight: '90%' },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleInRow: { flex: 1 },
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   notice: { color: colors.redError, textAlign: 'center' },
   input: { borderWidth: 1, borderColor: colors.greyCC, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
   button: { marginTop: 12, backgroundColor: colors.blue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
   lightButton: { backgroundColor: colors.greyEE, marginRight: 8 },
   lightButtonText: { color: colors.grey33 },
   choice: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 6, borderWidth: 1, borderColor: colors.greyDD, marginBottom: 8 },

@@ -50,19 +50,19 @@ export function OrderHeader({ orderType, cart, currencySymbol, onBack, onCustome
   return (
     <View style={styles.bar} testID="new-order-header">
       <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="new-order-back">
-        <MaterialCommunityIcons name="arrow-left" size={28} color="black" />
+        <MaterialCommunityIcons name="arrow-left" size={28} color={colors.black} />
       </Pressable>
       {counter ? (
         <>
           <View style={styles.type} testID="new-order-type">
-            <MaterialCommunityIcons name={delivery ? 'bike' : 'basket'} size={22} color="black" testID={delivery ? 'new-order-type-delivery' : 'new-order-type-takeaway'} />
+            <MaterialCommunityIcons name={delivery ? 'bike' : 'basket'} size={22} color={colors.black} testID={delivery ? 'new-order-type-delivery' : 'new-order-type-takeaway'} />
             <AppText style={styles.typeText} numberOfLines={1}>
               {t(delivery ? 'ticket.delivery' : 'ticket.takeAway')}
             </AppText>
           </View>
           {onCustomer ? (
             <Pressable accessibilityRole="button" onPress={onCustomer} style={styles.customer} testID="new-order-customer">
-              <MaterialCommunityIcons name="account" size={20} color="white" />
+              <MaterialCommunityIcons name="account" size={20} color={colors.white} />
               <AppText style={styles.customerText} numberOfLines={2}>
                 {customerName(cart.customer) ?? t('ticket.addCustomer')}
               </AppText>
@@ -86,9 +86,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
     paddingHorizontal: 8,
   },
   back: { marginRight: 8, padding: 4 },
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minWidth: 0,
   },
-  customerText: { color: 'white', marginLeft: 6, flexShrink: 1 },
+  customerText: { color: colors.white, marginLeft: 6, flexShrink: 1 },
   item: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   endItem: { alignItems: 'flex-end', paddingRight: 8 },
   naturalItem: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginLeft: 'auto', paddingLeft: 6 },

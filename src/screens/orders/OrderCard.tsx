@@ -18,7 +18,7 @@ const TYPE_ICONS: Partial<Record<number, IconName>> = {
   [OrderType.Delivery]: 'bike',
 };
 
-const PAID_COLOR = colors.green;
+const PAID_COLOR = colors.greenVivid;
 
 /**
  * The styles of one colour, made once: in a browser a style made with StyleSheet.create is a
@@ -115,7 +115,7 @@ export const OrderCard = memo(function OrderCard({ order, color, currencySymbol,
     >
       {order.isPaid === true ? (
         <View style={styles.paid} testID="card-paid">
-          <CardIcon name="currency-eur" size={12} color="white" />
+          <CardIcon name="currency-eur" size={12} color={colors.white} />
         </View>
       ) : null}
       <View style={[styles.typeIcon, tint.border]}>
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'lightgrey',
+    borderColor: colors.lightgrey,
   },
   paid: {
     position: 'absolute',

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { BusyScreen } from '../../components/BusyScreen';
 import { LiveInterruptedBanner } from '../../components/LiveInterruptedBanner';
-import { SECTION_COLORS } from '../../components/colors';
+import { colors, SECTION_COLORS } from '../../components/colors';
 import { TopBar } from '../../components/TopBar';
 import { useLatest } from '../../components/useLatest';
 import { t } from '../../i18n';
@@ -179,7 +179,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });
 
 /** The tab as `Home` shows it: the tab over the app's own print operations. */

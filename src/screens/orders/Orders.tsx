@@ -96,7 +96,7 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     () => (
       <Modal visible={isLoadingVisible} transparent animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.backdrop} testID="orders-loading">
-          <ActivityIndicator size="large" color="white" />
+          <ActivityIndicator size="large" color={colors.white} />
         </View>
       </Modal>
     ),

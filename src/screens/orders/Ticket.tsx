@@ -257,12 +257,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.greyF5 },
   list: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.shade80, alignItems: 'center', justifyContent: 'center' },
-  confirmBox: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
+  confirmBox: { width: '85%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   confirmText: { fontSize: 17, textAlign: 'center', marginBottom: 16 },
   confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  confirmButton: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8, backgroundColor: 'black', marginLeft: 8 },
-  danger: { backgroundColor: colors.red },
-  confirmButtonText: { color: 'white' },
+  confirmButton: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.black, marginLeft: 8 },
+  danger: { backgroundColor: colors.danger },
+  confirmButtonText: { color: colors.white },
 });
 
 export default Ticket;

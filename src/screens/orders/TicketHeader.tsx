@@ -28,7 +28,7 @@ export function TicketHeader({ texts, onBack }: TicketHeaderProps) {
   return (
     <View style={styles.bar} testID="ticket-header">
       <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="ticket-back">
-        <MaterialCommunityIcons name="arrow-left" size={28} color="black" />
+        <MaterialCommunityIcons name="arrow-left" size={28} color={colors.black} />
       </Pressable>
       <Column label={t('tableTicket.time')} value={texts.time} testID="ticket-time" />
       <Column label={texts.orderType} value={texts.orderNumber} testID="ticket-number" />
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 60,
     paddingHorizontal: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   back: { padding: 4, marginRight: 8 },
   column: { flex: 1, alignItems: 'center' },

@@ -97,7 +97,7 @@ function PrinterRow({ title, subtitle, titlePlaceholder, subtitlePlaceholder, on
       <TestButton onPress={onTest} testID={`${testID}-test`} />
       {onDelete ? (
         <Pressable accessibilityRole="button" accessibilityLabel={DELETE_LABELS.delete} onPress={onDelete} style={styles.deleteButton} testID={`${testID}-delete`}>
-          <MaterialCommunityIcons name="trash-can-outline" size={22} color={colors.red} />
+          <MaterialCommunityIcons name="trash-can-outline" size={22} color={colors.danger} />
         </Pressable>
       ) : null}
     </View>
@@ -194,7 +194,7 @@ export default function Printers() {
         <View style={styles.sectionHeader}>
           <AppText style={styles.sectionTitle}>{t('printers.kitchenPrinter')}</AppText>
           <Pressable accessibilityRole="button" onPress={() => openEditor(null)} testID="kitchen-printer-add">
-            <MaterialCommunityIcons name="plus-circle" size={28} color="black" />
+            <MaterialCommunityIcons name="plus-circle" size={28} color={colors.black} />
           </Pressable>
         </View>
         <View style={styles.row}>
@@ -283,7 +283,7 @@ export default function Printers() {
         </View>
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" onPress={closeEditor} style={styles.iconButton} testID="printer-editor-cancel">
-            <MaterialCommunityIcons name="trash-can-outline" size={26} color={colors.red} />
+            <MaterialCommunityIcons name="trash-can-outline" size={26} color={colors.danger} />
             <AppText style={styles.cancelText}>{t('printers.modal.cancel')}</AppText>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={saveEditor} style={styles.iconButton} testID="printer-editor-save">
@@ -304,11 +304,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   rowText: { flex: 1 },
   rowTitle: { fontSize: 16 },
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   deleteButton: { paddingHorizontal: 8, paddingVertical: 4, marginLeft: 4 },
   testButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   testText: { marginLeft: 4, color: colors.blue },
-  dialog: { backgroundColor: 'white', borderRadius: 10, padding: 20, marginHorizontal: 24 },
+  dialog: { backgroundColor: colors.white, borderRadius: 10, padding: 20, marginHorizontal: 24 },
   input: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.greyBB,
@@ -331,6 +331,6 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   iconButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
   buttonText: { fontSize: 16, color: colors.grey55, marginLeft: 4 },
-  cancelText: { fontSize: 16, color: colors.red, marginLeft: 4 },
+  cancelText: { fontSize: 16, color: colors.danger, marginLeft: 4 },
   saveText: { color: colors.blue, fontWeight: 'bold' },
 });

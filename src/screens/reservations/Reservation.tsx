@@ -116,7 +116,7 @@ export function Reservation() {
       <TopBar title={t('home.reservation')} staffAccount />
       <LiveInterruptedBanner visible={interrupted} />
       <Pressable accessibilityRole="button" onPress={() => setShowCalendarModal(true)} style={styles.rangeLine} testID="reservation-range">
-        <MaterialCommunityIcons name="calendar" size={22} color="black" />
+        <MaterialCommunityIcons name="calendar" size={22} color={colors.black} />
         <AppText style={styles.rangeText} testID="reservation-range-text">
           {rangeText(shownRange)}
         </AppText>
@@ -151,18 +151,18 @@ export function Reservation() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   rangeLine: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   rangeText: { marginLeft: 10, fontSize: 16 },
   dayHeader: { paddingHorizontal: 14, paddingVertical: 8, fontSize: 15, fontWeight: 'bold', backgroundColor: colors.greyF5 },
-  empty: { marginTop: 40, textAlign: 'center', fontSize: 16, color: 'grey' },
+  empty: { marginTop: 40, textAlign: 'center', fontSize: 16, color: colors.grey },
 });
 
 export default Reservation;

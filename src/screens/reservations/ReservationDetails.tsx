@@ -36,7 +36,7 @@ function InfoRow({ label, icon, value, testID }: { label: string; icon: IconName
   return (
     <View style={styles.infoRow}>
       <View style={styles.label}>
-        <MaterialCommunityIcons name={icon} size={20} color="grey" />
+        <MaterialCommunityIcons name={icon} size={20} color={colors.grey} />
         <AppText style={styles.labelText}>{label}</AppText>
       </View>
       <AppText style={styles.value} numberOfLines={2} ellipsizeMode="tail" testID={testID}>
@@ -52,7 +52,7 @@ function BigFigure({ value, icon, testID }: { value: number; icon: IconName; tes
       <AppText style={styles.figureValue} testID={testID}>
         {value}
       </AppText>
-      <MaterialCommunityIcons name={icon} size={32} color="black" />
+      <MaterialCommunityIcons name={icon} size={32} color={colors.black} />
     </View>
   );
 }
@@ -204,17 +204,17 @@ export function ReservationDetails() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   label: { flexDirection: 'row', alignItems: 'center', width: 120 },
-  labelText: { marginLeft: 8, color: 'grey' },
+  labelText: { marginLeft: 8, color: colors.grey },
   value: { flex: 1, fontSize: 16 },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 20 },
   figure: { flexDirection: 'row', alignItems: 'center' },
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   statusText: { marginLeft: 8, fontSize: 15 },
   buttons: { flexDirection: 'row', padding: 12 },
   button: { flex: 1, marginHorizontal: 6, paddingVertical: 14, borderRadius: 8, alignItems: 'center' },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   busy: { position: 'absolute', alignSelf: 'center', top: '45%' },
 });
 

@@ -107,7 +107,7 @@ export default Preparation;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.greyF5 },
   content: { padding: 12 },
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 16, marginBottom: 12 },
+  box: { backgroundColor: colors.white, borderRadius: 10, padding: 16, marginBottom: 12 },
   boxTitle: { fontSize: 18, fontWeight: 'bold' },
   boxSubtitle: { color: colors.grey77, marginTop: 4 },
   timeButton: {
@@ -119,11 +119,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   timeText: { fontSize: 26, fontWeight: 'bold', color: ACCENT },
-  dialog: { backgroundColor: 'white', borderRadius: 10, padding: 16, marginHorizontal: 24, maxHeight: '80%' },
+  dialog: { backgroundColor: colors.white, borderRadius: 10, padding: 16, marginHorizontal: 24, maxHeight: '80%' },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   choices: { flexGrow: 0 },
   choice: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: 8 },
   choiceChosen: { backgroundColor: ACCENT },
   choiceText: { fontSize: 17 },
-  choiceTextChosen: { color: 'white', fontWeight: 'bold' },
+  choiceTextChosen: { color: colors.white, fontWeight: 'bold' },
 });

@@ -179,7 +179,7 @@ export function Settings() {
         </View>
 
         <Pressable accessibilityRole="button" onPress={() => setPopUpVisible(true)} style={styles.logout} testID="logout-button">
-          <MaterialCommunityIcons name="power" size={22} color="white" />
+          <MaterialCommunityIcons name="power" size={22} color={colors.white} />
           <AppText style={styles.logoutText}>{t('settings.logout')}</AppText>
         </Pressable>
 
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.greyF5 },
   content: { paddingBottom: 24 },
   box: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 10,
     marginHorizontal: 12,
     marginTop: 12,
@@ -253,8 +253,8 @@ const styles = StyleSheet.create({
     marginTop: 20,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: 'tomato',
+    backgroundColor: colors.tomato,
   },
-  logoutText: { color: 'white', fontWeight: 'bold', fontSize: 16, marginLeft: 8 },
+  logoutText: { color: colors.white, fontWeight: 'bold', fontSize: 16, marginLeft: 8 },
   footer: { textAlign: 'center', color: colors.grey99, marginTop: 16 },
 });

@@ -91,8 +91,8 @@ export default function Home() {
         screenOptions={{
           headerShown: false,
           lazy: false,
-          tabBarActiveTintColor: 'black',
-          tabBarInactiveTintColor: 'grey',
+          tabBarActiveTintColor: colors.black,
+          tabBarInactiveTintColor: colors.grey,
           tabBarStyle: styles.tabBar,
         }}
       >
@@ -116,8 +116,8 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  screen: { flex: 1, backgroundColor: 'white' },
-  tabBar: { height: 70, borderTopWidth: 1, borderTopColor: 'lightgrey' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
+  tabBar: { height: 70, borderTopWidth: 1, borderTopColor: colors.lightgrey },
   badge: { position: 'absolute', end: -3, top: -3 },
 });

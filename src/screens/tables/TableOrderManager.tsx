@@ -220,7 +220,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.greyF5 },
   backdrop: { alignItems: 'center', backgroundColor: colors.shade60 },
-  box: { backgroundColor: 'white', borderRadius: 12, padding: 16 },
+  box: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
 });
 
 export default TableOrderManager;

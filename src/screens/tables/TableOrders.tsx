@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     marginRight: GAP,
     marginBottom: GAP,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.slatePale,
     padding: 6,

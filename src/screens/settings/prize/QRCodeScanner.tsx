@@ -15,7 +15,7 @@ import { backToScanning, SCAN_START, takeRead, type ScanState } from './scanGate
 import { colors } from '../../../components/colors';
 
 export const CLAIMED_MESSAGE_MS = 3000;
-const LINE_COLOR = 'red';
+const LINE_COLOR = colors.red;
 
 /** Runs one step of the outcome; a step that fails (a sound, the way back) keeps the others from being skipped. */
 function attempt(step: () => void): void {

@@ -66,7 +66,7 @@ export function PeriodSheet({ visible, mode, start, end, onClose, onDay, onMonth
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: 'white', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, paddingBottom: 32 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, paddingBottom: 32 },
   modes: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
   modeButton: {
     flex: 1,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   },
   modeButtonActive: { backgroundColor: ACTIVE_BLUE },
   modeText: { fontSize: 16, color: ACTIVE_BLUE },
-  modeTextActive: { color: 'white' },
+  modeTextActive: { color: colors.white },
 });

@@ -37,7 +37,7 @@ export interface TablesProps {
 }
 
 const COLUMNS = 4;
-const DANGER = colors.red;
+const DANGER = colors.danger;
 
 /** The restaurant's permanent tables: list, add, print a table's QR card, delete. The route "Tables". */
 export function Tables({ printing: injected }: TablesProps = {}) {
@@ -136,7 +136,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
       <View style={styles.addBar}>
         <AppText style={styles.addText}>{t('tables.addTable')}</AppText>
         <Pressable accessibilityRole="button" onPress={openAdd} style={styles.addButton} testID="tables-add">
-          <MaterialCommunityIcons name="plus" size={26} color="white" />
+          <MaterialCommunityIcons name="plus" size={26} color={colors.white} />
         </Pressable>
       </View>
       {tables.length > 0 ? (
@@ -176,7 +176,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
             {adding ? ADD_TITLE : DETAILS_TITLE}
           </AppText>
           <Pressable accessibilityRole="button" onPress={closeDone} testID="tables-box-close">
-            <MaterialCommunityIcons name="close" size={26} color="black" />
+            <MaterialCommunityIcons name="close" size={26} color={colors.black} />
           </Pressable>
         </View>
         <AppText style={styles.label}>{t('tables.modal.tableName')}</AppText>
@@ -206,7 +206,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
             </View>
             <View style={styles.actions}>
               <Pressable accessibilityRole="button" onPress={printQRcode} style={[styles.button, styles.action]} testID="tables-box-print">
-                <MaterialCommunityIcons name="qrcode" size={20} color="white" />
+                <MaterialCommunityIcons name="qrcode" size={20} color={colors.white} />
                 <AppText style={[styles.buttonText, styles.afterIcon]}>{t('tables.modal.printQRCode')}</AppText>
               </Pressable>
               <Pressable
@@ -231,21 +231,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   addText: { fontSize: 17 },
-  addButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  addButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 6 },
   tile: {
     flex: 1 / COLUMNS,
     height: 96,
     margin: 6,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
@@ -255,21 +255,21 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 20, fontWeight: 'bold', marginTop: 12 },
   emptyText: { fontSize: 15, color: colors.grey75, marginTop: 6, textAlign: 'center' },
   backdrop: { backgroundColor: colors.shade80, alignItems: 'center' },
-  box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
+  box: { width: '85%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   boxHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   boxTitle: { fontSize: 20, fontWeight: 'bold' },
   label: { fontSize: 14, color: colors.grey75, marginBottom: 8 },
-  input: { borderWidth: 1, borderColor: 'lightgrey', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 18 },
+  input: { borderWidth: 1, borderColor: colors.lightgrey, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 18 },
   button: {
     marginTop: 16,
-    backgroundColor: 'black',
+    backgroundColor: colors.black,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   afterIcon: { marginLeft: 6 },
   badge: { alignSelf: 'flex-start', backgroundColor: colors.greyEE, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
   badgeText: { fontSize: 18, fontWeight: 'bold' },

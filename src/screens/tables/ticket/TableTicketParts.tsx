@@ -6,7 +6,7 @@ import { t } from '../../../i18n';
 import type { BarSlot, BatchSection, TicketHeaderTexts, TicketRow } from './tableTicket';
 import { colors } from '../../../components/colors';
 
-export const DANGER = 'orangered';
+export const DANGER = colors.orangered;
 
 // ---------------------------------------------------------------- header
 
@@ -39,7 +39,7 @@ export function TableTicketHeader({ texts, onBack, onTable, onGuests }: TableTic
   return (
     <View style={styles.header} testID="table-ticket-header">
       <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="table-ticket-back">
-        <MaterialCommunityIcons name="arrow-left" size={28} color="black" />
+        <MaterialCommunityIcons name="arrow-left" size={28} color={colors.black} />
       </Pressable>
       <HeaderItem id="time" label={t('tableTicket.time')} value={texts.time} />
       <HeaderItem id="table" label={t('tableTicket.table')} value={texts.table} onPress={onTable} />
@@ -68,10 +68,10 @@ export function BatchHeader({ section, onEdit, onPrint }: BatchHeaderProps) {
         {section.time}
       </AppText>
       <Pressable accessibilityRole="button" onPress={() => onEdit(section.index)} style={styles.iconButton} testID={`${id}-edit`}>
-        <MaterialCommunityIcons name="pencil" size={22} color="black" />
+        <MaterialCommunityIcons name="pencil" size={22} color={colors.black} />
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => onPrint(section)} style={styles.iconButton} testID={`${id}-print`}>
-        <MaterialCommunityIcons name="printer" size={22} color="black" />
+        <MaterialCommunityIcons name="printer" size={22} color={colors.black} />
       </Pressable>
     </View>
   );
@@ -133,7 +133,7 @@ function BarButton({ slot, label, icon, color, onPress, disabled }: {
       style={[styles.barButton, disabled ? styles.disabled : null]}
       testID={`table-ticket-${slot}`}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={22} color={color ?? 'black'} /> : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={22} color={color ?? colors.black} /> : null}
       <AppText style={[styles.barText, color ? { color } : null]}>{label}</AppText>
     </Pressable>
   );
@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
     paddingHorizontal: 8,
   },
   back: { paddingRight: 8 },
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   batchTime: { flex: 1, fontSize: 16 },
   iconButton: { padding: 6, marginLeft: 8 },
   row: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -197,12 +197,12 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   amount: { minWidth: 64, textAlign: 'right' },
   option: { color: colors.grey61, fontSize: 13 },
-  comment: { backgroundColor: 'white', paddingHorizontal: 12, paddingBottom: 8, fontStyle: 'italic' },
+  comment: { backgroundColor: colors.white, paddingHorizontal: 12, paddingBottom: 8, fontStyle: 'italic' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'lightgrey',
+    borderTopColor: colors.lightgrey,
     minHeight: 60,
   },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
