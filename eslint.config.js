@@ -1,4 +1,38 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Imports run one way: app composes screens, screens use the shared layers, and the shared
+// layers never reach back into a screen or the app shell. One screen folder does not reach
+// into another; what two screens share lives in a shared layer.
+// Every folder of src/screens, so that a new one is held to the same rule.
+const screenFolders = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./eslint.config.js')), 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const sharedLayers = ['printing', 'ordering', 'platform', 'records', 'utils', 'components', 'backend', 'demo', 'i18n', 'config'];
+
+const layerZones = [
+  ...screenFolders.map((folder) => ({
+    target: `./src/screens/${folder}`,
+    from: './src/screens',
+    except: [`./${folder}`],
+    message: 'A screen folder does not import another screen folder.',
+  })),
+  ...sharedLayers.flatMap((layer) => [
+    { target: `./src/${layer}`, from: './src/screens', message: 'Shared layers do not import screens.' },
+    { target: `./src/${layer}`, from: './src/app', message: 'Shared layers do not import the app shell.' },
+  ]),
+  // The store composes every slice; the reader slice lives with the remote reader it serves.
+  {
+    target: './src/store',
+    from: './src/screens',
+    except: ['./settings/reader/readerSlice.ts'],
+    message: 'The store does not import screens.',
+  },
+  { target: './src/store', from: './src/app', message: 'The store does not import the app shell.' },
+  { target: './src/platform', from: './src/demo', message: 'The platform layer does not import the demo.' },
+];
 
 module.exports = [
   ...expoConfig,
@@ -8,6 +42,7 @@ module.exports = [
   {
     rules: {
       'import/no-unresolved': 'off',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

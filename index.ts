@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { buildEnv, readSettings } from './src/config/settings';
-import { createServices } from './src/platform/createServices';
+import { createServices } from './src/app/createServices';
 import App from './src/app/App';
 import { APP_IDENTITY, installBackgroundMessageHandler, startApp, type AppRuntime } from './src/app/startApp';
 

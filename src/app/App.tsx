@@ -12,7 +12,7 @@ import { BoundaryMessage, ErrorBoundary } from '../components/ScreenBoundary';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/services';
 import { setManagerId, setRestoId, setStaffAccount } from '../store/GlobalActions';
-import { installBackGuard } from './backGuard';
+import { installBackGuard } from '../components/backGuard';
 import { DropdownAlertHost } from './DropdownAlertHost';
 import { FlashHost } from './FlashHost';
 import { GestureRoot } from './GestureRoot';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
-import { restartBackHistory } from './backGuard';
+import { restartBackHistory } from '../components/backGuard';
 import { routeScreens } from './routeScreens';
 import { chooseRouteSet, ROUTE_SETS, type RootStackParamList } from './routes';
 

@@ -2,8 +2,9 @@ import AccountSelect from '../screens/signin/AccountSelect';
 import AccountSelectPin from '../screens/signin/AccountSelectPin';
 import Accounts from '../screens/signin/Accounts';
 import AccountsNew from '../screens/signin/AccountsNew';
-import Home from '../screens/signin/Home';
 import { NewOrder } from '../ordering/NewOrder';
+import { HomeWithTabs } from './homeTabs';
+import { StatisticsWithOrderDetail } from './StatisticsWithOrderDetail';
 import { CustomerEdit } from '../screens/orders/CustomerEdit';
 import { Ticket } from '../screens/orders/Ticket';
 import Printers from '../screens/printers/Printers';
@@ -11,7 +12,6 @@ import { ReservationDetails } from '../screens/reservations/ReservationDetails';
 import { Preparation } from '../screens/settings/Preparation';
 import { QRCodeScanner } from '../screens/settings/prize/QRCodeScanner';
 import { SettingsWebview } from '../screens/settings/SettingsWebview';
-import { Statistics } from '../screens/settings/statistics/Statistics';
 import { Tables } from '../screens/tables/permanent/Tables';
 import { TableOrderList } from '../screens/tables/ticket/TableOrderList';
 
@@ -24,7 +24,7 @@ export const signedInScreens = {
   AccountSelectPin,
   Accounts,
   AccountsManage: AccountsNew,
-  Home,
+  Home: HomeWithTabs,
   Preparation,
   NewOrder,
   Printers,
@@ -34,6 +34,6 @@ export const signedInScreens = {
   TicketDetail: Ticket,
   CustomerEdit,
   ReservationDetails,
-  Statistics,
+  Statistics: StatisticsWithOrderDetail,
   QRCodeScanner,
 } as const;

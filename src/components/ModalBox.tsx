@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { closeOnBrowserBack } from '../app/backGuard';
+import { closeOnBrowserBack } from './backGuard';
 import { useLatest } from './useLatest';
 import { colors } from './colors';
 

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import { AppText } from './AppText';
+import { Dialog } from './dialog/Dialog';
+import type { DialogControl, DialogProps } from './dialog/types';
 import { colors } from './colors';
 
 export interface PopUpProps {
@@ -32,6 +34,8 @@ export function PopUp({ title, body, isCancelButton = false, onRequestClose, onR
 }
 
 const styles = StyleSheet.create({
+  // The pop-up draws its own box.
+  frame: {},
   box: {
     backgroundColor: colors.white,
     borderRadius: 10,
@@ -66,5 +70,20 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
 });
+
+export interface PopUpDialogProps extends PopUpProps {
+  control: DialogControl;
+  backdropStyle?: DialogProps['backdropStyle'];
+  testID: string;
+}
+
+/** A confirm box in a dialog: the pop-up is the box, over the dialog's dimmed screen. */
+export function PopUpDialog({ control, backdropStyle, testID, ...popUp }: PopUpDialogProps) {
+  return (
+    <Dialog control={control} label={popUp.title || popUp.body || ''} backdropStyle={backdropStyle} style={styles.frame} testID={testID}>
+      <PopUp {...popUp} />
+    </Dialog>
+  );
+}
 
 export default PopUp;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { setStaffAccount } from '../store/GlobalActions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from './AppText';
+import { HeaderBack, HeaderBar } from './HeaderBar';
 import { LetterAvatar } from './LetterAvatar';
 import { colors } from './colors';
 
@@ -52,44 +53,37 @@ export function TopBar({
   deleteReservation,
 }: TopBarProps) {
   return (
-    <View style={styles.bar} testID="topbar">
-      <View style={[styles.side, styles.left]}>
-        {back ? (
-          <Pressable accessibilityRole="button" onPress={back} style={styles.leftItem} testID="topbar-back">
-            <MaterialCommunityIcons name="arrow-left" size={ICON_SIZE} color={ICON_COLOR} testID="topbar-back-icon" />
-          </Pressable>
-        ) : null}
-        {staffAccount ? <StaffAvatar /> : null}
-      </View>
+    <HeaderBar
+      testID="topbar"
+      left={
+        <View style={[styles.side, styles.left]}>
+          {back ? <HeaderBack onPress={back} testID="topbar-back" iconTestID="topbar-back-icon" /> : null}
+          {staffAccount ? <StaffAvatar /> : null}
+        </View>
+      }
+      right={
+        <View style={[styles.side, styles.right]}>
+          {rightButton ? (
+            <Pressable accessibilityRole="button" onPress={rightButton} style={styles.rightItem} testID="topbar-right">
+              <MaterialCommunityIcons name={rightButtonIcon} size={ICON_SIZE} color={ICON_COLOR} testID="topbar-right-icon" />
+            </Pressable>
+          ) : null}
+          {deleteReservation ? (
+            <Pressable accessibilityRole="button" onPress={deleteReservation} style={styles.rightItem} testID="topbar-delete">
+              <MaterialCommunityIcons name="trash-can-outline" size={ICON_SIZE} color={ICON_COLOR} testID="topbar-delete-icon" />
+            </Pressable>
+          ) : null}
+        </View>
+      }
+    >
       <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="topbar-title">
         {title}
       </AppText>
-      <View style={[styles.side, styles.right]}>
-        {rightButton ? (
-          <Pressable accessibilityRole="button" onPress={rightButton} style={styles.rightItem} testID="topbar-right">
-            <MaterialCommunityIcons name={rightButtonIcon} size={ICON_SIZE} color={ICON_COLOR} testID="topbar-right-icon" />
-          </Pressable>
-        ) : null}
-        {deleteReservation ? (
-          <Pressable accessibilityRole="button" onPress={deleteReservation} style={styles.rightItem} testID="topbar-delete">
-            <MaterialCommunityIcons name="trash-can-outline" size={ICON_SIZE} color={ICON_COLOR} testID="topbar-delete-icon" />
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
+    </HeaderBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightgrey,
-    paddingHorizontal: 8,
-  },
   // Both sides take the same room so that the title stays centred, and room enough for two
   // buttons; the title has the rest, which holds the screens' titles whole on a phone.
   side: {

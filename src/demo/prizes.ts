@@ -1,5 +1,5 @@
 import { Timestamp } from '../platform/documents/Timestamp';
-import type { GameWinner } from '../screens/settings/prize/gameWinner';
+import type { GameWinner } from '../records/gameWinner';
 import { dayText, isoDayText, minutesFrom } from './time';
 
 /** `Restaurant/<restoId>/GameWinner/<code>`: the id is the text of the prize's QR code. */

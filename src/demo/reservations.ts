@@ -1,5 +1,5 @@
 import { Timestamp } from '../platform/documents/Timestamp';
-import { ReservationStatus, type ReservationDocument } from '../screens/reservations/reservationRecord';
+import { ReservationStatus, type ReservationDocument } from '../records/reservation';
 import { dayAt } from './time';
 
 /** `Restaurant/<restoId>/Reservation/<id>`. Older documents carry their status as text. */

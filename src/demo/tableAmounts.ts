@@ -18,10 +18,10 @@
  * transaction reads the stored document and writes the three fields only when they differ, so
  * a write that the server refuses never counts and its own writes settle at once.
  */
-import { isRecord } from '../ordering/guards';
+import { isRecord } from '../utils/guards';
 import type { DocumentData, DocumentDatabase, Unsubscribe } from '../platform/documents/types';
 import type { OrderProduct } from '../records/menu';
-import { listOf, partyBatches, TableStatus } from '../screens/tables/tableRecord';
+import { listOf, partyBatches, TableStatus } from '../records/table';
 import { numericOrZero, toCents } from '../utils/amounts';
 import { textOrEmpty } from '../utils/text';
 

@@ -4,7 +4,7 @@ import type {
   ProductMovement,
   QRCodeDoc,
   TableOrderBatch,
-} from '../screens/tables/tableRecord';
+} from '../records/table';
 import type { Timestamp } from '../platform/documents/Timestamp';
 import { type LineOptions, storedAmountsOf } from './lines';
 import { demoLine } from './orders';

@@ -2,15 +2,18 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useStore } from 'react-redux';
+import { useDialogControl } from '../components/dialog/useDialogControl';
+import { GuestsBox, TableNameBox } from '../components/TableBoxes';
 import { useMounted } from '../components/useMounted';
+import { useOnFocus } from '../components/useOnFocus';
 import { useServices } from '../platform/ServicesProvider';
 import type { Category, Product } from '../records/menu';
 import type { Customer } from '../records/order';
 import { getCurrencySymbol } from '../records/restaurant';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { restaurantCollectionPath, isDocumentId } from '../store/paths';
+import { restaurantCollectionPath, isDocumentId } from '../records/paths';
 import type { RootState } from '../store/types';
-import { renameTable, setTableGuests } from '../screens/tables/tableWrites';
+import { renameTable, setTableGuests } from '../backend/tableWrites';
 import { deepCopy } from '../utils/deep';
 import {
   addProduct,
@@ -27,14 +30,14 @@ import { useRepriceCart } from './cartLine';
 import { CategoryList, MenuList, type MenuListHandle, type MenuVisibility } from './menu';
 import { OptionChooser } from './options';
 import { hasOptionGroups } from './options/optionRules';
-import { isRecord } from './guards';
+import { isRecord } from '../utils/guards';
 import { BottomSheet } from './screen/BottomSheet';
 import { customerFormErrors, customerFormOf, customerToSave, guestsOf, withoutError, type CustomerField, type CustomerFormErrors } from './screen/boxes';
 import { CartPanel } from './screen/CartPanel';
 import { editedCartPrice } from './screen/editTotals';
 import { buildMenuSections, categoryOfFirstVisible, initialCategory, tileTap, type MenuSection } from './screen/menu';
 import { canEditTable, isEditing, openingPlan, readNewOrderParams } from './screen/opening';
-import { CustomerBox, GuestsBox, OrderTypeBox, TableNameBox } from './screen/OrderBoxes';
+import { CustomerBox, OrderTypeBox } from './screen/OrderBoxes';
 import { OrderHeader } from './screen/OrderHeader';
 import { useSendOrder } from './screen/sending';
 import { colors } from '../components/colors';
@@ -81,12 +84,14 @@ export function NewOrder() {
   const [orderComment, setOrderComment] = useState(plan.comment);
   const [selectedProduct, setSelectedProduct] = useState<Product | null>(null);
   const [showProductDetail, setShowProductDetail] = useState(false);
-  const [showTableModal, setShowTableModal] = useState(false);
+  // The boxes' dialog controls: `isOpen` says whether each one shows.
+  const showTableModal = useDialogControl();
   const [tableInput, setTableInput] = useState('');
-  const [showCVModal, setShowCVModal] = useState(false);
+  const showCVModal = useDialogControl();
   const [CVInput, setCVInput] = useState('');
-  const [showOrderTypeModal, setShowOrderTypeModal] = useState(false);
-  const [showCustomerModal, setShowCustomerModal] = useState(false);
+  const showOrderTypeModal = useDialogControl();
+  const { open: openOrderTypeModal } = showOrderTypeModal;
+  const showCustomerModal = useDialogControl();
   const [customerForm, setCustomerForm] = useState(() => customerFormOf(null));
   const [customerErrors, setCustomerErrors] = useState<CustomerFormErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -99,45 +104,31 @@ export function NewOrder() {
   useLayoutEffect(() => {
     dispatch(resetCart());
     dispatch(setCart(plan.cart));
-    const chooser = plan.openOrderTypeChooser ? setTimeout(() => setShowOrderTypeModal(true), ORDER_TYPE_CHOOSER_DELAY) : null;
+    const chooser = plan.openOrderTypeChooser ? setTimeout(openOrderTypeModal, ORDER_TYPE_CHOOSER_DELAY) : null;
     return () => {
       if (chooser !== null) clearTimeout(chooser);
       if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
       dispatch(resetCart());
     };
-  }, [dispatch, plan]);
+  }, [dispatch, openOrderTypeModal, plan]);
 
   // The edited order's customer may have been corrected meanwhile (the customer editor).
-  useEffect(() => {
-    if (setup.mode !== 'orderEdit' || setup.orderId === null || restoId === null) return undefined;
+  const refreshCustomerData = useCallback(() => {
+    if (setup.mode !== 'orderEdit' || setup.orderId === null || restoId === null) return;
     const path = restaurantCollectionPath(restoId, 'Order');
-    if (path === null || !isDocumentId(setup.orderId)) return undefined;
-    const orderDoc = services.documents.doc(`${path}/${setup.orderId}`);
-    const refreshCustomerData = () => {
-      orderDoc.get().then(
+    if (path === null || !isDocumentId(setup.orderId)) return;
+    services.documents
+      .doc(`${path}/${setup.orderId}`)
+      .get()
+      .then(
         (snapshot) => {
           const customer = snapshot.exists ? snapshot.data()?.customer : undefined;
           if (mounted.current && isRecord(customer)) dispatch(updateCustomer(customer as unknown as Customer));
         },
         () => undefined,
       );
-    };
-    // Once per gain of focus: the first showing may come both as the current state and as an event.
-    let focused = navigation.isFocused();
-    if (focused) refreshCustomerData();
-    const stopFocus = navigation.addListener('focus', () => {
-      if (focused) return;
-      focused = true;
-      refreshCustomerData();
-    });
-    const stopBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [dispatch, mounted, navigation, restoId, services, setup]);
+  }, [dispatch, mounted, restoId, services, setup]);
+  useOnFocus(navigation, refreshCustomerData);
 
   // The menu is built again only when the store's menu changes; until a category is chosen,
   // the first one of the store is the selected one.
@@ -217,7 +208,7 @@ export function NewOrder() {
   };
 
   const closeTableModal = () => {
-    setShowTableModal(false);
+    showTableModal.close();
     setTableInput('');
   };
 
@@ -229,7 +220,7 @@ export function NewOrder() {
   };
 
   const closeCVModal = () => {
-    setShowCVModal(false);
+    showCVModal.close();
     setCVInput('');
   };
 
@@ -247,14 +238,13 @@ export function NewOrder() {
 
   const closeOrderTypeModal = () => {
     dispatch(updateType(selectedOrderType));
-    setShowOrderTypeModal(false);
   };
 
   const openCustomerModal = () => {
     if (setup.mode === 'orderEdit') return;
     setCustomerForm(customerFormOf(store.getState().cart.customer));
     setCustomerErrors({});
-    setShowCustomerModal(true);
+    showCustomerModal.open();
   };
 
   const changeCustomerField = (field: CustomerField, text: string) => {
@@ -270,7 +260,7 @@ export function NewOrder() {
       return;
     }
     dispatch(updateCustomer(customer));
-    setShowCustomerModal(false);
+    showCustomerModal.close();
   };
 
   // ---------------------------------------------------------------- sending and closing
@@ -305,8 +295,8 @@ export function NewOrder() {
         currencySymbol={currencySymbol}
         onBack={goBack}
         onCustomer={setup.mode === 'orderEdit' ? undefined : openCustomerModal}
-        onTable={tableId !== null ? () => setShowTableModal(true) : undefined}
-        onGuests={tableId !== null ? () => setShowCVModal(true) : undefined}
+        onTable={tableId !== null ? showTableModal.open : undefined}
+        onGuests={tableId !== null ? showCVModal.open : undefined}
       />
       <View style={styles.body}>
         <View style={styles.menu}>
@@ -342,24 +332,24 @@ export function NewOrder() {
         <OptionChooser product={selectedProduct} options={options} closeModal={closeProductDetail} />
       ) : null}
       <TableNameBox
-        visible={showTableModal}
+        control={showTableModal}
         permanent={setup.table?.permanent === true}
         tableName={cart.table}
         value={tableInput}
         onChangeText={setTableInput}
         onSubmit={submitTableChange}
-        onClose={closeTableModal}
+        onDismiss={() => setTableInput('')}
+        testID="table-box"
       />
-      <GuestsBox visible={showCVModal} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onClose={closeCVModal} />
-      <OrderTypeBox visible={showOrderTypeModal} selected={selectedOrderType} onSelect={selectOrderType} onClose={closeOrderTypeModal} />
+      <GuestsBox control={showCVModal} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onDismiss={() => setCVInput('')} testID="guests-box" />
+      <OrderTypeBox control={showOrderTypeModal} selected={selectedOrderType} onSelect={selectOrderType} onConfirm={closeOrderTypeModal} />
       <CustomerBox
-        visible={showCustomerModal}
+        control={showCustomerModal}
         orderType={orderType}
         values={customerForm}
         errors={customerErrors}
         onChange={changeCustomerField}
         onSave={saveCustomerData}
-        onClose={() => setShowCustomerModal(false)}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { numericOrZero } from '../utils/amounts';
-import { isRecord } from './guards';
+import { isRecord } from '../utils/guards';
 import type { Customer } from '../records/order';
 import {
   ADD_PRODUCT,

@@ -11,7 +11,7 @@ import { OrderType } from '../records/codes';
 import { isChosenItem, isStoredGroup, type OrderProduct, type OrderRubric, type ProductDiscount, type Rubric, type VatRate } from '../records/menu';
 import type { Restaurant } from '../records/restaurant';
 import { decimalNumber, numericOrZero } from '../utils/amounts';
-import { isRecord } from './guards';
+import { isRecord } from '../utils/guards';
 
 /** A line as pricing takes it: a cart line with whole groups, or a stored one, maybe incomplete. */
 export type PricedLine = Partial<OrderProduct<OrderRubric | Rubric>>;

@@ -5,6 +5,7 @@
 import type { OrderRubric } from '../records/menu';
 import type { KitchenPrinter } from '../records/restaurant';
 import { numericOrZero } from '../utils/amounts';
+import { isRecord } from '../utils/guards';
 import { textOf } from './ticketParts';
 
 /** What the kitchen layouts read of a line: an order or batch line, or a moved product of an edit. */
@@ -35,8 +36,6 @@ export const MAX_TOP_LINES = 20;
 
 /** Empty-line pairs of a table kitchen ticket whose printer has no count of its own. */
 export const TABLE_TOP_LINES = 2;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** A count as a whole number from 0 to `MAX_TOP_LINES`. */
 export function clampTopLines(count: number): number {

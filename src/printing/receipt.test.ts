@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { Timestamp } from '../platform/documents/Timestamp';
 import type { Order } from '../records/order';
+import type { Restaurant } from '../records/restaurant';
 import { escpos, LF, RecordingAdapter } from '../../test/support/escposDump';
 import { refusingAddress } from '../../test/support/loopbackPrinter';
 import { ASKED_AT, MAPS_BASE, loopbackPrinters, orderLine, testPrintContext, waitFor } from '../../test/support/printContext';
@@ -21,7 +22,7 @@ import {
   titleLine,
 } from '../../test/support/expectedTickets';
 import { Printer } from './commands/Printer';
-import { composeReceipt, printTicket } from './receipt';
+import { composeReceipt, printTicket, receiptTarget } from './receipt';
 
 /** 6 May 2025, 11:55:00 local time, as the database gives it. */
 const CREATED = Timestamp.fromDate(new Date(2025, 4, 6, 11, 55, 0));
@@ -381,5 +382,15 @@ describe('receipt rows', () => {
     const bytes = await receiptBytes({ ...bare, ...overrides });
     for (const stream of present) expect(bytes).toContainStream(stream);
     for (const stream of absent) expect(bytes).not.toContainStream(stream);
+  });
+});
+
+describe('the receipt printer of the settings', () => {
+  it.each<[string, Restaurant['settings'], string]>([
+    ['absent', {}, ''],
+    ['empty', { printerIp: '' }, ''],
+    ['set', { printerIp: '192.168.1.50' }, '192.168.1.50'],
+  ])('receipt printer address %s', (_label, settings, printerIp) => {
+    expect(receiptTarget(settings)).toEqual({ printerIp, asianCharacter: false });
   });
 });

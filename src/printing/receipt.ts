@@ -33,6 +33,7 @@ import {
   getPickupTime,
 } from './ticketParts';
 import { replaceSpecialChars } from './transliteration';
+import type { RestaurantSettings } from '../records/restaurant';
 import type { Order } from '../records/order';
 import { getOrderNumber } from '../records/order';
 import { OrderType } from '../records/codes';
@@ -46,6 +47,12 @@ export interface PrinterTarget {
   asianCharacter?: boolean;
   /** Line width in columns of the receipt's TOTAL row; 48 when absent. */
   column?: number;
+}
+
+/** The receipt printer of the restaurant's settings; no address means none is set (""). */
+export function receiptTarget(settings: RestaurantSettings | null | undefined): PrinterTarget {
+  const printerIp = settings?.printerIp;
+  return { printerIp: typeof printerIp === 'string' ? printerIp : '', asianCharacter: false };
 }
 
 export interface ReceiptLayout {

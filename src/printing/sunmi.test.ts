@@ -8,7 +8,7 @@ import type { Order } from '../records/order';
 import { startLoopbackPrinter } from '../../test/support/loopbackPrinter';
 import { ASKED_AT, MAPS_BASE, orderLine, testPrintContext, waitFor } from '../../test/support/printContext';
 import { printTicket } from './receipt';
-import { hasBuiltInPrinter, HAS_PRINTER_WAIT_MS, printTicketSunmi, printTableTicketSunmi, PrintQueue } from './sunmi';
+import { hasBuiltInPrinter, HAS_PRINTER_WAIT_MS, printTicketSunmi, printTableTicketSunmi } from './sunmi';
 import { printTableTicket, type TableBillRecord } from './tableBill';
 
 const line = orderLine;
@@ -355,23 +355,6 @@ describe('hasBuiltInPrinter', () => {
     jest.useFakeTimers();
     expect(await hasBuiltInPrinter(new MemorySunmiPrinter({ hasPrinter: true }))).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
-  });
-});
-
-describe('PrintQueue', () => {
-  it('runs tasks one at a time in order, going on after a failure', async () => {
-    const queue = new PrintQueue();
-    const log: string[] = [];
-    const task = (name: string, fail = false) => async () => {
-      log.push(`${name} start`);
-      await settle();
-      log.push(`${name} end`);
-      if (fail) throw new Error(name);
-      return name;
-    };
-    const results = await Promise.allSettled([queue.run(task('a')), queue.run(task('b', true)), queue.run(task('c'))]);
-    expect(log).toEqual(['a start', 'a end', 'b start', 'b end', 'c start', 'c end']);
-    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
   });
 });
 

@@ -12,6 +12,7 @@ import type { Order } from '../records/order';
 import { OrderType } from '../records/codes';
 import { decimalNumber, numericOrZero } from '../utils/amounts';
 import { getDate, getOrderType } from '../utils/OrderUtils';
+import { oneAtATime, type RunInTurn } from '../utils/oneAtATime';
 import type { PrintContext } from './context';
 import { getCurrencyCode } from './currency';
 import { sanitizeText, toCellText } from './sanitize';
@@ -59,24 +60,13 @@ export function hasBuiltInPrinter(sunmi: SunmiPrinter, waitMs: number = HAS_PRIN
   });
 }
 
-/** Runs tasks one at a time, in the order they were queued; a failed task does not stop the next. */
-export class PrintQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task, task);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-}
-
-const queues = new WeakMap<SunmiPrinter, PrintQueue>();
+const queues = new WeakMap<SunmiPrinter, RunInTurn>();
 
 /** The one queue of a printer service, shared by every print context over it. */
-export function sunmiQueue(sunmi: SunmiPrinter): PrintQueue {
+export function sunmiQueue(sunmi: SunmiPrinter): RunInTurn {
   let queue = queues.get(sunmi);
   if (!queue) {
-    queue = new PrintQueue();
+    queue = oneAtATime();
     queues.set(sunmi, queue);
   }
   return queue;
@@ -197,7 +187,7 @@ async function composeTableBillSunmi(
 
 /** Runs a built-in layout in the queue: true when every call succeeded, false at the first failure. */
 function queued(context: PrintContext, compose: () => Promise<void>): Promise<boolean> {
-  return sunmiQueue(context.sunmi).run(() =>
+  return sunmiQueue(context.sunmi)(() =>
     compose().then(
       () => true,
       () => false,

@@ -2,6 +2,7 @@
  * The menu as the app reads it (written by the platform's back office) and the product line
  * made from a product when an order is taken.
  */
+import { isRecord } from '../utils/guards';
 import { fieldText } from '../utils/text';
 
 /** A VAT rate: a number or a text; "" means no rate is set. */
@@ -180,15 +181,13 @@ export function getFinalProduct(lines: readonly AnyLine[] | null | undefined): O
     });
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * A copy of the record with each named field that is present read as text (`fieldText`): the
  * back office and the ordering site write these documents, and a map or a number where a text
  * belongs must still show (a number as its digits, anything else as ""). Absent fields stay absent.
  */
 function withTexts<T>(record: T, fields: readonly string[]): T {
-  if (!isMap(record)) return record;
+  if (!isRecord(record)) return record;
   const copy: Record<string, unknown> = { ...record };
   for (const field of fields) {
     if (copy[field] !== undefined && typeof copy[field] !== 'string') copy[field] = fieldText(copy[field]);
@@ -199,14 +198,14 @@ function withTexts<T>(record: T, fields: readonly string[]): T {
 /** An option group (whole or stored) with its title and its items' names read as text. */
 function withGroupTexts<T>(group: T): T {
   const read = withTexts(group, ['rubricName']);
-  if (!isMap(read) || !Array.isArray(read.data)) return read;
+  if (!isRecord(read) || !Array.isArray(read.data)) return read;
   return { ...read, data: read.data.map((item: unknown) => withTexts(item, ['name'])) };
 }
 
 /** A record with the named fields read as text, and the groups of its `rubric` by `withGroupTexts`. */
 function withLineTexts<T>(record: T, fields: readonly string[]): T {
   const read = withTexts(record, fields);
-  if (!isMap(read) || !Array.isArray(read.rubric)) return read;
+  if (!isRecord(read) || !Array.isArray(read.rubric)) return read;
   return { ...read, rubric: read.rubric.map(withGroupTexts) };
 }
 

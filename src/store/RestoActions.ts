@@ -2,7 +2,7 @@ import type { Unsubscribe } from '../platform/documents/types';
 import { listenToDoc } from '../platform/listening/listenAgain';
 import type { Services } from '../platform/services';
 import { CLEAR_RESTO_DATA, SET_RESTO_DATA, SET_RESTO_LOADING } from './actionTypes';
-import { restaurantDocPath } from './paths';
+import { restaurantDocPath } from '../records/paths';
 import type { Restaurant } from './records';
 import type { AppThunk } from './types';
 

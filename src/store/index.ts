@@ -5,7 +5,7 @@ export * from './BadgeActions';
 export * from './RestoActions';
 export * from './records';
 export * from './types';
-export * from './paths';
+export * from '../records/paths';
 export { RootReducer, sliceReducers } from './RootReducer';
 export { createAppStore, type AppStore, type AppStoreOptions } from './createAppStore';
 export { PERSIST_KEY } from './persist';

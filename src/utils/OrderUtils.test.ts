@@ -13,6 +13,7 @@ import {
   getPeriod,
   getReturnValue,
   orderTypeToString,
+  optionRow,
   paymentIdToName,
 } from './OrderUtils';
 
@@ -206,5 +207,13 @@ describe('getPeriod', () => {
 
   it('marks only the end day when the end comes before the start', () => {
     expect(getPeriod(day(5), day(3))).toEqual({ '2025-05-03': { color: 'lightblue', endingDay: true } });
+  });
+});
+
+describe('option amounts on the detail screen', () => {
+  it('round their halves up like every other amount', () => {
+    // 3 × 2.685 is 8.055, which `toFixed` writes 8.05.
+    expect(optionRow({ name: 'Bacon', quantity: 3, unitPrice: 2.685, checked: true } as never, 1)).toEqual({ left: '3x Bacon (8.06)', right: '8.06' });
+    expect(optionRow({ name: 'Bacon', quantity: 1, unitPrice: 1.005, checked: true } as never, 1)).toEqual({ left: ' Bacon (1.01)', right: '1.01' });
   });
 });

@@ -1,7 +1,9 @@
 import { OrderStatus, OrderType, PaymentKind, isPaymentKind } from '../records/codes';
 import type { Order } from '../records/order';
-import { numericOrZero } from './amounts';
+import type { RubricItem } from '../records/menu';
+import { numericOrZero, twoDecimals } from './amounts';
 import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT, formatDate, getDayKey, toDate } from './dates';
+import { fieldText } from './text';
 import { colors } from '../components/colors';
 
 const TICKET_LABELS: Record<OrderType, string> = {
@@ -139,6 +141,34 @@ export function getPeriod(start: unknown, end?: unknown): PeriodMarks {
 }
 
 /** The utilities as one object, for callers that like `OrderUtils.getDate(...)`. */
+export interface OptionRow {
+  left: string;
+  /** The option's amount for the whole line, or null when the option costs nothing. */
+  right: string | null;
+}
+
+/** Multipliers count an absent or zero quantity as 1. */
+function multiplier(quantity: unknown): number {
+  const value = numericOrZero(quantity);
+  return value > 0 ? value : 1;
+}
+
+/**
+ * An option's row: "2x Bacon (3.00)" for two at 1.5 (the price for one line unit), and on the
+ * right its price for the whole line (9.00 on a line of 3). Free options show no price.
+ */
+export function optionRow(item: RubricItem, lineQuantity: unknown): OptionRow {
+  const quantity = numericOrZero(item.quantity);
+  const unitPrice = numericOrZero(item.unitPrice);
+  const prefix = quantity > 1 ? `${quantity}x ` : ' ';
+  const priced = unitPrice > 0;
+  const perUnit = priced ? `(${twoDecimals(multiplier(item.quantity) * unitPrice)})` : '';
+  return {
+    left: `${prefix}${fieldText(item.name)} ${perUnit}`,
+    right: priced ? twoDecimals(unitPrice * multiplier(item.quantity) * multiplier(lineQuantity)) : null,
+  };
+}
+
 export const OrderUtils = {
   getDate,
   getDateOnly,

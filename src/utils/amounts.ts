@@ -52,3 +52,11 @@ export function twoDecimals(amount: unknown): string {
 export function centsOf(amount: unknown): number {
   return Math.round(toCents(amount) * 100);
 }
+
+/**
+ * An amount as shown: two decimals, a blank and the currency symbol. Amounts written by other
+ * clients as numeric text ("12.5") read as the menu prices do; a missing amount shows 0.00.
+ */
+export function formatAmount(amount: unknown, currencySymbol: string): string {
+  return `${twoDecimals(numericOrZero(amount))} ${currencySymbol}`;
+}

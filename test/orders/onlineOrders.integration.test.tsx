@@ -11,10 +11,9 @@ import { serverTimestamp } from '../../src/platform/documents/FieldValue';
 import { Timestamp } from '../../src/platform/documents/Timestamp';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
 import { nodeSockets } from '../../src/platform/sockets/node';
-import { createPrintContext } from '../../src/printing';
+import { createPrintContext, createPrinting } from '../../src/printing';
 import type { Restaurant } from '../../src/records/restaurant';
 import { setRestoData } from '../../src/store';
-import { orderPrinting } from '../../src/screens/orders/printing';
 import { OVERLAY_CLOSE_DELAY_MS, STATUS_FAILURE_TEXTS, changeOrderStatus } from '../../src/screens/orders/updateStatus';
 import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../support/renderOrderManager';
 import {
@@ -102,7 +101,7 @@ describe('an online order on the online-orders tab', () => {
       restaurant,
       detail: true,
       staff: { id: 's1', ...buildStaffAccount({ username: 'Ana' }, 'manager') },
-      printing: orderPrinting(createPrintContext(services, { alert, graceMs: 50 })),
+      printing: createPrinting(createPrintContext(services, { alert, graceMs: 50 })),
     });
 
     const first = await siteOrder(services, buildOrder({ status: 1, orderNbr: 2001 }));
@@ -160,7 +159,7 @@ describe('an online order on the online-orders tab', () => {
       ],
     });
     const alert = jest.fn();
-    const view = await renderOrderManager({ services, restaurant: plain, printing: orderPrinting(createPrintContext(services, { alert, graceMs: 50 })) });
+    const view = await renderOrderManager({ services, restaurant: plain, printing: createPrinting(createPrintContext(services, { alert, graceMs: 50 })) });
     await act(async () => {
       view.store.dispatch(setRestoData({ ...plain, settings: { ...plain.settings, autoAcceptOrder: true } }));
     });
@@ -207,7 +206,7 @@ describe('an online order on the online-orders tab', () => {
     await services.storage.setItem('@autoPrint', 'true');
     const restaurant = buildRestaurant({ settings: buildRestaurantSettings({ printerIp: receipt.host, autoAcceptOrder: true }) });
     const alert = jest.fn();
-    await renderOrderManager({ services, restaurant, printing: orderPrinting(createPrintContext(services, { alert, graceMs: 50 })) });
+    await renderOrderManager({ services, restaurant, printing: createPrinting(createPrintContext(services, { alert, graceMs: 50 })) });
     const confirmed = (orderNbr: number) => buildOrder({ status: 2, confirmedAt: Timestamp.now(), orderNbr });
 
     const before = await siteOrder(services, confirmed(4101));
@@ -268,7 +267,7 @@ describe('two devices on one order', () => {
     const { services } = await backend();
     const restaurant = buildRestaurant({ settings: buildRestaurantSettings({ printerIp: receipt.host, autoPrintKitchen: true }) });
     const alert = jest.fn();
-    const printing = orderPrinting(createPrintContext(services, { alert, graceMs: 50 }));
+    const printing = createPrinting(createPrintContext(services, { alert, graceMs: 50 }));
     // The status each order holds when its receipt starts printing.
     const statusWhenPrinted: unknown[] = [];
     const view = await renderOrderManager({

@@ -10,7 +10,7 @@ import { Timestamp } from '../../src/platform/documents/Timestamp';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
 import { nodeSockets } from '../../src/platform/sockets/node';
 import { MemoryStorage } from '../../src/platform/storage/memory';
-import { AUTO_PRINT_KEY } from '../../src/screens/orders/ordering';
+import { AUTO_PRINT_KEY } from '../../src/printing/autoPrintSwitch';
 import { loopbackPrinters } from '../support/printContext';
 import { buildOrder, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';
 import { settleServices } from '../support/settle';

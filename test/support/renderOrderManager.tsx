@@ -14,9 +14,11 @@ import type { StaffAccountRecord } from '../../src/store/records';
 import { ProductSubscriber } from '../../src/app/subscribers/ProductSubscriber';
 import { NewOrder } from '../../src/ordering/NewOrder';
 import { OrderManager } from '../../src/screens/orders/OrderManager';
-import type { OrderPrinting, ReceiptPrinterTarget } from '../../src/screens/orders/ordering';
+import type { OrderPrinting } from '../../src/screens/orders/onlineOrders';
+import type { PrinterTarget } from '../../src/printing/receipt';
 import { Ticket } from '../../src/screens/orders/Ticket';
-import type { NewOrderParams, TicketDetailParams } from '../../src/screens/orders/types';
+import type { TicketDetailParams } from '../../src/screens/orders/types';
+import type { NewOrderParams } from '../../src/ordering/screen/params';
 
 type Routes = { Tab: undefined; TicketDetail: TicketDetailParams; NewOrder: NewOrderParams };
 
@@ -27,10 +29,10 @@ export const ORDERS_PATH = `Restaurant/${RESTO_ID}/Order`;
 
 /** Print operations that record their calls and resolve at once. */
 export function recordingPrinting() {
-  const tickets: { order: Order; target: ReceiptPrinterTarget; currencySymbol?: string }[] = [];
+  const tickets: { order: Order; target: PrinterTarget; currencySymbol?: string }[] = [];
   const kitchens: { order: Order; printers: KitchenPrinter[]; tableMode?: boolean; currencySymbol?: string }[] = [];
   const printing: OrderPrinting = {
-    printTicket: jest.fn(async (order: Order, target: ReceiptPrinterTarget, currencySymbol?: string) => {
+    printTicket: jest.fn(async (order: Order, target: PrinterTarget, currencySymbol?: string) => {
       tickets.push({ order, target, currencySymbol });
     }),
     printKitchen: jest.fn(async (order: Order, printers: KitchenPrinter[], tableMode?: boolean, currencySymbol?: string) => {

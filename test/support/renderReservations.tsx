@@ -12,7 +12,7 @@ import { setRestoId, setStaffAccount } from '../../src/store';
 import { Reservation } from '../../src/screens/reservations/Reservation';
 import { ReservationDetails } from '../../src/screens/reservations/ReservationDetails';
 import { detailsParams } from '../../src/screens/reservations/reservationList';
-import { readReservation } from '../../src/screens/reservations/reservationRecord';
+import { readReservation } from '../../src/records/reservation';
 
 export const RESTO_ID = 'r1';
 export const RESERVATIONS = `Restaurant/${RESTO_ID}/Reservation`;

@@ -20,12 +20,16 @@ import AccountSelectPin from '../../src/screens/signin/AccountSelectPin';
 import Accounts from '../../src/screens/signin/Accounts';
 import AccountsNew from '../../src/screens/signin/AccountsNew';
 import Home from '../../src/screens/signin/Home';
+import { HOME_TABS } from '../../src/app/homeTabs';
 import Login from '../../src/screens/signin/Login';
 import type { SigninRoutes } from '../../src/screens/signin/navigation';
 
 type Routes = SigninRoutes & { Login: undefined };
 
 const Stack = createNativeStackNavigator<Routes>();
+
+/** Home with the app's tabs (a test may put others in their place by mocking the list). */
+const HomeWithTabs = () => <Home tabs={HOME_TABS} />;
 
 export interface SigninSetup<R extends keyof Routes> {
   services: MemoryServices;
@@ -50,7 +54,7 @@ function SigninStack({ route, params }: { route: keyof Routes; params?: object }
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="AccountSelect" component={AccountSelect} />
       <Stack.Screen name="AccountSelectPin" component={AccountSelectPin} initialParams={initial('AccountSelectPin') as Routes['AccountSelectPin']} />
-      <Stack.Screen name="Home" component={Home} initialParams={initial('Home') as Routes['Home']} />
+      <Stack.Screen name="Home" component={HomeWithTabs} initialParams={initial('Home') as Routes['Home']} />
       <Stack.Screen name="Accounts" component={Accounts} />
       <Stack.Screen name="AccountsManage" component={AccountsNew} initialParams={initial('AccountsManage') as Routes['AccountsManage']} />
     </Stack.Navigator>

@@ -7,7 +7,7 @@ import type { DocumentData } from '../../src/platform/documents/types';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
 import type { Restaurant } from '../../src/records/restaurant';
 import { setRestoData, setRestoId, setStaffAccount } from '../../src/store';
-import { AUTO_PRINT_KEY } from '../../src/screens/orders/ordering';
+import { AUTO_PRINT_KEY } from '../../src/printing/autoPrintSwitch';
 import type { TablePrinting } from '../../src/screens/tables/tableManager';
 import { TableOrderManager } from '../../src/screens/tables/TableOrderManager';
 

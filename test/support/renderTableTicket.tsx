@@ -12,7 +12,7 @@ import { buildKitchenPrinter, buildRestaurant, buildRestaurantSettings, buildSta
 import { renderWithServices } from './renderWithServices';
 import { RouteStub } from './routeStubs';
 import { settleServices } from './settle';
-import { toTableParam, toTableRecord } from '../../src/screens/tables/tableRecord';
+import { toTableParam, toTableRecord } from '../../src/records/table';
 import { TableOrderList } from '../../src/screens/tables/ticket/TableOrderList';
 import type { TableOrderListParams } from '../../src/screens/tables/ticket/tableTicket';
 import type { TablePrinting } from '../../src/screens/tables/ticket/ticketActions';

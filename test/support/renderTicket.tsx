@@ -9,9 +9,9 @@ import { buildKitchenPrinter, buildOrder, buildStaffAccount, withId, type OrderD
 import { renderWithServices } from './renderWithServices';
 import { RouteStub } from './routeStubs';
 import { settleServices } from './settle';
-import type { CustomerEditParams } from '../../src/screens/orders/customerForm';
+import type { CustomerEditParams } from '../../src/records/customer';
 import { CustomerEdit } from '../../src/screens/orders/CustomerEdit';
-import type { OrderPrinting } from '../../src/screens/orders/ordering';
+import type { OrderPrinting } from '../../src/screens/orders/onlineOrders';
 import { Ticket } from '../../src/screens/orders/Ticket';
 import type { TicketDetailParams, UpdateStatus } from '../../src/screens/orders/types';
 

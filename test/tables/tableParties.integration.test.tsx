@@ -18,7 +18,7 @@ import { createMemoryServices, type MemoryServices } from '../../src/platform/me
 import { nodeSockets } from '../../src/platform/sockets/node';
 import { createPrintContext, createPrinting } from '../../src/printing';
 import { loopbackPrinters } from '../support/printContext';
-import { AUTO_PRINT_KEY } from '../../src/screens/orders/ordering';
+import { AUTO_PRINT_KEY } from '../../src/printing/autoPrintSwitch';
 import { buildKitchenPrinter, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';
 import type { LoopbackPrinter } from '../support/loopbackPrinter';
 import { ServicesProvider } from '../../src/platform/ServicesProvider';

@@ -14,7 +14,7 @@ import { nodeSockets } from '../../src/platform/sockets/node';
 import { createPrintContext, createPrinting } from '../../src/printing';
 import { loopbackPrinters } from '../support/printContext';
 import type { Restaurant } from '../../src/records/restaurant';
-import { AUTO_PRINT_KEY } from '../../src/screens/orders/ordering';
+import { AUTO_PRINT_KEY } from '../../src/printing/autoPrintSwitch';
 import { buildKitchenPrinter, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';
 import type { LoopbackPrinter } from '../support/loopbackPrinter';
 import { renderWithServices } from '../support/renderWithServices';

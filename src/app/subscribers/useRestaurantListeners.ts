@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { useStore } from 'react-redux';
 import type { Unsubscribe } from '../../platform/documents/types';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import type { RootState } from '../../store/types';
 
 /**

@@ -50,4 +50,26 @@ describe('Dialog', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(2);
   });
+
+  it('takes a look of its own: its box, its backdrop and its place', async () => {
+    function Own() {
+      const control = useDialogControl();
+      return (
+        <>
+          <Pressable onPress={control.open} testID="open">
+            <Text>open</Text>
+          </Pressable>
+          <Dialog control={control} label="Annuler" place="bottom" style={{ padding: 7 }} backdropStyle={{ backgroundColor: 'red' }} backdropLabel="close" testID="own">
+            <Text>inside</Text>
+          </Dialog>
+        </>
+      );
+    }
+    await render(<Own />);
+    await fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByTestId('own')).toHaveStyle({ padding: 7 });
+    expect(screen.getByTestId('own')).not.toHaveStyle({ maxWidth: 440 });
+    expect(screen.getByTestId('own-backdrop')).toHaveProp('accessibilityLabel', 'close');
+    expect(screen.getByTestId('own-modal')).toHaveProp('animationType', 'slide');
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { ModalBox } from '../ModalBox';
 import { useLatest } from '../useLatest';
+import { dialogBoxProps } from './dialogBox';
 import { dialogStyles } from './dialogStyles';
 import type { DialogProps } from './types';
 
@@ -20,7 +21,8 @@ function focusables(node: HTMLElement): HTMLElement[] {
  * focus moves into the box when it opens, Tab and Shift+Tab cycle inside it, and the focus
  * returns where it was when it closes.
  */
-export function Dialog({ control, label, onDismiss, testID, children }: DialogProps) {
+export function Dialog(props: DialogProps) {
+  const { control, onDismiss, children } = props;
   const content = useRef<View>(null);
   // One dismissal per opening, however many ways of dismissing fire at once.
   const dismissed = useRef(false);
@@ -39,8 +41,9 @@ export function Dialog({ control, label, onDismiss, testID, children }: DialogPr
     if (!node || typeof document === 'undefined') return undefined;
     const token = {};
     openDialogs.push(token);
-    // The modal keeps the focus only once it has faded in: the dialog does from the start.
-    focusables(node)[0]?.focus();
+    // The modal keeps the focus only once it has faded in: the dialog does from the start. A
+    // field of the box that took the focus as it mounted (an entry to fill) keeps it.
+    if (!(document.activeElement instanceof Node && node.contains(document.activeElement))) focusables(node)[0]?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
       if (openDialogs[openDialogs.length - 1] !== token) return;
       if (event.key === 'Escape') {
@@ -77,17 +80,10 @@ export function Dialog({ control, label, onDismiss, testID, children }: DialogPr
   }, [control.isOpen, latestDismiss]);
 
   return (
-    <ModalBox
-      visible={control.isOpen}
-      onClose={dismiss}
-      label={label}
-      mountWhileVisible
-      style={dialogStyles.box}
-      testID={testID}
-      modalTestID={testID && `${testID}-modal`}
-      backdropTestID={testID && `${testID}-backdrop`}
-    >
-      <View ref={content}>{children}</View>
+    <ModalBox {...dialogBoxProps(props)} onClose={dismiss}>
+      <View ref={content} style={dialogStyles.content}>
+        {children}
+      </View>
     </ModalBox>
   );
 }

@@ -13,4 +13,6 @@ export const dialogStyles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 8,
   },
+  // Within the box's bounds: a box of a limited height scrolls its content rather than overflowing.
+  content: { flexShrink: 1 },
 });

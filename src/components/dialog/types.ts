@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ModalBoxProps } from '../ModalBox';
 
 /** Opens and closes one dialog; `useDialogControl` makes one. */
 export interface DialogControl {
@@ -18,6 +19,14 @@ export interface DialogProps {
   onDismiss?: () => void;
   testID?: string;
   children: ReactNode;
+  /** Where the box stands: in the middle (the default) or risen from the bottom. */
+  place?: ModalBoxProps['place'];
+  /** Lifts the box above the keyboard on iOS: for boxes with an entry. */
+  keyboardAvoiding?: boolean;
+  /** A look of the box's own instead of the dialog's. */
+  style?: ModalBoxProps['style'];
+  backdropStyle?: ModalBoxProps['backdropStyle'];
+  backdropLabel?: string;
 }
 
 /** A button of an alert, as React Native's `Alert` takes it. */

@@ -58,6 +58,16 @@ describe('CartLine', () => {
     expect(screen.queryByTestId('numpad')).toBeNull();
   });
 
+  it.each([
+    ['numeric text', '2', '2'],
+    ['a map', { n: 2 }, ''],
+    ['null', null, ''],
+  ])('shows a quantity another client stored as %s without taking the row down', async (_kind, quantity, shown) => {
+    await showCart([{ ...soda, quantity } as unknown as typeof soda]);
+    expect(screen.getByTestId('cart-line-0-quantity')).toHaveTextContent(shown);
+    expect(screen.getByTestId('cart-line-0-name')).toHaveTextContent('Soda');
+  });
+
   it('sets the typed quantity with the line repriced, closes the keypad and reprices the cart', async () => {
     const { store } = await showCart([burger, soda], { discount: 5 });
     await typeQuantity(0, ['3', 'OK']);

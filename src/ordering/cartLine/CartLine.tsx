@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { ModalBox } from '../../components/ModalBox';
 import { useMounted } from '../../components/useMounted';
+import { fieldText } from '../../utils/text';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteProduct, updateProduct, type CartLine as CartLineRecord, type CartState } from '../cartActions';
 import { Numpad } from '../Numpad';
@@ -50,7 +51,7 @@ export function ProductCartRow({ product, index }: ProductCartRowProps) {
           onPress={() => setNumpadVisible(true)}
           style={styles.quantityButton}
         >
-          <AppText style={styles.quantity}>{product.quantity}</AppText>
+          <AppText style={styles.quantity}>{fieldText(product.quantity)}</AppText>
         </Pressable>
         <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID={`cart-line-${index}-name`}>
           {product.name}

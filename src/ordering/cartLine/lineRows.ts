@@ -3,7 +3,7 @@
  */
 import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { isChosenItem } from '../../records/menu';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import type { CartLine } from '../cartActions';
 import { withLineAmounts } from '../pricing';
 

@@ -1,7 +1,7 @@
 /** What the menu lists derive from the menu and the cart, apart from the lists themselves. */
 import type { Category, Product } from '../../records/menu';
 import { decimalNumber, numericOrZero, twoDecimals } from '../../utils/amounts';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import { colors } from '../../components/colors';
 
 /** A menu section as the screen builds it: a category with its products. */

@@ -7,7 +7,7 @@ import { useMounted } from '../../components/useMounted';
 import { useServices } from '../../platform/ServicesProvider';
 import type { Product, Rubric, RubricItem } from '../../records/menu';
 import { getCurrencySymbol } from '../../records/restaurant';
-import { showAlert } from '../../screens/signin/alerts';
+import { showAlert } from '../../components/dialog/alerts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { addProduct } from '../cartActions';

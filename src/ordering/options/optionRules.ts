@@ -5,7 +5,7 @@
  */
 import type { CartProduct, Product, Rubric, RubricItem } from '../../records/menu';
 import { numericOrZero } from '../../utils/amounts';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import { withLineAmounts, type LineAmounts } from '../pricing';
 
 /** Single choice (`selectMax` 1), counted (one item taken several times) or multiple choice. */

@@ -1,30 +1,12 @@
-import type { ReactNode } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { ModalBox } from '../../components/ModalBox';
+import { FormDialog } from '../../components/dialog/FormDialog';
+import type { DialogControl } from '../../components/dialog/types';
 import { colors, PLACEHOLDER_COLOR } from '../../components/colors';
 import { t } from '../../i18n';
 import { OrderType } from '../../records/codes';
 import { CHOOSER_TYPES, type CustomerField, type CustomerFormErrors, type CustomerFormValues } from './boxes';
-
-/** A centred box over a darkened screen; the back button and a tap outside run `onClose`. */
-function Box({ visible, onClose, children, testID }: { visible: boolean; onClose: () => void; children: ReactNode; testID: string }) {
-  return (
-    <ModalBox
-      visible={visible}
-      onClose={onClose}
-      keyboardAvoiding
-      backdropStyle={styles.overlay}
-      backdropLabel="close"
-      backdropTestID={`${testID}-backdrop`}
-      style={styles.box}
-      testID={testID}
-    >
-      {children}
-    </ModalBox>
-  );
-}
 
 function BoxButton({ label, onPress, testID, light }: { label: string; onPress: () => void; testID: string; light?: boolean }) {
   return (
@@ -34,88 +16,19 @@ function BoxButton({ label, onPress, testID, light }: { label: string; onPress: 
   );
 }
 
-export interface TableNameBoxProps {
-  visible: boolean;
-  /** A permanent table keeps its name: the box only shows it. */
-  permanent: boolean;
-  /** The cart's table name. */
-  tableName: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmit: () => void;
-  onClose: () => void;
-}
-
-export function TableNameBox({ visible, permanent, tableName, value, onChangeText, onSubmit, onClose }: TableNameBoxProps) {
-  return (
-    <Box visible={visible} onClose={onClose} testID="table-box">
-      <AppText style={styles.title}>Table</AppText>
-      {permanent ? (
-        <>
-          <AppText style={styles.shownName} testID="table-box-name">
-            {tableName !== '' ? tableName : '-'}
-          </AppText>
-          <AppText style={styles.notice} testID="table-box-notice">
-            {t('newOrder.permanentTableWarning')}
-          </AppText>
-        </>
-      ) : (
-        <>
-          <TextInput
-            testID="table-box-input"
-            style={styles.input}
-            placeholder="Numéro"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            autoFocus
-            value={value}
-            onChangeText={onChangeText}
-            onSubmitEditing={onSubmit}
-          />
-          <BoxButton label="Valider" onPress={onSubmit} testID="table-box-submit" />
-        </>
-      )}
-    </Box>
-  );
-}
-
-export interface GuestsBoxProps {
-  visible: boolean;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmit: () => void;
-  onClose: () => void;
-}
-
-export function GuestsBox({ visible, value, onChangeText, onSubmit, onClose }: GuestsBoxProps) {
-  return (
-    <Box visible={visible} onClose={onClose} testID="guests-box">
-      <AppText style={styles.title}>Couverts</AppText>
-      <TextInput
-        testID="guests-box-input"
-        style={styles.input}
-        keyboardType="number-pad"
-        autoFocus
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
-      />
-      <BoxButton label="Valider" onPress={onSubmit} testID="guests-box-submit" />
-    </Box>
-  );
-}
-
 export interface OrderTypeBoxProps {
-  visible: boolean;
+  control: DialogControl;
   selected: number;
   onSelect: (orderType: number) => void;
-  /** Confirms the highlighted type: the button, the back button and a tap outside. */
-  onClose: () => void;
+  /** Confirms the highlighted type: the button, the back button and a tap outside; the box closes. */
+  onConfirm: () => void;
 }
 
-export function OrderTypeBox({ visible, selected, onSelect, onClose }: OrderTypeBoxProps) {
+export function OrderTypeBox({ control, selected, onSelect, onConfirm }: OrderTypeBoxProps) {
+  const title = t('newOrder.selectOrderType');
   return (
-    <Box visible={visible} onClose={onClose} testID="order-type-box">
-      <AppText style={styles.title}>{t('newOrder.selectOrderType')}</AppText>
+    <FormDialog control={control} label={title} onDismiss={onConfirm} testID="order-type-box">
+      <AppText style={styles.title}>{title}</AppText>
       {CHOOSER_TYPES.map((orderType) => {
         const chosen = orderType === selected;
         return (
@@ -133,8 +46,15 @@ export function OrderTypeBox({ visible, selected, onSelect, onClose }: OrderType
           </Pressable>
         );
       })}
-      <BoxButton label={t('popup.confirm')} onPress={onClose} testID="order-type-confirm" />
-    </Box>
+      <BoxButton
+        label={t('popup.confirm')}
+        onPress={() => {
+          control.close();
+          onConfirm();
+        }}
+        testID="order-type-confirm"
+      />
+    </FormDialog>
   );
 }
 
@@ -152,16 +72,17 @@ const ADDRESS_FIELDS: { field: CustomerField; label: string; required?: boolean 
 ];
 
 export interface CustomerBoxProps {
-  visible: boolean;
+  control: DialogControl;
   orderType: number;
   values: CustomerFormValues;
   errors: CustomerFormErrors;
   onChange: (field: CustomerField, text: string) => void;
+  /** Closes the box when the form is sound. */
   onSave: () => void;
-  onClose: () => void;
 }
 
-export function CustomerBox({ visible, orderType, values, errors, onChange, onSave, onClose }: CustomerBoxProps) {
+export function CustomerBox({ control, orderType, values, errors, onChange, onSave }: CustomerBoxProps) {
+  const title = t('customerEdit.title');
   const field = ({ field: name, label, required, keyboard }: (typeof CONTACT_FIELDS)[number]) => (
     <View key={name} style={styles.field}>
       <AppText style={styles.fieldLabel}>
@@ -186,10 +107,10 @@ export function CustomerBox({ visible, orderType, values, errors, onChange, onSa
     </View>
   );
   return (
-    <Box visible={visible} onClose={onClose} testID="customer-box">
+    <FormDialog control={control} label={title} testID="customer-box">
       <View style={styles.titleRow}>
-        <AppText style={[styles.title, styles.titleInRow]}>{t('customerEdit.title')}</AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={onClose} testID="customer-close">
+        <AppText style={[styles.title, styles.titleInRow]}>{title}</AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={control.close} testID="customer-close">
           <MaterialCommunityIcons name="close" size={24} color={colors.black} />
         </Pressable>
       </View>
@@ -203,21 +124,17 @@ export function CustomerBox({ visible, orderType, values, errors, onChange, onSa
         ) : null}
       </ScrollView>
       <View style={styles.buttons}>
-        <BoxButton label={t('customerEdit.cancel')} onPress={onClose} testID="customer-cancel" light />
+        <BoxButton label={t('customerEdit.cancel')} onPress={control.close} testID="customer-cancel" light />
         <BoxButton label={t('customerEdit.save')} onPress={onSave} testID="customer-save" />
       </View>
-    </Box>
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { alignItems: 'center', backgroundColor: colors.shade50, padding: 16 },
-  box: { backgroundColor: colors.white, borderRadius: 10, padding: 16, width: '100%', maxWidth: 460, maxHeight: '90%' },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleInRow: { flex: 1 },
-  shownName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  notice: { color: colors.redError, textAlign: 'center' },
   input: { borderWidth: 1, borderColor: colors.greyCC, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
   button: { marginTop: 12, backgroundColor: colors.blue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
+import { HeaderBack, HeaderBar, ITEMS_HEADER_HEIGHT } from '../../components/HeaderBar';
 import { t } from '../../i18n';
 import { OrderType } from '../../records/codes';
 import type { CartState } from '../cartActions';
@@ -48,10 +49,7 @@ export function OrderHeader({ orderType, cart, currencySymbol, onBack, onCustome
   const table = tableHeaderTexts(cart);
   const counter = isCounterType(orderType);
   return (
-    <View style={styles.bar} testID="new-order-header">
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="new-order-back">
-        <MaterialCommunityIcons name="arrow-left" size={28} color={colors.black} />
-      </Pressable>
+    <HeaderBar testID="new-order-header" minHeight={ITEMS_HEADER_HEIGHT} left={<HeaderBack onPress={onBack} inset testID="new-order-back" />}>
       {counter ? (
         <>
           <View style={styles.type} testID="new-order-type">
@@ -77,21 +75,11 @@ export function OrderHeader({ orderType, cart, currencySymbol, onBack, onCustome
         </>
       )}
       <Item testID="new-order-total" label={t('newOrder.amount')} value={amountText(cart.total, currencySymbol)} end natural={counter} />
-    </View>
+    </HeaderBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightgrey,
-    paddingHorizontal: 8,
-  },
-  back: { marginRight: 8, padding: 4 },
   // The type keeps its words whole; the customer button gives way on a narrow bar.
   type: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   typeText: { marginLeft: 6, fontSize: 16, fontWeight: 'bold' },

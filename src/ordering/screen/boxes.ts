@@ -8,8 +8,8 @@ import {
   type CustomerField,
   type CustomerFormErrors,
   type CustomerFormValues,
-} from '../../screens/orders/customerForm';
-import { parseGuests } from '../../screens/tables/tableRecord';
+} from '../../records/customer';
+import { parseGuests } from '../../records/table';
 
 export type { CustomerField, CustomerFormErrors, CustomerFormValues };
 

@@ -6,7 +6,7 @@ import type { Category, Product, Rubric } from '../../records/menu';
 import { numericOrZero } from '../../utils/amounts';
 import { deepCopy, deepEqual } from '../../utils/deep';
 import type { CartLine } from '../cartActions';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import { withLineAmounts } from '../pricing';
 
 /** One section of the menu list: a category with its products. */

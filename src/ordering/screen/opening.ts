@@ -6,14 +6,14 @@
  */
 import type { Order } from '../../records/order';
 import { OrderType } from '../../records/codes';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { deepCopy } from '../../utils/deep';
 import { toDate } from '../../utils/dates';
 import type { CartUpdate } from '../cartActions';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import { decimalNumber } from '../../utils/amounts';
 import { textOrEmpty } from '../../utils/text';
-import { tableNameOf, tablePartyOf, type TableParty } from '../../screens/tables/tableRecord';
+import { tableNameOf, tablePartyOf, type TableParty } from '../../records/table';
 
 /** The table an order is taken for, as the screen uses it. */
 export interface OrderTable {

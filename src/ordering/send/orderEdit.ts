@@ -7,7 +7,7 @@
 import { getFinalProduct, type OrderProduct } from '../../records/menu';
 import { centsOf, decimalNumber, numberOrNull, numericOrZero } from '../../utils/amounts';
 import { deepEqual } from '../../utils/deep';
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 import { getLinePrices, getVatByRate, type PricedLine } from '../pricing';
 import { fitVatDetail, type VatDetail, type VatPricing } from './vatDetail';
 import { withoutUndefined } from './undefinedFields';

@@ -3,7 +3,7 @@
  * given). Drawn in a transaction, so two devices never get the same number.
  */
 import type { DocumentDatabase, DocumentRef } from '../../platform/documents/types';
-import { restaurantCollectionPath } from '../../store/paths';
+import { restaurantCollectionPath } from '../../records/paths';
 import { decimalNumber } from '../../utils/amounts';
 
 /** `Restaurant/<restoId>/Statistic/counter`; null for an unusable restaurant id. */

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { OrderProduct } from '../../records/menu';
-import type { ProductMovement } from '../../screens/tables/tableRecord';
+import type { ProductMovement } from '../../records/table';
 import { getProductMovement } from './productMovement';
 import { line, sauce } from '../../../test/support/sendFixtures';
 

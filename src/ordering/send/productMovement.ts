@@ -5,8 +5,8 @@
 import { isChosenItem, type OrderProduct, type OrderRubric } from '../../records/menu';
 import { numericOrZero } from '../../utils/amounts';
 import { deepEqual } from '../../utils/deep';
-import type { MovedProduct, ProductMovement } from '../../screens/tables/tableRecord';
-import { isRecord } from '../guards';
+import type { MovedProduct, ProductMovement } from '../../records/table';
+import { isRecord } from '../../utils/guards';
 
 interface Line {
   id: string;

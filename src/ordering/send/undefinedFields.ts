@@ -1,4 +1,4 @@
-import { isRecord } from '../guards';
+import { isRecord } from '../../utils/guards';
 
 /**
  * A copy with no `undefined` anywhere (fields left out, list elements turned to null), since

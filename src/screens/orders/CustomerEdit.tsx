@@ -7,8 +7,8 @@ import { colors, PLACEHOLDER_COLOR } from '../../components/colors';
 import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import type { Order } from '../../records/order';
-import { isDocumentId } from '../../store/paths';
-import { showAlert } from '../signin/alerts';
+import { showAlert } from '../../components/dialog/alerts';
+import { writeCustomer } from './orderWrites';
 import {
   customerFromForm,
   hasErrors,
@@ -19,7 +19,7 @@ import {
   type CustomerField,
   type CustomerFormErrors,
   type CustomerFormValues,
-} from './customerForm';
+} from '../../records/customer';
 
 const ERROR_COLOR = colors.danger;
 
@@ -100,8 +100,7 @@ export function CustomerEdit() {
     if (hasErrors(found)) return;
     setIsSaving(true);
     try {
-      if (!params.orderRef || !isDocumentId(order.id)) throw new Error('No order to write to');
-      await params.orderRef.doc(order.id).update({ customer: customerFromForm(values, order.customer, delivery) });
+      await writeCustomer(params.orderRef, order.id, customerFromForm(values, order.customer, delivery));
     } catch {
       // Told even when the user has left meanwhile: the customer was not saved.
       showAlert(t('customerEdit.saveError'));

@@ -90,7 +90,7 @@ export function ModalRefuseOrder({ updateStatus, onRequestClose }: ModalRefuseOr
 }
 
 const styles = StyleSheet.create({
-  panel: { width: '90%', maxWidth: 480, backgroundColor: colors.white, borderRadius: 10, padding: 16 },
+  panel: { alignSelf: 'center', width: '90%', maxWidth: 480, backgroundColor: colors.white, borderRadius: 10, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   close: { padding: 4, marginRight: 8 },
   title: { fontSize: 20, fontWeight: 'bold' },

@@ -6,7 +6,7 @@ import { AppText } from '../../components/AppText';
 import { OrderType } from '../../records/codes';
 import { getOrderNumber, type Order } from '../../records/order';
 import { getCardColor } from '../../utils/OrderUtils';
-import { formatAmount } from './ordering';
+import { formatAmount } from '../../utils/amounts';
 import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

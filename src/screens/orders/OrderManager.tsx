@@ -12,6 +12,7 @@ import { listenToQuery } from '../../platform/listening/listenAgain';
 import { useServices } from '../../platform/ServicesProvider';
 import type { SoundPlayer } from '../../platform/sound/types';
 import type { Order } from '../../records/order';
+import { usePrinting } from '../../printing/usePrinting';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { restaurantCollectionPath, updateOrderBadge, useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -23,30 +24,32 @@ import {
   orderBadge,
   ordersToPrint,
   printAcceptedOrder,
-  readAutoPrintSwitch,
   runAutoPrint,
   type OrderLists,
   type OrderPrinting,
-} from './ordering';
+} from './onlineOrders';
+import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import { keepUnchangedLists, snapshotRecords } from './orderRecords';
+import { markOrdersPrinted } from './orderWrites';
 import { Orders, type OrderSection } from './Orders';
-import { useOrderPrinting } from './printing';
-import { NEW_COUNTER_ORDER_PARAMS, type OrdersRoutes } from './types';
+import type { OrdersRoutes } from './types';
+import { NEW_COUNTER_ORDER_PARAMS } from '../../ordering/screen/params';
 
 /** A ring is long over by then; its player is released. */
 const RING_RELEASE_MS = 15000;
 
 export interface OrderManagerProps {
   /** The print operations (injected so that tests can watch them). */
-  printing: OrderPrinting;
+  printing?: OrderPrinting;
 }
 
 /**
  * The online-orders tab: listens to the restaurant's open orders, files them into the two
  * lists, rings on arrivals, prints automatically accepted orders and keeps the order badge.
  */
-export function OrderManager({ printing }: OrderManagerProps) {
+export function OrderManager({ printing: injected }: OrderManagerProps = {}) {
   const services = useServices();
+  const printing = usePrinting(injected);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<OrdersRoutes>>();
   const storeRestaurant = useAppSelector((state) => state.resto.infoResto);
@@ -99,11 +102,7 @@ export function OrderManager({ printing }: OrderManagerProps) {
       orders.forEach((order) => taken.add(order.id));
       // Not waited for: a later snapshot may start another run meanwhile.
       void runAutoPrint(orders, {
-        markPrinted: async (marked) => {
-          const batch = services.documents.batch();
-          for (const order of marked) batch.update(orderRef.doc(order.id), { printed: true });
-          await batch.commit();
-        },
+        markPrinted: (marked) => markOrdersPrinted(services.documents, orderRef, marked),
         mayPrint: () => readAutoPrintSwitch(services.storage),
         printOrder: (order) => printAcceptedOrder(order, () => restaurantRef.current, printingRef.current),
       }).then((outcome) => {
@@ -182,9 +181,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
 });
 
-/** The tab as `Home` shows it: the tab over the app's own print operations. */
-export function OrderManagerTab() {
-  return <OrderManager printing={useOrderPrinting()} />;
-}
-
-export default OrderManagerTab;
+export default OrderManager;

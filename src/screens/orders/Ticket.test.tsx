@@ -17,7 +17,7 @@ import { startLoopbackPrinter, type LoopbackPrinter } from '../../../test/suppor
 import { renderWithServices } from '../../../test/support/renderWithServices';
 import { nodeSockets } from '../../platform/sockets/node';
 import { Ticket, type TicketProps } from './Ticket';
-import { NO_PRINTER_ALERT } from './ticketDetail';
+import { NO_PRINTER_ALERT } from '../../printing/alerts';
 import { ORDERS, PRINTERS, manager, openDetail, settle, waiter } from '../../../test/support/renderTicket';
 import { press } from '../../../test/support/press';
 
@@ -178,7 +178,7 @@ describe('Ticket: actions', () => {
 
   it.each([
     ['the cross', 'refuse-order-close'],
-    ['a tap beside the panel', 'ticket-refuse-modal-backdrop'],
+    ['a tap beside the panel', 'ticket-refuse-backdrop'],
   ])('closing the chooser with %s changes nothing, and it reopens on the first reason', async (_case, closer) => {
     const { updateStatus, route } = await openDetail({ doc: buildOrder({ status: 1 }) });
     await press('ticket-action-cancel');

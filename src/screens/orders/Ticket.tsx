@@ -1,19 +1,22 @@
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
-import { useBrowserBackCloses } from '../../components/ModalBox';
+import { Dialog } from '../../components/dialog/Dialog';
+import { useDialogChoice } from '../../components/dialog/useDialogControl';
 import { useMounted } from '../../components/useMounted';
+import { t } from '../../i18n';
+import { useOnFocus } from '../../components/useOnFocus';
 import type { CollectionRef } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
 import type { Order } from '../../records/order';
 import { useAppSelector } from '../../store/hooks';
-import { isDocumentId } from '../../store/paths';
-import { showAlert } from '../signin/alerts';
-import type { CustomerEditParams } from './customerForm';
+import { isDocumentId } from '../../records/paths';
+import { showAlert } from '../../components/dialog/alerts';
+import type { CustomerEditParams } from '../../records/customer';
 import { ModalRefuseOrder } from './ModalRefuseOrder';
-import { toOrderRecord, type OrderPrinting } from './ordering';
-import { useOrderPrinting } from './printing';
+import { toOrderRecord, type OrderPrinting } from './onlineOrders';
+import { usePrinting } from '../../printing/usePrinting';
 import { TicketActionBar, TicketDeleteBar, TicketPayments } from './TicketActions';
 import {
   DELETE_CANCEL,
@@ -43,6 +46,7 @@ import {
 import { TicketHeader } from './TicketHeader';
 import { TicketFooter, TicketLine, TicketListHeader } from './TicketLines';
 import type { TicketDetailParams } from './types';
+import { isRecord } from '../../utils/guards';
 import { colors } from '../../components/colors';
 
 export const TICKET_ROUTE = 'TicketDetail';
@@ -58,48 +62,10 @@ export interface TicketProps {
   printing?: OrderPrinting;
 }
 
-type ModalName = '' | 'Refuse' | 'Delete';
-
 const EMPTY_ORDER: Order = { id: '' };
 
 function isOrder(value: unknown): value is Order {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Runs `callback` each time the screen gains focus, the first showing included, the way
- * React Navigation's focus effect does; nothing without navigation.
- */
-function useOnFocus(navigation: NavigationProp<ParamListBase> | undefined, callback: () => void): void {
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let focused = navigation.isFocused();
-    if (focused) callback();
-    const stopFocus = navigation.addListener('focus', () => {
-      if (focused) return;
-      focused = true;
-      callback();
-    });
-    const stopBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation, callback]);
-}
-
-function ModalFrame({ visible, onClose, children, testID }: { visible: boolean; onClose(): void; children: ReactNode; testID: string }) {
-  useBrowserBackCloses(visible, onClose);
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID={testID}>
-      <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`} />
-        {children}
-      </View>
-    </Modal>
-  );
+  return isRecord(value);
 }
 
 /**
@@ -119,10 +85,13 @@ export function Ticket(props: TicketProps) {
   const deleteOrder = params?.deleteOrder ?? props.deleteOrder;
   const currencySymbol = chooseCurrencySymbol(params?.currencySymbol, props.currencySymbol);
   const orderRef: CollectionRef | undefined = params?.orderRef;
-  const printing = useOrderPrinting(props.printing);
+  const printing = usePrinting(props.printing);
 
   const [order, setOrder] = useState<Order>(isOrder(givenOrder) ? givenOrder : EMPTY_ORDER);
-  const [modalVisible, setModalVisible] = useState<ModalName>('');
+  // The cancel-reason chooser or the delete confirmation, one at a time.
+  const modalVisible = useDialogChoice<'Refuse' | 'Delete'>();
+  const refuseBox = modalVisible.control('Refuse');
+  const deleteBox = modalVisible.control('Delete');
   const staffAccount = useAppSelector((state) => state.global.staffAccount);
   const sections = useMemo(() => buildSections(order), [order]);
 
@@ -168,7 +137,7 @@ export function Ticket(props: TicketProps) {
   };
 
   const onAction = (action: TicketAction) => {
-    if (action === 'cancel') setModalVisible('Refuse');
+    if (action === 'cancel') refuseBox.open();
     else if (action === 'confirm') confirmOrder(context);
     else if (action === 'receipt') printReceipt(context);
     else if (action === 'kitchen') printKitchenTickets(context);
@@ -190,7 +159,6 @@ export function Ticket(props: TicketProps) {
     navigation.navigate('CustomerEdit', customerParams);
   };
 
-  const closeModal = () => setModalVisible('');
   const actions = ticketActions(order.status, staffAccount, showDeleteAction);
   const payments = paymentsBlock(order, currencySymbol);
 
@@ -218,37 +186,30 @@ export function Ticket(props: TicketProps) {
       />
       {payments ? <TicketPayments block={payments} /> : null}
       {actions.bar ? <TicketActionBar actions={actions.bar} onAction={onAction} /> : null}
-      {actions.deleteButton ? <TicketDeleteBar onPress={() => setModalVisible('Delete')} /> : null}
+      {actions.deleteButton ? <TicketDeleteBar onPress={deleteBox.open} /> : null}
 
-      <ModalFrame visible={modalVisible === 'Refuse'} onClose={closeModal} testID="ticket-refuse-modal">
-        {modalVisible === 'Refuse' ? (
-          <ModalRefuseOrder
-            updateStatus={(status, reason, sendEmail) => cancelOrder(context, status, reason, sendEmail)}
-            onRequestClose={closeModal}
-          />
-        ) : null}
-      </ModalFrame>
-      <ModalFrame visible={modalVisible === 'Delete'} onClose={closeModal} testID="ticket-delete-modal">
-        <View style={styles.confirmBox}>
-          <AppText style={styles.confirmText}>{DELETE_QUESTION}</AppText>
-          <View style={styles.confirmButtons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                closeModal();
-                deleteOrder?.();
-              }}
-              style={[styles.confirmButton, styles.danger]}
-              testID="ticket-delete-confirm"
-            >
-              <AppText style={styles.confirmButtonText}>{DELETE_CONFIRM}</AppText>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={closeModal} style={styles.confirmButton} testID="ticket-delete-cancel">
-              <AppText style={styles.confirmButtonText}>{DELETE_CANCEL}</AppText>
-            </Pressable>
-          </View>
+      <Dialog control={refuseBox} label={t('ticket.modal.reason')} backdropStyle={styles.backdrop} backdropLabel="close" style={styles.refuseFrame} testID="ticket-refuse">
+        <ModalRefuseOrder updateStatus={(status, reason, sendEmail) => cancelOrder(context, status, reason, sendEmail)} onRequestClose={refuseBox.close} />
+      </Dialog>
+      <Dialog control={deleteBox} label={DELETE_QUESTION} backdropStyle={styles.backdrop} backdropLabel="close" style={styles.confirmBox} testID="ticket-delete">
+        <AppText style={styles.confirmText}>{DELETE_QUESTION}</AppText>
+        <View style={styles.confirmButtons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              deleteBox.close();
+              deleteOrder?.();
+            }}
+            style={[styles.confirmButton, styles.danger]}
+            testID="ticket-delete-confirm"
+          >
+            <AppText style={styles.confirmButtonText}>{DELETE_CONFIRM}</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={deleteBox.close} style={styles.confirmButton} testID="ticket-delete-cancel">
+            <AppText style={styles.confirmButtonText}>{DELETE_CANCEL}</AppText>
+          </Pressable>
         </View>
-      </ModalFrame>
+      </Dialog>
     </View>
   );
 }
@@ -256,7 +217,9 @@ export function Ticket(props: TicketProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.greyF5 },
   list: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: colors.shade80, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: colors.shade80, alignItems: 'center' },
+  // The refusal panel draws its own box, nine tenths of the width.
+  refuseFrame: { width: '100%' },
   confirmBox: { width: '85%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   confirmText: { fontSize: 17, textAlign: 'center', marginBottom: 16 },
   confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end' },

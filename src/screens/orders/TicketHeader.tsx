@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
+import { HeaderBack, HeaderBar } from '../../components/HeaderBar';
 import { t } from '../../i18n';
 import type { TicketHeaderTexts } from './ticketDetail';
 import { colors } from '../../components/colors';
@@ -23,31 +23,21 @@ function Column({ label, value, testID }: { label: string; value: string; testID
   );
 }
 
+/** Room for the columns' label over value. */
+const TICKET_HEADER_HEIGHT = 60;
+
 /** The detail's own header: back, then creation time, order type over number, and total. */
 export function TicketHeader({ texts, onBack }: TicketHeaderProps) {
   return (
-    <View style={styles.bar} testID="ticket-header">
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="ticket-back">
-        <MaterialCommunityIcons name="arrow-left" size={28} color={colors.black} />
-      </Pressable>
+    <HeaderBar testID="ticket-header" minHeight={TICKET_HEADER_HEIGHT} left={<HeaderBack onPress={onBack} inset testID="ticket-back" />}>
       <Column label={t('tableTicket.time')} value={texts.time} testID="ticket-time" />
       <Column label={texts.orderType} value={texts.orderNumber} testID="ticket-number" />
       <Column label={t('ticket.total')} value={texts.total} testID="ticket-total" />
-    </View>
+    </HeaderBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 60,
-    paddingHorizontal: 8,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightgrey,
-  },
-  back: { padding: 4, marginRight: 8 },
   column: { flex: 1, alignItems: 'center' },
   label: { color: colors.grey75, fontSize: 13 },
   value: { fontSize: 18, fontWeight: 'bold' },

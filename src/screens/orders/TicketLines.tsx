@@ -5,13 +5,13 @@ import { t } from '../../i18n';
 import {
   PHONE_LABEL,
   lineSubtotal,
-  optionRow,
   sectionOptions,
   type CustomerBlock,
   type FooterPart,
   type TicketSection,
   type TimeRow,
 } from './ticketDetail';
+import { optionRow } from '../../utils/OrderUtils';
 import { colors } from '../../components/colors';
 
 const ACCENT = colors.redLight;

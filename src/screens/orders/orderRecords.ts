@@ -1,6 +1,6 @@
 import type { QuerySnapshot } from '../../platform/documents/types';
 import type { Order } from '../../records/order';
-import { toOrderRecord, type OrderLists } from './ordering';
+import { toOrderRecord, type OrderLists } from './onlineOrders';
 
 /**
  * The order records of a snapshot, in its order. A document the snapshot does not list as added

@@ -4,9 +4,8 @@ import type { RubricItem } from '../../records/menu';
 import type { Order } from '../../records/order';
 import type { StaffAccount } from '../../records/staff';
 import { buildCoupon, buildCustomer, buildDeliveryCustomer, buildOrder, buildOrderLine, buildOrderRubric, buildRubricItem, withId } from '../../../test/support/builders';
-import type { OrderPrinting } from './ordering';
+import type { OrderPrinting } from './onlineOrders';
 import {
-  NO_PRINTER_ALERT,
   buildSections,
   cancelOrder,
   confirmOrder,
@@ -17,7 +16,6 @@ import {
   finishOrder,
   footerParts,
   headerTexts,
-  optionRow,
   paymentsBlock,
   phoneLink,
   printKitchenTickets,
@@ -28,6 +26,8 @@ import {
   type TicketAction,
   type TicketActionContext,
 } from './ticketDetail';
+import { optionRow } from '../../utils/OrderUtils';
+import { NO_PRINTER_ALERT } from '../../printing/alerts';
 
 const order = (overrides: Parameters<typeof buildOrder>[0] = {}, id = 'abc123xyz'): Order => withId(id, buildOrder(overrides));
 

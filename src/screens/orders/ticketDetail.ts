@@ -10,15 +10,15 @@ import type { OrderRubric, RubricItem } from '../../records/menu';
 import { getOrderNumber, type Customer, type Order } from '../../records/order';
 import { DEFAULT_CURRENCY_SYMBOL, type KitchenPrinter, type RestaurantSettings } from '../../records/restaurant';
 import type { StaffAccount } from '../../records/staff';
-import { numericOrZero, twoDecimals } from '../../utils/amounts';
+import { formatAmount, numericOrZero, twoDecimals } from '../../utils/amounts';
 import { TIME_FORMAT, formatDate, toDate } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
 import { getReturnValue, paymentIdToName } from '../../utils/OrderUtils';
-import { formatAmount, receiptTarget, type OrderPrinting } from './ordering';
-import type { NewOrderParams, UpdateStatus } from './types';
-
-/** Shown, as a native alert, when a receipt should print and no receipt printer is set. */
-export const NO_PRINTER_ALERT = "Veuillez entrer une adresse IP pour l'imprimante dans les réglages de l'application";
+import type { OrderPrinting } from './onlineOrders';
+import { NO_PRINTER_ALERT } from '../../printing/alerts';
+import { receiptTarget } from '../../printing/receipt';
+import type { UpdateStatus } from './types';
+import type { NewOrderParams } from '../../ordering/screen/params';
 
 export const PHONE_LABEL = 'Téléphone';
 export const ONLINE_PAYMENTS_HEADING = 'Règlement en Ligne';
@@ -206,34 +206,6 @@ export function lineSubtotal(section: TicketSection): string | null {
 /** The chosen options of a line, in order; the group names are not shown. */
 export function sectionOptions(section: TicketSection): RubricItem[] {
   return section.data.flatMap((group) => group.data.filter((item): item is RubricItem => typeof item === 'object' && item !== null));
-}
-
-export interface OptionRow {
-  left: string;
-  /** The option's amount for the whole line, or null when the option costs nothing. */
-  right: string | null;
-}
-
-/** Multipliers count an absent or zero quantity as 1. */
-function multiplier(quantity: unknown): number {
-  const value = numericOrZero(quantity);
-  return value > 0 ? value : 1;
-}
-
-/**
- * An option's row: "2x Bacon (3.00)" for two at 1.5 (the price for one line unit), and on the
- * right its price for the whole line (9.00 on a line of 3). Free options show no price.
- */
-export function optionRow(item: RubricItem, lineQuantity: unknown): OptionRow {
-  const quantity = numericOrZero(item.quantity);
-  const unitPrice = numericOrZero(item.unitPrice);
-  const prefix = quantity > 1 ? `${quantity}x ` : ' ';
-  const priced = unitPrice > 0;
-  const perUnit = priced ? `(${twoDecimals(multiplier(item.quantity) * unitPrice)})` : '';
-  return {
-    left: `${prefix}${fieldText(item.name)} ${perUnit}`,
-    right: priced ? twoDecimals(unitPrice * multiplier(item.quantity) * multiplier(lineQuantity)) : null,
-  };
 }
 
 // ---------------------------------------------------------------- footer and payments

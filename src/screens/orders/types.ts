@@ -1,6 +1,7 @@
 import type { CollectionRef } from '../../platform/documents/types';
 import type { KitchenPrinter, RestaurantSettings } from '../../records/restaurant';
 import type { Order } from '../../records/order';
+import type { NewOrderParams } from '../../ordering/screen/params';
 
 /**
  * The one way an online order's status changes (confirm, finish, cancel with a reason).
@@ -31,28 +32,6 @@ export interface TicketDetailParams {
   showDeleteAction?: boolean;
   deleteOrder?: () => void;
 }
-
-/** A table record handed to the order-taking screen: the `QRCode` document's fields and its id. */
-export interface NewOrderTable {
-  id: string;
-  [field: string]: unknown;
-}
-
-/** Route parameters of "NewOrder". */
-export interface NewOrderParams {
-  /** Absent: a table order. */
-  orderType?: number;
-  /** Position of the table batch to edit; -1 (or absent) when none. */
-  orderEditIndex?: number;
-  /** The table the order is for, dates as ISO text. */
-  qrCode?: NewOrderTable;
-  /** The order to edit, its timestamps as ISO text. */
-  existingOrder?: Order;
-  orderId?: string;
-}
-
-/** What the online-orders tab opens for a new counter order. */
-export const NEW_COUNTER_ORDER_PARAMS: NewOrderParams = { orderType: 1, orderEditIndex: -1 };
 
 /** The routes the online-orders screens open. */
 export type OrdersRoutes = {

@@ -7,7 +7,7 @@ import type { CloudFunctions } from '../../backend/functions';
 import { serverTimestamp } from '../../platform/documents/FieldValue';
 import type { CollectionRef, DocumentDatabase, DocumentRef, DocumentSnapshot, UpdateData } from '../../platform/documents/types';
 import { CancelReason, OrderStatus } from '../../records/codes';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import type { UpdateStatus } from './types';
 
 /** The loading overlay closes this long after the last step. */

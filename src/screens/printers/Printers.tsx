@@ -3,18 +3,19 @@ import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View, type Keyboa
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
-import { ModalBox } from '../../components/ModalBox';
+import { Dialog } from '../../components/dialog/Dialog';
+import { useDialogControl } from '../../components/dialog/useDialogControl';
 import { TopBar } from '../../components/TopBar';
 import { useLatest } from '../../components/useLatest';
 import { t } from '../../i18n';
 import { arrayUnion } from '../../platform/documents';
 import type { UpdateData } from '../../platform/documents/types';
 import { useServices } from '../../platform/ServicesProvider';
-import { getPrinting } from '../../printing';
-import { confirmDelete, DELETE_LABELS } from '../signin/alerts';
+import { usePrinting } from '../../printing/usePrinting';
+import { confirmDelete, DELETE_LABELS } from '../../components/dialog/alerts';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { useAppSelector } from '../../store/hooks';
-import { restaurantDocPath } from '../../store/paths';
+import { writePrinterSettings } from './printerWrites';
 import {
   ADDRESS_MAX_LENGTH,
   AUTO_PRINT_KITCHEN_FIELD,
@@ -108,7 +109,7 @@ function PrinterRow({ title, subtitle, titlePlaceholder, subtitlePlaceholder, on
 export default function Printers() {
   const navigation = useNavigation();
   const services = useServices();
-  const printing = getPrinting(services);
+  const printing = usePrinting();
   const restoId = useAppSelector((state) => state.global.restoId);
   const infoResto = useAppSelector((state) => state.resto.infoResto);
 
@@ -116,9 +117,9 @@ export default function Printers() {
   const resto: Restaurant = infoResto ?? EMPTY_RESTO;
   // A confirmation answered later reads the list as it is then.
   const latestResto = useLatest(resto);
-  const [isPopUpVisible, setPopUpVisible] = useState(false);
+  const isPopUpVisible = useDialogControl();
   const [newData, setNewData] = useState<UpdateData | null>(null);
-  const [isPrinterVisible, setPrinterVisible] = useState(false);
+  const isPrinterVisible = useDialogControl();
   const [selection, setSelection] = useState<PrinterSelection | null>(null);
   const [fields, setFields] = useState<PrinterEditorFields>(EMPTY_EDITOR);
 
@@ -128,17 +129,10 @@ export default function Printers() {
   const printers = getKitchenPrinters(resto);
 
   /** Writes are not waited for, and a failure shows nothing: the store shows what was stored. */
-  const write = (data: UpdateData) => {
-    const path = typeof restoId === 'string' ? restaurantDocPath(restoId) : null;
-    if (path === null) return;
-    services.documents
-      .doc(path)
-      .update(data)
-      .catch(() => undefined);
-  };
+  const write = (data: UpdateData) => writePrinterSettings(services.documents, restoId, data);
 
   const closePopUp = () => {
-    setPopUpVisible(false);
+    isPopUpVisible.close();
     setNewData(null);
   };
   const savePopUp = () => {
@@ -149,9 +143,9 @@ export default function Printers() {
   const openEditor = (printerIdx: number | null) => {
     setSelection(printerIdx === null ? null : selectionOf(printers, printerIdx));
     setFields(printerIdx === null ? EMPTY_EDITOR : editorFromPrinter(printers[printerIdx]));
-    setPrinterVisible(true);
+    isPrinterVisible.open();
   };
-  const closeEditor = () => setPrinterVisible(false);
+  const closeEditor = isPrinterVisible.close;
   const saveEditor = () => {
     if (selection) {
       // The list may have changed since the editor opened: the printer is found again by its id.
@@ -161,7 +155,7 @@ export default function Printers() {
       const id = services.documents.collection('Restaurant').doc().id;
       write({ [PRINTERS_FIELD]: arrayUnion(newPrinter(id, fields)) });
     }
-    setPrinterVisible(false);
+    isPrinterVisible.close();
     setSelection(null);
     setFields(SAVED_EDITOR);
   };
@@ -186,7 +180,7 @@ export default function Printers() {
         <PrinterRow
           title={t('printers.printerIp')}
           subtitle={receiptIp}
-          onPress={() => setPopUpVisible(true)}
+          onPress={isPopUpVisible.open}
           onTest={() => printing.printTest(RECEIPT_TEST_TITLE, receiptIp)}
           testID="receipt-printer"
         />
@@ -225,13 +219,7 @@ export default function Printers() {
         })}
       </ScrollView>
 
-      <ModalBox
-        visible={isPopUpVisible}
-        onClose={closePopUp}
-        backdropTestID="printer-ip-popup-backdrop"
-        testID="printer-ip-popup"
-        style={styles.dialog}
-      >
+      <Dialog control={isPopUpVisible} label={t('printers.printerIp')} onDismiss={closePopUp} testID="printer-ip-popup" style={styles.dialog}>
         <TextInput
           value={typeof typedIp === 'string' ? typedIp : receiptIp}
           onChangeText={(text) => setNewData({ [RECEIPT_PRINTER_FIELD]: text })}
@@ -250,15 +238,9 @@ export default function Printers() {
             <AppText style={[styles.buttonText, styles.saveText]}>{t('printers.modal.save')}</AppText>
           </Pressable>
         </View>
-      </ModalBox>
+      </Dialog>
 
-      <ModalBox
-        visible={isPrinterVisible}
-        onClose={closeEditor}
-        backdropTestID="printer-editor-backdrop"
-        testID="printer-editor"
-        style={styles.dialog}
-      >
+      <Dialog control={isPrinterVisible} label={t('printers.kitchenPrinter')} testID="printer-editor" style={styles.dialog}>
         {EDITOR_FIELDS.map(({ field, maxLength, placeholder, keyboardType, testID }) => (
           <TextInput
             key={field}
@@ -291,7 +273,7 @@ export default function Printers() {
             <AppText style={[styles.buttonText, styles.saveText]}>{t('printers.modal.save')}</AppText>
           </Pressable>
         </View>
-      </ModalBox>
+      </Dialog>
     </View>
   );
 }

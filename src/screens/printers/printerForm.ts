@@ -5,6 +5,7 @@
 import { clampTopLines } from '../../printing/kitchenRouting';
 import type { KitchenPrinter } from '../../records/restaurant';
 import { numericOrZero } from '../../utils/amounts';
+import { isRecord } from '../../utils/guards';
 
 /** The restaurant document's fields this screen writes. */
 export const RECEIPT_PRINTER_FIELD = 'settings.printerIp';
@@ -58,7 +59,7 @@ export function countText(value: unknown): string {
 
 /** An element of the `printers` list that is a printer record (other clients may have stored anything). */
 export function isPrinterRecord(value: unknown): value is Partial<KitchenPrinter> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 export function editorFromPrinter(value: unknown): PrinterEditorFields {

@@ -28,7 +28,7 @@ import {
   reservationBadge,
   type DateRange,
 } from './reservationList';
-import type { Reservation as ReservationRecord } from './reservationRecord';
+import type { Reservation as ReservationRecord } from '../../records/reservation';
 import { useToday } from './useToday';
 import { colors } from '../../components/colors';
 

@@ -9,7 +9,7 @@ import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { TIME_FORMAT, formatDate } from '../../utils/dates';
-import { showAlert } from '../signin/alerts';
+import { showAlert } from '../../components/dialog/alerts';
 import {
   CANCEL_COLOR,
   CONFIRM_COLOR,
@@ -22,7 +22,7 @@ import {
   sendConfirmationEmail,
 } from './detailActions';
 import { StatusIcon } from './ReservationParts';
-import { ReservationStatus, customerName, readReservation, statusLook, type ReservationStatusValue } from './reservationRecord';
+import { ReservationStatus, customerName, readReservation, statusLook, type ReservationStatusValue } from '../../records/reservation';
 import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

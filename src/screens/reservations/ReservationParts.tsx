@@ -7,7 +7,7 @@ import { FrenchCalendar } from '../../components/FrenchCalendar';
 import { ModalBox } from '../../components/ModalBox';
 import { calendarMarks, calendarMonth, type CalendarSelection } from './calendarRange';
 import { reservationTime } from './reservationList';
-import { customerName, statusLook, type Reservation } from './reservationRecord';
+import { customerName, statusLook, type Reservation } from '../../records/reservation';
 import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,7 +1,7 @@
 import { DocumentDatabaseError, type DocumentDatabase, type DocumentRef } from '../../platform/documents/types';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { formatDate } from '../../utils/dates';
-import { ReservationStatus, reservationStatus } from './reservationRecord';
+import { ReservationStatus, reservationStatus } from '../../records/reservation';
 import { colors } from '../../components/colors';
 
 /** "mardi 06 mai 2025": weekday and month written out, in French like every date of the app. */

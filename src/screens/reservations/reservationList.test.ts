@@ -16,7 +16,7 @@ import {
   reservationsQuery,
   type GroupedReservations,
 } from './reservationList';
-import { readReservation, type Reservation } from './reservationRecord';
+import { readReservation, type Reservation } from '../../records/reservation';
 import { endOfDay, nextDayStart } from '../../utils/dates';
 
 const at = (day: number, hours: number, minutes = 0, seconds = 0) => new Date(2025, 4, day, hours, minutes, seconds);

@@ -3,7 +3,7 @@ import type { DocumentData, Query, QueryDocumentSnapshot, Unsubscribe } from '..
 import { listenToQuery } from '../../platform/listening/listenAgain';
 import type { BadgeValue } from '../../store/records';
 import { TIME_FORMAT, formatDate, getDayKey, startOfDay } from '../../utils/dates';
-import { readReservation, toReservationParam, type Reservation, type ReservationDetailsParams } from './reservationRecord';
+import { readReservation, toReservationParam, type Reservation, type ReservationDetailsParams } from '../../records/reservation';
 
 /** The span of the live query: both ends included. */
 export interface DateRange {

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
-import { ModalBox } from '../../components/ModalBox';
+import { Dialog } from '../../components/dialog/Dialog';
+import { useDialogChoice } from '../../components/dialog/useDialogControl';
 import { TopBar } from '../../components/TopBar';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
@@ -39,16 +39,20 @@ export function Preparation() {
   const navigation = useNavigation();
   const restoId = useAppSelector((state) => state.global.restoId);
   const restaurant = useRestaurantCopy();
-  const [modalProperty, setModalProperty] = useState<PreparationProperty | ''>('');
+  // The time whose choice list is open, if any.
+  const modalProperty = useDialogChoice<PreparationProperty>();
+  const shown = modalProperty.shown;
 
   const prepTime = storedMinutes(restaurant, 'prepTime');
   const deliveryTime = storedMinutes(restaurant, 'deliveryTime');
-  const openStored = modalProperty === 'deliveryTime' ? deliveryTime : prepTime;
+  // The one list shows the open time's choices (and is closed while none is open).
+  const listed: PreparationProperty = shown === 'deliveryTime' ? 'deliveryTime' : 'prepTime';
+  const openStored = listed === 'deliveryTime' ? deliveryTime : prepTime;
 
   const _updatePreparationTime = (choice: number, property: PreparationProperty | '') => {
     const update = preparationUpdate(choice, property);
     if (update) updateRestaurant(services, restoId, update);
-    setModalProperty('');
+    if (property !== '') modalProperty.control(property).close();
   };
 
   return (
@@ -58,27 +62,20 @@ export function Preparation() {
         <TimeBox
           title={t('preparation.takeAway')}
           minutes={shownMinutes(prepTime)}
-          onPress={() => setModalProperty('prepTime')}
+          onPress={modalProperty.control('prepTime').open}
           testID="prep-time-button"
         />
         <TimeBox
           title={t('preparation.delivery')}
           minutes={shownMinutes(deliveryTime)}
-          onPress={() => setModalProperty('deliveryTime')}
+          onPress={modalProperty.control('deliveryTime').open}
           testID="delivery-time-button"
         />
       </ScrollView>
 
-      <ModalBox
-        visible={modalProperty !== ''}
-        onClose={() => setModalProperty('')}
-        modalTestID="time-choices-modal"
-        backdropTestID="time-choices-backdrop"
-        testID="time-choices"
-        style={styles.dialog}
-      >
+      <Dialog control={modalProperty.control(listed)} label={t(choiceListTitleKey(listed))} testID="time-choices" style={styles.dialog}>
         <AppText style={styles.dialogTitle} testID="time-choices-title">
-          {t(choiceListTitleKey(modalProperty === 'deliveryTime' ? 'deliveryTime' : 'prepTime'))}
+          {t(choiceListTitleKey(listed))}
         </AppText>
         <ScrollView style={styles.choices}>
           {PREPARATION_CHOICES.map((choice) => {
@@ -88,7 +85,7 @@ export function Preparation() {
                 key={choice}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
-                onPress={() => _updatePreparationTime(choice, modalProperty)}
+                onPress={() => _updatePreparationTime(choice, shown)}
                 style={[styles.choice, chosen && styles.choiceChosen]}
                 testID={`time-choice-${choice}`}
               >
@@ -97,7 +94,7 @@ export function Preparation() {
             );
           })}
         </ScrollView>
-      </ModalBox>
+      </Dialog>
     </View>
   );
 }

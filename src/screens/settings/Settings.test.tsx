@@ -9,7 +9,7 @@ import { MemoryStorage } from '../../platform/storage/memory';
 import { MemoryDevice } from '../../platform/device/memory';
 import type { Restaurant } from '../../records/restaurant';
 import { unsubscribeFromResto } from '../../store/RestoActions';
-import { AUTO_PRINT_KEY } from './autoPrint';
+import { AUTO_PRINT_KEY } from '../../printing/autoPrintSwitch';
 import { Settings } from './Settings';
 import { CHANNEL_OFF_COLOR, CHANNEL_ON_COLOR } from './settingsTab';
 import { MANAGER, RESTO_ID, RESTO_PATH, changeElsewhere, openScreen, type OpenedScreen } from '../../../test/support/openSettingsScreen';

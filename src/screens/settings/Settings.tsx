@@ -3,16 +3,17 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
-import { ModalBox } from '../../components/ModalBox';
-import { PopUp } from '../../components/PopUp';
+import { useDialogControl } from '../../components/dialog/useDialogControl';
+import { PopUpDialog } from '../../components/PopUp';
 import { TopBar } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { useAppSelector } from '../../store/hooks';
 import { fieldText } from '../../utils/text';
-import { signOut } from '../signin/signOut';
-import { loadAutoPrint, oneAtATime, toggleAutoPrint } from './autoPrint';
+import { oneAtATime } from '../../utils/oneAtATime';
+import { signOut } from '../../backend/signOut';
+import { loadAutoPrint, toggleAutoPrint } from './autoPrint';
 import { mapField, updateRestaurant, useRestaurantCopy } from './restaurantCopy';
 import {
   CHANNEL_OFF_BORDER,
@@ -85,7 +86,7 @@ export function Settings() {
   const [restoId] = useState(storeRestoId);
   const restaurant = useRestaurantCopy();
   const [autoPrint, setAutoPrint] = useState(true);
-  const [isPopUpVisible, setPopUpVisible] = useState(false);
+  const isPopUpVisible = useDialogControl();
   const [inTurn] = useState(oneAtATime);
   const loggingOut = useRef(false);
 
@@ -178,7 +179,7 @@ export function Settings() {
           <AppText style={styles.boxNote}>{t('settings.printTutorial')}</AppText>
         </View>
 
-        <Pressable accessibilityRole="button" onPress={() => setPopUpVisible(true)} style={styles.logout} testID="logout-button">
+        <Pressable accessibilityRole="button" onPress={isPopUpVisible.open} style={styles.logout} testID="logout-button">
           <MaterialCommunityIcons name="power" size={22} color={colors.white} />
           <AppText style={styles.logoutText}>{t('settings.logout')}</AppText>
         </Pressable>
@@ -186,24 +187,18 @@ export function Settings() {
         <AppText style={styles.footer} testID="settings-version">{`zelmor manager v${services.device.appVersion()}`}</AppText>
       </ScrollView>
 
-      <ModalBox
-        visible={isPopUpVisible}
-        onClose={() => setPopUpVisible(false)}
-        modalTestID="logout-popup-modal"
-        backdropTestID="logout-popup-backdrop"
+      <PopUpDialog
+        control={isPopUpVisible}
         testID="logout-popup"
-      >
-        <PopUp
-          title={t('settings.modal.logout')}
-          body={t('settings.modal.confirm')}
-          isCancelButton
-          onRequestClose={() => setPopUpVisible(false)}
-          onRequestConfirm={() => {
-            setPopUpVisible(false);
-            logout();
-          }}
-        />
-      </ModalBox>
+        title={t('settings.modal.logout')}
+        body={t('settings.modal.confirm')}
+        isCancelButton
+        onRequestClose={isPopUpVisible.close}
+        onRequestConfirm={() => {
+          isPopUpVisible.close();
+          logout();
+        }}
+      />
     </View>
   );
 }

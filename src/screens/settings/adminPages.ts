@@ -1,4 +1,4 @@
-import { isRecord } from '../../ordering/guards';
+import { isRecord } from '../../utils/guards';
 import { wellFormed } from '../../printing/sanitize';
 import { textOrEmpty } from '../../utils/text';
 

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { MemoryStorage } from '../../platform/storage/memory';
-import { readAutoPrintSwitch } from '../orders/ordering';
-import { AUTO_PRINT_KEY, loadAutoPrint, oneAtATime, parseAutoPrint, toggleAutoPrint } from './autoPrint';
+import { AUTO_PRINT_KEY, parseAutoPrint, readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
+import { oneAtATime } from '../../utils/oneAtATime';
+import { loadAutoPrint, toggleAutoPrint } from './autoPrint';
 
 const storageWith = (stored: string | null) => new MemoryStorage(stored === null ? {} : { [AUTO_PRINT_KEY]: stored });
 
@@ -62,13 +63,5 @@ describe('oneAtATime', () => {
     const results = await Promise.all([inTurn(() => toggleAutoPrint(storage)), inTurn(() => toggleAutoPrint(storage))]);
     expect(results).toEqual([false, true]);
     expect(storage.snapshot()[AUTO_PRINT_KEY]).toBe('true');
-  });
-
-  it('goes on after a failed task', async () => {
-    const inTurn = oneAtATime();
-    const failed = inTurn(() => Promise.reject(new Error('storage')));
-    const next = inTurn(() => Promise.resolve('ran'));
-    await expect(failed).rejects.toThrow('storage');
-    await expect(next).resolves.toBe('ran');
   });
 });

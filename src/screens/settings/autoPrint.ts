@@ -1,21 +1,5 @@
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { AUTO_PRINT_KEY } from '../orders/ordering';
-
-export { AUTO_PRINT_KEY };
-
-/**
- * How the order tabs read the stored text: only JSON true prints. Anything else ("false", a
- * value that does not parse) means that this device prints nothing automatically, and the
- * switch shows it so.
- */
-export function parseAutoPrint(stored: string | null): boolean {
-  if (stored === null) return false;
-  try {
-    return JSON.parse(stored) === true;
-  } catch {
-    return false;
-  }
-}
+import { AUTO_PRINT_KEY, parseAutoPrint } from '../../printing/autoPrintSwitch';
 
 /** The switch when the tab is created; a device that never stored one starts printing. Rejects when storage fails. */
 export async function loadAutoPrint(storage: KeyValueStorage): Promise<boolean> {
@@ -32,17 +16,4 @@ export async function toggleAutoPrint(storage: KeyValueStorage): Promise<boolean
   const next = !parseAutoPrint(await storage.getItem(AUTO_PRINT_KEY));
   await storage.setItem(AUTO_PRINT_KEY, JSON.stringify(next));
   return next;
-}
-
-/**
- * Runs the tasks handed to it one after the other. Each switch change reads then writes the
- * stored value: two quick taps must not both read the same value, or the second undoes nothing.
- */
-export function oneAtATime(): <T>(task: () => Promise<T>) => Promise<T> {
-  let last: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>) => {
-    const run = last.then(task, task);
-    last = run.catch(() => undefined);
-    return run;
-  };
 }

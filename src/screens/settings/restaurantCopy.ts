@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { isRecord } from '../../ordering/guards';
+import { isRecord } from '../../utils/guards';
 import type { UpdateData } from '../../platform/documents/types';
 import type { Services } from '../../platform/services';
 import type { Restaurant } from '../../records/restaurant';
-import { restaurantDocPath } from '../../store/paths';
+import { restaurantDocPath } from '../../records/paths';
 import { useAppSelector } from '../../store/hooks';
 
 /**

@@ -2,7 +2,7 @@ import type { IconName } from '../../components/TopBar';
 import type { UpdateData } from '../../platform/documents/types';
 import type { StaffAccount } from '../../records/staff';
 import { adminRestaurantUrl, type SettingsWebviewParams } from './adminPages';
-import { isDocumentId } from '../../store/paths';
+import { isDocumentId } from '../../records/paths';
 import { mapField } from './restaurantCopy';
 import { colors } from '../../components/colors';
 

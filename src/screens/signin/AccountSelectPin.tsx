@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { TopBar } from '../../components/TopBar';
-import { showAlert } from './alerts';
+import { showAlert } from '../../components/dialog/alerts';
 import type { SigninRoutes } from './navigation';
 import { PIN_ERROR, PIN_ERROR_TITLE, PIN_WAIT_MS, checkStaffPin } from './pin';
 import { staffName } from './records';

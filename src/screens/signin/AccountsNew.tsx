@@ -5,7 +5,7 @@ import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
 import { TopBar } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
-import { confirmDelete, showAlert } from './alerts';
+import { confirmDelete, showAlert } from '../../components/dialog/alerts';
 import type { SigninRoutes } from './navigation';
 import { useSession, useSessionActions, useStaffAccounts } from './session';
 import {

@@ -8,8 +8,8 @@ import { useNavigationState, useRoute, type RouteProp } from '@react-navigation/
 import { useStore } from 'react-redux';
 import { t } from '../../i18n';
 import { useServices } from '../../platform/ServicesProvider';
-import { showAlert } from './alerts';
-import { HOME_TABS, type HomeTab } from './homeTabs';
+import { showAlert } from '../../components/dialog/alerts';
+import type { HomeTab } from './homeTabNames';
 import { followStaffList, openHome } from './homeSession';
 import { TabLabel } from './TabLabel';
 import type { SigninRoutes } from './navigation';
@@ -53,8 +53,11 @@ function TabIcon({ tab, focused, color, size }: { tab: HomeTab; focused: boolean
   );
 }
 
-/** The main screen: the four tabs, and the work a signed-in device owes while it shows them. */
-export default function Home() {
+/**
+ * The main screen: the tabs handed in (the app shell composes them), and the work a signed-in
+ * device owes while it shows them.
+ */
+export default function Home({ tabs }: { tabs: readonly HomeTab[] }) {
   const services = useServices();
   const store = useStore<RootState>();
   const managerUid = useRoute<RouteProp<SigninRoutes, 'Home'>>().params?.managerUid ?? '';
@@ -96,7 +99,7 @@ export default function Home() {
           tabBarStyle: styles.tabBar,
         }}
       >
-        {HOME_TABS.filter((tab) => !tab.managersOnly || mayConfigure).map((tab) => (
+        {tabs.filter((tab) => !tab.managersOnly || mayConfigure).map((tab) => (
           <Tab.Screen
             key={tab.key}
             name={t(tab.key)}

@@ -17,8 +17,8 @@ jest.mock('@react-navigation/elements', () => {
     },
   };
 });
-jest.mock('./homeTabs', () => {
-  const actual = jest.requireActual('./homeTabs');
+jest.mock('../../app/homeTabs', () => {
+  const actual = jest.requireActual('../../app/homeTabs');
   const { Text } = jest.requireActual('react-native');
   return {
     HOME_TABS: actual.HOME_TABS.map((tab: { id: string }) => ({

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useServices } from '../../platform/ServicesProvider';
-import { ModalBox } from '../../components/ModalBox';
-import { PopUp } from '../../components/PopUp';
+import { useDialogControl } from '../../components/dialog/useDialogControl';
+import { PopUpDialog } from '../../components/PopUp';
 import { colors, PLACEHOLDER_COLOR } from '../../components/colors';
 import { useMounted } from '../../components/useMounted';
 import Logo from './Logo';
-import { showAlert } from './alerts';
+import { showAlert } from '../../components/dialog/alerts';
 import { useSessionActions } from './session';
 import { ACCOUNT_DISABLED, SIGN_IN_FAILED, sendPasswordReset, signInManager } from './signIn';
 
@@ -44,7 +44,7 @@ export default function Login() {
   const [retrieveEmail, setRetrieveEmail] = useState('');
   const [isRetrieveVisible, setRetrieveVisible] = useState(false);
   const [isLoading, setLoading] = useState(false);
-  const [isPopUpVisible, setPopUpVisible] = useState(false);
+  const isPopUpVisible = useDialogControl();
   const [isFailure, setFailure] = useState(false);
   const mounted = useMounted();
 
@@ -78,7 +78,7 @@ export default function Login() {
     if (!mounted.current) return;
     setLoading(false);
     setFailure(!sent);
-    setPopUpVisible(true);
+    isPopUpVisible.open();
   };
 
   const openReset = () => {
@@ -142,21 +142,16 @@ export default function Login() {
           </TouchableOpacity>
         </View>
       )}
-      <ModalBox
-        visible={isPopUpVisible}
-        onClose={() => setPopUpVisible(false)}
+      <PopUpDialog
+        control={isPopUpVisible}
         backdropStyle={styles.backdrop}
-        backdropTestID="reset-result-backdrop"
         testID="reset-result"
-      >
-        <PopUp
-          title={result.title}
-          body={result.body}
-          isCancelButton={false}
-          onRequestClose={() => setPopUpVisible(false)}
-          onRequestConfirm={() => setPopUpVisible(false)}
-        />
-      </ModalBox>
+        title={result.title}
+        body={result.body}
+        isCancelButton={false}
+        onRequestClose={isPopUpVisible.close}
+        onRequestConfirm={isPopUpVisible.close}
+      />
     </View>
   );
 }

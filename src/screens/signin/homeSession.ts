@@ -1,10 +1,11 @@
 import type { Services } from '../../platform/services';
 import type { DocumentSnapshot } from '../../platform/documents';
 import { listenToDoc } from '../../platform/listening/listenAgain';
-import { managerPath, type ManagerDocument, type StaffAccountRecord } from './records';
-import { getPresence, requestUserPermission, writeAppStatePresence } from './presence';
+import { managerPath } from '../../records/paths';
+import type { ManagerDocument, StaffAccountRecord } from './records';
+import { getPresence, requestUserPermission, writeAppStatePresence } from '../../backend/presence';
 import { ACCOUNT_DISABLED, isDisabledManager, readRestoIdField } from './signIn';
-import { signOut } from './signOut';
+import { signOut } from '../../backend/signOut';
 
 export const DISABLED_LISTENER_DELAY_MS = 1000;
 /** Pause before reading the manager document again after a failed read. */

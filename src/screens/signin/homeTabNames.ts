@@ -1,3 +1,5 @@
+import type { ComponentProps, ComponentType } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import { t } from '../../i18n';
 
 /** Translation key of each tab of `Home`: its text is both the tab's label and its route name. */
@@ -23,4 +25,18 @@ export function homeTabIdOfRoute(routeName: string): HomeTabId | undefined {
     if (t(key) === routeName) return id;
   }
   return undefined;
+}
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface HomeTab {
+  /** Translation key: its text is both the tab's label and its route name. */
+  key: HomeTabKey;
+  /** A short stable name: the tab's address, and its name in tests. */
+  id: HomeTabId;
+  icon: IoniconName;
+  badge: 'orderBadge' | 'tableBadge' | 'reservationBadge' | null;
+  /** Only owner and manager accounts see the tab. */
+  managersOnly: boolean;
+  component: ComponentType;
 }

@@ -7,11 +7,6 @@ export type { StaffAccount, StaffAccountRecord };
 /** A `Manager` document as read: any field may hold anything, so each is checked before use. */
 export type ManagerDocument = { [field in keyof Manager]?: unknown };
 
-export const managerPath = (uid: string) => `Manager/${uid}`;
-export const restaurantPath = (restoId: string) => `Restaurant/${restoId}`;
-export const staffCollectionPath = (restoId: string) => `Restaurant/${restoId}/Staff`;
-export const presencePath = (restoId: string) => `status/${restoId}`;
-
 // Route parameters carry accounts without their PIN: the web build can show navigation state
 // in the address bar. Screens take the PIN from the live staff list.
 export { withoutPin } from '../../store/records';

@@ -1,7 +1,7 @@
 import type { Services } from '../../platform/services';
 import { isValidKey } from '../../platform/realtime/tree';
-import { isDocumentId } from '../../store/paths';
-import { managerPath, type ManagerDocument } from './records';
+import { isDocumentId, managerPath } from '../../records/paths';
+import type { ManagerDocument } from './records';
 
 export const SIGN_IN_FAILED = 'Problème de connexion';
 /** Said to a disabled account, at sign-in as on the main screen. */

@@ -1,6 +1,7 @@
 import type { Services } from '../../platform/services';
 import { fieldText } from '../../utils/text';
-import { staffCollectionPath, type StaffAccount, type StaffAccountRecord } from './records';
+import { staffCollectionPath } from '../../records/paths';
+import type { StaffAccount, StaffAccountRecord } from './records';
 
 /** The editor's fields; `statistics` and `canFinish` may be absent, shown as off. */
 export interface StaffForm {

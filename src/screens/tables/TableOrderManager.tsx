@@ -12,13 +12,13 @@ import { Numpad } from '../../ordering/Numpad';
 import type { QuerySnapshot, Unsubscribe } from '../../platform/documents/types';
 import { listenToQuery } from '../../platform/listening/listenAgain';
 import { useServices } from '../../platform/ServicesProvider';
-import { getPrinting } from '../../printing';
+import { usePrinting } from '../../printing/usePrinting';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { updateTableBadge } from '../../store/BadgeActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { DateValue } from '../../utils/dates';
-import { showAlert } from '../signin/alerts';
-import { readAutoPrintSwitch } from '../orders/ordering';
+import { showAlert } from '../../components/dialog/alerts';
+import { readAutoPrintSwitch } from '../../printing/autoPrintSwitch';
 import {
   countsOf,
   detectTablePrints,
@@ -33,8 +33,8 @@ import {
   type TablePrinting,
 } from './tableManager';
 import { TableOrders } from './TableOrders';
-import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from './tableRecord';
-import { finishedCollection, tablesQuery } from './tableWrites';
+import { readFinishedSummaries, toTableRecord, type FinishedTable, type NewOrderTableParam, type QRCode } from '../../records/table';
+import { finishedCollection, tablesQuery } from '../../backend/tableWrites';
 import type { TablesRoutes } from './types';
 import { colors } from '../../components/colors';
 
@@ -59,7 +59,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
   const mounted = useMounted();
   const storeRestaurant = useAppSelector((state) => state.resto.infoResto);
   const restoId = useAppSelector((state) => state.global.restoId) ?? '';
-  const printing = injected ?? getPrinting(services);
+  const printing = usePrinting(injected);
 
   const [infoResto, setInfoResto] = useState<Restaurant | null>(storeRestaurant ?? null);
   const [tables, setTables] = useState<QRCode[]>([]);

@@ -7,9 +7,9 @@ import { getCurrencySymbol, type KitchenPrinter } from '../../records/restaurant
 import { useAppSelector } from '../../store/hooks';
 import { formatDate, TIME_FORMAT } from '../../utils/dates';
 import { fieldText } from '../../utils/text';
-import { formatAmount } from '../orders/ordering';
+import { formatAmount } from '../../utils/amounts';
 import { sectionCount, tableDetailParams, type TableSection, type TableTileRecord } from './tableManager';
-import { hasCompletedAt, isRunning, type QRCode } from './tableRecord';
+import { hasCompletedAt, isRunning, type QRCode } from '../../records/table';
 import type { TablesRoutes } from './types';
 import { colors } from '../../components/colors';
 

@@ -22,7 +22,7 @@ import {
   type TableCounts,
   type TablePrinting,
 } from './tableManager';
-import { toTableRecord, type QRCode } from './tableRecord';
+import { toTableRecord, type QRCode } from '../../records/table';
 
 const batch = (comment: string, products: unknown[] = []) => ({ comment, products, total: 10, createdAt: Timestamp.fromMillis(0) });
 const move = (name: string) => ({ addedProduct: [{ id: name, quantity: 1, name, rubric: [] }], removedProduct: [] });

@@ -4,7 +4,7 @@
  * and opening a table from the keypad.
  */
 import type { DocumentChangeType, DocumentData, DocumentDatabase } from '../../platform/documents/types';
-import { isRecord } from '../../ordering/guards';
+import { isRecord } from '../../utils/guards';
 import type { Printing } from '../../printing';
 import type { KitchenMovement, KitchenOrder, KitchenUpdate } from '../../printing/kitchen';
 import type { TableBillRecord } from '../../printing/tableBill';
@@ -14,7 +14,7 @@ import type { BadgeValue } from '../../store/records';
 import { toMillis, type DateValue } from '../../utils/dates';
 import { deepEqual } from '../../utils/deep';
 import { fieldText } from '../../utils/text';
-import { receiptTarget } from '../orders/ordering';
+import { receiptTarget } from '../../printing/receipt';
 import {
   guestCount,
   isRunning,
@@ -28,8 +28,8 @@ import {
   type FinishedTable,
   type NewOrderTableParam,
   type QRCode,
-} from './tableRecord';
-import { findPermanentTable, findRunningTable, openPermanentTable, openTemporaryTable } from './tableWrites';
+} from '../../records/table';
+import { findPermanentTable, findRunningTable, openPermanentTable, openTemporaryTable } from '../../backend/tableWrites';
 import type { TableDetailParams } from './types';
 import { SECTION_COLORS } from '../../components/colors';
 

@@ -28,7 +28,7 @@ import type { KitchenPrinter, Restaurant } from '../../records/restaurant';
 import { escpos, LF, type StreamPart } from '../../../test/support/escposDump';
 import { refusingAddress, type LoopbackPrinter } from '../../../test/support/loopbackPrinter';
 import { appendToTable, renderTableOrderManager, TABLES_PATH } from '../../../test/support/renderTableOrderManager';
-import type { TableOrderBatch } from './tableRecord';
+import type { TableOrderBatch } from '../../records/table';
 
 const loopback = loopbackPrinters();
 

@@ -1,5 +1,5 @@
 import type { KitchenPrinter } from '../../records/restaurant';
-import type { NewOrderTableParam, TableParam } from './tableRecord';
+import type { NewOrderTableParam, TableParam } from '../../records/table';
 
 /** What the table-orders tab hands "TableOrderList". */
 export interface TableDetailParams {

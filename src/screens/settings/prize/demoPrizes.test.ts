@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { demoPrizes } from '../../../demo/prizes';
-import { checkPrize } from './gameWinner';
+import { checkPrize } from '../../../records/gameWinner';
 
 it('the demo prizes give the scanner each of its outcomes', () => {
   const now = new Date(2025, 4, 6, 12, 0);

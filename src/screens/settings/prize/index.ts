@@ -1,2 +1,2 @@
 export { QRCodeScanner } from './QRCodeScanner';
-export type { GameWinner } from './gameWinner';
+export type { GameWinner } from '../../../records/gameWinner';

@@ -3,7 +3,7 @@ import { t } from '../../../i18n';
 import { serverTimestamp } from '../../../platform/documents';
 import type { DocumentDatabase } from '../../../platform/documents/types';
 import { DATE_FORMAT } from '../../../utils/dates';
-import { checkPrize, prizePath, type GameWinner, type PrizeRefusal } from './gameWinner';
+import { checkPrize, prizePath, type GameWinner, type PrizeRefusal } from '../../../records/gameWinner';
 
 export type ClaimOutcome = { claimed: true; prize: string | null } | { claimed: false; refusal: PrizeRefusal };
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../ordering/guards';
+import { isRecord } from '../../../utils/guards';
 import type { RealtimeDatabase, RealtimeTransactionResult, TransactionUpdate } from '../../../platform/realtime/types';
 import type { ReaderState } from './readerSlice';
 

@@ -9,7 +9,7 @@ import { setRestoId, setStaffAccount } from '../../../store';
 import { buildStaffAccount } from '../../../../test/support/builders';
 import { renderWithServices } from '../../../../test/support/renderWithServices';
 import { settleServices } from '../../../../test/support/settle';
-import { Statistics } from './Statistics';
+import { StatisticsWithOrderDetail } from '../../../app/StatisticsWithOrderDetail';
 
 const NOW = new Date(2025, 4, 6, 18, 30);
 
@@ -27,7 +27,7 @@ describe('Statistics on the demo restaurant', () => {
     seedDemo(services, NOW);
     const { email, password } = demoAccount(services.settings);
     await services.auth.signInWithEmailAndPassword(email, password);
-    await renderWithServices(<Statistics />, {
+    await renderWithServices(<StatisticsWithOrderDetail />, {
       services,
       route: { name: 'Statistics' },
       actions: [setRestoId(DEMO_RESTO_ID), setStaffAccount({ id: 's1', ...buildStaffAccount({}, 'owner') })],

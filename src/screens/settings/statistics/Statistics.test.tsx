@@ -7,7 +7,7 @@ import { setRestoData, setRestoId, setStaffAccount } from '../../../store';
 import { buildStaffAccount } from '../../../../test/support/builders';
 import { renderWithServices } from '../../../../test/support/renderWithServices';
 import { settleServices } from '../../../../test/support/settle';
-import { Statistics } from './Statistics';
+import { StatisticsWithOrderDetail } from '../../../app/StatisticsWithOrderDetail';
 import { press } from '../../../../test/support/press';
 
 // 5 March 2025, 10:00 local time. The clock and the timers are faked (the list's batched
@@ -55,7 +55,7 @@ async function open(setup: Setup = {}) {
     if (setup.failToken) throw new FunctionsError('unavailable');
     return { token: 'tok', expiresAt: Math.floor(Date.now() / 1000) + 3600 };
   });
-  const rendered = await renderWithServices(<Statistics />, {
+  const rendered = await renderWithServices(<StatisticsWithOrderDetail />, {
     services,
     route: { name: 'Statistics' },
     actions: [
@@ -376,7 +376,7 @@ describe('Statistics: failures', () => {
 
   it('without a restaurant nothing is asked and the failures show', async () => {
     const services = createMemoryServices();
-    await renderWithServices(<Statistics />, { services, route: { name: 'Statistics' } });
+    await renderWithServices(<StatisticsWithOrderDetail />, { services, route: { name: 'Statistics' } });
     await settle(services);
     expect(services.functions.calls).toHaveLength(0);
     expect(alert.mock.calls.map((call) => call[1])).toEqual(expect.arrayContaining(['Failed to fetch orders', 'Failed to fetch statistics']));

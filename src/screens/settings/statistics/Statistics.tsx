@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState } from 'react';
+import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
@@ -8,10 +8,10 @@ import { useBrowserBackCloses } from '../../../components/ModalBox';
 import { TopBar } from '../../../components/TopBar';
 import { currentLanguage, t } from '../../../i18n';
 import { useServices } from '../../../platform/ServicesProvider';
+import type { Order } from '../../../records/order';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { useAppSelector } from '../../../store/hooks';
-import { formatAmount } from '../../orders/ordering';
-import { Ticket } from '../../orders/Ticket';
+import { formatAmount } from '../../../utils/amounts';
 import { MonthPicker } from './MonthPicker';
 import { OrderTypeList } from './OrderTypeList';
 import { dayPeriod, dayPeriodOf, monthPeriod, periodButtonText, type Period, type PeriodMode } from './period';
@@ -56,7 +56,16 @@ function OrderRow({ row, currencySymbol, onPress }: { row: StatOrder; currencySy
 }
 
 /** The restaurant's orders of one day or one month from the statistics database. */
-export function Statistics() {
+/** The order detail shown over the list, handed in by the app shell (it is the online orders' screen). */
+export interface StatisticsOrderDetailProps {
+  order: Order;
+  closeModal: () => void;
+  showDeleteAction: boolean;
+  deleteOrder: () => void;
+  currencySymbol: string;
+}
+
+export function Statistics({ OrderDetail }: { OrderDetail: ComponentType<StatisticsOrderDetailProps> }) {
   const services = useServices();
   const navigation = useContext(NavigationContext);
   const access = useMemo(() => statisticsAccess(services), [services]);
@@ -200,7 +209,7 @@ export function Statistics() {
       <Modal visible={selectedOrder !== null} animationType="slide" onRequestClose={closeDetail} testID="statistics-detail">
         {selectedOrder ? (
           <SafeAreaView style={styles.detail}>
-            <Ticket
+            <OrderDetail
               order={selectedOrder}
               closeModal={closeDetail}
               showDeleteAction

@@ -1,6 +1,6 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
 import { cloudFunctions, type SupabaseToken } from '../../../backend/functions';
-import { isRecord } from '../../../ordering/guards';
+import { isRecord } from '../../../utils/guards';
 import type { Services } from '../../../platform/services';
 import type { StatisticsClientFactory } from '../../../platform/statistics/types';
 import { afterCursorFilter, groupProducts, isSet, pageCursor, productQueryPlan, summarize } from './statsLogic';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { formatAmount } from '../../orders/ordering';
+import { formatAmount } from '../../../utils/amounts';
 import { getSelectedOrder, groupProducts, orderRowTexts, productQueryPlan, productTotals, rowKey, summarize, withoutOrder } from './statsLogic';
 import type { StatOrder, StatProduct } from './statsRecords';
 

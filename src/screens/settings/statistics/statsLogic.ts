@@ -1,10 +1,9 @@
 import type { OrderProduct } from '../../../records/menu';
 import type { Order } from '../../../records/order';
-import { numericOrZero } from '../../../utils/amounts';
+import { formatAmount, numericOrZero } from '../../../utils/amounts';
 import { getOrderType, getTimeOnly } from '../../../utils/OrderUtils';
 import { toDate } from '../../../utils/dates';
 import { fieldText } from '../../../utils/text';
-import { formatAmount } from '../../orders/ordering';
 import { EMPTY_SUMMARY, type StatCursor, type StatOrder, type StatProduct, type StatsSummary } from './statsRecords';
 
 const COMPLETED = 3;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { showAlert } from '../../signin/alerts';
+import { showAlert } from '../../../components/dialog/alerts';
 import type { StatisticsAccess } from './statsDatabase';
 import { StatisticsLoader, type StatisticsSelection } from './statsLoader';
 import { productTotals, type ProductTotal } from './statsLogic';

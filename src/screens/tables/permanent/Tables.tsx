@@ -4,19 +4,21 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../../components/AppText';
 import { colors, PLACEHOLDER_COLOR } from '../../../components/colors';
-import { ModalBox } from '../../../components/ModalBox';
+import { Dialog } from '../../../components/dialog/Dialog';
+import { useDialogControl } from '../../../components/dialog/useDialogControl';
 import { TopBar } from '../../../components/TopBar';
 import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
 import { listenToQuery } from '../../../platform/listening/listenAgain';
 import { useServices } from '../../../platform/ServicesProvider';
-import { getPrinting, type Printing } from '../../../printing';
+import type { Printing } from '../../../printing';
+import { usePrinting } from '../../../printing/usePrinting';
 import { useAppSelector } from '../../../store/hooks';
-import { confirmDelete, showAlert } from '../../signin/alerts';
+import { confirmDelete, showAlert } from '../../../components/dialog/alerts';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { sortTables } from '../tableManager';
-import { isRunning, tableOf, type QRCode } from '../tableRecord';
-import { createPermanentTable, deletePermanentTable, permanentTablesQuery, readTable } from '../tableWrites';
+import { isRunning, tableOf, type QRCode } from '../../../records/table';
+import { createPermanentTable, deletePermanentTable, permanentTablesQuery, readTable } from '../../../backend/tableWrites';
 import {
   ADD_TITLE,
   CREATE_ERROR,
@@ -46,12 +48,13 @@ export function Tables({ printing: injected }: TablesProps = {}) {
   const restoId = useAppSelector((state) => state.global.restoId);
   const printerIp = useAppSelector((state) => state.resto.infoResto?.settings?.printerIp);
   const currencySymbol = useAppSelector((state) => getCurrencySymbol(state.resto.infoResto?.settings));
-  const printing = injected ?? getPrinting(services);
+  const printing = usePrinting(injected);
 
   const [tables, setTables] = useState<QRCode[]>([]);
   const [tableName, setTableName] = useState('');
   const [currentTableId, setCurrentTableId] = useState<string | undefined>(undefined);
-  const [isTableVisible, setIsTableVisible] = useState(false);
+  const isTableVisible = useDialogControl();
+  const { open: openTableModal, close: closeTableModal } = isTableVisible;
   const mounted = useMounted();
   // An add under way: a second tap on "Save" must not create the same table twice.
   const saving = useRef(false);
@@ -71,18 +74,18 @@ export function Tables({ printing: injected }: TablesProps = {}) {
   const openAdd = () => {
     setCurrentTableId(undefined);
     setTableName('');
-    setIsTableVisible(true);
+    openTableModal();
   };
   const openDetails = (table: QRCode) => {
     setTableName(typeof table.table === 'string' ? table.table : '');
     setCurrentTableId(table.id);
-    setIsTableVisible(true);
+    openTableModal();
   };
   const closeDone = useCallback(() => {
-    setIsTableVisible(false);
+    closeTableModal();
     setCurrentTableId(undefined);
     setTableName('');
-  }, []);
+  }, [closeTableModal]);
 
   const addTable = () => {
     const problem = nameProblem(tableName, tables);
@@ -162,15 +165,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
         </View>
       )}
 
-      <ModalBox
-        visible={isTableVisible}
-        onClose={() => setIsTableVisible(false)}
-        backdropStyle={styles.backdrop}
-        backdropLabel="close"
-        modalTestID="tables-box"
-        backdropTestID="tables-box-backdrop"
-        style={styles.box}
-      >
+      <Dialog control={isTableVisible} label={adding ? ADD_TITLE : DETAILS_TITLE} backdropStyle={styles.backdrop} backdropLabel="close" style={styles.box} testID="tables-box">
         <View style={styles.boxHeader}>
           <AppText style={styles.boxTitle} testID="tables-box-title">
             {adding ? ADD_TITLE : DETAILS_TITLE}
@@ -220,7 +215,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
             </View>
           </>
         )}
-      </ModalBox>
+      </Dialog>
     </View>
   );
 }

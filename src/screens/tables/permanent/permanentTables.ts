@@ -3,8 +3,8 @@
  * carries. The list is in the table-orders tab's order (`sortTables`).
  */
 import { wellFormed } from '../../../printing/sanitize';
-import { formatAmount } from '../../orders/ordering';
-import type { QRCode } from '../tableRecord';
+import { formatAmount } from '../../../utils/amounts';
+import type { QRCode } from '../../../records/table';
 
 /** Native alerts of the screen. */
 export const NO_NAME_ALERT = 'Pas de nom de table';

@@ -20,7 +20,7 @@ import {
 } from '../../../../test/support/builders';
 import { dumpEscPos } from '../../../../test/support/escposDump';
 import { startLoopbackPrinter, type LoopbackPrinter } from '../../../../test/support/loopbackPrinter';
-import { NO_PRINTER_ALERT } from '../../orders/ticketDetail';
+import { NO_PRINTER_ALERT } from '../../../printing/alerts';
 import { CANCELLED_TITLE, FINISHED_TITLE } from './tableTicket';
 import {
   FINISHED_COLLECTION,
@@ -448,7 +448,7 @@ describe('TableOrderList: rename and guests', () => {
     await openTableTicket({ doc: { ...buildPermanentTable({ table: 'Terrasse 1' }), status: 2, order: [] } });
     await press('table-ticket-table-button');
     expect(screen.getByTestId('table-ticket-rename-box-name')).toHaveTextContent('Terrasse 1');
-    expect(screen.getByTestId('table-ticket-rename-box-warning')).toHaveTextContent('This table number cannot be changed (QR code table)');
+    expect(screen.getByTestId('table-ticket-rename-box-notice')).toHaveTextContent('This table number cannot be changed (QR code table)');
     expect(screen.queryByTestId('table-ticket-rename-box-input')).toBeNull();
   });
 

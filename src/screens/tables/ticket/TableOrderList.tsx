@@ -3,19 +3,21 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import { CommonActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { showMessage } from 'react-native-flash-message';
 import { AppText } from '../../../components/AppText';
+import { useDialogControl } from '../../../components/dialog/useDialogControl';
 import { DropdownHolder } from '../../../components/DropdownHolder';
+import { GuestsBox, TableNameBox } from '../../../components/TableBoxes';
 import { useMounted } from '../../../components/useMounted';
 import { t } from '../../../i18n';
 import { DocumentDatabaseError, type DocumentData, type Unsubscribe } from '../../../platform/documents/types';
 import { listenToDoc } from '../../../platform/listening/listenAgain';
 import { useServices } from '../../../platform/ServicesProvider';
-import { getPrinting } from '../../../printing';
+import { usePrinting } from '../../../printing/usePrinting';
 import { getCurrencySymbol } from '../../../records/restaurant';
 import { useAppSelector } from '../../../store/hooks';
-import { showAlert } from '../../signin/alerts';
-import { tablePartyOf } from '../tableRecord';
-import { tableDoc } from '../tableWrites';
-import { GuestsBox, RenameBox, CancelBox } from './TableTicketBoxes';
+import { showAlert } from '../../../components/dialog/alerts';
+import { tablePartyOf } from '../../../records/table';
+import { tableDoc } from '../../../backend/tableWrites';
+import { CancelBox } from './TableTicketBoxes';
 import { BatchFooter, BatchHeader, BatchRow, TableTicketHeader, TicketBar } from './TableTicketParts';
 import {
   CANCELLED_TITLE,
@@ -70,16 +72,17 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   const staffAccount = useAppSelector((state) => state.global.staffAccount);
   const settings = useAppSelector((state) => state.resto.settings);
   const currencySymbol = getCurrencySymbol(settings);
-  const printing = injected ?? getPrinting(services);
+  const printing = usePrinting(injected);
 
   const [qrCode, setQrCode] = useState(() => recordFromParams(params));
   // The party the screen runs: a finish or cancel ends that one only. It changes once the user
   // has been told that the table moved on to another.
   const [party, setParty] = useState(() => tablePartyOf(qrCode));
   const [isFinishing, setIsFinishing] = useState(false);
-  const [showConfirmCancel, setShowConfirmCancel] = useState(false);
-  const [showTableModal, setShowTableModal] = useState(false);
-  const [showCVModal, setShowCVModal] = useState(false);
+  // The boxes' dialog controls: `isOpen` says whether each one shows.
+  const showConfirmCancel = useDialogControl();
+  const showTableModal = useDialogControl();
+  const showCVModal = useDialogControl();
   const [tableInput, setTableInput] = useState('');
   const [CVInput, setCVInput] = useState('');
 
@@ -229,12 +232,12 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
   };
 
   const cancelOrder = () => {
-    setShowConfirmCancel(false);
+    showConfirmCancel.close();
     void ownWrite(cancelTableOf(context)).then((outcome) => stepEnded('cancel', outcome));
   };
 
   const closeRename = () => {
-    setShowTableModal(false);
+    showTableModal.close();
     setTableInput('');
   };
   const submitTableChange = () => {
@@ -242,7 +245,7 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
     closeRename();
   };
   const closeGuests = () => {
-    setShowCVModal(false);
+    showCVModal.close();
     setCVInput('');
   };
   const submitCVChange = () => {
@@ -258,8 +261,8 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
       <TableTicketHeader
         texts={texts}
         onBack={goBack}
-        onTable={() => setShowTableModal((shown) => !shown)}
-        onGuests={() => setShowCVModal((shown) => !shown)}
+        onTable={showTableModal.open}
+        onGuests={showCVModal.open}
       />
       {qrCode.order.length === 0 ? (
         <AppText style={styles.empty} testID="table-ticket-empty">
@@ -285,23 +288,24 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
       <TicketBar
         slots={bottomBar(qrCode.status, staffAccount)}
         finishing={isFinishing}
-        onCancel={() => setShowConfirmCancel(true)}
+        onCancel={showConfirmCancel.open}
         onReceipt={() => printBill(context)}
         onAdd={() => navigation.navigate('NewOrder', addOrderParams(qrCode))}
         onFinish={finishOrder}
       />
 
-      <CancelBox visible={showConfirmCancel} onNo={() => setShowConfirmCancel(false)} onYes={cancelOrder} />
-      <RenameBox
-        visible={showTableModal}
+      <CancelBox control={showConfirmCancel} onYes={cancelOrder} />
+      <TableNameBox
+        control={showTableModal}
         permanent={qrCode.permanent === true}
         tableName={texts.table}
         value={tableInput}
-        onChange={setTableInput}
-        onClose={closeRename}
+        onChangeText={setTableInput}
         onSubmit={submitTableChange}
+        onDismiss={() => setTableInput('')}
+        testID="table-ticket-rename-box"
       />
-      <GuestsBox visible={showCVModal} value={CVInput} onChange={setCVInput} onClose={closeGuests} onSubmit={submitCVChange} />
+      <GuestsBox control={showCVModal} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onDismiss={() => setCVInput('')} testID="table-ticket-guests-box" />
     </View>
   );
 }

@@ -2,6 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../components/AppText';
+import { HeaderBack, HeaderBar, ITEMS_HEADER_HEIGHT } from '../../../components/HeaderBar';
 import { t } from '../../../i18n';
 import type { BarSlot, BatchSection, TicketHeaderTexts, TicketRow } from './tableTicket';
 import { colors } from '../../../components/colors';
@@ -37,15 +38,12 @@ export interface TableTicketHeaderProps {
 /** Back arrow, opening time, name (opens the rename box), guests (opens the guests box), amount. */
 export function TableTicketHeader({ texts, onBack, onTable, onGuests }: TableTicketHeaderProps) {
   return (
-    <View style={styles.header} testID="table-ticket-header">
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="table-ticket-back">
-        <MaterialCommunityIcons name="arrow-left" size={28} color={colors.black} />
-      </Pressable>
+    <HeaderBar testID="table-ticket-header" minHeight={ITEMS_HEADER_HEIGHT} left={<HeaderBack onPress={onBack} testID="table-ticket-back" />}>
       <HeaderItem id="time" label={t('tableTicket.time')} value={texts.time} />
       <HeaderItem id="table" label={t('tableTicket.table')} value={texts.table} onPress={onTable} />
       <HeaderItem id="guests" label={t('tableTicket.customerNb')} value={texts.guests} onPress={onGuests} />
       <HeaderItem id="amount" label={t('tableTicket.amount')} value={texts.amount} />
-    </View>
+    </HeaderBar>
   );
 }
 
@@ -162,16 +160,6 @@ export function TicketBar({ slots, finishing, onCancel, onReceipt, onAdd, onFini
 }
 
 const styles = StyleSheet.create({
-  header: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightgrey,
-    paddingHorizontal: 8,
-  },
-  back: { paddingRight: 8 },
   headerItem: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   headerLabel: { fontSize: 12, color: colors.grey75 },
   headerValue: { fontSize: 17, fontWeight: 'bold' },

@@ -9,7 +9,7 @@ import {
   stamp,
 } from '../../../../test/support/builders';
 import type { DocumentData } from '../../../platform/documents/types';
-import { toTableParam, toTableRecord as recordOf } from '../tableRecord';
+import { toTableParam, toTableRecord as recordOf } from '../../../records/table';
 import {
   CANCELLED_TITLE,
   FINISHED_TITLE,

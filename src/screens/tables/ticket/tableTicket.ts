@@ -4,7 +4,7 @@
  * bill, the records handed to the print operations and to the order-taking screen, and what a
  * snapshot of the table means for the screen.
  */
-import { isRecord } from '../../../ordering/guards';
+import { isRecord } from '../../../utils/guards';
 import type { DocumentData } from '../../../platform/documents/types';
 import type { KitchenOrder } from '../../../printing/kitchen';
 import { isChosenItem, type OrderProduct, type RubricItem } from '../../../records/menu';
@@ -13,15 +13,15 @@ import { numericOrZero, twoDecimals } from '../../../utils/amounts';
 import { formatDate, TIME_FORMAT } from '../../../utils/dates';
 import { fieldText, nameOrDash } from '../../../utils/text';
 import { t } from '../../../i18n';
-import { optionRow, type OptionRow } from '../../orders/ticketDetail';
-import type { NewOrderParams } from '../../orders/types';
+import { optionRow, type OptionRow } from '../../../utils/OrderUtils';
+import type { NewOrderParams } from '../../../ordering/screen/params';
 import {
   TableStatus,
   toNewOrderTable,
   toTableRecord,
   type QRCode,
   type TableBatchRecord,
-} from '../tableRecord';
+} from '../../../records/table';
 import type { TableDetailParams } from '../types';
 
 /** Drop-down titles when the table turns cancelled or finished. */

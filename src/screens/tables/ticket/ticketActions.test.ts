@@ -2,7 +2,7 @@
 import type { DocumentData } from '../../../platform/documents/types';
 import { MemoryDocumentDatabase } from '../../../platform/documents/memory';
 import { buildPermanentTable, buildTable } from '../../../../test/support/builders';
-import { tablePartyOf, toTableRecord } from '../tableRecord';
+import { tablePartyOf, toTableRecord } from '../../../records/table';
 import { cancelTableOf, finishTableOf, submitRename, type TicketContext } from './ticketActions';
 import type { TicketRights } from './tableTicket';
 

@@ -5,10 +5,10 @@
 import type { DocumentDatabase } from '../../../platform/documents/types';
 import type { Printing } from '../../../printing';
 import type { KitchenPrinter, RestaurantSettings } from '../../../records/restaurant';
-import { receiptTarget } from '../../orders/ordering';
-import { NO_PRINTER_ALERT } from '../../orders/ticketDetail';
-import type { QRCode, TableBatchRecord, TableParty } from '../tableRecord';
-import { cancelTable, finishTable, renameTable, setTableGuests, type PartyEnd } from '../tableWrites';
+import { receiptTarget } from '../../../printing/receipt';
+import { NO_PRINTER_ALERT } from '../../../printing/alerts';
+import type { QRCode, TableBatchRecord, TableParty } from '../../../records/table';
+import { cancelTable, finishTable, renameTable, setTableGuests, type PartyEnd } from '../../../backend/tableWrites';
 import { batchKitchenRecord, getAllProducts, mayCancel, mayFinish, type TicketRights } from './tableTicket';
 
 /** The print operations the screen uses; injected so that tests can watch them. */
