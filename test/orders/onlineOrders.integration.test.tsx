@@ -15,7 +15,8 @@ import { createPrintContext, createPrinting } from '../../src/printing';
 import type { Restaurant } from '../../src/records/restaurant';
 import { setRestoData } from '../../src/store';
 import { OVERLAY_CLOSE_DELAY_MS, STATUS_FAILURE_TEXTS, changeOrderStatus } from '../../src/screens/orders/updateStatus';
-import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../support/renderOrderManager';
+import { ORDERS_PATH, RESTO_ID, renderOrderManager } from '../support/renderOrderManager';
+import { settleServices } from '../support/settle';
 import {
   buildKitchenPrinter,
   buildOrder,
@@ -54,7 +55,7 @@ async function siteOrder(services: MemoryServices, doc: OrderDoc): Promise<strin
     const ref = await services.documents.collection(ORDERS_PATH).add({ ...fields, isClosed: false, createdAt: serverTimestamp() });
     id = ref.id;
   });
-  await settle(services);
+  await settleServices(services);
   return id;
 }
 
@@ -78,7 +79,7 @@ function sections(): Record<string, string[]> {
 /** Opens the order's detail from its card, as staff do. */
 async function openCard(services: MemoryServices, orderId: string) {
   await fireEvent.press(screen.getByTestId(`order-card-${orderId}`));
-  await settle(services);
+  await settleServices(services);
   expect(screen.getByTestId('ticket')).toBeTruthy();
 }
 
@@ -196,7 +197,7 @@ describe('an online order on the online-orders tab', () => {
     expect(alert).not.toHaveBeenCalled();
 
     // The mark coming back prints nothing twice.
-    await settle(services);
+    await settleServices(services);
     expect([receipt, grill, bar].map((printer) => printer.connections.length)).toEqual([1, 1, 1]);
   });
 
@@ -217,14 +218,14 @@ describe('an online order on the online-orders tab', () => {
     await act(async () => {
       services.documents.failListenersOnce(ORDERS_PATH, 'unavailable');
     });
-    await settle(services);
+    await settleServices(services);
     expect(screen.getByTestId('live-interrupted')).toHaveTextContent('Live updates interrupted: reconnecting…');
     const meanwhile = await siteOrder(services, confirmed(4102));
     expect(services.sound.plays).toEqual(['dring']);
     expect(sections().Confirmed).toEqual([before]);
 
     await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
-    await settle(services);
+    await settleServices(services);
     expect(sections().Confirmed).toEqual([meanwhile, before]);
     expect(services.sound.plays).toEqual(['dring', 'dring']);
     const [, second] = await receipt.waitForConnections(2);
@@ -236,7 +237,7 @@ describe('an online order on the online-orders tab', () => {
     expect(text(await third.over)).toContain('EMPORTER 4103');
     expect(services.sound.plays).toEqual(['dring', 'dring', 'dring']);
     expect(sections().Confirmed).toEqual([after, meanwhile, before]);
-    await settle(services);
+    await settleServices(services);
     expect(receipt.connections).toHaveLength(3);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -248,11 +249,11 @@ describe('an online order on the online-orders tab', () => {
     await act(async () => {
       services.documents.failListenersOnce(ORDERS_PATH, 'permission-denied');
     });
-    await settle(services);
+    await settleServices(services);
     const second = await siteOrder(services, buildOrder({ status: 1, orderNbr: 12 }));
     expect(screen.getByTestId('live-interrupted')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
-    await settle(services);
+    await settleServices(services);
     expect(sections()['To confirm'].sort()).toEqual([first, second].sort());
     expect(services.sound.plays).toEqual(['dring', 'dring']);
   });
@@ -307,7 +308,7 @@ describe('two devices on one order', () => {
     await act(async () => {
       await expect(otherDevice(fresh, undefined)).resolves.toBe('written');
     });
-    await settle(services);
+    await settleServices(services);
     await pressAndSettle(services, 'ticket-action-confirm');
     expect(view.currentRoute()?.name).toBe('Tab');
     await overlayGone();
@@ -333,7 +334,7 @@ describe('two devices on one order', () => {
     await act(async () => {
       await expect(otherDevice(paid, 'pi_two')).resolves.toBe('written');
     });
-    await settle(services);
+    await settleServices(services);
     const cancelled = await stored(services, paid);
     expect(cancelled).toMatchObject({ status: -1, canceledReason: 1 });
     await pressAndSettle(services, 'ticket-action-finish');

@@ -61,8 +61,6 @@ export interface OrderManagerSetup {
   newOrder?: boolean;
 }
 
-/** Lets listener deliveries, pending promises and timers due now run. */
-export const settle = settleServices;
 
 /** The tab inside the providers and a stack whose other routes only show their names. */
 export async function renderOrderManager(setup: OrderManagerSetup = {}) {
@@ -88,7 +86,7 @@ export async function renderOrderManager(setup: OrderManagerSetup = {}) {
       </Provider>
     </ServicesProvider>,
   );
-  await settle(services);
+  await settleServices(services);
   return {
     services,
     store: store as AppStore,

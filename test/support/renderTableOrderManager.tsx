@@ -35,8 +35,6 @@ export interface TableOrderManagerSetup {
   autoPrint?: boolean;
 }
 
-/** Lets listener deliveries, pending promises and timers due now run. */
-export const settle = settleServices;
 
 /** The tab as the one screen of a stack whose "TableOrderList" and "NewOrder" show their parameters. */
 export async function renderTableOrderManager(setup: TableOrderManagerSetup = {}) {
@@ -51,7 +49,7 @@ export async function renderTableOrderManager(setup: TableOrderManagerSetup = {}
     route: { name: 'Tab' },
     routes: ['TableOrderList', 'NewOrder'],
   });
-  await settle(services);
+  await settleServices(services);
   return { ...view, services, printing };
 }
 
@@ -60,7 +58,7 @@ export async function putTable(services: MemoryServices, id: string, data: Docum
   await act(async () => {
     await services.documents.doc(`${TABLES_PATH}/${id}`).set(data);
   });
-  await settle(services);
+  await settleServices(services);
 }
 
 /** Appends to a table's lists by array union, as sending does. */
@@ -68,7 +66,7 @@ export async function appendToTable(services: MemoryServices, id: string, field:
   await act(async () => {
     await services.documents.doc(`${TABLES_PATH}/${id}`).update({ [field]: arrayUnion(...elements) });
   });
-  await settle(services);
+  await settleServices(services);
 }
 
 /** The parameters a stub route was opened with, or null when it is not shown. */
