@@ -55,4 +55,19 @@ module.exports = [
     files: ['src/screens/**/*.tsx', 'src/ordering/**/*.tsx'],
     rules: { 'import/no-default-export': 'error' },
   },
+  {
+    // The app draws with the colours of src/components/colors.ts only; the demo's menu documents
+    // carry colours as data, and tests may name the colour they expect.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/colors.ts', 'src/demo/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/], Literal[value=/^rgba?\\(/]',
+          message: 'Take the colour from src/components/colors.ts.',
+        },
+      ],
+    },
+  },
 ];

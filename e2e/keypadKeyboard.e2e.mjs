@@ -3,29 +3,25 @@
 import assert from 'node:assert/strict';
 
 import { saveScreen, SIZES } from './layout.mjs';
-import { answerAlerts, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
-
-const fieldText = (page, name) => shownText(page, `numpad-field-${name}`);
+import { answerAlerts, e2eTest, keypadField, openTableKeypad, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
 for (const size of SIZES) {
   e2eTest(`${size.width}x${size.height}: digits, Backspace and Enter typed on a keyboard go into the table and quantity keypads`, async ({ page }) => {
     answerAlerts(page);
     await signInAsOwner(page);
-    await shown(page, 'tab-tables').click();
-    await shown(page, 'tab-screen-tables').getByTestId('topbar-right', { exact: true }).click();
-    await shown(page, 'numpad').waitFor();
+    await openTableKeypad(page);
 
     // A key pressed with the mouse keeps the focus: Enter must not press it again.
     await shown(page, 'numpad-key-E').click();
     await page.keyboard.type('92');
     await page.keyboard.press('Backspace');
     await page.keyboard.type('1');
-    assert.equal(await fieldText(page, 'first'), 'E91');
+    assert.equal(await keypadField(page, 'first'), 'E91');
     await page.keyboard.press('Enter');
-    assert.equal(await fieldText(page, 'first'), 'E91', 'Enter pressed the focused key too');
+    assert.equal(await keypadField(page, 'first'), 'E91', 'Enter pressed the focused key too');
     // The guests take digits only.
     await page.keyboard.type('a3');
-    assert.equal(await fieldText(page, 'second'), '3');
+    assert.equal(await keypadField(page, 'second'), '3');
     await saveScreen(page, size, '40-table-keypad-typed');
     await page.keyboard.press('Enter');
 
@@ -39,7 +35,7 @@ for (const size of SIZES) {
     await shown(page, 'numpad').waitFor();
     await page.keyboard.type('58');
     await page.keyboard.press('Backspace');
-    assert.equal(await fieldText(page, 'first'), '5');
+    assert.equal(await keypadField(page, 'first'), '5');
     await saveScreen(page, size, '41-quantity-keypad-typed');
     await page.keyboard.press('Enter');
     await waitUntil(async () => (await shownText(page, 'cart-line-0-quantity')) === '5', { message: 'the typed quantity on the line' });

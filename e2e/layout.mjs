@@ -10,12 +10,14 @@ export const SIZES = [
   { name: 'phone', width: 390, height: 844 },
 ];
 
-/** Saves what the page shows as e2e/artifacts/screens/<width>x<height>/<name>.png. */
-export async function saveScreen(page, size, name) {
+/**
+ * Saves what the page shows as e2e/artifacts/screens/<width>x<height>/<name>.png, `settleMs` after
+ * the call, to let fades and slides end before the picture.
+ */
+export async function saveScreen(page, size, name, { settleMs = 400 } = {}) {
   const dir = path.join(artifactsDir(), 'screens', `${size.width}x${size.height}`);
   mkdirSync(dir, { recursive: true });
-  // Let fades and slides end before the picture.
-  await page.waitForTimeout(400);
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 

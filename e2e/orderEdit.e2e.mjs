@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
+import { amountOf, answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
-const amountOf = (value) => Number(/(\d+\.\d\d)/.exec(value)?.[1] ?? Number.NaN);
 
 /** The order ids of the cards under "Confirmed", in the order the list shows them. */
 function confirmedCards(page) {

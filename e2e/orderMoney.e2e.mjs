@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
+import { amountOf, answerAlerts, byTestId, e2eTest, openCounterOrder, ORDER_CARDS, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
-const CARDS = '[data-testid^="order-card-"]';
 /** The demo delivery order: a fee, a price coupon and a delivery discount. */
 const DELIVERY_ORDER = 'Bv5Tq1Xm7KzP3nLw9RdF';
 
-const amountOf = (text) => Number(/(\d+\.\d\d)/.exec(text)?.[1] ?? Number.NaN);
 const cardTotal = async (page, orderId) => amountOf(await byTestId(page, `order-card-${orderId}`).getByTestId('card-total', { exact: true }).innerText());
 
 e2eTest('a take-away order with options is listed with the total its cart showed; the demo delivery order edited unchanged keeps its total', async ({ page, pageErrors }) => {
@@ -15,12 +13,10 @@ e2eTest('a take-away order with options is listed with the total its cart showed
   await signInAsOwner(page);
   await shown(page, 'tab-screen-orders').waitFor();
   await shown(page, 'orders-section-Confirmed').waitFor();
-  const cardsBefore = await page.locator(CARDS).count();
+  const cardsBefore = await page.locator(ORDER_CARDS).count();
 
   // A take-away order: the chef's burger, cooked medium, with cheddar and two ketchups.
-  await shown(page, 'topbar-right').click();
-  await waitForTestId(page, 'new-order');
-  await page.getByText('Confirm', { exact: true }).click();
+  await openCounterOrder(page);
   await shown(page, 'product-tile-burger-chef').click();
   await shown(page, 'option-chooser').waitFor();
   await shown(page, 'option-item-0-2').click();
@@ -37,8 +33,8 @@ e2eTest('a take-away order with options is listed with the total its cart showed
 
   await shown(page, 'cart-send').click();
   await shown(page, 'tab-screen-orders').waitFor();
-  await waitUntil(async () => (await page.locator(CARDS).count()) === cardsBefore + 1, { message: 'the new order card' });
-  const listed = page.locator(CARDS, { hasText: cartTotal.toFixed(2) }).locator('visible=true');
+  await waitUntil(async () => (await page.locator(ORDER_CARDS).count()) === cardsBefore + 1, { message: 'the new order card' });
+  const listed = page.locator(ORDER_CARDS, { hasText: cartTotal.toFixed(2) }).locator('visible=true');
   assert.equal(await listed.count(), 1, `one card with the cart's total ${cartTotal.toFixed(2)}`);
 
   // The demo delivery order, opened for an edit and sent back as it was.

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { answerAlerts, e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
-
-const CARDS = '[data-testid^="order-card-"]';
+import { answerAlerts, e2eTest, openCounterOrder, ORDER_CARDS, shown, signInAsOwner, waitUntil } from './support.mjs';
 
 /** Whether the card of `testId` comes after the "Confirmed" header in the page. */
 function underConfirmed(page, testId) {
@@ -19,11 +17,9 @@ e2eTest('a take-away order is taken at the counter, priced, sent and listed amon
   await signInAsOwner(page);
   await shown(page, 'tab-screen-orders').waitFor();
   await shown(page, 'orders-section-Confirmed').waitFor();
-  const cardsBefore = await page.locator(CARDS).count();
+  const cardsBefore = await page.locator(ORDER_CARDS).count();
 
-  await shown(page, 'topbar-right').click();
-  await waitForTestId(page, 'new-order');
-  await page.getByText('Confirm', { exact: true }).click();
+  await openCounterOrder(page);
   // Onion soup 7.50 and snails 9.90 from the demo menu.
   await shown(page, 'product-tile-soupe-oignon').click();
   await shown(page, 'product-tile-escargots').click();
@@ -32,8 +28,8 @@ e2eTest('a take-away order is taken at the counter, priced, sent and listed amon
 
   await shown(page, 'cart-send').click();
   await shown(page, 'tab-screen-orders').waitFor();
-  await waitUntil(async () => (await page.locator(CARDS).count()) === cardsBefore + 1, { message: 'the new order card' });
-  const newCard = page.locator(CARDS, { hasText: '17.40' }).locator('visible=true').first();
+  await waitUntil(async () => (await page.locator(ORDER_CARDS).count()) === cardsBefore + 1, { message: 'the new order card' });
+  const newCard = page.locator(ORDER_CARDS, { hasText: '17.40' }).locator('visible=true').first();
   await newCard.waitFor();
   assert.ok(await underConfirmed(page, await newCard.getAttribute('data-testid')), 'a counter order is listed as confirmed');
   assert.deepEqual(pageErrors.map((error) => error.message), []);

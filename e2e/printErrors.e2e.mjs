@@ -2,21 +2,15 @@
 // fails on both, and one dialog says so, with the count, at both window sizes; the table bill's
 // own print error, another text, is a dialog of its own.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 
-import { alertDialog, alertText, artifactsDir, byTestId, e2eTest, shown, signInAsOwner } from './support.mjs';
-
-const SIZES = [
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-];
+import { saveScreen, SIZES } from './layout.mjs';
+import { alertDialog, alertText, byTestId, e2eTest, openRunningTable, shown, signInAsOwner } from './support.mjs';
 
 for (const size of SIZES) {
   e2eTest(`${size.width}x${size.height}: a batch failing on two kitchen printers shows one print error, counting two`, async ({ page, pageErrors }) => {
     await signInAsOwner(page);
     await shown(page, 'tab-tables').click();
-    await page.locator('[data-testid^="table-tile-running-tableB7-"]').locator('visible=true').first().click();
+    await openRunningTable(page, 'tableB7');
     await shown(page, 'table-ticket-add').click();
     await shown(page, 'new-order').waitFor();
 
@@ -36,9 +30,7 @@ for (const size of SIZES) {
       seen.push(text);
       if (text === "ERREUR D'IMPRESSION (×2)") {
         assert.equal(await byTestId(page, 'alert-dialog').locator('visible=true').count(), 1, 'one dialog on show');
-        const dir = path.join(artifactsDir(), 'screens', `${size.width}x${size.height}`);
-        mkdirSync(dir, { recursive: true });
-        await page.screenshot({ path: path.join(dir, '20-print-errors-counted.png') });
+        await saveScreen(page, size, '20-print-errors-counted', { settleMs: 0 });
       }
       await dialog.locator('[data-testid="alert-button-0"]').click();
       await page.waitForTimeout(500);

@@ -2,12 +2,8 @@
 // sign-out and a sign-in again must leave the history working as it does on the first visit.
 import assert from 'node:assert/strict';
 
+import { SIZES } from './layout.mjs';
 import { answerAlerts, byTestId, DEMO_EMAIL, DEMO_PASSWORD, e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
-
-const SIZES = [
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-];
 
 const address = (page) => page.evaluate(() => location.pathname);
 
@@ -61,7 +57,7 @@ async function historyFollowsScreens(page, where) {
 }
 
 for (const size of SIZES) {
-  const options = { contextOptions: { viewport: size } };
+  const options = { contextOptions: { viewport: { width: size.width, height: size.height } } };
 
   e2eTest(`${size.width}x${size.height}: Back and Forward follow the screens after a staff switch`, async ({ page }) => {
     answerAlerts(page);

@@ -275,3 +275,71 @@ export function answerAlerts(page, { interval = 100 } = {}) {
   })();
   return seen;
 }
+
+/** The order cards of the online-orders tab. */
+export const ORDER_CARDS = '[data-testid^="order-card-"]';
+
+/** A number of the form 12.34 in `text` (an amount as the app writes it), NaN when there is none. */
+export const amountOf = (text) => Number(/(\d+\.\d\d)/.exec(text)?.[1] ?? Number.NaN);
+
+/** Waits until the element of `id` shows and its text passes `test`; `message` names what is awaited. */
+export async function waitForShownText(page, id, test, message) {
+  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && test(await shownText(page, id)), {
+    message,
+  });
+}
+
+/** Waits until the element of `id` shows and reads exactly `expected`. */
+export const reads = (page, id, expected) => waitForShownText(page, id, (text) => text === expected, `${id} to read ${expected}`);
+
+/**
+ * From the online-orders tab: its header button opens a counter order, and the order type is
+ * confirmed (after choosing `orderType` when one is given), on the order-taking screen.
+ */
+export async function openCounterOrder(page, { orderType } = {}) {
+  await shown(page, 'tab-screen-orders').getByTestId('topbar-right', { exact: true }).click();
+  await waitForTestId(page, 'new-order');
+  await shown(page, 'order-type-box').waitFor();
+  if (orderType !== undefined) await shown(page, `order-type-${orderType}`).click();
+  await shown(page, 'order-type-confirm').click();
+}
+
+/** The text of the keypad's field on show: "first" (the table or the quantity) or "second" (the guests). */
+export const keypadField = (page, name) => shownText(page, `numpad-field-${name}`);
+
+/** Presses the keys of the keypad on show, in turn, by their labels. */
+export async function tapKeys(page, ...labels) {
+  for (const label of labels) await shown(page, `numpad-key-${label}`).click();
+}
+
+/** From Home: the table-orders tab, and the keypad of its header button. */
+export async function openTableKeypad(page) {
+  await shown(page, 'tab-tables').click();
+  await shown(page, 'tab-screen-tables').getByTestId('topbar-right', { exact: true }).click();
+  await shown(page, 'numpad').waitFor();
+}
+
+/**
+ * From Home: the table `name` for `guests` typed on the keypad of the table-orders tab. A new table
+ * goes on to the order-taking screen; an existing one asks first.
+ */
+export async function openTableFromKeypad(page, name, guests) {
+  await openTableKeypad(page);
+  await tapKeys(page, ...name, 'OK', ...String(guests), 'OK');
+}
+
+/** The testID of the running tile of the table named `name` on the table-orders tab, once it shows. */
+export async function runningTile(page, name) {
+  const label = page
+    .locator('[data-testid^="table-tile-running-"][data-testid$="-name"]', { hasText: new RegExp(`^${name}$`) })
+    .locator('visible=true')
+    .first();
+  await label.waitFor();
+  return (await label.getAttribute('data-testid')).replace(/-name$/, '');
+}
+
+/** Opens the ticket of the running table of the demo whose document id is `tableId`, from the table-orders tab. */
+export async function openRunningTable(page, tableId) {
+  await page.locator(`[data-testid^="table-tile-running-${tableId}-"]`).locator('visible=true').first().click();
+  await shown(page, 'table-ticket').waitFor();
+}

@@ -1,20 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { answerAlerts, byTestId, e2eTest, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
-
-/** Waits until the element of `id` shows and reads exactly `expected`. */
-async function reads(page, id, expected) {
-  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && (await shownText(page, id)) === expected, {
-    message: `${id} to read ${expected}`,
-  });
-}
-
-/** The testID of the running tile of the table named `name`, once it shows. */
-async function runningTile(page, name) {
-  const label = page.locator('[data-testid^="table-tile-running-"][data-testid$="-name"]', { hasText: new RegExp(`^${name}$`) }).locator('visible=true').first();
-  await label.waitFor();
-  return (await label.getAttribute('data-testid')).replace(/-name$/, '');
-}
+import { answerAlerts, e2eTest, openTableFromKeypad, reads, runningTile, shown, shownText, signInAsOwner, waitUntil } from './support.mjs';
 
 /** Two onion soups at 7.50 on the order-taking screen, sent. */
 async function sendTwoSoups(page) {
@@ -29,13 +15,8 @@ e2eTest('a batch sent for a table shows its amount on the tile and in the ticket
   // The browser cannot reach the demo's printers: their alerts may show, and are dismissed.
   answerAlerts(page);
   await signInAsOwner(page);
-  await shown(page, 'tab-tables').click();
-  await shown(page, 'tab-screen-tables').waitFor();
-
   // A new table from the keypad, E5 for two, and its first batch.
-  await shown(page, 'tab-screen-tables').getByTestId('topbar-right', { exact: true }).click();
-  await shown(page, 'numpad').waitFor();
-  for (const key of ['E', '5', 'OK', '2', 'OK']) await shown(page, `numpad-key-${key}`).click();
+  await openTableFromKeypad(page, 'E5', 2);
   await sendTwoSoups(page);
   await shown(page, 'tab-screen-tables').waitFor();
 

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 
-import { alertDialog, alertText, answerAlerts, artifactsDir, byTestId, e2eTest, shown, shownText, signInAsOwner, waitForText, waitUntil } from './support.mjs';
-
-/** Waits until the element of `id` reads exactly `expected`. */
-async function reads(page, id, expected) {
-  await waitUntil(async () => (await byTestId(page, id).locator('visible=true').count()) > 0 && (await shownText(page, id)) === expected, {
-    message: `${id} to read ${expected}`,
-  });
-}
+import { saveScreen, SIZES } from './layout.mjs';
+import { alertDialog, alertText, answerAlerts, byTestId, e2eTest, openRunningTable, reads, shown, signInAsOwner, waitForText, waitUntil } from './support.mjs';
 
 e2eTest('a running table gets its guests changed and is finished from its ticket, then shows among the completed', async ({ page, pageErrors }) => {
   const dialogs = answerAlerts(page);
@@ -20,8 +12,7 @@ e2eTest('a running table gets its guests changed and is finished from its ticket
   await reads(page, 'table-section-running-count', '3 / 12 CV');
   await reads(page, 'table-section-completed-count', '2 / 5 CV');
 
-  await page.locator('[data-testid^="table-tile-running-tableB7-"]').locator('visible=true').first().click();
-  await shown(page, 'table-ticket').waitFor();
+  await openRunningTable(page, 'tableB7');
   await reads(page, 'table-ticket-table', 'B7');
   await reads(page, 'table-ticket-guests', '6');
   await shown(page, 'table-ticket-empty').waitFor();
@@ -79,10 +70,8 @@ e2eTest('a permanent table is added, refused a second time, and deleted', async 
   assert.deepEqual(pageErrors.map((error) => error.message), []);
 });
 
-for (const viewport of [
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-]) {
+for (const { width, height } of SIZES) {
+  const viewport = { width, height };
   e2eTest(
     `deleting a running permanent table asks first, with its amount; "Retour" keeps it (${viewport.width}x${viewport.height})`,
     async ({ page, pageErrors }) => {
@@ -111,10 +100,8 @@ for (const viewport of [
   );
 }
 
-for (const viewport of [
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-]) {
+for (const { width, height } of SIZES) {
+  const viewport = { width, height };
   e2eTest(
     `a running table is cancelled from its ticket: the box closes and the tab lists it no longer (${viewport.width}x${viewport.height})`,
     async ({ page, pageErrors }) => {
@@ -124,15 +111,11 @@ for (const viewport of [
       await shown(page, 'tab-screen-tables').waitFor();
       await reads(page, 'table-section-running-count', '3 / 12 CV');
 
-      await page.locator('[data-testid^="table-tile-running-table12-"]').locator('visible=true').first().click();
-      await shown(page, 'table-ticket').waitFor();
+      await openRunningTable(page, 'table12');
       await shown(page, 'table-ticket-cancel').click();
       await shown(page, 'table-ticket-cancel-yes').waitFor();
       // For a reviewer: the box once it has risen, then the tab.
-      const dir = path.join(artifactsDir(), 'screens', `${viewport.width}x${viewport.height}`);
-      mkdirSync(dir, { recursive: true });
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: path.join(dir, 'table-cancel-box.png') });
+      await saveScreen(page, viewport, 'table-cancel-box', { settleMs: 500 });
       await shown(page, 'table-ticket-cancel-yes').click();
 
       await shown(page, 'tab-screen-tables').waitFor();
@@ -141,7 +124,7 @@ for (const viewport of [
       assert.equal(await page.locator('[data-testid^="table-tile-running-table12-"]').count(), 0);
       // The completed section counts finished tables only.
       await reads(page, 'table-section-completed-count', '2 / 5 CV');
-      await page.screenshot({ path: path.join(dir, 'table-cancelled.png') });
+      await saveScreen(page, viewport, 'table-cancelled', { settleMs: 0 });
 
       assert.deepEqual(dialogs, []);
       assert.deepEqual(pageErrors.map((error) => error.message), []);

@@ -2,8 +2,9 @@
 // screenshot of each main screen at both sizes (see webScreens.mjs).
 import assert from 'node:assert/strict';
 
-import { answerAlerts, byTestId, e2eTest, shown, waitForTestId } from './support.mjs';
-import { SIZES, box, openConfirmedOrder, screenshot } from './webScreens.mjs';
+import { answerAlerts, byTestId, e2eTest, openRunningTable, shown, waitForTestId } from './support.mjs';
+import { SIZES } from './layout.mjs';
+import { box, openConfirmedOrder, screenshot } from './webScreens.mjs';
 
 for (const size of SIZES) {
   const options = { contextOptions: { viewport: { width: size.width, height: size.height } } };
@@ -94,8 +95,7 @@ for (const size of SIZES) {
     await shown(page, 'topbar-back').click();
 
     await shown(page, 'tab-tables').click();
-    await page.locator('[data-testid^="table-tile-running-tableB7-"]').locator('visible=true').first().click();
-    await shown(page, 'table-ticket').waitFor();
+    await openRunningTable(page, 'tableB7');
     await screenshot(page, size, '12-table-ticket');
     assert.deepEqual(alerts, []);
   }, options);

@@ -2,8 +2,9 @@
 // the browser's Back among them.
 import assert from 'node:assert/strict';
 
-import { alertDialog, alertText, byTestId, e2eTest, shown, signInAsOwner, waitUntil } from './support.mjs';
-import { SIZES, openConfirmedOrder, screenName, screenshot } from './webScreens.mjs';
+import { alertDialog, alertText, byTestId, e2eTest, openCounterOrder, openTableFromKeypad, openTableKeypad, shown, signInAsOwner, waitUntil } from './support.mjs';
+import { SIZES } from './layout.mjs';
+import { openConfirmedOrder, screenName, screenshot } from './webScreens.mjs';
 
 for (const size of SIZES) {
   const options = { contextOptions: { viewport: { width: size.width, height: size.height } } };
@@ -36,10 +37,7 @@ for (const size of SIZES) {
     await shown(page, 'ticket-back').click();
 
     // An existing table typed on the keypad asks before opening it.
-    await shown(page, 'tab-tables').click();
-    await shown(page, 'tab-screen-tables').getByTestId('topbar-right', { exact: true }).click();
-    await shown(page, 'numpad').waitFor();
-    for (const key of ['1', '2', 'OK', '4', 'OK']) await shown(page, `numpad-key-${key}`).click();
+    await openTableFromKeypad(page, '12', 4);
     await dialog.waitFor();
     assert.equal(await alertText(dialog), 'Table existante\nCette table existe déjà. Voulez-vous y accéder ?');
     const buttons = dialog.locator('[data-testid^="alert-button-"]');
@@ -62,9 +60,7 @@ for (const size of SIZES) {
     const address = () => screenName(page);
 
     // The keypad of the table-orders tab.
-    await shown(page, 'tab-tables').click();
-    await shown(page, 'tab-screen-tables').getByTestId('topbar-right', { exact: true }).click();
-    await shown(page, 'numpad').waitFor();
+    await openTableKeypad(page);
     const tablesAddress = await address();
     await page.goBack();
     await byTestId(page, 'numpad').first().waitFor({ state: 'detached' });
@@ -73,8 +69,7 @@ for (const size of SIZES) {
 
     // The option chooser of the order-taking screen.
     await shown(page, 'tab-orders').click();
-    await shown(page, 'tab-screen-orders').getByTestId('topbar-right', { exact: true }).click();
-    await page.getByText('Confirm', { exact: true }).click();
+    await openCounterOrder(page);
     await shown(page, 'product-tile-burger-chef').click();
     await shown(page, 'option-chooser').waitFor();
     await page.goBack();

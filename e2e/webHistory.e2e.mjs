@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 
 import { answerAlerts, e2eTest, shown, signInAsOwner, waitForTestId, waitUntil } from './support.mjs';
-import { SIZES, cutInside, openConfirmedOrder, screenName, screenshot } from './webScreens.mjs';
+import { SIZES } from './layout.mjs';
+import { cutInside, openConfirmedOrder, screenName, screenshot } from './webScreens.mjs';
 
 for (const size of SIZES) {
   const options = { contextOptions: { viewport: { width: size.width, height: size.height } } };

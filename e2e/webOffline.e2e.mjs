@@ -1,8 +1,9 @@
 // The "Hors ligne" badge of the web build at a tablet's and at a phone's size.
 import assert from 'node:assert/strict';
 
-import { answerAlerts, baseUrl, byTestId, e2eTest, shown, signInAsOwner, waitUntil } from './support.mjs';
-import { SIZES, box, overlap, screenshot } from './webScreens.mjs';
+import { answerAlerts, baseUrl, byTestId, e2eTest, openCounterOrder, shown, signInAsOwner, waitUntil } from './support.mjs';
+import { SIZES } from './layout.mjs';
+import { box, overlap, screenshot } from './webScreens.mjs';
 
 for (const size of SIZES) {
   e2eTest(`${size.width}x${size.height}: the "Hors ligne" badge, on a strip of its own, covers no control of any screen`, async ({ page, context }) => {
@@ -50,8 +51,7 @@ for (const size of SIZES) {
       assert.ok(badgeBox.y >= 0 && badgeBox.y + badgeBox.height <= size.height, `the badge at ${badgeBox.y} is out of the window`);
     };
     await check('the online orders');
-    await shown(page, 'tab-screen-orders').getByTestId('topbar-right', { exact: true }).click();
-    await page.getByText('Confirm', { exact: true }).click();
+    await openCounterOrder(page);
     await check('the order-taking screen');
     await screenshot(page, size, '18-offline-badge');
     await shown(page, 'new-order-back').click();

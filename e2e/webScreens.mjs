@@ -1,24 +1,14 @@
-// What the browser tests of the web build at a tablet's and at a phone's size share: the two
-// sizes, the screenshots of each main screen (kept in e2e/artifacts/screens/ for a reviewer; the
-// folder is not in git) and a few page helpers.
+// What the browser tests of the web build at a tablet's and at a phone's size share: the
+// screenshots of each main screen (kept in e2e/artifacts/screens/ for a reviewer; the folder is
+// not in git) and a few page helpers.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 
-import { artifactsDir, byTestId, shown } from './support.mjs';
+import { saveScreen } from './layout.mjs';
+import { byTestId, shown } from './support.mjs';
 
-export const SIZES = [
-  { name: 'tablet', width: 1280, height: 800 },
-  { name: 'phone', width: 390, height: 844 },
-];
-
-/** Saves what the page shows as e2e/artifacts/screens/<size>/<name>.png. */
+/** `saveScreen`, and the screen titles on show are whole. */
 export async function screenshot(page, size, name) {
-  const dir = path.join(artifactsDir(), 'screens', `${size.width}x${size.height}`);
-  mkdirSync(dir, { recursive: true });
-  // Let fades and slides end before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  await saveScreen(page, size, name);
   // The screen titles of the app fit their header bar whole, on a phone too.
   const cutTitles = await page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="topbar-title"]')]

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { brokenWords, saveScreen, SIZES, textsUnderControls } from './layout.mjs';
-import { answerAlerts, e2eTest, shown, signInAsOwner } from './support.mjs';
+import { answerAlerts, e2eTest, openCounterOrder, openTableFromKeypad, shown, signInAsOwner } from './support.mjs';
 
 const LOCALES = ['fr-FR', 'en-US', 'zh-CN'];
 
@@ -54,10 +54,7 @@ for (const size of SIZES) {
 
       // A take-away order, and a delivery.
       for (const [orderType, name] of [[1, 'take-away'], [4, 'delivery']]) {
-        await shown(page, 'tab-screen-orders').getByTestId('topbar-right', { exact: true }).click();
-        await shown(page, 'order-type-box').waitFor();
-        await shown(page, `order-type-${orderType}`).click();
-        await shown(page, 'order-type-confirm').click();
+        await openCounterOrder(page, { orderType });
         await shown(page, orderType === 4 ? 'new-order-type-delivery' : 'new-order-type-takeaway').waitFor();
         await checkHeader(page, `a ${name} order`);
         const tiles = page.locator('[data-testid^="product-tile-"][role="button"]').locator('visible=true');
@@ -81,10 +78,7 @@ for (const size of SIZES) {
       }
 
       // A table order: its header holds four items.
-      await shown(page, 'tab-tables').click();
-      await shown(page, 'tab-screen-tables').getByTestId('topbar-right', { exact: true }).click();
-      await shown(page, 'numpad').waitFor();
-      for (const key of ['T', '1', '2', 'OK', '4', 'OK']) await shown(page, `numpad-key-${key}`).click();
+      await openTableFromKeypad(page, 'T12', 4);
       await checkHeader(page, 'a table order');
       await saveScreen(page, size, `33-table-header-${tag}`);
       await shown(page, 'new-order-back').click();

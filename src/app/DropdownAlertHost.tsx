@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { DropdownHolder, type DropDownHost, type DropDownType } from '../components/DropdownHolder';
+import { colors } from '../components/colors';
 
 /** How long an alert stays before it closes by itself. */
 export const DROPDOWN_CLOSE_MS = 1000;
@@ -81,10 +82,10 @@ const styles = StyleSheet.create({
     right: '10%',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#32a54a',
+    backgroundColor: colors.greenSuccess,
     zIndex: 1000,
     elevation: 10,
   },
-  title: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
-  message: { color: 'white', textAlign: 'center', marginTop: 4 },
+  title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  message: { color: colors.white, textAlign: 'center', marginTop: 4 },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../components/colors';
 
 /**
  * The offline badge: a small red label, 40 points from the right edge, on a strip of its own at
@@ -21,13 +22,13 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingRight: 40,
     paddingVertical: 2,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   badge: {
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 4,
-    backgroundColor: 'red',
+    backgroundColor: colors.red,
   },
-  text: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  text: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
 });

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
+import { colors } from '../components/colors';
 
 /**
  * The update prompt. Nothing closes it, neither the backdrop nor the back button: an app
@@ -25,20 +26,20 @@ export function UpdatePrompt({ onUpdate }: { onUpdate: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 16, padding: 24, alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.shade70, alignItems: 'center', justifyContent: 'center' },
+  box: { width: '85%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center' },
   circle: {
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: colors.indigoPale,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
   rocket: { fontSize: 40 },
-  title: { fontSize: 20, fontWeight: 'bold', color: 'black', textAlign: 'center', marginBottom: 8 },
-  description: { fontSize: 15, color: '#444', textAlign: 'center', marginBottom: 20 },
-  button: { backgroundColor: '#364567', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.black, textAlign: 'center', marginBottom: 8 },
+  description: { fontSize: 15, color: colors.grey44, textAlign: 'center', marginBottom: 20 },
+  button: { backgroundColor: colors.brand, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
+import { colors } from './colors';
 
 export interface AppTextProps extends TextProps {
   children?: ReactNode;
@@ -21,7 +22,7 @@ const styles = StyleSheet.create({
   base: {
     fontFamily: APP_FONT_FAMILY,
     fontSize: 14,
-    color: 'black',
+    color: colors.black,
   },
 });
 

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from './colors';
 
 /** A whole screen that only shows a large spinner, while what it needs is not there yet. */
 export function BusyScreen({ testID, color }: { testID?: string; color?: string }) {
@@ -10,5 +11,5 @@ export function BusyScreen({ testID, color }: { testID?: string; color?: string 
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from './colors';
 
 /** The header bar of the app's screens: 50 points high unless its content wants more. */
 export const HEADER_BAR_HEIGHT = 50;
@@ -43,7 +44,7 @@ export interface HeaderBackProps {
 export function HeaderBack({ onPress, inset = false, testID, iconTestID }: HeaderBackProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.back, inset ? styles.inset : null]} testID={testID}>
-      <MaterialCommunityIcons name="arrow-left" size={BACK_ICON_SIZE} color="black" testID={iconTestID} />
+      <MaterialCommunityIcons name="arrow-left" size={BACK_ICON_SIZE} color={colors.black} testID={iconTestID} />
     </Pressable>
   );
 }
@@ -52,9 +53,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
     paddingHorizontal: 8,
   },
   back: { marginRight: 8 },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import { AppText } from './AppText';
+import { colors } from './colors';
 
 /**
  * The strip a screen shows while its live list is interrupted (its listener failed and listens
@@ -17,6 +18,6 @@ export const LiveInterruptedBanner = memo(function LiveInterruptedBanner({ visib
 });
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#FFF3E0', borderBottomColor: '#FFB74D', borderBottomWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
-  text: { color: '#8A4B00', fontSize: 14, textAlign: 'center' },
+  strip: { backgroundColor: colors.orangePale, borderBottomColor: colors.orangeLight, borderBottomWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
+  text: { color: colors.brown, fontSize: 14, textAlign: 'center' },
 });

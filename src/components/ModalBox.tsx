@@ -13,6 +13,7 @@ import {
 
 import { closeOnBrowserBack } from './backGuard';
 import { useLatest } from './useLatest';
+import { colors } from './colors';
 
 /** While `visible`, the browser's Back runs `onClose` instead of leaving the screen (a device's back button closes the box too). */
 export function useBrowserBackCloses(visible: boolean, onClose: () => void): void {
@@ -99,7 +100,7 @@ export function ModalBox({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, backgroundColor: colors.shade40 },
   inMiddle: { justifyContent: 'center' },
   atBottom: { justifyContent: 'flex-end' },
 });

@@ -3,6 +3,7 @@ import { t } from '../i18n';
 import { AppText } from './AppText';
 import { Dialog } from './dialog/Dialog';
 import type { DialogControl, DialogProps } from './dialog/types';
+import { colors } from './colors';
 
 export interface PopUpProps {
   title?: string;
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
   // The pop-up draws its own box.
   frame: {},
   box: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 10,
     padding: 20,
     marginHorizontal: 24,
@@ -62,10 +63,10 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     fontSize: 16,
-    color: '#555555',
+    color: colors.grey55,
   },
   confirmText: {
-    color: '#1E88E5',
+    color: colors.blue,
     fontWeight: 'bold',
   },
 });

@@ -4,6 +4,7 @@ import { CommonActions, NavigationContext, NavigationRouteContext, StackActions 
 import { t } from '../i18n';
 import { useServices } from '../platform/ServicesProvider';
 import { AppText } from './AppText';
+import { colors } from './colors';
 
 /** The route every signed-in screen goes back to. */
 export const HOME_ROUTE = 'Home';
@@ -114,9 +115,9 @@ export function withScreenBoundaries<K extends string>(screens: Readonly<Record<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 16, color: '#555', marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: '#364567', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  message: { fontSize: 16, color: colors.grey55, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: colors.brand, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

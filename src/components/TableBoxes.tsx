@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 import { t } from '../i18n';
 import { AppText } from './AppText';
-import { PLACEHOLDER_COLOR } from './colors';
+import { colors, PLACEHOLDER_COLOR } from './colors';
 import { FormDialog } from './dialog/FormDialog';
 import type { DialogControl } from './dialog/types';
 
@@ -90,8 +90,8 @@ export function GuestsBox(props: EntryBoxProps) {
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
   shownName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  notice: { color: '#b00020', textAlign: 'center' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
-  button: { marginTop: 12, backgroundColor: '#1E88E5', borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  notice: { color: colors.redError, textAlign: 'center' },
+  input: { borderWidth: 1, borderColor: colors.greyCC, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
+  button: { marginTop: 12, backgroundColor: colors.blue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

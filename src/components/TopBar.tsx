@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from './AppText';
 import { HeaderBack, HeaderBar } from './HeaderBar';
 import { LetterAvatar } from './LetterAvatar';
+import { colors } from './colors';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,7 +25,7 @@ export interface TopBarProps {
 const ICON_SIZE = 28;
 /** Two buttons side by side, or the back button and the avatar. */
 const SIDE_MIN_WIDTH = 2 * ICON_SIZE + 20;
-const ICON_COLOR = 'black';
+const ICON_COLOR = colors.black;
 export const AVATAR_SIZE = 36;
 
 function StaffAvatar() {

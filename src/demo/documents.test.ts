@@ -6,6 +6,7 @@ import { DEMO_MANAGER_UID, DEMO_RESTO_ID } from './restaurant';
 import { demoDocuments } from './seed';
 import { DEMO_STAFF } from './staff';
 import { DEMO_STATISTICS_DAYS, demoStatistics } from './statistics';
+import { undefinedPaths } from '../../test/support/undefinedPaths';
 
 // A Tuesday evening, so that the reservations of "today" are still ahead.
 const NOW = new Date(2025, 4, 6, 18, 30, 0, 0);
@@ -332,14 +333,6 @@ function allChecks(): Checked[] {
   for (const [id, data] of collection('Reservation')) checks.push({ where: `Reservation/${id}`, record: data, shape: RESERVATION });
   for (const [id, data] of collection('GameWinner')) checks.push({ where: `GameWinner/${id}`, record: data, shape: GAME_WINNER });
   return checks;
-}
-
-/** Paths to every `undefined` (which the database refuses) inside a value. */
-function undefinedPaths(value: unknown, at = ''): string[] {
-  if (value === undefined) return [at];
-  if (Array.isArray(value)) return value.flatMap((item, i) => undefinedPaths(item, `${at}[${i}]`));
-  if (kindOf(value) === 'map') return Object.entries(value as object).flatMap(([key, item]) => undefinedPaths(item, `${at}.${key}`));
-  return [];
 }
 
 const orders = collection('Order').map(([id, data]) => ({ id, ...data }) as DocumentData & { id: string });

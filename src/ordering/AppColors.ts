@@ -1,11 +1,13 @@
+import { colors } from '../components/colors';
+
 /** The few colours of the keypad, grouped as the screens read them (`AppColors.color.save`). */
 export const AppColors = {
   color: {
     /** Background of the OK key. */
-    save: '#3cba54',
+    save: colors.greenKeypad,
     /** Background of the DEL key and border of the error mark. */
-    cancel: '#db3236',
+    cancel: colors.redKeypad,
     /** Key labels, typed text and the keypad's outline. */
-    black: '#37474F',
+    black: colors.slate,
   },
 } as const;

@@ -4,7 +4,8 @@ import { Timestamp } from '../platform/documents/Timestamp';
 import { buildCustomer, buildOrder, buildOrderLine, buildProductRecord, buildRubric, buildRubricItem } from '../../test/support/builders';
 import { addProduct, setCart } from './cartActions';
 import { ORDER_TYPE_CHOOSER_DELAY } from './NewOrder';
-import { openNewOrder, press, PRODUCTS, RESTO, settle, useScreenFakeTimers } from './screen/testing/renderNewOrder';
+import { openNewOrder, PRODUCTS, RESTO, settle, useScreenFakeTimers } from '../../test/support/renderNewOrder';
+import { press } from '../../test/support/press';
 
 const TABLES = `Restaurant/${RESTO}/QRCode`;
 const ORDERS = `Restaurant/${RESTO}/Order`;

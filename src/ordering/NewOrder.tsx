@@ -40,6 +40,7 @@ import { canEditTable, isEditing, openingPlan, readNewOrderParams } from './scre
 import { CustomerBox, OrderTypeBox } from './screen/OrderBoxes';
 import { OrderHeader } from './screen/OrderHeader';
 import { useSendOrder } from './screen/sending';
+import { colors } from '../components/colors';
 
 /** Heights of the cart's sheet. */
 export const CART_SNAP_POINTS = ['16%', '50%', '90%'] as const;
@@ -355,11 +356,11 @@ export function NewOrder() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   // The lowest stop of the sheet covers the bottom of the menu: the menu ends where the sheet
   // begins. (A percentage padding would be of the width, leaving a band on wide windows.)
   menu: { position: 'absolute', top: 0, left: 0, right: 0, bottom: '16%', flexDirection: 'row' },
-  categories: { width: '24%', maxWidth: 180, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
+  categories: { width: '24%', maxWidth: 180, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.greyDD },
   products: { flex: 1 },
 });

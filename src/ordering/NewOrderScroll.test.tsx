@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { MenuListHandle, ProductsProps } from './menu';
 import { SCROLL_SETTLE_DELAY } from './NewOrder';
-import { openNewOrder, useScreenFakeTimers } from './screen/testing/renderNewOrder';
+import { openNewOrder, useScreenFakeTimers } from '../../test/support/renderNewOrder';
 
 // The product list stands in for the real one: it hands the screen its visibility reports
 // and a handle that records the scrolls asked for.

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 import { Timestamp } from '../platform/documents/Timestamp';
 import { buildOrderLine } from '../../test/support/builders';
-import { openNewOrder, press, RESTO, settle, useScreenFakeTimers } from './screen/testing/renderNewOrder';
+import { openNewOrder, RESTO, settle, useScreenFakeTimers } from '../../test/support/renderNewOrder';
+import { press } from '../../test/support/press';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 

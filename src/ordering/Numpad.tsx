@@ -17,6 +17,7 @@ import {
   type NumpadField,
   type NumpadState,
 } from './numpadInput';
+import { colors } from '../components/colors';
 
 /** Letters mode: a table name, then the guests (the text typed, or 0 when none was typed). */
 export interface TableNumpadProps {
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: AppColors.color.black,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   display: {
     // Without a width of its own (tablets), the display row spans the keys.
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
   },
   errorMark: { borderColor: AppColors.color.cancel },
   field: {
@@ -183,9 +184,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
   },
-  activeField: { borderColor: 'black' },
+  activeField: { borderColor: colors.black },
   fieldText: { fontSize: 28, color: AppColors.color.black },
   row: { flexDirection: 'row' },
   key: {

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 import { createMemoryServices } from '../platform/memoryServices';
 import { MemorySunmiPrinter } from '../platform/sunmi/memory';
 import type { Order } from '../records/order';
-import { waitFor } from './__fixtures__/context';
+import { waitFor } from '../../test/support/printContext';
 import { createPrintContext, createPrinting, getPrinting } from './index';
 
 const order: Order = { id: 'abcdef', orderNbr: 1, orderType: 1, products: [], total: 5 };

@@ -3,7 +3,7 @@ import { Timestamp } from '../platform/documents/Timestamp';
 import type { KitchenPrinter } from '../records/restaurant';
 import { dumpEscPos, escpos, ESC, LF, type StreamPart } from '../../test/support/escposDump';
 import { refusingAddress, type LoopbackPrinter } from '../../test/support/loopbackPrinter';
-import { loopbackPrinters, testPrintContext, type TestPrintContext } from './__fixtures__/context';
+import { loopbackPrinters, testPrintContext, type TestPrintContext } from '../../test/support/printContext';
 import {
   BOLD,
   CENTRE,
@@ -19,7 +19,7 @@ import {
   SEPARATOR_LINE,
   sp,
   titleLine,
-} from './__fixtures__/expected';
+} from '../../test/support/expectedTickets';
 import { printKitchen, printUpdateKitchen, type KitchenLine, type KitchenOrder } from './kitchen';
 
 const loopback = loopbackPrinters();

@@ -6,6 +6,7 @@ import type { OrderRubric } from '../records/menu';
 import type { KitchenPrinter } from '../records/restaurant';
 import { numericOrZero } from '../utils/amounts';
 import { isRecord } from '../utils/guards';
+import { textOf } from './ticketParts';
 
 /** What the kitchen layouts read of a line: an order or batch line, or a moved product of an edit. */
 export interface KitchenLine {
@@ -73,9 +74,6 @@ export function linesForPrinter(printer: Pick<KitchenPrinter, 'productId'>, line
 export function quantitySum(lines: readonly { quantity?: unknown }[]): number {
   return lines.reduce<number>((sum, line) => sum + numericOrZero(line.quantity), 0);
 }
-
-const textOf = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
 
 const groupsOf = (line: { rubric?: unknown }): OrderRubric[] =>
   Array.isArray(line.rubric) ? (line.rubric as OrderRubric[]) : [];

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { escpos } from '../../test/support/escposDump';
 import { refusingAddress } from '../../test/support/loopbackPrinter';
-import { loopbackPrinters, testPrintContext, waitFor } from './__fixtures__/context';
-import { CENTRE, CUT, DOUBLE, ln, NORMAL, qrRasterStream } from './__fixtures__/expected';
+import { loopbackPrinters, testPrintContext, waitFor } from '../../test/support/printContext';
+import { CENTRE, CUT, DOUBLE, ln, NORMAL, qrRasterStream } from '../../test/support/expectedTickets';
 import { printQRcode } from './qrCard';
 
 const LINK = 'https://order.example.test/qr/resto42-table7';

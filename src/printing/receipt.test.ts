@@ -4,7 +4,7 @@ import type { Order } from '../records/order';
 import type { Restaurant } from '../records/restaurant';
 import { escpos, LF, RecordingAdapter } from '../../test/support/escposDump';
 import { refusingAddress } from '../../test/support/loopbackPrinter';
-import { ASKED_AT, MAPS_BASE, loopbackPrinters, orderLine, testPrintContext, waitFor } from './__fixtures__/context';
+import { ASKED_AT, MAPS_BASE, loopbackPrinters, orderLine, testPrintContext, waitFor } from '../../test/support/printContext';
 import {
   BOLD,
   CENTRE,
@@ -20,7 +20,7 @@ import {
   SEPARATOR_LINE,
   sp,
   titleLine,
-} from './__fixtures__/expected';
+} from '../../test/support/expectedTickets';
 import { Printer } from './commands/Printer';
 import { composeReceipt, printTicket, receiptTarget } from './receipt';
 

@@ -4,7 +4,7 @@ import { AlertQueue } from '../components/dialog/alertQueue';
 import { SocketEvents } from '../platform/sockets/emitter';
 import type { ClientSocket, SocketFactory } from '../platform/sockets/types';
 import type { Order } from '../records/order';
-import { testPrintContext, waitFor } from './__fixtures__/context';
+import { testPrintContext, waitFor } from '../../test/support/printContext';
 import { printTicket } from './receipt';
 
 /** A printer that never takes the connection: the socket stays connecting until destroyed. */

@@ -6,7 +6,7 @@ import type { SunmiPrinter } from '../platform/sunmi/types';
 import type { OrderProduct } from '../records/menu';
 import type { Order } from '../records/order';
 import { startLoopbackPrinter } from '../../test/support/loopbackPrinter';
-import { ASKED_AT, MAPS_BASE, orderLine, testPrintContext, waitFor } from './__fixtures__/context';
+import { ASKED_AT, MAPS_BASE, orderLine, testPrintContext, waitFor } from '../../test/support/printContext';
 import { printTicket } from './receipt';
 import { hasBuiltInPrinter, HAS_PRINTER_WAIT_MS, printTicketSunmi, printTableTicketSunmi } from './sunmi';
 import { printTableTicket, type TableBillRecord } from './tableBill';

@@ -4,7 +4,7 @@ import type { OrderProduct } from '../records/menu';
 import { escpos, RecordingAdapter } from '../../test/support/escposDump';
 import { refusingAddress } from '../../test/support/loopbackPrinter';
 import { Printer } from './commands/Printer';
-import { ASKED_AT, loopbackPrinters, orderLine, testPrintContext, waitFor } from './__fixtures__/context';
+import { ASKED_AT, loopbackPrinters, orderLine, testPrintContext, waitFor } from '../../test/support/printContext';
 import {
   BEEP_ONCE,
   BOLD,
@@ -19,7 +19,7 @@ import {
   SEPARATOR_LINE,
   sp,
   titleLine,
-} from './__fixtures__/expected';
+} from '../../test/support/expectedTickets';
 import { composeTableBill, printTableTicket, type TableBillRecord } from './tableBill';
 
 const line = orderLine;

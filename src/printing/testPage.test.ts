@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { escpos } from '../../test/support/escposDump';
 import { refusingAddress } from '../../test/support/loopbackPrinter';
-import { loopbackPrinters, testPrintContext, waitFor } from './__fixtures__/context';
+import { loopbackPrinters, testPrintContext, waitFor } from '../../test/support/printContext';
 import {
   BOLD,
   CENTRE,
@@ -17,7 +17,7 @@ import {
   sp,
   UNDERLINED,
   UNREVERSE,
-} from './__fixtures__/expected';
+} from '../../test/support/expectedTickets';
 import { printTest } from './testPage';
 
 /** The page in UTF-8: ô C3 B4, à C3 A0, ë C3 AB, é C3 A9, 中 E4 B8 AD. */

@@ -6,6 +6,7 @@ import type { Timestamp } from '../platform/documents/Timestamp';
 import { numberOrNull, numericOrZero } from '../utils/amounts';
 import { toDate } from '../utils/dates';
 import { fieldText } from '../utils/text';
+import { colors } from '../components/colors';
 
 /** `status` of a reservation. Older documents carry "En attente" or "Confirmée" instead. */
 export enum ReservationStatus {
@@ -38,13 +39,13 @@ export interface StatusLook {
 }
 
 export const RESERVATION_STATUS_LOOKS: Readonly<Record<ReservationStatus, StatusLook>> = {
-  [ReservationStatus.Pending]: { icon: 'pause-circle-outline', color: 'goldenrod', textKey: 'reservationDetails.pending' },
-  [ReservationStatus.Confirmed]: { icon: 'check-circle-outline', color: 'limegreen', textKey: 'reservationDetails.confirmed' },
-  [ReservationStatus.ConfirmedElsewhere]: { icon: 'check-circle-outline', color: 'limegreen', textKey: 'reservationDetails.confirmed' },
-  [ReservationStatus.Refused]: { icon: 'close-circle-outline', color: 'orangered', textKey: 'reservationDetails.refused' },
+  [ReservationStatus.Pending]: { icon: 'pause-circle-outline', color: colors.goldenrod, textKey: 'reservationDetails.pending' },
+  [ReservationStatus.Confirmed]: { icon: 'check-circle-outline', color: colors.limegreen, textKey: 'reservationDetails.confirmed' },
+  [ReservationStatus.ConfirmedElsewhere]: { icon: 'check-circle-outline', color: colors.limegreen, textKey: 'reservationDetails.confirmed' },
+  [ReservationStatus.Refused]: { icon: 'close-circle-outline', color: colors.orangered, textKey: 'reservationDetails.refused' },
   [ReservationStatus.CancelledByCustomer]: {
     icon: 'alert-circle-outline',
-    color: 'mediumpurple',
+    color: colors.mediumpurple,
     textKey: 'reservationDetails.cancelledByCustomer',
   },
 };

@@ -4,6 +4,7 @@ import type { RubricItem } from '../records/menu';
 import { numericOrZero, twoDecimals } from './amounts';
 import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT, formatDate, getDayKey, toDate } from './dates';
 import { fieldText } from './text';
+import { colors } from '../components/colors';
 
 const TICKET_LABELS: Record<OrderType, string> = {
   [OrderType.TakeAway]: 'EMPORTER',
@@ -31,9 +32,9 @@ const PAYMENT_NAMES: Record<PaymentKind, string> = {
   [PaymentKind.Twint]: 'TWINT',
 };
 
-export const CARD_COLOR_CLOSED = '#F5F5F5';
-export const CARD_COLOR_OPEN = '#FFFFFF';
-export const PERIOD_COLOR = 'lightblue';
+export const CARD_COLOR_CLOSED = colors.greyF5;
+export const CARD_COLOR_OPEN = colors.cardOpen;
+export const PERIOD_COLOR = colors.lightblue;
 
 /** "DD/MM/YYYY HH:mm:ss" in local time; "---" for a missing or unreadable date. */
 export function getDate(value: unknown): string {

@@ -4,10 +4,11 @@
  */
 import { act } from '@testing-library/react-native';
 import { createMemoryServices } from '../../src/platform/memoryServices';
-import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../src/screens/orders/testing/renderOrderManager';
+import { ORDERS_PATH, RESTO_ID, renderOrderManager } from '../support/renderOrderManager';
+import { settleServices } from '../support/settle';
 import { buildRestaurant, buildRestaurantSettings } from '../support/builders';
 import { sendOrder, type SendResult } from '../../src/ordering/send/sendOrder';
-import { cart, input, line } from '../../src/ordering/send/testing/fixtures';
+import { cart, input, line } from '../support/sendFixtures';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
@@ -21,7 +22,7 @@ it('is printed once by the online-orders tab with automatic acceptance on', asyn
   await act(async () => {
     sent.result = await sendOrder({ documents: services.documents }, input({ restoId: RESTO_ID, orderType: 1, cart: cart([line('burger', 2)]) }));
   });
-  await settle(services);
+  await settleServices(services);
 
   const { result } = sent;
   if (!result?.ok || result.road !== 'counterOrder') throw new Error('the counter order was not sent');
@@ -31,6 +32,6 @@ it('is printed once by the online-orders tab with automatic acceptance on', asyn
   expect(services.documents.read(`${ORDERS_PATH}/${orderId}`)?.printed).toBe(true);
   expect(services.sound.plays).toEqual(['dring']);
 
-  await settle(services);
+  await settleServices(services);
   expect(tickets).toHaveLength(1);
 });

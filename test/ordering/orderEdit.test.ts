@@ -4,7 +4,7 @@ import type { OrderProduct } from '../../src/records/menu';
 import { editedOrderAmounts, editPricing } from '../../src/ordering/send/orderEdit';
 import { _getVatDetail, fitVatDetail } from '../../src/ordering/send/vatDetail';
 import { buildOrderEdit } from '../../src/ordering/send/records';
-import { cart } from '../../src/ordering/send/testing/fixtures';
+import { cart } from '../support/sendFixtures';
 import type { Order } from '../../src/records/order';
 import { footerParts } from '../../src/screens/orders/ticketDetail';
 import { composeReceipt } from '../../src/printing/receipt';

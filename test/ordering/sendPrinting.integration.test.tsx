@@ -9,14 +9,15 @@ import { arrayUnion } from '../../src/platform/documents/FieldValue';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
 import { nodeSockets } from '../../src/platform/sockets/node';
 import { createPrintContext, createPrinting } from '../../src/printing';
-import { ASKED_AT, loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { ASKED_AT, loopbackPrinters } from '../support/printContext';
 import type { KitchenPrinter } from '../../src/records/restaurant';
-import { renderTableOrderManager, settle, TABLES_PATH } from '../../src/screens/tables/testing/renderTableOrderManager';
+import { renderTableOrderManager, TABLES_PATH } from '../support/renderTableOrderManager';
+import { settleServices } from '../support/settle';
 import { toTableParam, toTableRecord } from '../../src/records/table';
 import type { LoopbackPrinter } from '../support/loopbackPrinter';
 import { deepCopy } from '../../src/utils/deep';
 import { sendOrder, type SendInput, type SendResult } from '../../src/ordering/send/sendOrder';
-import { cart, input, line } from '../../src/ordering/send/testing/fixtures';
+import { cart, input, line } from '../support/sendFixtures';
 
 const loopback = loopbackPrinters();
 const TABLE = `${TABLES_PATH}/t12`;
@@ -53,7 +54,7 @@ async function setUp() {
     await act(async () => {
       result = await sendOrder({ documents: services.documents }, input({ orderType: 3, table: { id: 't12' }, ...overrides }));
     });
-    await settle(services);
+    await settleServices(services);
     if (!result) throw new Error('no result');
     return result;
   };
@@ -98,7 +99,7 @@ describe('printing after a table send', () => {
       const other = { createdAt: Timestamp.fromDate(new Date(2025, 4, 6, 12, 10)), comment: '', products: [line('burger', 2)], total: 24, totalHT: 20, totalVat: 4, productNbr: 2, vatDetail: {}, orderType: 3, userName: 'Léa' };
       await services.documents.doc(TABLE).update({ order: arrayUnion(other) });
     });
-    await settle(services);
+    await settleServices(services);
     await printed(2, 2);
 
     expect(await send(edit)).toMatchObject({ ok: true, road: 'batchEdit', index: 0 });

@@ -3,11 +3,12 @@
  * map, a number, a timestamp or null must not take the order detail or the order-taking screen
  * down: both are fed here by the real listeners on the embedded backend.
  */
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { Timestamp } from '../../src/platform/documents/Timestamp';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
-import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../src/screens/orders/testing/renderOrderManager';
+import { ORDERS_PATH, RESTO_ID, renderOrderManager } from '../support/renderOrderManager';
 import { buildCategory, buildOrder, buildOrderLine, buildProduct, buildRestaurant, buildRubric, buildRubricItem } from '../support/builders';
+import { pressAndSettle } from '../support/press';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
@@ -32,11 +33,6 @@ function seed(services: MemoryServices, odd: unknown): void {
   db.seed(`${ORDERS_PATH}/o1`, { ...buildOrder({ status: 1, orderNbr: 41, products: [line] }), isClosed: false });
 }
 
-async function tap(services: MemoryServices, testID: string, event: 'press' | 'longPress' = 'press') {
-  await fireEvent(screen.getByTestId(testID), event);
-  await settle(services);
-}
-
 describe('texts of other clients that are no text', () => {
   it.each([
     { kind: 'a map', odd: { fr: 'Soupe' }, shown: '' },
@@ -48,23 +44,23 @@ describe('texts of other clients that are no text', () => {
     seed(services, odd);
     const view = await renderOrderManager({ services, restaurant: buildRestaurant(), detail: true, newOrder: true });
 
-    await tap(services, 'order-card-o1');
+    await pressAndSettle(services, 'order-card-o1');
     expect(within(screen.getByTestId('ticket-line-0')).queryByText(/object/)).toBeNull();
     if (shown !== '') expect(within(screen.getByTestId('ticket-line-0')).getAllByText(shown, { exact: false }).length).toBeGreaterThan(0);
 
     // Opened for editing, the order's line is in the cart, beside the menu of the listener.
-    await tap(services, 'ticket-edit-order');
+    await pressAndSettle(services, 'ticket-edit-order');
     expect(view.currentRoute()?.name).toBe('NewOrder');
     expect(screen.getByTestId('cart-line-0-name')).toHaveTextContent(shown, { exact: true });
     expect(screen.getByTestId('category-c1')).toHaveTextContent(shown, { exact: true });
     expect(screen.getByTestId('product-tile-soup')).toHaveTextContent('Soupe6.00', { exact: true });
 
-    await tap(services, 'product-tile-odd', 'longPress');
+    await pressAndSettle(services, 'product-tile-odd', 'longPress');
     const group = screen.getByTestId('option-group-0');
     expect(within(group).queryByText(/object/)).toBeNull();
     if (shown !== '') expect(within(group).getAllByText(shown)).toHaveLength(2);
-    await tap(services, 'option-item-0-0');
-    await tap(services, 'option-chooser-add');
+    await pressAndSettle(services, 'option-item-0-0');
+    await pressAndSettle(services, 'option-chooser-add');
 
     expect(screen.getByTestId('cart-line-1-name')).toHaveTextContent(shown, { exact: true });
     expect(view.store.getState().cart.products.map((line) => [line.name, line.rubric[0]?.rubricName, line.rubric[0]?.data[0]?.name])).toEqual([

@@ -15,7 +15,8 @@ import { createPrintContext, createPrinting } from '../../src/printing';
 import type { Restaurant } from '../../src/records/restaurant';
 import { setRestoData } from '../../src/store';
 import { OVERLAY_CLOSE_DELAY_MS, STATUS_FAILURE_TEXTS, changeOrderStatus } from '../../src/screens/orders/updateStatus';
-import { ORDERS_PATH, RESTO_ID, renderOrderManager, settle } from '../../src/screens/orders/testing/renderOrderManager';
+import { ORDERS_PATH, RESTO_ID, renderOrderManager } from '../support/renderOrderManager';
+import { settleServices } from '../support/settle';
 import {
   buildKitchenPrinter,
   buildOrder,
@@ -25,7 +26,8 @@ import {
   buildStaffAccount,
   type OrderDoc,
 } from '../support/builders';
-import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters } from '../support/printContext';
+import { pressAndSettle } from '../support/press';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
@@ -53,7 +55,7 @@ async function siteOrder(services: MemoryServices, doc: OrderDoc): Promise<strin
     const ref = await services.documents.collection(ORDERS_PATH).add({ ...fields, isClosed: false, createdAt: serverTimestamp() });
     id = ref.id;
   });
-  await settle(services);
+  await settleServices(services);
   return id;
 }
 
@@ -77,13 +79,8 @@ function sections(): Record<string, string[]> {
 /** Opens the order's detail from its card, as staff do. */
 async function openCard(services: MemoryServices, orderId: string) {
   await fireEvent.press(screen.getByTestId(`order-card-${orderId}`));
-  await settle(services);
+  await settleServices(services);
   expect(screen.getByTestId('ticket')).toBeTruthy();
-}
-
-async function tap(services: MemoryServices, testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle(services);
 }
 
 /** The status change's overlay closes 600 ms after its last step. */
@@ -115,7 +112,7 @@ describe('an online order on the online-orders tab', () => {
 
     await openCard(services, first);
     expect(screen.getByTestId('ticket-number')).toHaveTextContent('2001');
-    await tap(services, 'ticket-action-confirm');
+    await pressAndSettle(services, 'ticket-action-confirm');
     expect(view.currentRoute()?.name).toBe('Tab');
     expect(await stored(services, first)).toMatchObject({ status: 2, confirmedAt: expect.any(Timestamp) });
     expect(sections()).toEqual({ 'To confirm': [], Confirmed: [first] });
@@ -125,7 +122,7 @@ describe('an online order on the online-orders tab', () => {
     await overlayGone();
 
     await openCard(services, first);
-    await tap(services, 'ticket-action-finish');
+    await pressAndSettle(services, 'ticket-action-finish');
     expect(view.currentRoute()?.name).toBe('Tab');
     expect(await stored(services, first)).toMatchObject({ status: 3, canceledReason: 0, completedAt: expect.any(Timestamp) });
     expect(sections()).toEqual({ 'To confirm': [], Confirmed: [] });
@@ -135,9 +132,9 @@ describe('an online order on the online-orders tab', () => {
     const paid = await siteOrder(services, buildOrder({ status: 1, onlinePayment: true, isPaid: true, paymentIntentId: 'pi_road' }));
     expect(services.sound.plays).toEqual(['dring', 'dring']);
     await openCard(services, paid);
-    await tap(services, 'ticket-action-cancel');
-    await tap(services, 'refuse-order-overstretchButton');
-    await tap(services, 'refuse-order-confirm-email');
+    await pressAndSettle(services, 'ticket-action-cancel');
+    await pressAndSettle(services, 'refuse-order-overstretchButton');
+    await pressAndSettle(services, 'refuse-order-confirm-email');
     expect(view.currentRoute()?.name).toBe('Tab');
     expect(services.functions.calls.map((call) => call.name)).toEqual(['cancelPaymentIntent', 'sendCancelEmail']);
     expect(services.functions.calls[0].data).toEqual({ piId: 'pi_road', fromManager: true });
@@ -200,7 +197,7 @@ describe('an online order on the online-orders tab', () => {
     expect(alert).not.toHaveBeenCalled();
 
     // The mark coming back prints nothing twice.
-    await settle(services);
+    await settleServices(services);
     expect([receipt, grill, bar].map((printer) => printer.connections.length)).toEqual([1, 1, 1]);
   });
 
@@ -221,14 +218,14 @@ describe('an online order on the online-orders tab', () => {
     await act(async () => {
       services.documents.failListenersOnce(ORDERS_PATH, 'unavailable');
     });
-    await settle(services);
+    await settleServices(services);
     expect(screen.getByTestId('live-interrupted')).toHaveTextContent('Live updates interrupted: reconnecting…');
     const meanwhile = await siteOrder(services, confirmed(4102));
     expect(services.sound.plays).toEqual(['dring']);
     expect(sections().Confirmed).toEqual([before]);
 
     await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
-    await settle(services);
+    await settleServices(services);
     expect(sections().Confirmed).toEqual([meanwhile, before]);
     expect(services.sound.plays).toEqual(['dring', 'dring']);
     const [, second] = await receipt.waitForConnections(2);
@@ -240,7 +237,7 @@ describe('an online order on the online-orders tab', () => {
     expect(text(await third.over)).toContain('EMPORTER 4103');
     expect(services.sound.plays).toEqual(['dring', 'dring', 'dring']);
     expect(sections().Confirmed).toEqual([after, meanwhile, before]);
-    await settle(services);
+    await settleServices(services);
     expect(receipt.connections).toHaveLength(3);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -252,11 +249,11 @@ describe('an online order on the online-orders tab', () => {
     await act(async () => {
       services.documents.failListenersOnce(ORDERS_PATH, 'permission-denied');
     });
-    await settle(services);
+    await settleServices(services);
     const second = await siteOrder(services, buildOrder({ status: 1, orderNbr: 12 }));
     expect(screen.getByTestId('live-interrupted')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
-    await settle(services);
+    await settleServices(services);
     expect(sections()['To confirm'].sort()).toEqual([first, second].sort());
     expect(services.sound.plays).toEqual(['dring', 'dring']);
   });
@@ -311,8 +308,8 @@ describe('two devices on one order', () => {
     await act(async () => {
       await expect(otherDevice(fresh, undefined)).resolves.toBe('written');
     });
-    await settle(services);
-    await tap(services, 'ticket-action-confirm');
+    await settleServices(services);
+    await pressAndSettle(services, 'ticket-action-confirm');
     expect(view.currentRoute()?.name).toBe('Tab');
     await overlayGone();
     expect(await stored(services, fresh)).toMatchObject({ status: -1, canceledReason: 1 });
@@ -324,7 +321,7 @@ describe('two devices on one order', () => {
     // Still new on the server: the receipt prints first, then the confirmation is written.
     const paid = await siteOrder(services, buildOrder({ status: 1, orderNbr: 5102, onlinePayment: true, isPaid: true, paymentIntentId: 'pi_two' }));
     await openCard(services, paid);
-    await tap(services, 'ticket-action-confirm');
+    await pressAndSettle(services, 'ticket-action-confirm');
     await overlayGone();
     expect(await stored(services, paid)).toMatchObject({ status: 2, confirmedAt: expect.any(Timestamp) });
     expect(statusWhenPrinted).toEqual([1]);
@@ -337,10 +334,10 @@ describe('two devices on one order', () => {
     await act(async () => {
       await expect(otherDevice(paid, 'pi_two')).resolves.toBe('written');
     });
-    await settle(services);
+    await settleServices(services);
     const cancelled = await stored(services, paid);
     expect(cancelled).toMatchObject({ status: -1, canceledReason: 1 });
-    await tap(services, 'ticket-action-finish');
+    await pressAndSettle(services, 'ticket-action-finish');
     expect(view.currentRoute()?.name).toBe('Tab');
     await overlayGone();
     expect(await stored(services, paid)).toEqual(cancelled);

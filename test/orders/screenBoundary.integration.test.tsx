@@ -3,7 +3,7 @@
  * and tabs on the embedded backend, keeps ringing for and printing the orders that arrive while
  * the message shows, and the message leads back to Home.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import App from '../../src/app/App';
 import { serverTimestamp } from '../../src/platform/documents/FieldValue';
 import { Timestamp } from '../../src/platform/documents/Timestamp';
@@ -11,9 +11,10 @@ import { createMemoryServices, type MemoryServices } from '../../src/platform/me
 import { nodeSockets } from '../../src/platform/sockets/node';
 import { MemoryStorage } from '../../src/platform/storage/memory';
 import { AUTO_PRINT_KEY } from '../../src/printing/autoPrintSwitch';
-import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters } from '../support/printContext';
 import { buildOrder, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';
 import { settleServices } from '../support/settle';
+import { pressAndSettle } from '../support/press';
 
 jest.mock('react-native-flash-message', () => {
   const { View } = jest.requireActual('react-native');
@@ -67,11 +68,6 @@ async function backend(printerIp: string): Promise<MemoryServices> {
 
 const settle = (services: MemoryServices) => settleServices(services, 10);
 
-async function tap(services: MemoryServices, testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle(services);
-}
-
 describe('a screen that throws', () => {
   it('shows its message and the way back to Home, reports the error, while an order arriving meanwhile rings and prints', async () => {
     const receipt = await loopback();
@@ -82,13 +78,13 @@ describe('a screen that throws', () => {
     // Every tab is drawn with Home: the reservations tab broke in its own boundary only.
     expect(services.crash.exceptions).toEqual([new Error('reservations tab broke')]);
 
-    await tap(services, 'tab-reservations');
+    await pressAndSettle(services, 'tab-reservations');
     expect(screen.getByTestId('screen-error')).toHaveTextContent(/Something went wrongThis screen could not be shown\.Back to Home/);
-    await tap(services, 'screen-error-home');
+    await pressAndSettle(services, 'screen-error-home');
     expect(screen.getByTestId('orders-section-Confirmed')).toBeTruthy();
 
     // The order-taking screen, a route of the stack over Home, breaks as it opens.
-    await tap(services, 'topbar-right');
+    await pressAndSettle(services, 'topbar-right');
     expect(screen.getByTestId('screen-error-home')).toBeTruthy();
     expect(services.crash.exceptions).toContainEqual(new Error('order-taking screen broke'));
 
@@ -105,7 +101,7 @@ describe('a screen that throws', () => {
     const [ticket] = await receipt.waitForConnections(1);
     expect(Buffer.from(await ticket.over).toString('latin1')).toContain('EMPORTER 7001');
 
-    await tap(services, 'screen-error-home');
+    await pressAndSettle(services, 'screen-error-home');
     expect(screen.queryByTestId('screen-error-home')).toBeNull();
     expect(screen.getByTestId('order-card-' + (await onlyOrderId(services)))).toBeTruthy();
     view.unmount();

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Order } from '../../src/records/order';
 import type { KitchenPrinter } from '../../src/records/restaurant';
-import { loopbackPrinters, testPrintContext, waitFor, type TestPrintContext } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters, testPrintContext, waitFor, type TestPrintContext } from '../support/printContext';
 import { createPrinting, PRINT_ERROR, type Printing } from '../../src/printing';
 import { buildOrder, buildOrderLine, withId } from '../support/builders';
 import { dumpEscPos, escpos, GS, LF } from '../support/escposDump';

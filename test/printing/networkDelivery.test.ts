@@ -6,7 +6,7 @@ import { Network } from '../../src/printing/commands/Network';
 import { Printer } from '../../src/printing/commands/Printer';
 import { printOverNetwork } from '../../src/printing/commands/send';
 import { escpos, LF, RecordingAdapter } from '../support/escposDump';
-import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters } from '../support/printContext';
 import { refusingAddress } from '../support/loopbackPrinter';
 
 /** A ticket of about 1.3 MB (text rows and large pictures), more than a socket takes at once. */

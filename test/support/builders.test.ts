@@ -22,15 +22,7 @@ import {
   buildTableBatch,
   withId,
 } from './builders';
-
-function undefinedPaths(value: unknown, at = ''): string[] {
-  if (value === undefined) return [at];
-  if (Array.isArray(value)) return value.flatMap((item, i) => undefinedPaths(item, `${at}[${i}]`));
-  if (value !== null && typeof value === 'object' && !(value instanceof Timestamp)) {
-    return Object.entries(value).flatMap(([key, item]) => undefinedPaths(item, `${at}.${key}`));
-  }
-  return [];
-}
+import { undefinedPaths } from './undefinedPaths';
 
 describe('record builders', () => {
   it.each([

@@ -17,7 +17,7 @@ import { Timestamp } from '../../src/platform/documents/Timestamp';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
 import { nodeSockets } from '../../src/platform/sockets/node';
 import { createPrintContext, createPrinting } from '../../src/printing';
-import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters } from '../support/printContext';
 import { AUTO_PRINT_KEY } from '../../src/printing/autoPrintSwitch';
 import { buildKitchenPrinter, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';
 import type { LoopbackPrinter } from '../support/loopbackPrinter';

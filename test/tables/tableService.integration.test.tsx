@@ -12,7 +12,7 @@ import type { Unsubscribe } from '../../src/platform/documents/types';
 import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
 import { nodeSockets } from '../../src/platform/sockets/node';
 import { createPrintContext, createPrinting } from '../../src/printing';
-import { loopbackPrinters } from '../../src/printing/__fixtures__/context';
+import { loopbackPrinters } from '../support/printContext';
 import type { Restaurant } from '../../src/records/restaurant';
 import { AUTO_PRINT_KEY } from '../../src/printing/autoPrintSwitch';
 import { buildKitchenPrinter, buildOrderLine, buildRestaurant, buildRestaurantSettings } from '../support/builders';
@@ -20,6 +20,7 @@ import type { LoopbackPrinter } from '../support/loopbackPrinter';
 import { renderWithServices } from '../support/renderWithServices';
 import { settleServices } from '../support/settle';
 import { printedLines, TableScreens, tableServiceActions } from '../support/tableScreens';
+import { pressAndSettle } from '../support/press';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
@@ -63,11 +64,6 @@ async function evening(seed: (services: MemoryServices) => void = () => undefine
   return { services, receipt, grill, bar, alert, stopAmounts };
 }
 
-async function tap(services: MemoryServices, testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle(services);
-}
-
 /** Waits until each printer had its count of connections, each over, then lets anything late arrive. */
 async function printed(expected: [LoopbackPrinter, number][]) {
   await act(async () => {
@@ -92,7 +88,7 @@ const tileAmount = (section: 'running' | 'completed') => shown(new RegExp(`^tabl
 const headerAmount = () => shown(/^table-ticket-amount$/);
 
 async function typeTable(services: MemoryServices, keys: string[]) {
-  await tap(services, 'topbar-right');
+  await pressAndSettle(services, 'topbar-right');
   for (const key of keys) await fireEvent.press(screen.getByTestId(`numpad-key-${key}`));
   await settle(services);
   expect(screen.getByTestId('new-order')).toBeTruthy();
@@ -104,9 +100,9 @@ describe('a table served on the embedded backend', () => {
 
     // Keypad: table 12 for 4 guests; the order-taking screen opens on it.
     await typeTable(services, ['1', '2', 'OK', '4', 'OK']);
-    await tap(services, 'product-tile-burger');
-    await tap(services, 'product-tile-soup');
-    await tap(services, 'cart-send');
+    await pressAndSettle(services, 'product-tile-burger');
+    await pressAndSettle(services, 'product-tile-soup');
+    await pressAndSettle(services, 'cart-send');
     expect(screen.getByTestId('tab-screen-tables')).toBeTruthy();
 
     // The batch prints once: its bill, the burger at the grill, the soup at the bar.
@@ -124,11 +120,11 @@ describe('a table served on the embedded backend', () => {
     expect(headerAmount()).toBe('16.00 €');
 
     // The batch edited: the burger from 1 to 3.
-    await tap(services, 'table-ticket-batch-0-edit');
+    await pressAndSettle(services, 'table-ticket-batch-0-edit');
     expect(screen.getByTestId('cart-send')).toHaveTextContent('Update');
-    await tap(services, 'product-tile-burger');
-    await tap(services, 'product-tile-burger');
-    await tap(services, 'cart-send');
+    await pressAndSettle(services, 'product-tile-burger');
+    await pressAndSettle(services, 'product-tile-burger');
+    await pressAndSettle(services, 'cart-send');
     expect(screen.getByTestId('table-ticket')).toBeTruthy();
     await printed([[receipt, 1], [grill, 2], [bar, 1]]);
     const update = lines(grill, 1);
@@ -139,14 +135,14 @@ describe('a table served on the embedded backend', () => {
     expect(tileAmount('running')).toBe('36.00 €');
 
     // The bill of the whole table: its lines once each, and the batches' sum.
-    await tap(services, 'table-ticket-receipt');
+    await pressAndSettle(services, 'table-ticket-receipt');
     await printed([[receipt, 2], [grill, 2], [bar, 1]]);
     const bill = lines(receipt, 1);
     expect(bill.filter((text) => /Burger|Soupe/.test(text))).toEqual(['3 Burger 30.00', '1 Soupe 6.00']);
     expect(bill).toEqual(expect.arrayContaining(['Serveur: Karim', 'TOTAL 36.00 EUR']));
 
     // Finished: back on the tab, among the completed tables with that amount.
-    await tap(services, 'table-ticket-finish');
+    await pressAndSettle(services, 'table-ticket-finish');
     expect(screen.getByTestId('tab-screen-tables')).toBeTruthy();
     expect(screen.queryAllByTestId(/^table-tile-running-/)).toEqual([]);
     expect(tileAmount('completed')).toBe('36.00 €');
@@ -179,8 +175,8 @@ describe('a table served on the embedded backend', () => {
 
     await typeTable(services, ['T', '5', 'OK', '2', 'OK']);
     expect(screen.getByTestId('new-order-guests-value')).toHaveTextContent('2');
-    await tap(services, 'product-tile-soup');
-    await tap(services, 'cart-send');
+    await pressAndSettle(services, 'product-tile-soup');
+    await pressAndSettle(services, 'cart-send');
     await printed([[receipt, 1], [bar, 1]]);
     expect(tileAmount('running')).toBe('6.00 €');
 
@@ -192,7 +188,7 @@ describe('a table served on the embedded backend', () => {
     expect(screen.queryByTestId('table-ticket-batch-1')).toBeNull();
     expect(screen.getByTestId('table-ticket-row-0-0')).toHaveTextContent(/Soupe/);
 
-    await tap(services, 'table-ticket-receipt');
+    await pressAndSettle(services, 'table-ticket-receipt');
     await printed([[receipt, 2], [bar, 1]]);
     const bill = lines(receipt, 1);
     expect(bill.join('\n')).not.toMatch(/Steak|Vin|Léa|L\\x82a/);
@@ -227,7 +223,7 @@ describe('a table that the platform does not keep', () => {
     await fireEvent.press(screen.getAllByTestId(/^table-tile-running-t9-\d+$/)[0]);
     await settle(services);
     expect(headerAmount()).toBe('0.00 €');
-    await tap(services, 'table-ticket-receipt');
+    await pressAndSettle(services, 'table-ticket-receipt');
     await printed([[receipt, 1]]);
     expect(receipt.connections[0].bytes()).toHaveLength(0);
     expect(alert.mock.calls).toEqual([["ERREUR D'IMPRESSION 9"]]);

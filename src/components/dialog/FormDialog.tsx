@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from './Dialog';
 import type { DialogControl } from './types';
+import { colors } from '../colors';
 
 export interface FormDialogProps {
   control: DialogControl;
@@ -31,6 +32,6 @@ export function FormDialog({ control, label, onDismiss, testID, children }: Form
 }
 
 const styles = StyleSheet.create({
-  overlay: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 16 },
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 16, width: '100%', maxWidth: 460, maxHeight: '90%' },
+  overlay: { alignItems: 'center', backgroundColor: colors.shade50, padding: 16 },
+  box: { backgroundColor: colors.white, borderRadius: 10, padding: 16, width: '100%', maxWidth: 460, maxHeight: '90%' },
 });

@@ -4,6 +4,7 @@ import { AppText } from '../AppText';
 import { AlertQueue, repeatSuffix, type QueuedAlert } from './alertQueue';
 import { Dialog } from './Dialog';
 import type { DialogControl, PresentAlert } from './types';
+import { colors } from '../colors';
 
 /** The page's alerts, shown by the `AlertHost` that `App` mounts. */
 const pageAlerts = new AlertQueue();
@@ -68,11 +69,11 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
-  message: { fontSize: 16, color: '#333', marginBottom: 8 },
+  message: { fontSize: 16, color: colors.grey33, marginBottom: 8 },
   count: { fontWeight: 'normal' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1565c0' },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.blueDeep },
   cancelText: { fontWeight: 'normal' },
-  destructiveText: { color: 'orangered' },
+  destructiveText: { color: colors.orangered },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../colors';
 
 /** The box of a dialog, the same on every platform. */
 export const dialogStyles = StyleSheet.create({
@@ -7,7 +8,7 @@ export const dialogStyles = StyleSheet.create({
     width: '90%',
     maxWidth: 440,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,

@@ -10,6 +10,7 @@ import type { CartState } from '../cartReducer';
 import { Numpad } from '../Numpad';
 import { baseAmount, optionRows, quantityChange } from './lineRows';
 import { useRepriceCart } from './repriceCart';
+import { colors } from '../../components/colors';
 
 export interface ProductCartRowProps {
   /** The cart line, as the cart holds it. */
@@ -80,14 +81,14 @@ export function ProductCartRow({ product, index }: ProductCartRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 6, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  row: { paddingVertical: 6, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.greyDD },
   main: { flexDirection: 'row', alignItems: 'center' },
   quantityButton: {
     minWidth: 40,
     height: 36,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#37474F',
+    borderColor: colors.slate,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 6,
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginHorizontal: 10, fontSize: 16 },
   amount: { fontSize: 16 },
   option: { flexDirection: 'row', paddingLeft: 50, marginTop: 2 },
-  optionText: { flex: 1, color: '#555' },
-  optionAmount: { color: '#555' },
-  backdrop: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  optionText: { flex: 1, color: colors.grey55 },
+  optionAmount: { color: colors.grey55 },
+  backdrop: { alignItems: 'center', backgroundColor: colors.shade60 },
 });

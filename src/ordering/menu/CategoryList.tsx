@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions } from 'react-nati
 import { AppText } from '../../components/AppText';
 import type { Category } from '../../records/menu';
 import { categoryColor } from './menuRules';
+import { colors } from '../../components/colors';
 
 export interface CategoriesProps {
   /** The categories to show, in menu order. */
@@ -50,6 +51,6 @@ export function Categories({ data, selected, onChange }: CategoriesProps) {
 const styles = StyleSheet.create({
   content: { paddingBottom: END_SPACE },
   row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6 },
-  name: { textAlign: 'center', color: '#333' },
-  selectedName: { color: 'white', fontWeight: 'bold' },
+  name: { textAlign: 'center', color: colors.grey33 },
+  selectedName: { color: colors.white, fontWeight: 'bold' },
 });

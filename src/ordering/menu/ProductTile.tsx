@@ -6,6 +6,7 @@ import type { Product } from '../../records/menu';
 import { hasOptionGroups } from '../options/optionRules';
 import { tilePrice } from './menuRules';
 import { fitWordsToWidth } from './tileName';
+import { colors } from '../../components/colors';
 
 /** The blank at each side of a tile's name. */
 const NAME_PADDING = 3;
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 4, overflow: 'hidden', justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18 },
   bottomRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 16 },
-  patch: { backgroundColor: 'rgba(0,0,0,0.35)', paddingHorizontal: 4, borderRadius: 3 },
-  mark: { color: 'white', fontWeight: 'bold' },
-  name: { color: 'white', textAlign: 'center', paddingHorizontal: NAME_PADDING, fontWeight: 'bold' },
+  patch: { backgroundColor: colors.shade35, paddingHorizontal: 4, borderRadius: 3 },
+  mark: { color: colors.white, fontWeight: 'bold' },
+  name: { color: colors.white, textAlign: 'center', paddingHorizontal: NAME_PADDING, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@
 import type { Category, Product } from '../../records/menu';
 import { decimalNumber, numericOrZero, twoDecimals } from '../../utils/amounts';
 import { isRecord } from '../../utils/guards';
+import { colors } from '../../components/colors';
 
 /** A menu section as the screen builds it: a category with its products. */
 export type MenuCategory = Category & { products?: Product[] };
@@ -16,7 +17,7 @@ export interface MenuSection {
 }
 
 /** Tiles, headings and selected rows of a category without a colour. */
-export const NO_CATEGORY_COLOR = 'grey';
+export const NO_CATEGORY_COLOR = colors.grey;
 
 export function categoryColor(category: Pick<Category, 'color'> | null | undefined): string {
   const color = category?.color;

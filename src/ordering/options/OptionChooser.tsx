@@ -13,13 +13,14 @@ import { numericOrZero, twoDecimals } from '../../utils/amounts';
 import { addProduct } from '../cartActions';
 import { useRepriceCart } from '../cartLine/repriceCart';
 import { buildOptionLine, changeGroup, deepCopy, groupKind, limitText, productGroups, tapBadge, tapItem, verifyProduct } from './optionRules';
+import { colors } from '../../components/colors';
 
 /** The alert of an add with a mandatory group still lacking choices. */
 export const INCOMPLETE_SELECTION = 'Selection incomplète';
 
-const BLUE = '#1E88E5';
-const LIGHT_BLUE = '#E3F2FD';
-const RED = '#db3236';
+const BLUE = colors.blue;
+const LIGHT_BLUE = colors.bluePale;
+const RED = colors.redKeypad;
 const TILE_MIN_HEIGHT = 80;
 
 export interface ProductDetailProps {
@@ -119,7 +120,7 @@ export function ProductDetail({ product, options, closeModal }: ProductDetailPro
     <View style={styles.box} testID="option-chooser">
       <View style={styles.titleBar}>
         <Pressable testID="option-chooser-close" accessibilityRole="button" onPress={closeModal} style={styles.closeButton}>
-          <MaterialCommunityIcons name="close" size={24} color="white" />
+          <MaterialCommunityIcons name="close" size={24} color={colors.white} />
         </Pressable>
         <AppText numberOfLines={2} style={styles.title}>
           {workingProduct.name}
@@ -152,7 +153,7 @@ export function ProductDetail({ product, options, closeModal }: ProductDetailPro
         ))}
       </ScrollView>
       <Pressable testID="option-chooser-add" accessibilityRole="button" onPress={add} style={styles.addButton}>
-        <MaterialCommunityIcons name="cart" size={22} color="white" />
+        <MaterialCommunityIcons name="cart" size={22} color={colors.white} />
         <AppText testID="option-chooser-add-text" style={styles.addText}>{`Ajouter ${twoDecimals(line.subtotal)} ${currencySymbol}`}</AppText>
       </Pressable>
     </View>
@@ -185,18 +186,18 @@ export function OptionChooser({ visible = true, ...props }: OptionChooserProps) 
 }
 
 const styles = StyleSheet.create({
-  overlay: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  overlay: { alignItems: 'center', backgroundColor: colors.shade60 },
   // The modal's own box takes the screen-relative size; the chooser shrinks within it.
   frame: { width: '94%', maxHeight: '90%' },
-  box: { flexShrink: 1, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
-  titleBar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  box: { flexShrink: 1, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
+  titleBar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.greyCC },
   closeButton: { width: 36, height: 36, borderRadius: 4, backgroundColor: RED, justifyContent: 'center', alignItems: 'center' },
   title: { flex: 1, marginLeft: 10, fontSize: 18, fontWeight: 'bold' },
   body: { flexGrow: 0 },
   bodyContent: { padding: 8 },
   groupHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10, marginBottom: 6 },
   groupName: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
-  limit: { fontSize: 14, color: '#555' },
+  limit: { fontSize: 14, color: colors.grey55 },
   mandatory: { color: RED },
   items: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: {
@@ -204,15 +205,15 @@ const styles = StyleSheet.create({
     padding: 6,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: '#ddd',
-    backgroundColor: 'white',
+    borderColor: colors.greyDD,
+    backgroundColor: colors.white,
     justifyContent: 'center',
     alignItems: 'center',
   },
   chosenTile: { borderColor: BLUE, backgroundColor: LIGHT_BLUE },
   itemName: { textAlign: 'center' },
   chosenName: { color: BLUE },
-  itemPrice: { marginTop: 4, fontSize: 12, color: '#555' },
+  itemPrice: { marginTop: 4, fontSize: 12, color: colors.grey55 },
   mark: { position: 'absolute', top: 2, right: 2 },
   badge: {
     position: 'absolute',
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { color: 'white', fontWeight: 'bold' },
-  addButton: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 14, backgroundColor: '#3cba54' },
-  addText: { marginLeft: 8, color: 'white', fontSize: 16, fontWeight: 'bold' },
+  badgeText: { color: colors.white, fontWeight: 'bold' },
+  addButton: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 14, backgroundColor: colors.greenKeypad },
+  addText: { marginLeft: 8, color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -10,6 +10,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import { nextIndex, settleIndex, snapFraction, snapOffsets } from './sheetSnap';
+import { colors } from '../../components/colors';
 
 export interface BottomSheetProps {
   /** Heights the sheet stops at, as parts of its container ("16%", "50%", "90%"). */
@@ -169,10 +170,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
@@ -180,6 +181,6 @@ const styles = StyleSheet.create({
   },
   // No text selection while the handle is dragged with a mouse on the web.
   handleArea: { alignItems: 'center', paddingVertical: 8, userSelect: 'none' },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#bbb' },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: colors.greyBB },
   content: { flex: 1 },
 });

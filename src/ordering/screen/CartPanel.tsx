@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { PLACEHOLDER_COLOR } from '../../components/colors';
+import { colors, PLACEHOLDER_COLOR } from '../../components/colors';
 import { t } from '../../i18n';
 import type { CartLine } from '../cartActions';
 import type { CartState } from '../cartReducer';
@@ -48,7 +48,7 @@ export function CartPanel({ cart, editing, isSubmitting, onSend, comment, onComm
         testID="cart-send"
       >
         {isSubmitting ? (
-          <ActivityIndicator size="small" color="white" testID="cart-send-spinner" />
+          <ActivityIndicator size="small" color={colors.white} testID="cart-send-spinner" />
         ) : (
           <AppText style={styles.sendText}>{t(editing ? 'newOrder.update' : 'newOrder.send')}</AppText>
         )}
@@ -85,10 +85,10 @@ export function CartPanel({ cart, editing, isSubmitting, onSend, comment, onComm
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
   summary: { flex: 1 },
-  heading: { color: '#666', fontSize: 12 },
+  heading: { color: colors.grey66, fontSize: 12 },
   total: { fontSize: 18, fontWeight: 'bold' },
-  send: { backgroundColor: '#2E7D32', borderRadius: 8, paddingHorizontal: 22, paddingVertical: 12, minWidth: 110, alignItems: 'center' },
+  send: { backgroundColor: colors.greenDark, borderRadius: 8, paddingHorizontal: 22, paddingVertical: 12, minWidth: 110, alignItems: 'center' },
   sending: { opacity: 0.6 },
-  sendText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  comment: { margin: 12, borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
+  sendText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  comment: { margin: 12, borderWidth: 1, borderColor: colors.greyCC, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { AppText } from '../../components/AppText';
 import { FormDialog } from '../../components/dialog/FormDialog';
 import type { DialogControl } from '../../components/dialog/types';
-import { PLACEHOLDER_COLOR } from '../../components/colors';
+import { colors, PLACEHOLDER_COLOR } from '../../components/colors';
 import { t, type TranslationKey } from '../../i18n';
 import { OrderType } from '../../records/codes';
 import { CHOOSER_TYPES, type CustomerField, type CustomerFormErrors, type CustomerFormValues } from './boxes';
@@ -40,8 +40,8 @@ export function OrderTypeBox({ control, selected, onSelect, onConfirm }: OrderTy
             onPress={() => onSelect(orderType)}
             style={[styles.choice, chosen ? styles.chosen : null]}
           >
-            <MaterialCommunityIcons name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={chosen ? '#1E88E5' : '#777'} />
-            <MaterialCommunityIcons name={orderType === OrderType.Delivery ? 'bike' : 'basket'} size={22} color="black" style={styles.choiceIcon} />
+            <MaterialCommunityIcons name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={chosen ? colors.blue : colors.grey77} />
+            <MaterialCommunityIcons name={orderType === OrderType.Delivery ? 'bike' : 'basket'} size={22} color={colors.black} style={styles.choiceIcon} />
             <AppText style={styles.choiceText}>{t(orderType === OrderType.Delivery ? 'ticket.delivery' : 'ticket.takeAway')}</AppText>
           </Pressable>
         );
@@ -111,7 +111,7 @@ export function CustomerBox({ control, orderType, values, errors, onChange, onSa
       <View style={styles.titleRow}>
         <AppText style={[styles.title, styles.titleInRow]}>{title}</AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={control.close} testID="customer-close">
-          <MaterialCommunityIcons name="close" size={24} color="black" />
+          <MaterialCommunityIcons name="close" size={24} color={colors.black} />
         </Pressable>
       </View>
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
@@ -135,19 +135,19 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleInRow: { flex: 1 },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
-  button: { marginTop: 12, backgroundColor: '#1E88E5', borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  lightButton: { backgroundColor: '#eee', marginRight: 8 },
-  lightButtonText: { color: '#333' },
-  choice: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 6, borderWidth: 1, borderColor: '#ddd', marginBottom: 8 },
-  chosen: { borderColor: '#1E88E5', backgroundColor: '#E3F2FD' },
+  input: { borderWidth: 1, borderColor: colors.greyCC, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16 },
+  button: { marginTop: 12, backgroundColor: colors.blue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  lightButton: { backgroundColor: colors.greyEE, marginRight: 8 },
+  lightButtonText: { color: colors.grey33 },
+  choice: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 6, borderWidth: 1, borderColor: colors.greyDD, marginBottom: 8 },
+  chosen: { borderColor: colors.blue, backgroundColor: colors.bluePale },
   choiceIcon: { marginLeft: 8 },
   choiceText: { marginLeft: 8, fontSize: 16 },
   form: { flexGrow: 0 },
   field: { marginBottom: 10 },
-  fieldLabel: { marginBottom: 4, color: '#444' },
-  error: { color: '#b00020', marginTop: 2, fontSize: 12 },
+  fieldLabel: { marginBottom: 4, color: colors.grey44 },
+  error: { color: colors.redError, marginTop: 2, fontSize: 12 },
   part: { fontSize: 16, fontWeight: 'bold', marginVertical: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

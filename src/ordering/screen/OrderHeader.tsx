@@ -6,6 +6,7 @@ import { t } from '../../i18n';
 import { OrderType } from '../../records/codes';
 import type { CartState } from '../cartReducer';
 import { amountText, customerName, isCounterType, tableHeaderTexts } from './display';
+import { colors } from '../../components/colors';
 
 export interface OrderHeaderProps {
   /** The screen's order type. */
@@ -52,14 +53,14 @@ export function OrderHeader({ orderType, cart, currencySymbol, onBack, onCustome
       {counter ? (
         <>
           <View style={styles.type} testID="new-order-type">
-            <MaterialCommunityIcons name={delivery ? 'bike' : 'basket'} size={22} color="black" testID={delivery ? 'new-order-type-delivery' : 'new-order-type-takeaway'} />
+            <MaterialCommunityIcons name={delivery ? 'bike' : 'basket'} size={22} color={colors.black} testID={delivery ? 'new-order-type-delivery' : 'new-order-type-takeaway'} />
             <AppText style={styles.typeText} numberOfLines={1}>
               {t(delivery ? 'ticket.delivery' : 'ticket.takeAway')}
             </AppText>
           </View>
           {onCustomer ? (
             <Pressable accessibilityRole="button" onPress={onCustomer} style={styles.customer} testID="new-order-customer">
-              <MaterialCommunityIcons name="account" size={20} color="white" />
+              <MaterialCommunityIcons name="account" size={20} color={colors.white} />
               <AppText style={styles.customerText} numberOfLines={2}>
                 {customerName(cart.customer) ?? t('ticket.addCustomer')}
               </AppText>
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1E88E5',
+    backgroundColor: colors.blue,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
@@ -94,10 +95,10 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minWidth: 0,
   },
-  customerText: { color: 'white', marginLeft: 6, flexShrink: 1 },
+  customerText: { color: colors.white, marginLeft: 6, flexShrink: 1 },
   item: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   endItem: { alignItems: 'flex-end', paddingRight: 8 },
   naturalItem: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginLeft: 'auto', paddingLeft: 6 },
-  label: { fontSize: 12, color: '#666' },
+  label: { fontSize: 12, color: colors.grey66 },
   value: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@
 import type { OrderProduct } from '../../records/menu';
 import type { ProductMovement } from '../../records/table';
 import { getProductMovement } from './productMovement';
-import { line, sauce } from './testing/fixtures';
+import { line, sauce } from '../../../test/support/sendFixtures';
 
 const moved = (l: OrderProduct, quantity: number) => ({ id: l.id, quantity, name: l.name, rubric: l.rubric });
 const none: ProductMovement = { addedProduct: [], removedProduct: [] };

@@ -3,7 +3,7 @@ import { serverTimestamp } from '../../platform/documents/FieldValue';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import type { CartLine } from '../cartActions';
 import { buildCounterOrder, buildOrderEdit, buildTableBatch, storedCart, userNameOf, withoutUndefined } from './records';
-import { cart, line, TWO_BURGERS_STORED } from './testing/fixtures';
+import { cart, line, TWO_BURGERS_STORED } from '../../../test/support/sendFixtures';
 
 /** A cart line as the option chooser makes it: whole groups, unchosen items, undefined fields. */
 const chooserLine: CartLine = {

@@ -3,7 +3,7 @@ import { createMemoryServices } from '../../platform/memoryServices';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import { getFinalProduct } from '../../records/menu';
 import { confirmTakeAwayCart, sendOrder, sendRoad, type SendInput, type SendResult, type SendSuccess } from './sendOrder';
-import { cart, COUNTER, input, line, ORDERS, sauce, TWO_BURGERS_STORED } from './testing/fixtures';
+import { cart, COUNTER, input, line, ORDERS, sauce, TWO_BURGERS_STORED } from '../../../test/support/sendFixtures';
 
 const SENT_AT = new Date(2025, 4, 6, 12, 30, 0);
 

@@ -12,7 +12,7 @@ import { toTableParam, toTableRecord, type TableOrderBatch } from '../../records
 import { locateBatch, rewrittenBatch } from '../../backend/tableWrites';
 import { deepCopy } from '../../utils/deep';
 import { confirmCart, sendOrder, type SendInput, type SendResult } from './sendOrder';
-import { cart, input, line, TABLES } from './testing/fixtures';
+import { cart, input, line, TABLES } from '../../../test/support/sendFixtures';
 
 const OPENED = Timestamp.fromDate(new Date(2025, 4, 6, 11, 0));
 const FIRST_SENT = Timestamp.fromDate(new Date(2025, 4, 6, 11, 5));

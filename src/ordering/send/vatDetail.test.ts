@@ -3,7 +3,7 @@ import type { OrderProduct, RubricItem, VatRate } from '../../records/menu';
 import { cartDiscountAllowed, getLinePrices, priceCart } from '../pricing';
 import { storedCart } from './records';
 import { _getVatDetail, fitVatDetail, type VatDetail } from './vatDetail';
-import { line } from './testing/fixtures';
+import { line } from '../../../test/support/sendFixtures';
 import { demoLine, demoOrders } from '../../demo/orders';
 import { editedOrderAmounts } from './orderEdit';
 

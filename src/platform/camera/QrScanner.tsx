@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { MemoryQrCamera } from './memory';
 import type { QrScannerProps } from './types';
+import { colors } from '../../components/colors';
 
 // Browsers without a camera get the typed-code reader instead.
 const noCamera = new MemoryQrCamera();
@@ -53,7 +54,7 @@ export function QrScanner(props: QrScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1, backgroundColor: colors.black },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  denied: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  denied: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { QrScannerProps } from './types';
+import { colors } from '../../components/colors';
 
 type Reader = (code: string) => void;
 
@@ -70,7 +71,7 @@ function createScanner(readers: Set<Reader>): ComponentType<QrScannerProps> {
     return (
       <View testID="qr-scanner" style={[styles.view, style]}>
         <View style={styles.mark} pointerEvents="none">
-          <MaterialCommunityIcons name="qrcode" size={56} color="#666" />
+          <MaterialCommunityIcons name="qrcode" size={56} color={colors.grey66} />
         </View>
         <View style={place} testID="qr-scanner-form">
           <TextInput
@@ -83,7 +84,7 @@ function createScanner(readers: Set<Reader>): ComponentType<QrScannerProps> {
             autoCapitalize="none"
             autoCorrect={false}
             placeholder="QR code"
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.grey99}
           />
           <Pressable testID="qr-scanner-read" accessibilityRole="button" style={styles.button} onPress={submit}>
             <Text style={styles.buttonText}>OK</Text>
@@ -98,7 +99,7 @@ function createScanner(readers: Set<Reader>): ComponentType<QrScannerProps> {
 const FRAME_GAP = 16;
 
 const styles = StyleSheet.create({
-  view: { minHeight: 200, backgroundColor: '#222' },
+  view: { minHeight: 200, backgroundColor: colors.grey22 },
   mark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   belowFrame: { position: 'absolute', top: '50%', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16 },
@@ -106,11 +107,11 @@ const styles = StyleSheet.create({
     flex: 1,
     maxWidth: 280,
     height: 40,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 6,
     paddingHorizontal: 10,
     fontSize: 16,
   },
-  button: { marginLeft: 8, height: 40, justifyContent: 'center', backgroundColor: '#1976D2', borderRadius: 6, paddingHorizontal: 20 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  button: { marginLeft: 8, height: 40, justifyContent: 'center', backgroundColor: colors.blueDark, borderRadius: 6, paddingHorizontal: 20 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The printing libraries as the browser build has them: the code-page tables and the PNG codec
 // load on demand.
-import { loopbackPrinters } from '../../printing/__fixtures__/context';
+import { loopbackPrinters } from '../../../test/support/printContext';
 import { RecordingAdapter } from '../../../test/support/escposDump';
 
 jest.mock('./iconv', () => jest.requireActual('./iconv.web'));

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { escpos, GS, LF, line, RecordingAdapter } from '../../../test/support/escposDump';
-import { qrRasterStream } from '../__fixtures__/expected';
+import { qrRasterStream } from '../../../test/support/expectedTickets';
 import { Printer } from './Printer';
 import { pngQrPicture, type QrPictureSource } from './qrPicture';
 import { qrImageDone } from './send';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { createMemoryServices } from '../../platform/memoryServices';
 import { buildCustomer, buildDeliveryCustomer, buildOrder } from '../../../test/support/builders';
-import { ORDERS, openCustomerEdit, openDetail, press, settle } from './testing/renderTicket';
+import { ORDERS, openCustomerEdit, openDetail, settle } from '../../../test/support/renderTicket';
+import { press } from '../../../test/support/press';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

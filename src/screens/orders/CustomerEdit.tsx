@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { AppText } from '../../components/AppText';
 import { TopBar } from '../../components/TopBar';
-import { PLACEHOLDER_COLOR } from '../../components/colors';
+import { colors, PLACEHOLDER_COLOR } from '../../components/colors';
 import { useMounted } from '../../components/useMounted';
 import { t, type TranslationKey } from '../../i18n';
 import type { Order } from '../../records/order';
@@ -21,7 +21,7 @@ import {
   type CustomerFormValues,
 } from '../../records/customer';
 
-const ERROR_COLOR = '#E53935';
+const ERROR_COLOR = colors.danger;
 
 type FieldOptions = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'multiline' | 'numberOfLines'>;
 
@@ -150,22 +150,22 @@ export function CustomerEdit() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   form: { padding: 12, paddingBottom: 32 },
-  section: { backgroundColor: 'white', borderRadius: 10, padding: 12, marginBottom: 12 },
+  section: { backgroundColor: colors.white, borderRadius: 10, padding: 12, marginBottom: 12 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
   field: { marginBottom: 10 },
-  label: { color: '#555', marginBottom: 4 },
-  input: { borderWidth: 1, borderColor: 'lightgrey', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15, backgroundColor: 'white' },
+  label: { color: colors.grey55, marginBottom: 4 },
+  input: { borderWidth: 1, borderColor: colors.lightgrey, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15, backgroundColor: colors.white },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   inputError: { borderColor: ERROR_COLOR },
   error: { color: ERROR_COLOR, fontSize: 12, marginTop: 2 },
   pair: { flexDirection: 'row' },
   half: { flex: 1, marginHorizontal: 2 },
-  bar: { flexDirection: 'row', padding: 8, backgroundColor: 'white', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'lightgrey' },
+  bar: { flexDirection: 'row', padding: 8, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightgrey },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 8, marginHorizontal: 4 },
-  cancel: { backgroundColor: '#EEEEEE' },
-  save: { backgroundColor: 'black' },
+  cancel: { backgroundColor: colors.greyEE },
+  save: { backgroundColor: colors.black },
   disabled: { opacity: 0.6 },
-  saveText: { color: 'white' },
+  saveText: { color: colors.white },
 });

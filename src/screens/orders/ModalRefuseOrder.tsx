@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppText } from '../../components/AppText';
 import { t, type TranslationKey } from '../../i18n';
 import { CancelReason, OrderStatus } from '../../records/codes';
+import { colors } from '../../components/colors';
 
 type ChoiceFlag = 'customerButton' | 'dishesButton' | 'overstretchButton' | 'otherButton';
 type Choices = Record<ChoiceFlag, boolean>;
@@ -36,7 +37,7 @@ export interface ModalRefuseOrderProps {
   onRequestClose(): void;
 }
 
-const HIGHLIGHT = '#E57373';
+const HIGHLIGHT = colors.redLight;
 
 /** The panel in which staff say why an order is cancelled. */
 export function ModalRefuseOrder({ updateStatus, onRequestClose }: ModalRefuseOrderProps) {
@@ -60,7 +61,7 @@ export function ModalRefuseOrder({ updateStatus, onRequestClose }: ModalRefuseOr
     <Animated.View style={[styles.panel, { transform: [{ scale }] }]} testID="refuse-order">
       <View style={styles.titleRow}>
         <Pressable accessibilityRole="button" onPress={onRequestClose} style={styles.close} testID="refuse-order-close">
-          <MaterialCommunityIcons name="close" size={26} color="black" />
+          <MaterialCommunityIcons name="close" size={26} color={colors.black} />
         </Pressable>
         <AppText style={styles.title}>{t('ticket.modal.reason')}</AppText>
       </View>
@@ -89,7 +90,7 @@ export function ModalRefuseOrder({ updateStatus, onRequestClose }: ModalRefuseOr
 }
 
 const styles = StyleSheet.create({
-  panel: { alignSelf: 'center', width: '90%', maxWidth: 480, backgroundColor: 'white', borderRadius: 10, padding: 16 },
+  panel: { alignSelf: 'center', width: '90%', maxWidth: 480, backgroundColor: colors.white, borderRadius: 10, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   close: { padding: 4, marginRight: 8 },
   title: { fontSize: 20, fontWeight: 'bold' },
@@ -99,11 +100,11 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'lightgrey',
+    borderColor: colors.lightgrey,
   },
   chosen: { backgroundColor: HIGHLIGHT, borderColor: HIGHLIGHT },
-  chosenText: { color: 'white', fontWeight: 'bold' },
+  chosenText: { color: colors.white, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', marginTop: 16 },
-  button: { flex: 1, marginHorizontal: 4, paddingVertical: 12, borderRadius: 8, backgroundColor: 'black', alignItems: 'center' },
-  buttonText: { color: 'white', textAlign: 'center' },
+  button: { flex: 1, marginHorizontal: 4, paddingVertical: 12, borderRadius: 8, backgroundColor: colors.black, alignItems: 'center' },
+  buttonText: { color: colors.white, textAlign: 'center' },
 });

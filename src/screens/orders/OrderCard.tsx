@@ -7,6 +7,7 @@ import { OrderType } from '../../records/codes';
 import { getOrderNumber, type Order } from '../../records/order';
 import { getCardColor } from '../../utils/OrderUtils';
 import { formatAmount } from '../../utils/amounts';
+import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -17,7 +18,7 @@ const TYPE_ICONS: Partial<Record<number, IconName>> = {
   [OrderType.Delivery]: 'bike',
 };
 
-const PAID_COLOR = '#15C206';
+const PAID_COLOR = colors.greenVivid;
 
 /**
  * The styles of one colour, made once: in a browser a style made with StyleSheet.create is a
@@ -114,7 +115,7 @@ export const OrderCard = memo(function OrderCard({ order, color, currencySymbol,
     >
       {order.isPaid === true ? (
         <View style={styles.paid} testID="card-paid">
-          <CardIcon name="currency-eur" size={12} color="white" />
+          <CardIcon name="currency-eur" size={12} color={colors.white} />
         </View>
       ) : null}
       <View style={[styles.typeIcon, tint.border]}>
@@ -138,7 +139,7 @@ export const OrderCard = memo(function OrderCard({ order, color, currencySymbol,
             <AppText style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
               {customerName(order)}
             </AppText>
-            <CardIcon name="chat" size={14} color="#555" />
+            <CardIcon name="chat" size={14} color={colors.grey55} />
           </View>
         ) : null}
         {isTable ? (
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'lightgrey',
+    borderColor: colors.lightgrey,
   },
   paid: {
     position: 'absolute',
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   number: { fontSize: 18, fontWeight: 'bold' },
-  muted: { color: '#555' },
+  muted: { color: colors.grey55 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.greyEE,
   },
   chipText: { fontSize: 12, marginRight: 4, flexShrink: 1 },
   total: { fontSize: 16, fontWeight: 'bold', marginLeft: 8 },

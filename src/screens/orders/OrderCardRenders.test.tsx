@@ -3,7 +3,8 @@ import { setRestoData } from '../../store';
 import { buildKitchenPrinter, buildOrder, buildRestaurant, buildRestaurantSettings, stamp } from '../../../test/support/builders';
 import { getCardColor } from '../../utils/OrderUtils';
 import type { TicketDetailParams } from './types';
-import { ORDERS_PATH, renderOrderManager, settle } from './testing/renderOrderManager';
+import { ORDERS_PATH, renderOrderManager } from '../../../test/support/renderOrderManager';
+import { settleServices } from '../../../test/support/settle';
 
 // Each drawing of a card reads its colour once: the calls tell which cards were drawn.
 jest.mock('../../utils/OrderUtils', () => {
@@ -20,7 +21,7 @@ async function listed(ids: string[]) {
       await setup.services.documents.doc(`${ORDERS_PATH}/${id}`).set(buildOrder({ status: i % 2 ? 2 : 1, createdAt: stamp(i), confirmedAt: stamp(i) }));
     });
   }
-  await settle(setup.services);
+  await settleServices(setup.services);
   (getCardColor as jest.Mock).mockClear();
   return setup;
 }
@@ -31,7 +32,7 @@ describe('online-orders cards', () => {
     await act(async () => {
       await services.documents.doc(`${ORDERS_PATH}/e`).set(buildOrder({ status: 1, createdAt: stamp(10) }));
     });
-    await settle(services);
+    await settleServices(services);
     expect(screen.getByTestId('order-card-e')).toBeTruthy();
     expect(drawn()).toEqual(['e']);
 
@@ -39,7 +40,7 @@ describe('online-orders cards', () => {
     await act(async () => {
       await services.documents.doc(`${ORDERS_PATH}/b`).update({ comment: 'Sans oignon' });
     });
-    await settle(services);
+    await settleServices(services);
     expect(drawn()).toEqual(['b']);
     expect(screen.getByTestId('order-card-b')).toBeTruthy();
 
@@ -47,7 +48,7 @@ describe('online-orders cards', () => {
     await act(async () => {
       await services.documents.doc(`${ORDERS_PATH}/c`).delete();
     });
-    await settle(services);
+    await settleServices(services);
     expect(screen.queryByTestId('order-card-c')).toBeNull();
     expect(drawn()).toEqual([]);
   });
@@ -57,7 +58,7 @@ describe('online-orders cards', () => {
     await act(async () => {
       store.dispatch(setRestoData(buildRestaurant({ settings: buildRestaurantSettings({ currencySymbol: '$' }) })));
     });
-    await settle(services);
+    await settleServices(services);
     expect(drawn()).toEqual(['a', 'b']);
     expect(screen.getByTestId('order-card-a')).toHaveTextContent(/\$/);
   });
@@ -69,9 +70,9 @@ describe('online-orders cards', () => {
     await act(async () => {
       store.dispatch(setRestoData(restaurant));
     });
-    await settle(services);
+    await settleServices(services);
     await fireEvent.press(screen.getByTestId('order-card-a'));
-    await settle(services);
+    await settleServices(services);
     const params = currentRoute()?.params as TicketDetailParams;
     expect(params.order).toMatchObject({ id: 'a' });
     expect(params.printers).toEqual(printers);

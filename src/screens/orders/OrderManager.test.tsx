@@ -13,7 +13,8 @@ import {
 } from '../../../test/support/builders';
 import { OVERLAY_CLOSE_DELAY_MS, STATUS_FAILURE_TEXTS } from './updateStatus';
 import type { TicketDetailParams } from './types';
-import { ORDERS_PATH, renderOrderManager, settle } from './testing/renderOrderManager';
+import { ORDERS_PATH, renderOrderManager } from '../../../test/support/renderOrderManager';
+import { settleServices } from '../../../test/support/settle';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 
@@ -24,7 +25,7 @@ async function put(services: ReturnType<typeof createMemoryServices>, id: string
   await act(async () => {
     await services.documents.doc(`${ORDERS_PATH}/${id}`).set(doc);
   });
-  await settle(services);
+  await settleServices(services);
 }
 
 /** The cards in display order, each with the title of the section it follows. */
@@ -51,7 +52,7 @@ describe('OrderManager', () => {
     await act(async () => {
       store.dispatch(setRestoData(buildRestaurant()));
     });
-    await settle(services);
+    await settleServices(services);
     expect(screen.getByTestId('topbar-title')).toHaveTextContent('Internet Orders');
     expect(shownCards()).toEqual([{ section: 'To confirm', id: 'early' }]);
     expect(services.sound.plays).toEqual([]);
@@ -87,7 +88,7 @@ describe('OrderManager', () => {
     await act(async () => {
       await services.documents.doc(`${ORDERS_PATH}/hidden`).update({ isPaid: true });
     });
-    await settle(services);
+    await settleServices(services);
     expect(services.sound.plays).toEqual(['dring', 'dring']);
     expect(store.getState().badge.orderBadge).toBe('2/1');
   });
@@ -103,7 +104,7 @@ describe('OrderManager', () => {
       batch.set(services.documents.doc(`${ORDERS_PATH}/new`), buildOrder({ status: 1 }));
       await batch.commit();
     });
-    await settle(services);
+    await settleServices(services);
     expect(shownCards()).toEqual([{ section: 'To confirm', id: 'new' }]);
     expect(services.sound.plays).toEqual(['dring', 'dring']);
   });
@@ -125,7 +126,7 @@ describe('OrderManager', () => {
     await act(async () => {
       await services.documents.doc(`${ORDERS_PATH}/done50`).update({ isClosed: true });
     });
-    await settle(services);
+    await settleServices(services);
     expect(shownCards()).toEqual([{ section: 'To confirm', id: 'waiting' }]);
     expect(services.sound.plays).toEqual(['dring']);
     expect(store.getState().badge.orderBadge).toBe('1/0');
@@ -136,7 +137,7 @@ describe('OrderManager', () => {
     await act(async () => {
       store.dispatch(setRestoId('r2'));
     });
-    await settle(services);
+    await settleServices(services);
     expect(services.documents.listenerCount(ORDERS_PATH)).toBe(1);
     expect(services.documents.listenerCount('Restaurant/r2/Order')).toBe(0);
     await put(services, 'o1', buildOrder({ status: 1 }));
@@ -182,7 +183,7 @@ describe('OrderManager', () => {
       expect(store.getState().badge.orderBadge).toBe(1);
 
       // The mark coming back through the listener prints nothing again.
-      await settle(services);
+      await settleServices(services);
       expect(tickets).toHaveLength(1);
     });
 
@@ -217,13 +218,13 @@ describe('OrderManager', () => {
       // from the server's side; the local view has it.
       services.documents.pauseAcknowledgement();
       const writes = ['c1', 'c2'].map((id, i) => services.documents.doc(`${ORDERS_PATH}/${id}`).set(buildOrder({ status: 2, confirmedAt: stamp(i + 1) })));
-      await settle(services);
+      await settleServices(services);
       expect(tickets).toEqual([]);
       services.documents.resumeAcknowledgement();
       await act(async () => {
         await Promise.all(writes);
       });
-      await settle(services);
+      await settleServices(services);
       expect(tickets.map((call) => call.order.id).sort()).toEqual(['c1', 'c2']);
     });
 
@@ -239,7 +240,7 @@ describe('OrderManager', () => {
         batch.set(services.documents.doc(`${ORDERS_PATH}/second`), buildOrder({ status: 2 }));
         await batch.commit();
       });
-      await settle(services);
+      await settleServices(services);
       expect(services.sound.plays).toEqual(['dring', 'dring']);
       expect(tickets.map((call) => call.order.id)).toEqual(['second']);
       expect((await services.documents.doc(`${ORDERS_PATH}/second`).get()).get('printed')).toBe(true);
@@ -261,7 +262,7 @@ describe('OrderManager', () => {
     const restaurant = buildRestaurant({ settings: buildRestaurantSettings({ currencySymbol: '$' }), printers });
     const { currentRoute } = await renderOrderManager({ services, restaurant });
     await fireEvent.press(screen.getByTestId('order-card-o1'));
-    await settle(services);
+    await settleServices(services);
     const route = currentRoute();
     expect(route?.name).toBe('TicketDetail');
     const params = route?.params as TicketDetailParams;
@@ -276,7 +277,7 @@ describe('OrderManager', () => {
   it('opens a new counter order from the header', async () => {
     const { currentRoute, services } = await renderOrderManager({ restaurant: buildRestaurant() });
     await fireEvent.press(screen.getByTestId('topbar-right'));
-    await settle(services);
+    await settleServices(services);
     expect(currentRoute()).toMatchObject({ name: 'NewOrder', params: { orderType: 1, orderEditIndex: -1 } });
   });
 
@@ -285,17 +286,17 @@ describe('OrderManager', () => {
     await services.documents.doc(`${ORDERS_PATH}/o1`).set(buildOrder({ status: 1 }));
     const { currentRoute, goBack, store } = await renderOrderManager({ services, restaurant: buildRestaurant() });
     await fireEvent.press(screen.getByTestId('order-card-o1'));
-    await settle(services);
+    await settleServices(services);
     const { updateStatus, order } = currentRoute()?.params as TicketDetailParams;
     await goBack();
-    await settle(services);
+    await settleServices(services);
     // The overlay's delay is timed: the status change runs under fake timers (the overlay's fade
     // keeps its real animation frames).
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       await act(async () => updateStatus(order.id, order.paymentIntentId, 2));
       expect(screen.getByTestId('orders-loading')).toBeTruthy();
-      await settle(services);
+      await settleServices(services);
       expect(shownCards()).toEqual([{ section: 'Confirmed', id: 'o1' }]);
       expect(store.getState().badge.orderBadge).toBe('0/1');
       expect(screen.getByTestId('orders-loading')).toBeTruthy();
@@ -314,10 +315,10 @@ describe('OrderManager', () => {
     services.functions.failNext('cancelPaymentIntent', 'unavailable');
     const { currentRoute } = await renderOrderManager({ services, restaurant: buildRestaurant() });
     await fireEvent.press(screen.getByTestId('order-card-o1'));
-    await settle(services);
+    await settleServices(services);
     const { updateStatus } = currentRoute()?.params as TicketDetailParams;
     await act(async () => updateStatus('o1', 'pi_1', -1, 1, true));
-    await settle(services);
+    await settleServices(services);
     expect(showMessage).toHaveBeenCalledWith({ message: STATUS_FAILURE_TEXTS.payment, type: 'danger' });
     expect((await services.documents.doc(`${ORDERS_PATH}/o1`).get()).get('status')).toBe(1);
   });
@@ -370,7 +371,7 @@ describe('OrderManager', () => {
     await act(async () => {
       services.documents.failListeners(ORDERS_PATH, 'unavailable');
     });
-    await settle(services);
+    await settleServices(services);
     expect(shownCards()).toEqual([{ section: 'To confirm', id: 'o1' }]);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { BusyScreen } from '../../components/BusyScreen';
 import { LiveInterruptedBanner } from '../../components/LiveInterruptedBanner';
+import { colors, SECTION_COLORS } from '../../components/colors';
 import { TopBar } from '../../components/TopBar';
 import { useLatest } from '../../components/useLatest';
 import { t } from '../../i18n';
@@ -15,9 +16,7 @@ import { usePrinting } from '../../printing/usePrinting';
 import { getKitchenPrinters, type Restaurant } from '../../records/restaurant';
 import { restaurantCollectionPath, updateOrderBadge, useAppDispatch, useAppSelector } from '../../store';
 import {
-  CONFIRMED_SECTION_COLOR,
   EMPTY_LISTS,
-  NEW_SECTION_COLOR,
   decideSnapshot,
   fileOrders,
   isAutoAccept,
@@ -150,9 +149,9 @@ export function OrderManager({ printing: injected }: OrderManagerProps = {}) {
   }, [orderRef, services, dispatch, restaurantRef, printingRef]);
 
   // A section keeps its object while its list does: an unchanged section is not drawn again.
-  const newSection = useMemo(() => ({ title: t('orderManager.newOrder'), color: NEW_SECTION_COLOR, data: lists.newList }), [lists.newList]);
+  const newSection = useMemo(() => ({ title: t('orderManager.newOrder'), color: SECTION_COLORS.pending, data: lists.newList }), [lists.newList]);
   const confirmedSection = useMemo(
-    () => ({ title: t('orderManager.confirmed'), color: CONFIRMED_SECTION_COLOR, data: lists.confirmedList }),
+    () => ({ title: t('orderManager.confirmed'), color: SECTION_COLORS.done, data: lists.confirmedList }),
     [lists.confirmedList],
   );
   const sections: OrderSection[] = useMemo(() => [newSection, confirmedSection], [newSection, confirmedSection]);
@@ -179,6 +178,6 @@ export function OrderManager({ printing: injected }: OrderManagerProps = {}) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });
 

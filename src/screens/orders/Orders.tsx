@@ -14,6 +14,7 @@ import { useAppSelector, type RootState } from '../../store';
 import { colorStyles, OrderCard } from './OrderCard';
 import type { OrdersRoutes, TicketDetailParams, UpdateStatus } from './types';
 import { STATUS_FAILURE_TEXTS, createUpdateStatus } from './updateStatus';
+import { colors } from '../../components/colors';
 
 export interface OrderSection {
   title: string;
@@ -95,7 +96,7 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
     () => (
       <Modal visible={isLoadingVisible} transparent animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.backdrop} testID="orders-loading">
-          <ActivityIndicator size="large" color="white" />
+          <ActivityIndicator size="large" color={colors.white} />
         </View>
       </Modal>
     ),
@@ -115,8 +116,8 @@ export function Orders({ data, orderRef, infoResto, printers }: OrdersProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.greyFA },
   content: { paddingBottom: 24 },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 12, marginTop: 16, marginBottom: 4 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.shade30, alignItems: 'center', justifyContent: 'center' },
 });

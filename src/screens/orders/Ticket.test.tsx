@@ -18,7 +18,8 @@ import { renderWithServices } from '../../../test/support/renderWithServices';
 import { nodeSockets } from '../../platform/sockets/node';
 import { Ticket, type TicketProps } from './Ticket';
 import { NO_PRINTER_ALERT } from '../../printing/alerts';
-import { ORDERS, PRINTERS, manager, openDetail, press, settle, waiter } from './testing/renderTicket';
+import { ORDERS, PRINTERS, manager, openDetail, settle, waiter } from '../../../test/support/renderTicket';
+import { press } from '../../../test/support/press';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

@@ -47,6 +47,7 @@ import { TicketHeader } from './TicketHeader';
 import { TicketFooter, TicketLine, TicketListHeader } from './TicketLines';
 import type { OrdersRoutes, TicketDetailParams } from './types';
 import { isRecord } from '../../utils/guards';
+import { colors } from '../../components/colors';
 
 export const TICKET_ROUTE = 'TicketDetail';
 
@@ -214,15 +215,15 @@ export function Ticket(props: TicketProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   list: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center' },
+  backdrop: { backgroundColor: colors.shade80, alignItems: 'center' },
   // The refusal panel draws its own box, nine tenths of the width.
   refuseFrame: { width: '100%' },
-  confirmBox: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
+  confirmBox: { width: '85%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   confirmText: { fontSize: 17, textAlign: 'center', marginBottom: 16 },
   confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  confirmButton: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8, backgroundColor: 'black', marginLeft: 8 },
-  danger: { backgroundColor: '#E53935' },
-  confirmButtonText: { color: 'white' },
+  confirmButton: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.black, marginLeft: 8 },
+  danger: { backgroundColor: colors.danger },
+  confirmButtonText: { color: colors.white },
 });

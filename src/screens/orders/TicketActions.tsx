@@ -4,10 +4,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppText } from '../../components/AppText';
 import { t, type TranslationKey } from '../../i18n';
 import type { PaymentsBlock, TicketAction } from './ticketDetail';
+import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const DANGER = '#E53935';
+const DANGER = colors.danger;
 
 const BUTTONS: Record<TicketAction, { label: TranslationKey; icon?: IconName; danger?: boolean }> = {
   cancel: { label: 'ticket.cancel', icon: 'trash-can-outline', danger: true },
@@ -20,7 +21,7 @@ const BUTTONS: Record<TicketAction, { label: TranslationKey; icon?: IconName; da
 function BarButton({ label, icon, danger, onPress, testID }: { label: string; icon?: IconName; danger?: boolean; onPress(): void; testID: string }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, danger ? styles.danger : null]} testID={testID}>
-      {icon ? <MaterialCommunityIcons name={icon} size={20} color="white" /> : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={20} color={colors.white} /> : null}
       <AppText style={styles.buttonText}>{label}</AppText>
     </Pressable>
   );
@@ -62,7 +63,7 @@ export function TicketPayments({ block }: { block: PaymentsBlock }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', padding: 8, backgroundColor: 'white', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'lightgrey' },
+  bar: { flexDirection: 'row', padding: 8, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightgrey },
   button: {
     flex: 1,
     flexDirection: 'row',
@@ -71,11 +72,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: 'black',
+    backgroundColor: colors.black,
   },
   danger: { backgroundColor: DANGER },
-  buttonText: { color: 'white', marginLeft: 4 },
-  payments: { backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'lightgrey' },
+  buttonText: { color: colors.white, marginLeft: 4 },
+  payments: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightgrey },
   heading: { fontWeight: 'bold', marginBottom: 2 },
   change: { fontWeight: 'bold', marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import { AppText } from '../../components/AppText';
 import { HeaderBack, HeaderBar } from '../../components/HeaderBar';
 import { t } from '../../i18n';
 import type { TicketHeaderTexts } from './ticketDetail';
+import { colors } from '../../components/colors';
 
 export interface TicketHeaderProps {
   texts: TicketHeaderTexts;
@@ -38,6 +39,6 @@ export function TicketHeader({ texts, onBack }: TicketHeaderProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
-  label: { color: '#757575', fontSize: 13 },
+  label: { color: colors.grey75, fontSize: 13 },
   value: { fontSize: 18, fontWeight: 'bold' },
 });

@@ -12,8 +12,9 @@ import {
   type TimeRow,
 } from './ticketDetail';
 import { optionRow } from '../../utils/OrderUtils';
+import { colors } from '../../components/colors';
 
-const ACCENT = '#E57373';
+const ACCENT = colors.redLight;
 
 export interface TicketListHeaderProps {
   customer: CustomerBlock | null;
@@ -34,11 +35,11 @@ function CustomerView({ customer, onEditCustomer, onCall, onMessage }: { custome
           <MaterialCommunityIcons
             name={customer.star === 'filled' ? 'star' : 'star-outline'}
             size={20}
-            color="#F4B400"
+            color={colors.amber}
             testID={`ticket-star-${customer.star}`}
           />
         ) : null}
-        <MaterialCommunityIcons name="account" size={22} color="black" />
+        <MaterialCommunityIcons name="account" size={22} color={colors.black} />
         <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="ticket-customer-name">
           {customer.name}
         </AppText>
@@ -56,10 +57,10 @@ function CustomerView({ customer, onEditCustomer, onCall, onMessage }: { custome
       <View style={styles.contact}>
         <AppText style={styles.muted}>{PHONE_LABEL}</AppText>
         <Pressable accessibilityRole="button" onPress={onCall} style={styles.iconButton} testID="ticket-call">
-          <MaterialCommunityIcons name="phone" size={20} color="black" />
+          <MaterialCommunityIcons name="phone" size={20} color={colors.black} />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={onMessage} style={styles.iconButton} testID="ticket-message">
-          <MaterialCommunityIcons name="message-text" size={20} color="black" />
+          <MaterialCommunityIcons name="message-text" size={20} color={colors.black} />
         </Pressable>
         <AppText testID="ticket-customer-phone">{customer.phone}</AppText>
       </View>
@@ -98,13 +99,13 @@ export function TicketListHeader({ customer, time, comment, onEditCustomer, onEd
         ) : null}
         {time.showEditOrder && onEditOrder ? (
           <Pressable accessibilityRole="button" onPress={onEditOrder} style={styles.iconButton} testID="ticket-edit-order">
-            <MaterialCommunityIcons name="pencil" size={24} color="black" />
+            <MaterialCommunityIcons name="pencil" size={24} color={colors.black} />
           </Pressable>
         ) : null}
       </View>
       {comment !== null ? (
         <View style={[styles.block, styles.row]} testID="ticket-comment">
-          <MaterialCommunityIcons name="chat" size={20} color="#555" />
+          <MaterialCommunityIcons name="chat" size={20} color={colors.grey55} />
           <AppText style={styles.comment} testID="ticket-comment-text">
             {comment}
           </AppText>
@@ -152,25 +153,25 @@ export function TicketFooter({ parts }: { parts: FooterPart[] }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'lightgrey' },
+  block: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightgrey },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { marginRight: 24 },
   name: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: 'bold' },
-  muted: { color: '#757575' },
+  muted: { color: colors.grey75 },
   strong: { fontSize: 16, fontWeight: 'bold' },
   contact: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   iconButton: { padding: 6, marginHorizontal: 2 },
   smallButton: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: ACCENT },
-  smallButtonText: { color: 'white' },
+  smallButtonText: { color: colors.white },
   comment: { flex: 1, marginLeft: 8 },
-  line: { backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 6 },
+  line: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 6 },
   quantity: { width: 32, fontWeight: 'bold' },
   lineName: { flex: 1, fontWeight: 'bold' },
   amount: { marginLeft: 8 },
   option: { paddingLeft: 32 },
-  optionName: { flex: 1, color: '#555' },
-  optionAmount: { color: '#555', marginLeft: 8 },
-  footer: { backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 8, marginTop: 4 },
+  optionName: { flex: 1, color: colors.grey55 },
+  optionAmount: { color: colors.grey55, marginLeft: 8 },
+  footer: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 8, marginTop: 4 },
   footerRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   footerLabel: { flex: 1 },
   bold: { fontWeight: 'bold', fontSize: 16 },

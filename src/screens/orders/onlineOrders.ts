@@ -15,9 +15,6 @@ import { sortLatestFirstBy } from '../../utils/dates';
 /** The open-orders query reads this many orders at most, newest first. */
 export const OPEN_ORDERS_LIMIT = 100;
 
-export const NEW_SECTION_COLOR = '#E57373';
-export const CONFIRMED_SECTION_COLOR = '#15C206';
-
 /** The orders the tab shows. */
 export interface OrderLists {
   newList: Order[];

@@ -39,6 +39,7 @@ import {
   type PrinterEditorFields,
   type PrinterSelection,
 } from './printerForm';
+import { colors } from '../../components/colors';
 
 const EMPTY_RESTO: Restaurant = {};
 
@@ -65,7 +66,7 @@ const EDITOR_FIELDS: {
 function TestButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.testButton} testID={testID}>
-      <MaterialCommunityIcons name="printer" size={22} color="#1E88E5" />
+      <MaterialCommunityIcons name="printer" size={22} color={colors.blue} />
       <AppText style={styles.testText}>{t('printers.printTest')}</AppText>
     </Pressable>
   );
@@ -97,7 +98,7 @@ function PrinterRow({ title, subtitle, titlePlaceholder, subtitlePlaceholder, on
       <TestButton onPress={onTest} testID={`${testID}-test`} />
       {onDelete ? (
         <Pressable accessibilityRole="button" accessibilityLabel={DELETE_LABELS.delete} onPress={onDelete} style={styles.deleteButton} testID={`${testID}-delete`}>
-          <MaterialCommunityIcons name="trash-can-outline" size={22} color="#E53935" />
+          <MaterialCommunityIcons name="trash-can-outline" size={22} color={colors.danger} />
         </Pressable>
       ) : null}
     </View>
@@ -187,7 +188,7 @@ export function Printers() {
         <View style={styles.sectionHeader}>
           <AppText style={styles.sectionTitle}>{t('printers.kitchenPrinter')}</AppText>
           <Pressable accessibilityRole="button" onPress={() => openEditor(null)} testID="kitchen-printer-add">
-            <MaterialCommunityIcons name="plus-circle" size={28} color="black" />
+            <MaterialCommunityIcons name="plus-circle" size={28} color={colors.black} />
           </Pressable>
         </View>
         <View style={styles.row}>
@@ -264,11 +265,11 @@ export function Printers() {
         </View>
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" onPress={closeEditor} style={styles.iconButton} testID="printer-editor-cancel">
-            <MaterialCommunityIcons name="trash-can-outline" size={26} color="#E53935" />
+            <MaterialCommunityIcons name="trash-can-outline" size={26} color={colors.danger} />
             <AppText style={styles.cancelText}>{t('printers.modal.cancel')}</AppText>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={saveEditor} style={styles.iconButton} testID="printer-editor-save">
-            <MaterialCommunityIcons name="content-save" size={26} color="#1E88E5" />
+            <MaterialCommunityIcons name="content-save" size={26} color={colors.blue} />
             <AppText style={[styles.buttonText, styles.saveText]}>{t('printers.modal.save')}</AppText>
           </Pressable>
         </View>
@@ -278,30 +279,30 @@ export function Printers() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.greyFA },
   content: { paddingBottom: 24 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 16, marginTop: 20, marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   rowText: { flex: 1 },
   rowTitle: { fontSize: 16 },
-  rowSubtitle: { fontSize: 14, color: '#777777', marginTop: 2 },
-  placeholder: { color: '#999999', fontStyle: 'italic' },
+  rowSubtitle: { fontSize: 14, color: colors.grey77, marginTop: 2 },
+  placeholder: { color: colors.grey99, fontStyle: 'italic' },
   deleteButton: { paddingHorizontal: 8, paddingVertical: 4, marginLeft: 4 },
   testButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  testText: { marginLeft: 4, color: '#1E88E5' },
-  dialog: { backgroundColor: 'white', borderRadius: 10, padding: 20, marginHorizontal: 24 },
+  testText: { marginLeft: 4, color: colors.blue },
+  dialog: { backgroundColor: colors.white, borderRadius: 10, padding: 20, marginHorizontal: 24 },
   input: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BBBBBB',
+    borderColor: colors.greyBB,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   iconButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
-  buttonText: { fontSize: 16, color: '#555555', marginLeft: 4 },
-  cancelText: { fontSize: 16, color: '#E53935', marginLeft: 4 },
-  saveText: { color: '#1E88E5', fontWeight: 'bold' },
+  buttonText: { fontSize: 16, color: colors.grey55, marginLeft: 4 },
+  cancelText: { fontSize: 16, color: colors.danger, marginLeft: 4 },
+  saveText: { color: colors.blue, fontWeight: 'bold' },
 });

@@ -12,11 +12,11 @@ import {
   glyph,
   iconColor,
   may,
-  press,
   renderReservations,
   seedReservation,
   settle,
-} from './testing/renderReservations';
+} from '../../../test/support/renderReservations';
+import { press } from '../../../test/support/press';
 
 beforeEach(() => fakeToday());
 afterEach(() => jest.useRealTimers());

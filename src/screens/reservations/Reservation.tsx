@@ -30,6 +30,7 @@ import {
 } from './reservationList';
 import type { ReservationDetailsParams, Reservation as ReservationRecord } from '../../records/reservation';
 import { useToday } from './useToday';
+import { colors } from '../../components/colors';
 
 export const RESERVATION_DETAILS_ROUTE = 'ReservationDetails';
 
@@ -118,7 +119,7 @@ export function Reservation() {
       <TopBar title={t('home.reservation')} staffAccount />
       <LiveInterruptedBanner visible={interrupted} />
       <Pressable accessibilityRole="button" onPress={() => setShowCalendarModal(true)} style={styles.rangeLine} testID="reservation-range">
-        <MaterialCommunityIcons name="calendar" size={22} color="black" />
+        <MaterialCommunityIcons name="calendar" size={22} color={colors.black} />
         <AppText style={styles.rangeText} testID="reservation-range-text">
           {rangeText(shownRange)}
         </AppText>
@@ -153,16 +154,16 @@ export function Reservation() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   rangeLine: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   rangeText: { marginLeft: 10, fontSize: 16 },
-  dayHeader: { paddingHorizontal: 14, paddingVertical: 8, fontSize: 15, fontWeight: 'bold', backgroundColor: '#F5F5F5' },
-  empty: { marginTop: 40, textAlign: 'center', fontSize: 16, color: 'grey' },
+  dayHeader: { paddingHorizontal: 14, paddingVertical: 8, fontSize: 15, fontWeight: 'bold', backgroundColor: colors.greyF5 },
+  empty: { marginTop: 40, textAlign: 'center', fontSize: 16, color: colors.grey },
 });

@@ -9,12 +9,12 @@ import {
   iconColor,
   may,
   openDetails,
-  press,
   recordAlerts,
   renderReservations,
   seedReservation,
   settle,
-} from './testing/renderReservations';
+} from '../../../test/support/renderReservations';
+import { press } from '../../../test/support/press';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 

@@ -23,6 +23,7 @@ import {
 } from './detailActions';
 import { StatusIcon } from './ReservationParts';
 import { ReservationStatus, customerName, readReservation, statusLook, type ReservationStatusValue } from '../../records/reservation';
+import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,7 +36,7 @@ function InfoRow({ label, icon, value, testID }: { label: string; icon: IconName
   return (
     <View style={styles.infoRow}>
       <View style={styles.label}>
-        <MaterialCommunityIcons name={icon} size={20} color="grey" />
+        <MaterialCommunityIcons name={icon} size={20} color={colors.grey} />
         <AppText style={styles.labelText}>{label}</AppText>
       </View>
       <AppText style={styles.value} numberOfLines={2} ellipsizeMode="tail" testID={testID}>
@@ -51,7 +52,7 @@ function BigFigure({ value, icon, testID }: { value: number; icon: IconName; tes
       <AppText style={styles.figureValue} testID={testID}>
         {value}
       </AppText>
-      <MaterialCommunityIcons name={icon} size={32} color="black" />
+      <MaterialCommunityIcons name={icon} size={32} color={colors.black} />
     </View>
   );
 }
@@ -197,23 +198,23 @@ export function ReservationDetails() {
           testID="details-confirm"
         />
       </View>
-      {idle ? null : <ActivityIndicator style={styles.busy} size="large" color="#364567" testID="details-busy" />}
+      {idle ? null : <ActivityIndicator style={styles.busy} size="large" color={colors.brand} testID="details-busy" />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   label: { flexDirection: 'row', alignItems: 'center', width: 120 },
-  labelText: { marginLeft: 8, color: 'grey' },
+  labelText: { marginLeft: 8, color: colors.grey },
   value: { flex: 1, fontSize: 16 },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 20 },
   figure: { flexDirection: 'row', alignItems: 'center' },
@@ -224,6 +225,6 @@ const styles = StyleSheet.create({
   statusText: { marginLeft: 8, fontSize: 15 },
   buttons: { flexDirection: 'row', padding: 12 },
   button: { flex: 1, marginHorizontal: 6, paddingVertical: 14, borderRadius: 8, alignItems: 'center' },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   busy: { position: 'absolute', alignSelf: 'center', top: '45%' },
 });

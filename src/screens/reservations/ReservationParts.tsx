@@ -8,6 +8,7 @@ import { ModalBox } from '../../components/ModalBox';
 import { calendarMarks, calendarMonth, type CalendarSelection } from './calendarRange';
 import { reservationTime } from './reservationList';
 import { customerName, statusLook, type Reservation } from '../../records/reservation';
+import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,7 +27,7 @@ function Figure({ value, icon, testID }: { value: string | number; icon: IconNam
       <AppText style={styles.figureValue} testID={testID}>
         {value}
       </AppText>
-      <MaterialCommunityIcons name={icon} size={14} color="grey" />
+      <MaterialCommunityIcons name={icon} size={14} color={colors.grey} />
     </View>
   );
 }
@@ -45,7 +46,7 @@ export function ReservationRow({ reservation, onPress }: { reservation: Reservat
             {customerName(reservation)}
           </AppText>
           {reservation.comment !== '' ? (
-            <MaterialCommunityIcons name="comment-text-outline" size={16} color="grey" style={styles.commentIcon} testID={`reservation-comment-${id}`} />
+            <MaterialCommunityIcons name="comment-text-outline" size={16} color={colors.grey} style={styles.commentIcon} testID={`reservation-comment-${id}`} />
           ) : null}
         </View>
         <AppText style={styles.phone} numberOfLines={1}>
@@ -55,7 +56,7 @@ export function ReservationRow({ reservation, onPress }: { reservation: Reservat
       <Figure value={reservation.nbAdult} icon="account" testID={`reservation-adults-${id}`} />
       <Figure value={reservation.nbChild} icon="baby-face-outline" testID={`reservation-children-${id}`} />
       <Figure value={reservationTime(reservation)} icon="clock-outline" testID={`reservation-time-${id}`} />
-      <MaterialCommunityIcons name="chevron-right" size={24} color="grey" />
+      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} />
     </Pressable>
   );
 }
@@ -102,20 +103,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   status: { width: 34 },
   who: { flex: 1, marginRight: 8 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 16, flexShrink: 1 },
   commentIcon: { marginLeft: 6 },
-  phone: { color: 'grey', marginTop: 2 },
+  phone: { color: colors.grey, marginTop: 2 },
   figure: { alignItems: 'center', minWidth: 44, marginHorizontal: 4 },
   figureValue: { fontSize: 16 },
-  backdrop: { padding: 20, backgroundColor: 'rgba(0,0,0,0.5)' },
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 10 },
-  validate: { marginTop: 10, paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: '#364567' },
-  validateText: { color: 'white', fontSize: 16 },
+  backdrop: { padding: 20, backgroundColor: colors.shade50 },
+  box: { backgroundColor: colors.white, borderRadius: 10, padding: 10 },
+  validate: { marginTop: 10, paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: colors.brand },
+  validateText: { color: colors.white, fontSize: 16 },
 });

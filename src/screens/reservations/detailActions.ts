@@ -2,13 +2,14 @@ import { DocumentDatabaseError, type DocumentDatabase, type DocumentRef } from '
 import { isDocumentId } from '../../records/paths';
 import { formatDate } from '../../utils/dates';
 import { ReservationStatus, reservationStatus } from '../../records/reservation';
+import { colors } from '../../components/colors';
 
 /** "mardi 06 mai 2025": weekday and month written out, in French like every date of the app. */
 export const DETAIL_DATE_FORMAT = 'dddd DD MMMM YYYY';
 
-export const CANCEL_COLOR = 'orangered';
-export const CONFIRM_COLOR = 'green';
-export const INACTIVE_COLOR = 'lightgrey';
+export const CANCEL_COLOR = colors.orangered;
+export const CONFIRM_COLOR = colors.green;
+export const INACTIVE_COLOR = colors.lightgrey;
 
 /**
  * Runs a write on the reservation's document. Both ids become path segments, so an id that is

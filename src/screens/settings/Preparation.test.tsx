@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Restaurant } from '../../records/restaurant';
 import { unsubscribeFromResto } from '../../store/RestoActions';
 import { Preparation } from './Preparation';
-import { RESTO_PATH, changeElsewhere, openScreen, type OpenedScreen } from './testing/openScreen';
+import { RESTO_PATH, changeElsewhere, openScreen, type OpenedScreen } from '../../../test/support/openSettingsScreen';
 
 let opened: OpenedScreen | undefined;
 

@@ -17,8 +17,9 @@ import {
   type PreparationProperty,
 } from './preparation';
 import { updateRestaurant, useRestaurantCopy } from './restaurantCopy';
+import { colors } from '../../components/colors';
 
-const ACCENT = '#364567';
+const ACCENT = colors.brand;
 
 function TimeBox({ title, minutes, onPress, testID }: { title: string; minutes: number; onPress: () => void; testID: string }) {
   return (
@@ -99,11 +100,11 @@ export function Preparation() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   content: { padding: 12 },
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 16, marginBottom: 12 },
+  box: { backgroundColor: colors.white, borderRadius: 10, padding: 16, marginBottom: 12 },
   boxTitle: { fontSize: 18, fontWeight: 'bold' },
-  boxSubtitle: { color: '#777', marginTop: 4 },
+  boxSubtitle: { color: colors.grey77, marginTop: 4 },
   timeButton: {
     marginTop: 14,
     paddingVertical: 18,
@@ -113,11 +114,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   timeText: { fontSize: 26, fontWeight: 'bold', color: ACCENT },
-  dialog: { backgroundColor: 'white', borderRadius: 10, padding: 16, marginHorizontal: 24, maxHeight: '80%' },
+  dialog: { backgroundColor: colors.white, borderRadius: 10, padding: 16, marginHorizontal: 24, maxHeight: '80%' },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   choices: { flexGrow: 0 },
   choice: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: 8 },
   choiceChosen: { backgroundColor: ACCENT },
   choiceText: { fontSize: 17 },
-  choiceTextChosen: { color: 'white', fontWeight: 'bold' },
+  choiceTextChosen: { color: colors.white, fontWeight: 'bold' },
 });

@@ -12,7 +12,7 @@ import { unsubscribeFromResto } from '../../store/RestoActions';
 import { AUTO_PRINT_KEY } from '../../printing/autoPrintSwitch';
 import { Settings } from './Settings';
 import { CHANNEL_OFF_COLOR, CHANNEL_ON_COLOR } from './settingsTab';
-import { MANAGER, RESTO_ID, RESTO_PATH, changeElsewhere, openScreen, type OpenedScreen } from './testing/openScreen';
+import { MANAGER, RESTO_ID, RESTO_PATH, changeElsewhere, openScreen, type OpenedScreen } from '../../../test/support/openSettingsScreen';
 
 const ROUTES = ['Preparation', 'QRCodeScanner', 'SettingsWebview', 'Statistics', 'Accounts', 'Printers', 'Tables'];
 const CHEZ_LAN: Restaurant = {

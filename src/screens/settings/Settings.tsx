@@ -29,8 +29,9 @@ import {
   type SettingsEntry,
   type SettingsRoutes,
 } from './settingsTab';
+import { colors } from '../../components/colors';
 
-const ICON_COLOR = '#364567';
+const ICON_COLOR = colors.brand;
 
 function ChannelButton({ channel, on, onPress }: { channel: OrderChannel; on: boolean; onPress: () => void }) {
   const color = on ? CHANNEL_ON_COLOR : CHANNEL_OFF_COLOR;
@@ -180,7 +181,7 @@ export function Settings() {
         </View>
 
         <Pressable accessibilityRole="button" onPress={isPopUpVisible.open} style={styles.logout} testID="logout-button">
-          <MaterialCommunityIcons name="power" size={22} color="white" />
+          <MaterialCommunityIcons name="power" size={22} color={colors.white} />
           <AppText style={styles.logoutText}>{t('settings.logout')}</AppText>
         </Pressable>
 
@@ -204,10 +205,10 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   content: { paddingBottom: 24 },
   box: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 10,
     marginHorizontal: 12,
     marginTop: 12,
@@ -215,7 +216,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   boxTitle: { fontSize: 17, fontWeight: 'bold', marginTop: 10 },
-  boxNote: { fontSize: 13, color: '#777', marginVertical: 6 },
+  boxNote: { fontSize: 13, color: colors.grey77, marginVertical: 6 },
   channels: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 10 },
   channel: { alignItems: 'center', flex: 1 },
   channelButton: {
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.greyDD,
   },
   lastRow: { borderBottomWidth: 0 },
   printLabel: { flex: 1, fontSize: 16 },
@@ -246,8 +247,8 @@ const styles = StyleSheet.create({
     marginTop: 20,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: 'tomato',
+    backgroundColor: colors.tomato,
   },
-  logoutText: { color: 'white', fontWeight: 'bold', fontSize: 16, marginLeft: 8 },
-  footer: { textAlign: 'center', color: '#999', marginTop: 16 },
+  logoutText: { color: colors.white, fontWeight: 'bold', fontSize: 16, marginLeft: 8 },
+  footer: { textAlign: 'center', color: colors.grey99, marginTop: 16 },
 });

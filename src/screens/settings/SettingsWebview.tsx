@@ -5,6 +5,7 @@ import { cloudFunctions } from '../../backend/functions';
 import { TopBar } from '../../components/TopBar';
 import { useServices } from '../../platform/ServicesProvider';
 import { adminPageAddress, isAdminRestaurantUrl, readWebviewParams } from './adminPages';
+import { colors } from '../../components/colors';
 
 /**
  * One page of the administration site, signed in: a sign-in token is asked for at every opening
@@ -42,6 +43,6 @@ export function SettingsWebview() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
 });

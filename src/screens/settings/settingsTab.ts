@@ -5,6 +5,7 @@ import type { StaffAccount } from '../../records/staff';
 import { adminRestaurantUrl, type SettingsWebviewParams } from './adminPages';
 import { isDocumentId } from '../../records/paths';
 import { mapField } from './restaurantCopy';
+import { colors } from '../../components/colors';
 
 /** The three channels through which customers order online: members of the restaurant's `state`. */
 export type OrderChannelField = 'canOrder' | 'canOrderDelivery' | 'canOrderTable';
@@ -24,9 +25,9 @@ export const ORDER_CHANNELS: readonly OrderChannel[] = [
   { field: 'canOrderTable', iconName: 'silverware-fork-knife', labelKey: 'settings.tables', whenAbsent: true, testID: 'channel-table' },
 ];
 
-export const CHANNEL_ON_COLOR = '#4CAF50';
-export const CHANNEL_OFF_COLOR = '#999';
-export const CHANNEL_OFF_BORDER = '#ddd';
+export const CHANNEL_ON_COLOR = colors.greenMaterial;
+export const CHANNEL_OFF_COLOR = colors.grey99;
+export const CHANNEL_OFF_BORDER = colors.greyDD;
 
 /** Whether a channel shows on: a present member by its truth (a stored null is off), an absent one by its default. */
 export function channelIsOn(state: unknown, channel: OrderChannel): boolean {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { t } from '../../i18n';
 import { staffName, type StaffAccountRecord } from './records';
 import { roleKeys } from './staffForm';
+import { colors } from '../../components/colors';
 
 /** One account of a list: its name, its roles line, what opens on a tap. */
 export function AccountRow({
@@ -42,10 +43,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    backgroundColor: '#fff',
+    borderBottomColor: colors.greyDD,
+    backgroundColor: colors.white,
   },
   texts: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 16, color: '#000' },
-  roles: { fontSize: 13, color: '#777', marginTop: 2 },
+  name: { fontSize: 16, color: colors.black },
+  roles: { fontSize: 13, color: colors.grey77, marginTop: 2 },
 });

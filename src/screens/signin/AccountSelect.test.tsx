@@ -3,7 +3,7 @@ import { Alert, TextInput } from 'react-native';
 import { forgetAlertsShown } from '../../components/dialog/alert';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { updateStaffAccounts, type StaffAccountRecord } from '../../store';
-import { renderSignin } from './testing/renderSignin';
+import { renderSignin } from '../../../test/support/renderSignin';
 import { PIN_WAIT_MS } from './pin';
 import { RESTO_ID, ana, bo, settle } from '../../../test/support/session';
 

@@ -9,6 +9,7 @@ import { AccountRow } from './AccountRow';
 import { staffName, withoutPin } from './records';
 import type { SigninRoutes } from './navigation';
 import { useSession, useStaffAccounts } from './session';
+import { colors } from '../../components/colors';
 
 /** The staff choice: one row per account of the restaurant, or the way to create the first. */
 export function AccountSelect() {
@@ -23,7 +24,7 @@ export function AccountSelect() {
     if (!staffAccountsLoaded) {
       return (
         <View style={styles.empty} testID="account-select-loading">
-          <ActivityIndicator size="large" color="#364567" />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       );
     }
@@ -31,7 +32,7 @@ export function AccountSelect() {
       <View style={styles.empty} testID="account-select-empty">
         <Text style={styles.emptyText}>Pour commencer, créer un compte</Text>
         <TouchableOpacity onPress={goToStaffCreation} testID="account-select-add" accessibilityRole="button">
-          <MaterialCommunityIcons name="account-plus" size={48} color="#364567" />
+          <MaterialCommunityIcons name="account-plus" size={48} color={colors.brand} />
         </TouchableOpacity>
       </View>
     );
@@ -48,7 +49,7 @@ export function AccountSelect() {
             account={item}
             withDeletion={false}
             leading={<LetterAvatar letter={staffName(item)} size={36} />}
-            trailing={<Ionicons name="chevron-forward" size={22} color="#999" />}
+            trailing={<Ionicons name="chevron-forward" size={22} color={colors.grey99} />}
             onPress={() => navigation.navigate('AccountSelectPin', { account: withoutPin(item) })}
           />
         )}
@@ -58,8 +59,8 @@ export function AccountSelect() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', paddingTop: 24 },
-  title: { fontSize: 22, textAlign: 'center', marginVertical: 16, color: '#000' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  emptyText: { fontSize: 18, marginBottom: 16, color: '#000' },
+  screen: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
+  title: { fontSize: 22, textAlign: 'center', marginVertical: 16, color: colors.black },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  emptyText: { fontSize: 18, marginBottom: 16, color: colors.black },
 });

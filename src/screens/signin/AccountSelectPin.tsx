@@ -9,6 +9,7 @@ import { PIN_ERROR, PIN_ERROR_TITLE, PIN_WAIT_MS, checkStaffPin } from './pin';
 import { staffName } from './records';
 import { useSession, useSessionActions, useStaffAccounts } from './session';
 import { SIGN_IN_FAILED } from './signIn';
+import { colors } from '../../components/colors';
 
 /** The chosen account's PIN; a right one makes it the account in use. */
 export function AccountSelectPin() {
@@ -76,21 +77,21 @@ export function AccountSelectPin() {
           onSubmitEditing={handleSubmit}
           testID="pin-input"
         />
-        {waiting ? <ActivityIndicator style={styles.waiting} color="#364567" testID="pin-waiting" /> : null}
+        {waiting ? <ActivityIndicator style={styles.waiting} color={colors.brand} testID="pin-waiting" /> : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
-  prompt: { fontSize: 20, textAlign: 'center', marginBottom: 24, color: '#000' },
+  prompt: { fontSize: 20, textAlign: 'center', marginBottom: 24, color: colors.black },
   waiting: { marginTop: 16 },
   input: {
     width: 200,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.greyCC,
     borderRadius: 8,
     paddingVertical: 12,
     fontSize: 28,

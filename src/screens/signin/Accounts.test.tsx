@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import type { StaffAccountRecord } from '../../store';
 import { DELETE_FAILED, NOT_ALLOWED, SAVE_FAILED } from './AccountsNew';
-import { renderSignin } from './testing/renderSignin';
+import { renderSignin } from '../../../test/support/renderSignin';
 import { RESTO_ID, ana, bo, seedRestaurant, settle } from '../../../test/support/session';
 
 let services: MemoryServices;

@@ -8,6 +8,7 @@ import { AccountRow } from './AccountRow';
 import type { SigninRoutes } from './navigation';
 import { withoutPin } from './records';
 import { useStaffAccounts } from './session';
+import { colors } from '../../components/colors';
 
 /** The restaurant's staff accounts, each opening the editor. */
 export function Accounts() {
@@ -29,7 +30,7 @@ export function Accounts() {
           <AccountRow
             account={item}
             withDeletion
-            trailing={<MaterialCommunityIcons name="format-list-bulleted" size={22} color="#999" />}
+            trailing={<MaterialCommunityIcons name="format-list-bulleted" size={22} color={colors.grey99} />}
             onPress={() => navigation.navigate('AccountsManage', { account: withoutPin(item) })}
           />
         )}
@@ -39,5 +40,5 @@ export function Accounts() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

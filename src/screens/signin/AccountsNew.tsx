@@ -19,6 +19,7 @@ import {
   type StaffForm,
   type StaffSwitch,
 } from './staffForm';
+import { colors } from '../../components/colors';
 
 export const SAVE_FAILED = "Le compte n'a pas pu être enregistré";
 export const DELETE_FAILED = "Le compte n'a pas pu être supprimé";
@@ -157,14 +158,14 @@ export function AccountsNew() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16 },
-  label: { fontSize: 14, color: '#555', marginTop: 12, marginBottom: 4 },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  label: { fontSize: 14, color: colors.grey55, marginTop: 12, marginBottom: 4 },
+  input: { borderWidth: 1, borderColor: colors.greyCC, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   switchTexts: { flex: 1, marginRight: 12 },
-  switchLabel: { fontSize: 16, color: '#000' },
-  tutorial: { fontSize: 13, color: '#777', marginTop: 2 },
-  delete: { marginTop: 32, paddingVertical: 14, borderRadius: 8, backgroundColor: '#c0392b', alignItems: 'center' },
-  deleteText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  switchLabel: { fontSize: 16, color: colors.black },
+  tutorial: { fontSize: 13, color: colors.grey77, marginTop: 2 },
+  delete: { marginTop: 32, paddingVertical: 14, borderRadius: 8, backgroundColor: colors.redDark, alignItems: 'center' },
+  deleteText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

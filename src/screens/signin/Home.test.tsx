@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { setRestoData, updateOrderBadge, updateStaffAccounts, updateTableBadge, type BadgeValue, type StaffAccountRecord } from '../../store';
 import { DISABLED_LISTENER_DELAY_MS } from './homeSession';
-import { renderSignin } from './testing/renderSignin';
+import { renderSignin } from '../../../test/support/renderSignin';
 import { MANAGER_UID, RESTO_ID, ana, bo, readDoc, replaceReads, seedRestaurant, settle } from '../../../test/support/session';
 
 let services: MemoryServices;

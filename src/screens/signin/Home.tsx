@@ -15,6 +15,7 @@ import { TabLabel } from './TabLabel';
 import type { SigninRoutes } from './navigation';
 import { useAppSelector, type RootState } from '../../store';
 import { useSession, useSessionActions, type BadgeValue } from './session';
+import { colors } from '../../components/colors';
 
 const Tab = createBottomTabNavigator();
 
@@ -80,7 +81,7 @@ export function Home({ tabs }: { tabs: readonly HomeTab[] }) {
   if (!restoId || !managerId) {
     return (
       <View style={styles.busy} testID="home-loading">
-        <ActivityIndicator size="large" color="#364567" />
+        <ActivityIndicator size="large" color={colors.brand} />
       </View>
     );
   }
@@ -93,8 +94,8 @@ export function Home({ tabs }: { tabs: readonly HomeTab[] }) {
         screenOptions={{
           headerShown: false,
           lazy: false,
-          tabBarActiveTintColor: 'black',
-          tabBarInactiveTintColor: 'grey',
+          tabBarActiveTintColor: colors.black,
+          tabBarInactiveTintColor: colors.grey,
           tabBarStyle: styles.tabBar,
         }}
       >
@@ -118,8 +119,8 @@ export function Home({ tabs }: { tabs: readonly HomeTab[] }) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  screen: { flex: 1, backgroundColor: 'white' },
-  tabBar: { height: 70, borderTopWidth: 1, borderTopColor: 'lightgrey' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
+  tabBar: { height: 70, borderTopWidth: 1, borderTopColor: colors.lightgrey },
   badge: { position: 'absolute', end: -3, top: -3 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { updateOrderBadge, updateReservationBadge, updateTableBadge } from '../../store';
-import { renderSignin } from './testing/renderSignin';
+import { renderSignin } from '../../../test/support/renderSignin';
 import { MANAGER_UID, RESTO_ID, ana, bo, seedRestaurant, settle } from '../../../test/support/session';
 
 // Tab screens and badges that count their drawings, in place of the real ones.

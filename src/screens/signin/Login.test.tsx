@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
-import { renderSignin } from './testing/renderSignin';
+import { renderSignin } from '../../../test/support/renderSignin';
 import { MANAGER_UID, RESTO_ID, ana, failReads, settle, readDoc, seedRestaurant } from '../../../test/support/session';
 
 let services: MemoryServices;

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useServices } from '../../platform/ServicesProvider';
 import { useDialogControl } from '../../components/dialog/useDialogControl';
 import { PopUpDialog } from '../../components/PopUp';
-import { PLACEHOLDER_COLOR } from '../../components/colors';
+import { colors, PLACEHOLDER_COLOR } from '../../components/colors';
 import { useMounted } from '../../components/useMounted';
 import { Logo } from './Logo';
 import { showAlert } from '../../components/dialog/alerts';
@@ -95,7 +95,7 @@ export function Login() {
   if (isLoading) {
     return (
       <View style={styles.busy} testID="login-busy">
-        <ActivityIndicator size="large" color="#364567" />
+        <ActivityIndicator size="large" color={colors.brand} />
       </View>
     );
   }
@@ -110,7 +110,7 @@ export function Login() {
       {isRetrieveVisible ? (
         <View style={styles.form} testID="reset-view">
           <TouchableOpacity onPress={closeReset} testID="reset-back" accessibilityRole="button" style={styles.back}>
-            <Ionicons name="arrow-back" size={28} color="#364567" />
+            <Ionicons name="arrow-back" size={28} color={colors.brand} />
           </TouchableOpacity>
           <Text style={styles.heading}>Envoyer le nouveau mot de passe par email</Text>
           <EmailInput value={retrieveEmail} onChangeText={setRetrieveEmail} testID="reset-email" />
@@ -157,24 +157,24 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 24, justifyContent: 'center' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 24, justifyContent: 'center' },
   header: { alignItems: 'center', marginBottom: 32 },
-  version: { marginTop: 8, color: '#888' },
+  version: { marginTop: 8, color: colors.grey88 },
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   back: { alignSelf: 'flex-start', marginBottom: 12 },
-  heading: { fontSize: 17, marginBottom: 16, color: '#364567' },
+  heading: { fontSize: 17, marginBottom: 16, color: colors.brand },
   input: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.greyCC,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
     marginBottom: 12,
   },
-  button: { backgroundColor: '#364567', borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 4 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  link: { marginTop: 16, textAlign: 'center', color: '#364567', textDecorationLine: 'underline' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', padding: 24 },
+  button: { backgroundColor: colors.brand, borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 4 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  link: { marginTop: 16, textAlign: 'center', color: colors.brand, textDecorationLine: 'underline' },
+  backdrop: { backgroundColor: colors.shade50, alignItems: 'center', padding: 24 },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../components/colors';
 
 /** The app's mark at the top of the sign-in screen. */
 export function Logo() {
@@ -16,13 +17,13 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 24,
-    backgroundColor: '#364567',
-    color: '#fff',
+    backgroundColor: colors.brand,
+    color: colors.white,
     fontSize: 64,
     fontWeight: 'bold',
     textAlign: 'center',
     lineHeight: 92,
     overflow: 'hidden',
   },
-  name: { marginTop: 8, fontSize: 22, fontWeight: 'bold', color: '#364567' },
+  name: { marginTop: 8, fontSize: 22, fontWeight: 'bold', color: colors.brand },
 });

@@ -13,10 +13,10 @@ import {
   putTable,
   renderTableOrderManager,
   routeParams,
-  settle,
   shownTiles,
   TABLES_PATH,
-} from './testing/renderTableOrderManager';
+} from '../../../test/support/renderTableOrderManager';
+import { settleServices } from '../../../test/support/settle';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -48,12 +48,12 @@ function seed(services: MemoryServices) {
 
 async function typeOnKeypad(services: MemoryServices, keys: string[]) {
   for (const key of keys) await fireEvent.press(screen.getByTestId(`numpad-key-${key}`));
-  await settle(services);
+  await settleServices(services);
 }
 
 async function openKeypad(services: MemoryServices) {
   await fireEvent.press(screen.getByTestId('topbar-right'));
-  await settle(services);
+  await settleServices(services);
   expect(screen.getByTestId('numpad')).toBeTruthy();
 }
 
@@ -73,13 +73,13 @@ describe('TableOrderManager', () => {
     await act(async () => {
       store.dispatch(setRestoData(printingRestaurant));
     });
-    await settle(services);
+    await settleServices(services);
     expect(screen.getByTestId('topbar-title')).toHaveTextContent('Table orders');
     // The growth was recorded while the tab had no restaurant: it is not printed later.
     await act(async () => {
       await services.documents.doc(`${TABLES_PATH}/t10`).update({ customerNbr: 5 });
     });
-    await settle(services);
+    await settleServices(services);
     expect(printing.printKitchen).not.toHaveBeenCalled();
     await appendToTable(services, 't10', 'order', buildTableBatch({ comment: 'now' }));
     expect(printing.printKitchen).toHaveBeenCalledTimes(1);
@@ -136,7 +136,7 @@ describe('TableOrderManager', () => {
     await act(async () => {
       await services.documents.doc(`${TABLES_PATH}/t10`).update({ table: '11' });
     });
-    await settle(services);
+    await settleServices(services);
     expect(printing.printKitchen).toHaveBeenCalledTimes(1);
 
     // Two batches between two snapshots: each prints, in order.
@@ -149,7 +149,7 @@ describe('TableOrderManager', () => {
       batch.update(ref, { order: [...current, third, fourth] });
       await batch.commit();
     });
-    await settle(services);
+    await settleServices(services);
     expect(printing.printKitchen).toHaveBeenCalledTimes(3);
     expect(printing.printKitchen).toHaveBeenNthCalledWith(2, expect.objectContaining({ comment: 'third', table: '11' }), [printer], true, '€');
     expect(printing.printKitchen).toHaveBeenNthCalledWith(3, expect.objectContaining({ comment: 'fourth', table: '11' }), [printer], true, '€');
@@ -169,7 +169,7 @@ describe('TableOrderManager', () => {
     await act(async () => {
       await services.documents.doc(`${TABLES_PATH}/t10`).update({ order: [...first, theirs, own] });
     });
-    await settle(services);
+    await settleServices(services);
     expect(printing.printKitchen).toHaveBeenCalledTimes(2);
     expect(printing.printKitchen).toHaveBeenLastCalledWith(expect.objectContaining({ comment: 'theirs' }), [printer], true, '€');
     expect(printing.printTableTicket).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ comment: 'theirs' }), theirs.products, '€');
@@ -189,7 +189,7 @@ describe('TableOrderManager', () => {
     await act(async () => {
       refused = services.documents.doc(`${TABLES_PATH}/t10`).update({ order: arrayUnion(own) }).catch((error: unknown) => error);
     });
-    await settle(services);
+    await settleServices(services);
     expect(printing.printKitchen).toHaveBeenCalledTimes(1);
     // Back online: the other device's batch lands and this device's batch is refused.
     await act(async () => {
@@ -198,7 +198,7 @@ describe('TableOrderManager', () => {
       services.documents.resumeAcknowledgement();
       await refused;
     });
-    await settle(services);
+    await settleServices(services);
     expect(printing.printKitchen).toHaveBeenCalledTimes(2);
     expect(printing.printKitchen).toHaveBeenLastCalledWith(expect.objectContaining({ comment: 'theirs' }), [printer], true, '€');
     expect(printing.printTableTicket).toHaveBeenCalledTimes(2);
@@ -264,7 +264,7 @@ describe('TableOrderManager', () => {
     seed(services);
     await renderTableOrderManager({ services });
     await act(async () => services.documents.failListeners(TABLES_PATH, 'permission-denied'));
-    await settle(services);
+    await settleServices(services);
     expect(shownTiles()).toEqual(['running:10', 'running:2', 'running:3', 'running:A1', 'completed:1', 'completed:7']);
   });
 
@@ -273,7 +273,7 @@ describe('TableOrderManager', () => {
     seed(services);
     await renderTableOrderManager({ services, restaurant: printingRestaurant });
     await fireEvent.press(screen.getByTestId('table-tile-running-t10-0'));
-    await settle(services);
+    await settleServices(services);
     expect(routeParams('TableOrderList')).toMatchObject({
       qrCode: { id: 't10', table: '10', status: 2, order: [{ createdAt: stamp(-10).toDate().toISOString() }] },
       printers: [printer],
@@ -294,7 +294,7 @@ describe('TableOrderManager', () => {
     expect(screen.getByTestId('table-tile-running-perm5-0')).not.toBeDisabled();
     expect(screen.queryByTestId('table-tile-running-perm5-0-completed')).toBeNull();
     await fireEvent.press(screen.getByTestId('table-tile-running-perm5-0'));
-    await settle(services);
+    await settleServices(services);
     expect(routeParams('TableOrderList')).toMatchObject({ qrCode: { id: 'perm5', table: '5', status: 2 }, printers: [printer] });
   });
 
@@ -366,7 +366,7 @@ describe('TableOrderManager', () => {
 
       await typeOnKeypad(services, ['1', '0', 'OK', 'OK']);
       await act(async () => alertButtons()[1].onPress?.());
-      await settle(services);
+      await settleServices(services);
       expect(screen.queryByTestId('numpad')).toBeNull();
       expect(routeParams('TableOrderList')).toMatchObject({ qrCode: { id: 't10', table: '10' }, printers: [printer] });
       // Nothing was written: still the only table named 10.
@@ -405,7 +405,7 @@ describe('TableOrderManager', () => {
       await typeOnKeypad(services, ['6', 'OK', 'OK', '6', 'OK', 'OK']);
       expect(alert).toHaveBeenLastCalledWith(EXISTING_TABLE_TITLE, EXISTING_TABLE_MESSAGE, expect.any(Array));
       await act(async () => services.documents.resumeAcknowledgement());
-      await settle(services);
+      await settleServices(services);
       const named = await services.documents.collection(TABLES_PATH).where('table', '==', '6').get();
       expect(named.size).toBe(1);
     });

@@ -37,6 +37,7 @@ import { TableOrders } from './TableOrders';
 import { readFinishedSummaries, toTableRecord, type FinishedTable, type QRCode, type TableParam } from '../../records/table';
 import { finishedCollection, tablesQuery } from '../../backend/tableWrites';
 import type { TablesRoutes } from './types';
+import { colors } from '../../components/colors';
 
 export const EXISTING_TABLE_TITLE = 'Table existante';
 export const EXISTING_TABLE_MESSAGE = 'Cette table existe déjà. Voulez-vous y accéder ?';
@@ -218,7 +219,7 @@ export function TableOrderManager({ printing: injected }: TableOrderManagerProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  backdrop: { alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  box: { backgroundColor: 'white', borderRadius: 12, padding: 16 },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
+  backdrop: { alignItems: 'center', backgroundColor: colors.shade60 },
+  box: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
 });

@@ -5,7 +5,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from '../../platform/documents/Timestamp';
 import type { KitchenPrinter } from '../../records/restaurant';
-import { appendToTable, FINISHED_COLLECTION, putTable, recordingPrinting, renderTableOrderManager, settle, TABLES_PATH } from './testing/renderTableOrderManager';
+import { appendToTable, FINISHED_COLLECTION, putTable, recordingPrinting, renderTableOrderManager, TABLES_PATH } from '../../../test/support/renderTableOrderManager';
+import { settleServices } from '../../../test/support/settle';
 
 const printer: KitchenPrinter = {
   id: 'k1',
@@ -50,14 +51,14 @@ describe('the table-orders tab after a listener error', () => {
     await act(async () => {
       services.documents.failListenersOnce(TABLES_PATH, 'unavailable');
     });
-    await settle(services);
+    await settleServices(services);
     expect(screen.getByTestId('live-interrupted')).toHaveTextContent('Live updates interrupted: reconnecting…');
     await appendToTable(services, 't12', 'order', batch('meanwhile'));
     await appendToTable(services, 't12', 'updateHistory', movement);
     expect(billsOf(printing.printTableTicket)).toEqual(['first']);
 
     await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
-    await settle(services);
+    await settleServices(services);
     expect(billsOf(printing.printTableTicket)).toEqual(['first', 'meanwhile']);
     expect(printing.printKitchen).toHaveBeenCalledTimes(2);
     expect(printing.printUpdateKitchen).toHaveBeenCalledTimes(1);
@@ -75,7 +76,7 @@ describe('the table-orders tab after a listener error', () => {
     await act(async () => {
       services.documents.failListenersOnce(FINISHED_COLLECTION, 'permission-denied');
     });
-    await settle(services);
+    await settleServices(services);
     expect(screen.getByTestId('live-interrupted')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('live-interrupted')).toBeNull(), { timeout: 4000 });
     expect(services.documents.listenerCount(FINISHED_COLLECTION)).toBe(1);

@@ -11,6 +11,7 @@ import { formatAmount } from '../../utils/amounts';
 import { sectionCount, tableOrderListParams, type TableSection, type TableTileRecord } from './tableManager';
 import { hasCompletedAt, isRunning, type QRCode } from '../../records/table';
 import type { TablesRoutes } from './types';
+import { colors } from '../../components/colors';
 
 const MIN_TILE = 120;
 const GAP = 8;
@@ -76,7 +77,7 @@ function TableTile({ record, size, currencySymbol, testID, onPress }: TileProps)
     >
       <View style={styles.corner}>
         {permanent ? (
-          <MaterialCommunityIcons name="qrcode" size={18} color="#37474F" testID={`${testID}-qr`} />
+          <MaterialCommunityIcons name="qrcode" size={18} color={colors.slate} testID={`${testID}-qr`} />
         ) : (
           <AppText style={styles.cornerText} testID={`${testID}-guests`}>
             {fieldText(record.customerNbr)}
@@ -175,18 +176,18 @@ const styles = StyleSheet.create({
     marginRight: GAP,
     marginBottom: GAP,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#CFD8DC',
+    borderColor: colors.slatePale,
     padding: 6,
     justifyContent: 'space-between',
   },
-  finishedTile: { backgroundColor: '#F1F8E9' },
+  finishedTile: { backgroundColor: colors.greenPale },
   corner: { alignSelf: 'flex-end', minHeight: 18 },
-  cornerText: { fontSize: 14, color: '#37474F' },
+  cornerText: { fontSize: 14, color: colors.slate },
   centre: { alignItems: 'center' },
   name: { fontSize: 28, fontWeight: 'bold' },
-  amount: { fontSize: 14, color: '#37474F' },
+  amount: { fontSize: 14, color: colors.slate },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { fontSize: 12, color: '#607D8B' },
+  time: { fontSize: 12, color: colors.slateLight },
 });

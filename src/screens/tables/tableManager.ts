@@ -30,9 +30,8 @@ import {
 } from '../../records/table';
 import { findPermanentTable, findRunningTable, openPermanentTable, openTemporaryTable } from '../../backend/tableWrites';
 import type { TableOrderListParams } from './types';
+import { SECTION_COLORS } from '../../components/colors';
 
-export const RUNNING_SECTION_COLOR = '#E57373';
-export const COMPLETED_SECTION_COLOR = '#15C206';
 
 /** The print operations the tab uses; injected so that tests can print to their own printers. */
 export type TablePrinting = Pick<Printing, 'printTableTicket' | 'printKitchen' | 'printUpdateKitchen'>;
@@ -317,8 +316,8 @@ export function tableSections(
   titles: { running: string; completed: string },
 ): [TableSection, TableSection] {
   return [
-    { title: titles.running, data: [...tables], orderNb: tables.length, color: RUNNING_SECTION_COLOR, cv: guestSum(tables) },
-    { title: titles.completed, data: [...finished], orderNb: finished.length, color: COMPLETED_SECTION_COLOR, cv: guestSum(finished) },
+    { title: titles.running, data: [...tables], orderNb: tables.length, color: SECTION_COLORS.pending, cv: guestSum(tables) },
+    { title: titles.completed, data: [...finished], orderNb: finished.length, color: SECTION_COLORS.done, cv: guestSum(finished) },
   ];
 }
 

@@ -7,7 +7,7 @@ import { Timestamp } from '../../platform/documents/Timestamp';
 import { createMemoryServices, type MemoryServices } from '../../platform/memoryServices';
 import { nodeSockets } from '../../platform/sockets/node';
 import { createPrintContext, createPrinting } from '../../printing';
-import { ASKED_AT, loopbackPrinters, orderLine, waitFor } from '../../printing/__fixtures__/context';
+import { ASKED_AT, loopbackPrinters, orderLine, waitFor } from '../../../test/support/printContext';
 import {
   BEEP_ONCE,
   BOLD,
@@ -23,11 +23,11 @@ import {
   SEPARATOR_LINE,
   sp,
   titleLine,
-} from '../../printing/__fixtures__/expected';
+} from '../../../test/support/expectedTickets';
 import type { KitchenPrinter, Restaurant } from '../../records/restaurant';
 import { escpos, LF, type StreamPart } from '../../../test/support/escposDump';
 import { refusingAddress, type LoopbackPrinter } from '../../../test/support/loopbackPrinter';
-import { appendToTable, renderTableOrderManager, TABLES_PATH } from './testing/renderTableOrderManager';
+import { appendToTable, renderTableOrderManager, TABLES_PATH } from '../../../test/support/renderTableOrderManager';
 import type { TableOrderBatch } from '../../records/table';
 
 const loopback = loopbackPrinters();

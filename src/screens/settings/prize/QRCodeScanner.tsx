@@ -12,9 +12,10 @@ import type { RootState } from '../../../store/types';
 import { FRAME_SIZE, ScanFrame } from '../reader/ScanFrame';
 import { claimedText, claimPrize, refusalText, type ClaimOutcome } from './prizeClaim';
 import { backToScanning, SCAN_START, takeRead, type ScanState } from './scanGate';
+import { colors } from '../../../components/colors';
 
 export const CLAIMED_MESSAGE_MS = 3000;
-const LINE_COLOR = 'red';
+const LINE_COLOR = colors.red;
 
 /** Runs one step of the outcome; a step that fails (a sound, the way back) keeps the others from being skipped. */
 function attempt(step: () => void): void {
@@ -98,7 +99,7 @@ export function QRCodeScanner() {
         <View style={styles.instruction} pointerEvents="none">
           {scan.isLoading ? (
             <View style={styles.row} testID="prize-verifying">
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={colors.white} />
               <AppText style={styles.instructionText}>{t('gameWinner.verifying')}</AppText>
             </View>
           ) : (
@@ -113,9 +114,9 @@ export function QRCodeScanner() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  camera: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  camera: { flex: 1, backgroundColor: colors.black },
   instruction: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  instructionText: { color: '#fff', fontSize: 16, marginLeft: 8, textAlign: 'center' },
+  instructionText: { color: colors.white, fontSize: 16, marginLeft: 8, textAlign: 'center' },
 });

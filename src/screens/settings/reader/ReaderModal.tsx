@@ -10,10 +10,11 @@ import { isTooSoon } from './readPause';
 import { closeReader, setReaderProcessing } from './readerActions';
 import { readerOf } from './readerReducer';
 import { ScanFrame } from './ScanFrame';
+import { colors } from '../../../components/colors';
 
 export const READER_TITLE = 'Scanner QR Code';
 export const READER_PROCESSING_TEXT = 'Traitement en cours...';
-const LINE_COLOR = '#1976D2';
+const LINE_COLOR = colors.blueDark;
 
 type StoreShape = { reader?: unknown; global: { restoId: string | null } };
 
@@ -115,13 +116,13 @@ export function ReaderModal() {
 const READER_FRAME_SIZE = 200;
 
 const styles = StyleSheet.create({
-  backdrop: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  box: { width: '90%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
+  backdrop: { alignItems: 'center', backgroundColor: colors.shade50 },
+  box: { width: '90%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontSize: 18, fontWeight: 'bold' },
   close: { paddingHorizontal: 6 },
-  closeText: { fontSize: 22, color: '#555' },
-  camera: { height: 320, backgroundColor: '#000' },
+  closeText: { fontSize: 22, color: colors.grey55 },
+  camera: { height: 320, backgroundColor: colors.black },
   processing: { height: 320, alignItems: 'center', justifyContent: 'center' },
   processingText: { marginTop: 16, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { colors } from '../../../components/colors';
 
 /** The frame's side when its caller gives none. */
 export const FRAME_SIZE = 230;
@@ -37,6 +38,6 @@ export function ScanFrame({ lineColor, size = FRAME_SIZE }: { lineColor: string;
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { borderWidth: 2, borderColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  frame: { borderWidth: 2, borderColor: colors.white, borderRadius: 12, overflow: 'hidden' },
   line: { height: LINE_HEIGHT, width: '100%' },
 });

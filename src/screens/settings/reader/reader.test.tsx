@@ -5,7 +5,7 @@ import { setRestoId } from '../../../store/GlobalActions';
 import { ReaderModal } from './ReaderModal';
 import { readerDefaults } from './readerReducer';
 import { ReaderSubscriber } from './ReaderSubscriber';
-import { renderWithReader, type ReaderTestStore } from './testing/readerStore';
+import { renderWithReader, type ReaderTestStore } from '../../../../test/support/readerStore';
 
 const RECORD = '/r1/reader';
 

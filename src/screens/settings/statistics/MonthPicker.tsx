@@ -6,6 +6,7 @@ import { ModalBox } from '../../../components/ModalBox';
 import { t } from '../../../i18n';
 import { monthNames } from './period';
 import { ACTIVE_BLUE } from './PeriodSheet';
+import { colors } from '../../../components/colors';
 
 export interface MonthPickerProps {
   visible: boolean;
@@ -45,13 +46,13 @@ function MonthPickerBody({ initial, language, onConfirm, onDismiss }: Omit<Month
     <>
       <View style={styles.yearRow}>
         <Pressable accessibilityRole="button" accessibilityLabel="previous year" onPress={() => setYear(year - 1)} testID="month-picker-previous">
-          <MaterialCommunityIcons name="chevron-left" size={30} color="black" />
+          <MaterialCommunityIcons name="chevron-left" size={30} color={colors.black} />
         </Pressable>
         <AppText style={styles.year} testID="month-picker-year">
           {String(year)}
         </AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="next year" onPress={() => setYear(year + 1)} testID="month-picker-next">
-          <MaterialCommunityIcons name="chevron-right" size={30} color="black" />
+          <MaterialCommunityIcons name="chevron-right" size={30} color={colors.black} />
         </Pressable>
       </View>
       <View style={styles.grid}>
@@ -87,14 +88,14 @@ function MonthPickerBody({ initial, language, onConfirm, onDismiss }: Omit<Month
 
 const styles = StyleSheet.create({
   backdrop: { alignItems: 'center' },
-  box: { width: '90%', maxWidth: 420, backgroundColor: 'white', borderRadius: 12, padding: 16 },
+  box: { width: '90%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 12, padding: 16 },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   year: { fontSize: 20, fontWeight: 'bold' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   month: { width: '33.33%', paddingVertical: 12, alignItems: 'center', borderRadius: 8 },
   monthChosen: { backgroundColor: ACTIVE_BLUE },
   monthText: { fontSize: 15 },
-  monthTextChosen: { color: 'white' },
+  monthTextChosen: { color: colors.white },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   buttonText: { fontSize: 16, color: ACTIVE_BLUE },

@@ -7,6 +7,7 @@ import { orderTypeToString } from '../../../utils/OrderUtils';
 import { ORDER_TYPE_FILTERS, type OrderTypeFilter } from './statsRecords';
 import { ACTIVE_BLUE } from './PeriodSheet';
 import { statsStyles } from './statsStyles';
+import { colors } from '../../../components/colors';
 
 /** The label of an order-type filter: "All" for 0, else the type's name. */
 export function orderTypeFilterLabel(filter: OrderTypeFilter): string {
@@ -29,7 +30,7 @@ export function OrderTypeList({ value, open, onOpen, onClose, onChoose }: OrderT
         <AppText style={styles.buttonText} numberOfLines={1} testID="order-type-label">
           {orderTypeFilterLabel(value)}
         </AppText>
-        <MaterialCommunityIcons name="chevron-down" size={20} color="black" />
+        <MaterialCommunityIcons name="chevron-down" size={20} color={colors.black} />
       </Pressable>
       <ModalBox
         visible={open}
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   button: { justifyContent: 'space-between', minWidth: 140 },
   buttonText: { fontSize: 16, marginRight: 6 },
   backdrop: { alignItems: 'center' },
-  list: { width: '80%', maxWidth: 360, backgroundColor: 'white', borderRadius: 12, paddingVertical: 8 },
+  list: { width: '80%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 12, paddingVertical: 8 },
   item: { paddingVertical: 14, paddingHorizontal: 20 },
   itemText: { fontSize: 16 },
   itemChosen: { color: ACTIVE_BLUE, fontWeight: 'bold' },

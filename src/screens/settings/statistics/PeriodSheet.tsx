@@ -5,8 +5,9 @@ import { FrenchCalendar } from '../../../components/FrenchCalendar';
 import { ModalBox } from '../../../components/ModalBox';
 import { t } from '../../../i18n';
 import { calendarDay, sheetMarks, type PeriodMode } from './period';
+import { colors } from '../../../components/colors';
 
-export const ACTIVE_BLUE = '#007AFF';
+export const ACTIVE_BLUE = colors.blueBright;
 
 export interface PeriodSheetProps {
   visible: boolean;
@@ -65,7 +66,7 @@ export function PeriodSheet({ visible, mode, start, end, onClose, onDay, onMonth
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: 'white', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, paddingBottom: 32 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, paddingBottom: 32 },
   modes: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
   modeButton: {
     flex: 1,
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
   },
   modeButtonActive: { backgroundColor: ACTIVE_BLUE },
   modeText: { fontSize: 16, color: ACTIVE_BLUE },
-  modeTextActive: { color: 'white' },
+  modeTextActive: { color: colors.white },
 });

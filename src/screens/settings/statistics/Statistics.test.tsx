@@ -8,6 +8,7 @@ import { buildStaffAccount } from '../../../../test/support/builders';
 import { renderWithServices } from '../../../../test/support/renderWithServices';
 import { settleServices } from '../../../../test/support/settle';
 import { StatisticsWithOrderDetail } from '../../../app/StatisticsWithOrderDetail';
+import { press } from '../../../../test/support/press';
 
 // 5 March 2025, 10:00 local time. The clock and the timers are faked (the list's batched
 // rendering then waits for the test); the embedded services run on immediates and microtasks.
@@ -68,9 +69,6 @@ async function open(setup: Setup = {}) {
 }
 
 const settle = (services: MemoryServices) => settleServices(services, 8);
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 
 /** The orders queries sent, each as its filters and row range. */
 function orderQueries(services: MemoryServices, columns = '*') {

@@ -22,8 +22,9 @@ import { getSelectedOrder, orderRowTexts, rowKey } from './statsLogic';
 import type { OrderTypeFilter, StatOrder } from './statsRecords';
 import { statsStyles } from './statsStyles';
 import { useStatistics } from './useStatistics';
+import { colors } from '../../../components/colors';
 
-export const CANCELLED_COLOR = 'orangered';
+export const CANCELLED_COLOR = colors.orangered;
 
 type View_ = 'orders' | 'products';
 
@@ -116,7 +117,7 @@ export function Statistics({ OrderDetail }: { OrderDetail: ComponentType<Statist
       <TopBar title={t('settings.statistics')} back={back} />
       <View style={styles.header}>
         <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)} style={statsStyles.headerButton} testID="period-button">
-          <MaterialCommunityIcons name="calendar" size={20} color="black" />
+          <MaterialCommunityIcons name="calendar" size={20} color={colors.black} />
           <AppText style={styles.dateText} testID="period-button-text">
             {periodButtonText(mode, period.start)}
           </AppText>
@@ -223,17 +224,17 @@ export function Statistics({ OrderDetail }: { OrderDetail: ComponentType<Statist
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
   dateText: { fontSize: 16, marginLeft: 8 },
   views: { flexDirection: 'row', paddingHorizontal: 12 },
-  viewButton: { flex: 1, paddingVertical: 10, alignItems: 'center', borderRadius: 8, backgroundColor: 'white', marginHorizontal: 4 },
-  viewButtonActive: { backgroundColor: 'black' },
+  viewButton: { flex: 1, paddingVertical: 10, alignItems: 'center', borderRadius: 8, backgroundColor: colors.white, marginHorizontal: 4 },
+  viewButtonActive: { backgroundColor: colors.black },
   viewText: { fontSize: 16 },
-  viewTextActive: { color: 'white' },
-  summary: { flexDirection: 'row', margin: 12, padding: 12, borderRadius: 8, backgroundColor: 'white' },
+  viewTextActive: { color: colors.white },
+  summary: { flexDirection: 'row', margin: 12, padding: 12, borderRadius: 8, backgroundColor: colors.white },
   summaryColumn: { flex: 1, alignItems: 'center' },
-  summaryLabel: { fontSize: 14, color: 'grey' },
+  summaryLabel: { fontSize: 14, color: colors.grey },
   summaryValue: { fontSize: 22, fontWeight: 'bold', marginTop: 4 },
   summaryCancelled: { fontSize: 15, marginTop: 2 },
   cancelled: { color: CANCELLED_COLOR },
@@ -244,5 +245,5 @@ const styles = StyleSheet.create({
   rowNumber: { fontSize: 15, fontWeight: 'bold' },
   rowAmount: { fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
   loading: { marginVertical: 16 },
-  detail: { flex: 1, backgroundColor: '#F5F5F5' },
+  detail: { flex: 1, backgroundColor: colors.greyF5 },
 });

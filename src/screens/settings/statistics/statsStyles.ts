@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../../components/colors';
 
 /** Looks shared by the parts of the statistics screen. */
 export const statsStyles = StyleSheet.create({
@@ -8,9 +9,9 @@ export const statsStyles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 16,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   /** A header button with a white face (the date, the order type). */
   headerButton: {
@@ -19,8 +20,8 @@ export const statsStyles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: 'lightgrey',
+    borderColor: colors.lightgrey,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
 });

@@ -14,6 +14,7 @@ import { RouteStub } from '../../../../test/support/routeStubs';
 import { settleServices } from '../../../../test/support/settle';
 import { CREATE_ERROR, DELETE_ERROR, DUPLICATE_ALERT, NO_NAME_ALERT } from './permanentTables';
 import { Tables, type TablesProps } from './Tables';
+import { press } from '../../../../test/support/press';
 
 const TABLES = 'Restaurant/r1/QRCode';
 const Stack = createNativeStackNavigator();
@@ -58,9 +59,6 @@ async function openTables(setup: Setup = {}) {
   return { ...rendered, services, printing, route, settle };
 }
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 const tileNames = () =>
   within(screen.getByTestId('tables-list'))
     .queryAllByTestId(/^tables-tile-/)

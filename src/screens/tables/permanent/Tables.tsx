@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../../../components/AppText';
-import { PLACEHOLDER_COLOR } from '../../../components/colors';
+import { colors, PLACEHOLDER_COLOR } from '../../../components/colors';
 import { Dialog } from '../../../components/dialog/Dialog';
 import { useDialogControl } from '../../../components/dialog/useDialogControl';
 import { TopBar } from '../../../components/TopBar';
@@ -39,7 +39,7 @@ export interface TablesProps {
 }
 
 const COLUMNS = 4;
-const DANGER = '#E53935';
+const DANGER = colors.danger;
 
 /** The restaurant's permanent tables: list, add, print a table's QR card, delete. The route "Tables". */
 export function Tables({ printing: injected }: TablesProps = {}) {
@@ -139,7 +139,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
       <View style={styles.addBar}>
         <AppText style={styles.addText}>{t('tables.addTable')}</AppText>
         <Pressable accessibilityRole="button" onPress={openAdd} style={styles.addButton} testID="tables-add">
-          <MaterialCommunityIcons name="plus" size={26} color="white" />
+          <MaterialCommunityIcons name="plus" size={26} color={colors.white} />
         </Pressable>
       </View>
       {tables.length > 0 ? (
@@ -159,7 +159,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
         />
       ) : (
         <View style={styles.empty} testID="tables-empty">
-          <MaterialCommunityIcons name="table-chair" size={72} color="#BDBDBD" />
+          <MaterialCommunityIcons name="table-chair" size={72} color={colors.greyBD} />
           <AppText style={styles.emptyTitle}>{EMPTY_TITLE}</AppText>
           <AppText style={styles.emptyText}>{EMPTY_TEXT}</AppText>
         </View>
@@ -171,7 +171,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
             {adding ? ADD_TITLE : DETAILS_TITLE}
           </AppText>
           <Pressable accessibilityRole="button" onPress={closeDone} testID="tables-box-close">
-            <MaterialCommunityIcons name="close" size={26} color="black" />
+            <MaterialCommunityIcons name="close" size={26} color={colors.black} />
           </Pressable>
         </View>
         <AppText style={styles.label}>{t('tables.modal.tableName')}</AppText>
@@ -201,7 +201,7 @@ export function Tables({ printing: injected }: TablesProps = {}) {
             </View>
             <View style={styles.actions}>
               <Pressable accessibilityRole="button" onPress={printQRcode} style={[styles.button, styles.action]} testID="tables-box-print">
-                <MaterialCommunityIcons name="qrcode" size={20} color="white" />
+                <MaterialCommunityIcons name="qrcode" size={20} color={colors.white} />
                 <AppText style={[styles.buttonText, styles.afterIcon]}>{t('tables.modal.printQRCode')}</AppText>
               </Pressable>
               <Pressable
@@ -221,26 +221,26 @@ export function Tables({ printing: injected }: TablesProps = {}) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
   addBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: colors.lightgrey,
   },
   addText: { fontSize: 17 },
-  addButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  addButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 6 },
   tile: {
     flex: 1 / COLUMNS,
     height: 96,
     margin: 6,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
@@ -248,25 +248,25 @@ const styles = StyleSheet.create({
   tileText: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 20, fontWeight: 'bold', marginTop: 12 },
-  emptyText: { fontSize: 15, color: '#757575', marginTop: 6, textAlign: 'center' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center' },
-  box: { width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 10, padding: 20 },
+  emptyText: { fontSize: 15, color: colors.grey75, marginTop: 6, textAlign: 'center' },
+  backdrop: { backgroundColor: colors.shade80, alignItems: 'center' },
+  box: { width: '85%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   boxHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   boxTitle: { fontSize: 20, fontWeight: 'bold' },
-  label: { fontSize: 14, color: '#757575', marginBottom: 8 },
-  input: { borderWidth: 1, borderColor: 'lightgrey', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 18 },
+  label: { fontSize: 14, color: colors.grey75, marginBottom: 8 },
+  input: { borderWidth: 1, borderColor: colors.lightgrey, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 18 },
   button: {
     marginTop: 16,
-    backgroundColor: 'black',
+    backgroundColor: colors.black,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   afterIcon: { marginLeft: 6 },
-  badge: { alignSelf: 'flex-start', backgroundColor: '#EEEEEE', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
+  badge: { alignSelf: 'flex-start', backgroundColor: colors.greyEE, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
   badgeText: { fontSize: 18, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
   action: { flex: 1, marginHorizontal: 4 },

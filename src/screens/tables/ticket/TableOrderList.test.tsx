@@ -31,10 +31,10 @@ import {
   TABLE_PATH,
   manager,
   openTableTicket,
-  press,
   settle,
   waiter,
-} from './testing/renderTableTicket';
+} from '../../../../test/support/renderTableTicket';
+import { press } from '../../../../test/support/press';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 const flash = showMessage as jest.Mock;

@@ -47,6 +47,7 @@ import {
   type TicketContext,
   type TicketStep,
 } from './ticketActions';
+import { colors } from '../../../components/colors';
 
 /** How one of the screen's finishes or cancels ended, a failed write included. */
 type StepEnd = TicketStep | { kind: 'failed'; error: unknown };
@@ -310,7 +311,7 @@ export function TableOrderList({ printing: injected }: TableOrderListProps = {})
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  empty: { textAlign: 'center', fontSize: 16, color: '#757575', marginTop: 24 },
+  screen: { flex: 1, backgroundColor: colors.greyF5 },
+  empty: { textAlign: 'center', fontSize: 16, color: colors.grey75, marginTop: 24 },
   list: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { Dialog } from '../../../components/dialog/Dialog';
 import type { DialogControl } from '../../../components/dialog/types';
 import { t } from '../../../i18n';
 import { DANGER } from './TableTicketParts';
+import { colors } from '../../../components/colors';
 
 /** Rises from the bottom; "No", the back button and a tap outside keep the table. */
 export function CancelBox({ control, onYes }: { control: DialogControl; onYes(): void }) {
@@ -25,8 +26,8 @@ export function CancelBox({ control, onYes }: { control: DialogControl; onYes():
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { backgroundColor: 'white', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
+  backdrop: { backgroundColor: colors.shade50 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 16 },
   choices: { flexDirection: 'row', justifyContent: 'space-around' },
   choice: { paddingVertical: 12, paddingHorizontal: 32 },

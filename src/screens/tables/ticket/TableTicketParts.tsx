@@ -5,8 +5,9 @@ import { AppText } from '../../../components/AppText';
 import { HeaderBack, HeaderBar, ITEMS_HEADER_HEIGHT } from '../../../components/HeaderBar';
 import { t } from '../../../i18n';
 import type { BarSlot, BatchSection, TicketHeaderTexts, TicketRow } from './tableTicket';
+import { colors } from '../../../components/colors';
 
-export const DANGER = 'orangered';
+export const DANGER = colors.orangered;
 
 // ---------------------------------------------------------------- header
 
@@ -65,10 +66,10 @@ export function BatchHeader({ section, onEdit, onPrint }: BatchHeaderProps) {
         {section.time}
       </AppText>
       <Pressable accessibilityRole="button" onPress={() => onEdit(section.index)} style={styles.iconButton} testID={`${id}-edit`}>
-        <MaterialCommunityIcons name="pencil" size={22} color="black" />
+        <MaterialCommunityIcons name="pencil" size={22} color={colors.black} />
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => onPrint(section)} style={styles.iconButton} testID={`${id}-print`}>
-        <MaterialCommunityIcons name="printer" size={22} color="black" />
+        <MaterialCommunityIcons name="printer" size={22} color={colors.black} />
       </Pressable>
     </View>
   );
@@ -130,7 +131,7 @@ function BarButton({ slot, label, icon, color, onPress, disabled }: {
       style={[styles.barButton, disabled ? styles.disabled : null]}
       testID={`table-ticket-${slot}`}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={22} color={color ?? 'black'} /> : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={22} color={color ?? colors.black} /> : null}
       <AppText style={[styles.barText, color ? { color } : null]}>{label}</AppText>
     </Pressable>
   );
@@ -160,12 +161,12 @@ export function TicketBar({ slots, finishing, onCancel, onReceipt, onAdd, onFini
 
 const styles = StyleSheet.create({
   headerItem: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  headerLabel: { fontSize: 12, color: '#757575' },
+  headerLabel: { fontSize: 12, color: colors.grey75 },
   headerValue: { fontSize: 17, fontWeight: 'bold' },
   batchHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.greyEE,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
@@ -173,23 +174,23 @@ const styles = StyleSheet.create({
   batchTime: { flex: 1, fontSize: 16 },
   iconButton: { padding: 6, marginLeft: 8 },
   row: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.greyE0,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   quantity: { width: 48, fontWeight: 'bold' },
   name: { flex: 1 },
   amount: { minWidth: 64, textAlign: 'right' },
-  option: { color: '#616161', fontSize: 13 },
-  comment: { backgroundColor: 'white', paddingHorizontal: 12, paddingBottom: 8, fontStyle: 'italic' },
+  option: { color: colors.grey61, fontSize: 13 },
+  comment: { backgroundColor: colors.white, paddingHorizontal: 12, paddingBottom: 8, fontStyle: 'italic' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'lightgrey',
+    borderTopColor: colors.lightgrey,
     minHeight: 60,
   },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },

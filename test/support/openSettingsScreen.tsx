@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
-import type { DocumentRef, UpdateData } from '../../../platform/documents/types';
-import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
-import type { Restaurant } from '../../../records/restaurant';
-import { setRestoId, setStaffAccount, type StaffAccountRecord } from '../../../store';
-import { subscribeToResto, unsubscribeFromResto } from '../../../store/RestoActions';
-import { renderWithServices, type RenderWithServicesResult } from '../../../../test/support/renderWithServices';
-import { settleServices } from '../../../../test/support/settle';
+import type { DocumentRef, UpdateData } from '../../src/platform/documents/types';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import type { Restaurant } from '../../src/records/restaurant';
+import { setRestoId, setStaffAccount, type StaffAccountRecord } from '../../src/store';
+import { subscribeToResto, unsubscribeFromResto } from '../../src/store/RestoActions';
+import { renderWithServices, type RenderWithServicesResult } from './renderWithServices';
+import { settleServices } from './settle';
 
 export const RESTO_ID = 'r1';
 export const RESTO_PATH = `Restaurant/${RESTO_ID}`;

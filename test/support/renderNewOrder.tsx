@@ -1,16 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { UnknownAction } from 'redux';
-import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
-import type { Category, Product, Rubric } from '../../../records/menu';
-import type { Restaurant } from '../../../records/restaurant';
-import { setRestoData, setRestoId, setStaffAccount, updateCategories, updateOptions, updateProducts } from '../../../store';
-import type { StaffAccountRecord } from '../../../store/records';
-import { buildCategoryRecord, buildProductRecord, buildStaffAccount } from '../../../../test/support/builders';
-import { renderWithServices } from '../../../../test/support/renderWithServices';
-import { RouteStub } from '../../../../test/support/routeStubs';
-import { settleServices } from '../../../../test/support/settle';
-import { NewOrder } from '../../NewOrder';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import type { Category, Product, Rubric } from '../../src/records/menu';
+import type { Restaurant } from '../../src/records/restaurant';
+import { setRestoData, setRestoId, setStaffAccount, updateCategories, updateOptions, updateProducts } from '../../src/store';
+import type { StaffAccountRecord } from '../../src/store/records';
+import { buildCategoryRecord, buildProductRecord, buildStaffAccount } from './builders';
+import { renderWithServices } from './renderWithServices';
+import { RouteStub } from './routeStubs';
+import { settleServices } from './settle';
+import { NewOrder } from '../../src/ordering/NewOrder';
 
 export const RESTO = 'r1';
 export const waiter: StaffAccountRecord = { id: 's1', ...buildStaffAccount({ username: 'Léa' }, 'waiter') };
@@ -78,10 +78,6 @@ export async function openNewOrder(setup: NewOrderSetup = {}) {
   const cart = () => rendered.store.getState().cart;
   return { ...rendered, services, route, cart };
 }
-
-export const press = async (testID: string): Promise<void> => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 
 /** Fake timers for the screen's own delays; the services and Testing Library keep their real turns. */
 export const useScreenFakeTimers = (): void => {

@@ -1,19 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
-import type { Order } from '../../../records/order';
-import type { KitchenPrinter, RestaurantSettings } from '../../../records/restaurant';
-import { setRestoId, setStaffAccount } from '../../../store';
-import type { StaffAccountRecord } from '../../../store/records';
-import { buildKitchenPrinter, buildOrder, buildStaffAccount, withId, type OrderDoc } from '../../../../test/support/builders';
-import { renderWithServices } from '../../../../test/support/renderWithServices';
-import { RouteStub } from '../../../../test/support/routeStubs';
-import { settleServices } from '../../../../test/support/settle';
-import type { CustomerEditParams } from '../../../records/customer';
-import { CustomerEdit } from '../CustomerEdit';
-import type { OrderPrinting } from '../onlineOrders';
-import { Ticket } from '../Ticket';
-import type { TicketDetailParams, UpdateStatus } from '../types';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import type { Order } from '../../src/records/order';
+import type { KitchenPrinter, RestaurantSettings } from '../../src/records/restaurant';
+import { setRestoId, setStaffAccount } from '../../src/store';
+import type { StaffAccountRecord } from '../../src/store/records';
+import { buildKitchenPrinter, buildOrder, buildStaffAccount, withId, type OrderDoc } from './builders';
+import { renderWithServices } from './renderWithServices';
+import { RouteStub } from './routeStubs';
+import { settleServices } from './settle';
+import type { CustomerEditParams } from '../../src/records/customer';
+import { CustomerEdit } from '../../src/screens/orders/CustomerEdit';
+import type { OrderPrinting } from '../../src/screens/orders/onlineOrders';
+import { Ticket } from '../../src/screens/orders/Ticket';
+import type { TicketDetailParams, UpdateStatus } from '../../src/screens/orders/types';
 
 export const ORDERS = 'Restaurant/r1/Order';
 export const PRINTERS: KitchenPrinter[] = [buildKitchenPrinter()];
@@ -46,10 +46,6 @@ function Screens({ printing }: { printing: OrderPrinting | undefined }) {
 
 /** Lets snapshots, acknowledgements and the promises waiting on them run. */
 export const settle = (services: MemoryServices): Promise<void> => settleServices(services, 5);
-
-export const press = async (testID: string): Promise<void> => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 
 export interface TicketSetup {
   doc?: OrderDoc;

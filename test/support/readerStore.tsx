@@ -3,10 +3,10 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Store, type UnknownAction } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
-import { createMemoryServices, type MemoryServices } from '../../../../platform/memoryServices';
-import { ServicesProvider } from '../../../../platform/ServicesProvider';
-import { sliceReducers } from '../../../../store/RootReducer';
-import { readerReducer } from '../readerReducer';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import { ServicesProvider } from '../../src/platform/ServicesProvider';
+import { sliceReducers } from '../../src/store/RootReducer';
+import { readerReducer } from '../../src/screens/settings/reader/readerReducer';
 
 /** The app's slices with the real reader slice in its place, as the app store will hold them. */
 const reducer = combineReducers({ ...sliceReducers, reader: readerReducer });

@@ -1,10 +1,10 @@
 /** Print contexts for tests: real sockets to loopback printers, a Sunmi service in memory, a fixed clock. */
-import { nodeSockets } from '../../platform/sockets/node';
-import type { SocketFactory } from '../../platform/sockets/types';
-import { MemorySunmiPrinter } from '../../platform/sunmi/memory';
-import type { OrderProduct } from '../../records/menu';
-import { startLoopbackPrinter, type LoopbackPrinter, type LoopbackPrinterOptions } from '../../../test/support/loopbackPrinter';
-import type { PrintContext } from '../context';
+import { nodeSockets } from '../../src/platform/sockets/node';
+import type { SocketFactory } from '../../src/platform/sockets/types';
+import { MemorySunmiPrinter } from '../../src/platform/sunmi/memory';
+import type { OrderProduct } from '../../src/records/menu';
+import { startLoopbackPrinter, type LoopbackPrinter, type LoopbackPrinterOptions } from './loopbackPrinter';
+import type { PrintContext } from '../../src/printing/context';
 
 /** Tuesday 6 May 2025, 12:00:00 local time: when the tests ask for their tickets. */
 export const ASKED_AT = new Date(2025, 4, 6, 12, 0, 0);

@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
-import { renderWithServices } from '../../../../test/support/renderWithServices';
-import { settleServices } from '../../../../test/support/settle';
-import { arrayUnion } from '../../../platform/documents/FieldValue';
-import type { DocumentData } from '../../../platform/documents/types';
-import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
-import type { Restaurant } from '../../../records/restaurant';
-import { setRestoData, setRestoId, setStaffAccount } from '../../../store';
-import { AUTO_PRINT_KEY } from '../../../printing/autoPrintSwitch';
-import type { TablePrinting } from '../tableManager';
-import { TableOrderManager } from '../TableOrderManager';
+import { renderWithServices } from './renderWithServices';
+import { settleServices } from './settle';
+import { arrayUnion } from '../../src/platform/documents/FieldValue';
+import type { DocumentData } from '../../src/platform/documents/types';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import type { Restaurant } from '../../src/records/restaurant';
+import { setRestoData, setRestoId, setStaffAccount } from '../../src/store';
+import { AUTO_PRINT_KEY } from '../../src/printing/autoPrintSwitch';
+import type { TablePrinting } from '../../src/screens/tables/tableManager';
+import { TableOrderManager } from '../../src/screens/tables/TableOrderManager';
 
 export const RESTO_ID = 'r1';
 export const TABLES_PATH = `Restaurant/${RESTO_ID}/QRCode`;
@@ -35,8 +35,6 @@ export interface TableOrderManagerSetup {
   autoPrint?: boolean;
 }
 
-/** Lets listener deliveries, pending promises and timers due now run. */
-export const settle = settleServices;
 
 /** The tab as the one screen of a stack whose "TableOrderList" and "NewOrder" show their parameters. */
 export async function renderTableOrderManager(setup: TableOrderManagerSetup = {}) {
@@ -51,7 +49,7 @@ export async function renderTableOrderManager(setup: TableOrderManagerSetup = {}
     route: { name: 'Tab' },
     routes: ['TableOrderList', 'NewOrder'],
   });
-  await settle(services);
+  await settleServices(services);
   return { ...view, services, printing };
 }
 
@@ -60,7 +58,7 @@ export async function putTable(services: MemoryServices, id: string, data: Docum
   await act(async () => {
     await services.documents.doc(`${TABLES_PATH}/${id}`).set(data);
   });
-  await settle(services);
+  await settleServices(services);
 }
 
 /** Appends to a table's lists by array union, as sending does. */
@@ -68,7 +66,7 @@ export async function appendToTable(services: MemoryServices, id: string, field:
   await act(async () => {
     await services.documents.doc(`${TABLES_PATH}/${id}`).update({ [field]: arrayUnion(...elements) });
   });
-  await settle(services);
+  await settleServices(services);
 }
 
 /** The parameters a stub route was opened with, or null when it is not shown. */

@@ -3,7 +3,7 @@
  * texts. Rows are padded by hand-set column counts, never by the code under test.
  */
 import { create } from 'qrcode';
-import { dumpEscPos, escpos, ESC, GS, LF, type StreamPart } from '../../../test/support/escposDump';
+import { dumpEscPos, escpos, ESC, GS, LF, type StreamPart } from './escposDump';
 
 export const NORMAL = [ESC, 0x21, 0x00];
 export const DOUBLE = [ESC, 0x21, 0x00, ESC, 0x21, 0x30];

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { UnknownAction } from 'redux';
-import type { MemoryServices } from '../../../platform/memoryServices';
+import type { MemoryServices } from '../../src/platform/memoryServices';
 import {
   PERSIST_KEY,
   setManagerId,
@@ -12,17 +12,17 @@ import {
   updateTableBadge,
   type BadgeValue,
   type StaffAccountRecord,
-} from '../../../store';
-import { renderWithServices, restored } from '../../../../test/support/renderWithServices';
-import { StaffSubscriber } from '../../../app/subscribers/StaffSubscriber';
-import { AccountSelect } from '../AccountSelect';
-import { AccountSelectPin } from '../AccountSelectPin';
-import { Accounts } from '../Accounts';
-import { AccountsNew } from '../AccountsNew';
-import { Home } from '../Home';
-import { HOME_TABS } from '../../../app/homeTabs';
-import { Login } from '../Login';
-import type { SigninRoutes } from '../navigation';
+} from '../../src/store';
+import { renderWithServices, restored } from './renderWithServices';
+import { StaffSubscriber } from '../../src/app/subscribers/StaffSubscriber';
+import { AccountSelect } from '../../src/screens/signin/AccountSelect';
+import { AccountSelectPin } from '../../src/screens/signin/AccountSelectPin';
+import { Accounts } from '../../src/screens/signin/Accounts';
+import { AccountsNew } from '../../src/screens/signin/AccountsNew';
+import { Home } from '../../src/screens/signin/Home';
+import { HOME_TABS } from '../../src/app/homeTabs';
+import { Login } from '../../src/screens/signin/Login';
+import type { SigninRoutes } from '../../src/screens/signin/navigation';
 
 type Routes = SigninRoutes & { Login: undefined };
 

@@ -4,21 +4,21 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { settleServices } from '../../../../test/support/settle';
-import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
-import { ServicesProvider } from '../../../platform/ServicesProvider';
-import type { Order } from '../../../records/order';
-import type { KitchenPrinter, Restaurant } from '../../../records/restaurant';
-import { createAppStore, setRestoData, setRestoId, setStaffAccount, type AppStore } from '../../../store';
-import type { StaffAccountRecord } from '../../../store/records';
-import { ProductSubscriber } from '../../../app/subscribers/ProductSubscriber';
-import { NewOrder } from '../../../ordering/NewOrder';
-import { OrderManager } from '../OrderManager';
-import type { OrderPrinting } from '../onlineOrders';
-import type { PrinterTarget } from '../../../printing/receipt';
-import { Ticket } from '../Ticket';
-import type { TicketDetailParams } from '../types';
-import type { NewOrderParams } from '../../../ordering/screen/params';
+import { settleServices } from './settle';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import { ServicesProvider } from '../../src/platform/ServicesProvider';
+import type { Order } from '../../src/records/order';
+import type { KitchenPrinter, Restaurant } from '../../src/records/restaurant';
+import { createAppStore, setRestoData, setRestoId, setStaffAccount, type AppStore } from '../../src/store';
+import type { StaffAccountRecord } from '../../src/store/records';
+import { ProductSubscriber } from '../../src/app/subscribers/ProductSubscriber';
+import { NewOrder } from '../../src/ordering/NewOrder';
+import { OrderManager } from '../../src/screens/orders/OrderManager';
+import type { OrderPrinting } from '../../src/screens/orders/onlineOrders';
+import type { PrinterTarget } from '../../src/printing/receipt';
+import { Ticket } from '../../src/screens/orders/Ticket';
+import type { TicketDetailParams } from '../../src/screens/orders/types';
+import type { NewOrderParams } from '../../src/ordering/screen/params';
 
 type Routes = { Tab: undefined; TicketDetail: TicketDetailParams; NewOrder: NewOrderParams };
 
@@ -61,8 +61,6 @@ export interface OrderManagerSetup {
   newOrder?: boolean;
 }
 
-/** Lets listener deliveries, pending promises and timers due now run. */
-export const settle = settleServices;
 
 /** The tab inside the providers and a stack whose other routes only show their names. */
 export async function renderOrderManager(setup: OrderManagerSetup = {}) {
@@ -88,7 +86,7 @@ export async function renderOrderManager(setup: OrderManagerSetup = {}) {
       </Provider>
     </ServicesProvider>,
   );
-  await settle(services);
+  await settleServices(services);
   return {
     services,
     store: store as AppStore,

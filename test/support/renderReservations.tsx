@@ -1,18 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { buildReservation, type Overrides } from '../../../../test/support/builders';
-import { renderWithServices } from '../../../../test/support/renderWithServices';
-import { RouteStub } from '../../../../test/support/routeStubs';
-import { settleServices } from '../../../../test/support/settle';
-import { createMemoryServices, type MemoryServices } from '../../../platform/memoryServices';
-import { Timestamp } from '../../../platform/documents/Timestamp';
-import { setRestoId, setStaffAccount } from '../../../store';
-import { Reservation } from '../Reservation';
-import { ReservationDetails } from '../ReservationDetails';
-import { detailsParams } from '../reservationList';
-import { readReservation, type ReservationDocument } from '../../../records/reservation';
+import { buildReservation, type Overrides } from './builders';
+import { renderWithServices } from './renderWithServices';
+import { RouteStub } from './routeStubs';
+import { settleServices } from './settle';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import { Timestamp } from '../../src/platform/documents/Timestamp';
+import { setRestoId, setStaffAccount } from '../../src/store';
+import { Reservation } from '../../src/screens/reservations/Reservation';
+import { ReservationDetails } from '../../src/screens/reservations/ReservationDetails';
+import { detailsParams } from '../../src/screens/reservations/reservationList';
+import { readReservation, type ReservationDocument } from '../../src/records/reservation';
 
 export const RESTO_ID = 'r1';
 export const RESERVATIONS = `Restaurant/${RESTO_ID}/Reservation`;
@@ -53,10 +53,6 @@ export function seedReservation(services: MemoryServices, id: string, date: Date
 }
 
 export const settle = (services: MemoryServices): Promise<void> => settleServices(services, 5);
-
-export const press = async (testID: string): Promise<void> => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 
 export const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap): string =>
   String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));

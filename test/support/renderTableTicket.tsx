@@ -1,21 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { t } from '../../../../i18n';
-import { getDayKey } from '../../../../utils/dates';
-import type { DocumentData } from '../../../../platform/documents/types';
-import { createMemoryServices, type MemoryServices } from '../../../../platform/memoryServices';
-import type { KitchenPrinter, RestaurantSettings } from '../../../../records/restaurant';
-import { setRestoData, setRestoId, setStaffAccount } from '../../../../store';
-import type { StaffAccountRecord } from '../../../../store/records';
-import { buildKitchenPrinter, buildRestaurant, buildRestaurantSettings, buildStaffAccount, buildTable, type QRCodeDoc } from '../../../../../test/support/builders';
-import { renderWithServices } from '../../../../../test/support/renderWithServices';
-import { RouteStub } from '../../../../../test/support/routeStubs';
-import { settleServices } from '../../../../../test/support/settle';
-import { toTableParam, toTableRecord } from '../../../../records/table';
-import { TableOrderList } from '../TableOrderList';
-import type { TableOrderListParams } from '../../types';
-import type { TablePrinting } from '../ticketActions';
+import { t } from '../../src/i18n';
+import { getDayKey } from '../../src/utils/dates';
+import type { DocumentData } from '../../src/platform/documents/types';
+import { createMemoryServices, type MemoryServices } from '../../src/platform/memoryServices';
+import type { KitchenPrinter, RestaurantSettings } from '../../src/records/restaurant';
+import { setRestoData, setRestoId, setStaffAccount } from '../../src/store';
+import type { StaffAccountRecord } from '../../src/store/records';
+import { buildKitchenPrinter, buildRestaurant, buildRestaurantSettings, buildStaffAccount, buildTable, type QRCodeDoc } from './builders';
+import { renderWithServices } from './renderWithServices';
+import { RouteStub } from './routeStubs';
+import { settleServices } from './settle';
+import { toTableParam, toTableRecord } from '../../src/records/table';
+import { TableOrderList } from '../../src/screens/tables/ticket/TableOrderList';
+import type { TableOrderListParams } from '../../src/screens/tables/types';
+import type { TablePrinting } from '../../src/screens/tables/ticket/ticketActions';
 
 export const RESTO_ID = 'r1';
 export const TABLE_ID = 'table12';
@@ -64,10 +64,6 @@ function Screens({ printing }: { printing: TablePrinting | undefined }) {
 
 /** Lets snapshots, acknowledgements and the promises waiting on them run. */
 export const settle = (services: MemoryServices): Promise<void> => settleServices(services, 5);
-
-export const press = async (testID: string): Promise<void> => {
-  await fireEvent.press(screen.getByTestId(testID));
-};
 
 export interface TableTicketSetup {
   services?: MemoryServices;

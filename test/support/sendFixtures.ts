@@ -1,7 +1,7 @@
 /** Small carts and lines for the send tests. */
-import type { OrderProduct, OrderRubric } from '../../../records/menu';
-import type { SentCart } from '../records';
-import type { SendInput } from '../sendOrder';
+import type { OrderProduct, OrderRubric } from '../../src/records/menu';
+import type { SentCart } from '../../src/ordering/send/records';
+import type { SendInput } from '../../src/ordering/send/sendOrder';
 
 export const RESTO = 'r1';
 export const ORDERS = `Restaurant/${RESTO}/Order`;
