@@ -114,7 +114,7 @@ for (const { width, height } of SIZES) {
       await openRunningTable(page, 'table12');
       await shown(page, 'table-ticket-cancel').click();
       await shown(page, 'table-ticket-cancel-yes').waitFor();
-      // For a reviewer: the box once it has risen, then the tab.
+      // Screenshots: the box once it has risen, then the tab.
       await saveScreen(page, viewport, 'table-cancel-box', { settleMs: 500 });
       await shown(page, 'table-ticket-cancel-yes').click();
 

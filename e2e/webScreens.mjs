@@ -1,5 +1,5 @@
 // What the browser tests of the web build at a tablet's and at a phone's size share: the
-// screenshots of each main screen (kept in e2e/artifacts/screens/ for a reviewer; the folder is
+// screenshots of each main screen (kept in e2e/artifacts/screens/ for a look at the app; the folder is
 // not in git) and a few page helpers.
 import assert from 'node:assert/strict';
 
