@@ -27,7 +27,7 @@ import {
   updateType,
 } from './cartActions';
 import { useRepriceCart } from './cartLine';
-import { Categories, Products, type MenuListHandle, type MenuVisibility } from './menu';
+import { Categories, Products, type ProductsHandle, type MenuVisibility } from './menu';
 import { OptionChooser } from './options';
 import { hasOptionGroups } from './options/optionRules';
 import { isRecord } from '../utils/guards';
@@ -97,7 +97,7 @@ export function NewOrder() {
   const [isSubmitting, setIsSubmitting] = useState(false);
 
   const submitting = useRef(false);
-  const menuList = useRef<MenuListHandle | null>(null);
+  const menuList = useRef<ProductsHandle | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Opening fills the cart before the first paint; closing, however it happens, empties it.
@@ -189,7 +189,7 @@ export function NewOrder() {
     }, SCROLL_SETTLE_DELAY);
   }, []);
 
-  const keepMenuList = useCallback((handle: MenuListHandle | null) => {
+  const keepProducts = useCallback((handle: ProductsHandle | null) => {
     menuList.current = handle;
   }, []);
 
@@ -311,7 +311,7 @@ export function NewOrder() {
                 addProduct={onTileTap}
                 showRubric={showRubric}
                 onViewableItemsChanged={onMenuVisibility}
-                componentRef={keepMenuList}
+                componentRef={keepProducts}
               />
             ) : null}
           </View>

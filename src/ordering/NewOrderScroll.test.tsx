@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { MenuListHandle, ProductsProps } from './menu';
+import type { ProductsHandle, ProductsProps } from './menu';
 import { SCROLL_SETTLE_DELAY } from './NewOrder';
 import { openNewOrder, useScreenFakeTimers } from '../../test/support/renderNewOrder';
 
@@ -15,7 +15,7 @@ jest.mock('./menu', () => {
     mockProps = props;
     const { componentRef } = props;
     useEffect(() => {
-      const handle: MenuListHandle = { scrollToSection: (index) => mockScrollToSection(index) };
+      const handle: ProductsHandle = { scrollToSection: (index) => mockScrollToSection(index) };
       componentRef?.(handle);
       return () => componentRef?.(null);
     }, [componentRef]);

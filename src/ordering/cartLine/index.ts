@@ -1,3 +1,3 @@
-export * from './CartLine';
+export * from './ProductCartRow';
 export * from './lineRows';
 export * from './repriceCart';

@@ -1,4 +1,4 @@
-export * from './CategoryList';
-export * from './MenuList';
+export * from './Categories';
+export * from './Products';
 export * from './ProductTile';
 export * from './menuRules';

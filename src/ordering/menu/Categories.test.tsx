@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { buildCategoryRecord } from '../../../test/support/builders';
 import { renderWithServices } from '../../../test/support/renderWithServices';
 import type { Category } from '../../records/menu';
-import { Categories } from './CategoryList';
+import { Categories } from './Categories';
 
 const starters = buildCategoryRecord('starters', { name: 'Entrées', index: 2, color: '#2A9D8F' });
 const mains = buildCategoryRecord('mains', { name: 'Plats', index: 5, color: undefined });

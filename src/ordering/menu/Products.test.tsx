@@ -5,7 +5,7 @@ import { createMemoryServices } from '../../platform/memoryServices';
 import { buildCategoryRecord, buildProductRecord, buildRubric } from '../../../test/support/builders';
 import type { Product } from '../../records/menu';
 import type { CartLine } from '../cartActions';
-import { Products, type MenuListHandle } from './MenuList';
+import { Products, type ProductsHandle } from './Products';
 import type { MenuCategory } from './menuRules';
 
 const burger = buildProductRecord('burger', { name: 'Burger du chef', unitPrice: 12, categoryId: 'plats' });
@@ -26,7 +26,7 @@ async function showMenu(cartProducts: CartLine[] = [], data: MenuCategory[] | nu
   services.device.tablet = tablet;
   const addProduct = jest.fn<void, [Product]>();
   const showRubric = jest.fn<void, [Product]>();
-  const handles: (MenuListHandle | null)[] = [];
+  const handles: (ProductsHandle | null)[] = [];
   const view = await renderWithServices(
     <Products data={data} cartProducts={cartProducts} addProduct={addProduct} showRubric={showRubric} componentRef={(h) => handles.push(h)} />,
     { services },

@@ -5,7 +5,7 @@ import { setRestoData } from '../../store/RestoActions';
 import { useAppSelector } from '../../store/hooks';
 import { setCart, type CartLine as CartLineRecord } from '../cartActions';
 import { priceCart } from '../pricing';
-import { ProductCartRow } from './CartLine';
+import { ProductCartRow } from './ProductCartRow';
 
 /** The cart panel's rows, as the order-taking screen lays them out. */
 function CartRows() {

@@ -18,7 +18,7 @@ import { menuSections, unitsByProduct, type MenuCategory, type MenuSection } fro
 import { fitTiles, ProductTile, tileSizes, type TileSizes } from './ProductTile';
 
 /** What the screen keeps of the product list to scroll it. */
-export interface MenuListHandle {
+export interface ProductsHandle {
   /** Brings the heading of the section at this position to the top, animated. Nothing happens for a section not laid out yet. */
   scrollToSection(sectionIndex: number): void;
 }
@@ -41,7 +41,7 @@ export interface ProductsProps {
   /** Told which entries show (30 % for 100 ms, once the user has touched the list). */
   onViewableItemsChanged?: (info: MenuVisibility) => void;
   /** Given the list's handle when it is created, and null when it goes away. */
-  componentRef?: (handle: MenuListHandle | null) => void;
+  componentRef?: (handle: ProductsHandle | null) => void;
 }
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 30, minimumViewTime: 100, waitForInteraction: true };
@@ -108,7 +108,7 @@ export function Products({ data, cartProducts, addProduct, showRubric, onViewabl
   const list = useRef<SectionList<Product[], MenuSection>>(null);
   const latestRef = useLatest(componentRef);
   useEffect(() => {
-    const handle: MenuListHandle = {
+    const handle: ProductsHandle = {
       scrollToSection(sectionIndex) {
         try {
           list.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewPosition: 0, animated: true });
