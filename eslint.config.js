@@ -46,6 +46,23 @@ module.exports = [
     },
   },
   {
+    // A screen uses the shared layers and never the app shell that composes it; its tests may
+    // render it inside that composition.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './src/screens', from: './src/app', message: 'Screens do not import the app shell.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest mock factories and config files load modules with require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
