@@ -142,7 +142,13 @@ describe('the reservation detail', () => {
 
   it('waits for the write with its buttons inactive, and gives them back once it is acknowledged', async () => {
     const { services, path } = await openDetails({ doc: { status: 1 } });
-    services.documents.pauseAcknowledgement();
+    // The step is checked in a transaction: hold it until the test lets it run.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const run = services.documents.runTransaction.bind(services.documents);
+    jest.spyOn(services.documents, 'runTransaction').mockImplementation((update) => gate.then(() => run(update)));
     await press('details-confirm');
     await alerts.answer('Confirm');
     await settle(services);
@@ -150,7 +156,7 @@ describe('the reservation detail', () => {
     expect(buttons()).toEqual({ cancel: false, confirm: false });
     expect(showMessage).not.toHaveBeenCalled();
 
-    services.documents.resumeAcknowledgement();
+    release();
     await settle(services);
     expect(screen.queryByTestId('details-busy')).toBeNull();
     expect(services.documents.read(path)).toMatchObject({ status: 2 });

@@ -41,6 +41,26 @@ describe('status writes', () => {
     expect(db.read(PATH)).toEqual(stored);
   });
 
+  it.each([
+    ['confirmed on another device', sendConfirmationEmail, 2],
+    ['confirmed elsewhere', sendConfirmationEmail, 3],
+    ['refused on another device', sendCancelEmail, 4],
+    ['cancelled by the customer', sendCancelEmail, 5],
+  ] as const)('writes nothing and fails when the reservation was %s meanwhile', async (_case, write, status) => {
+    const db = database();
+    db.seed(PATH, { ...stored, status });
+    await expect(write(db, 'r1', 'res1')).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(db.read(PATH)).toEqual({ ...stored, status });
+  });
+
+  it('lets one of two devices confirm, the other one failing, so that one mail goes out', async () => {
+    const db = database();
+    const other = db.anotherDevice();
+    const results = await Promise.allSettled([sendConfirmationEmail(db, 'r1', 'res1'), sendConfirmationEmail(other, 'r1', 'res1')]);
+    expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(db.read(PATH)).toEqual({ ...stored, status: 2, emailSend: true });
+  });
+
   it('deletes the reservation', async () => {
     const db = database();
     await deleteReservation(db, 'r1', 'res1');

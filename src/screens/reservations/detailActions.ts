@@ -31,17 +31,31 @@ function onReservation(
   }
 }
 
-// The customer's mail goes out from the platform once it sees `emailSend` with the new status.
-const setStatus = (status: ReservationStatus) => (ref: DocumentRef) => ref.update({ emailSend: true, status });
+/**
+ * Sets the status with `emailSend`, the customer's mail going out from the platform once it sees
+ * them. The step is checked against the stored status in a transaction, so that a screen that
+ * still shows an older status (another device confirmed or refused meanwhile, or the customer
+ * cancelled) sends no second mail: such a step fails with "failed-precondition".
+ */
+const setStatus =
+  (documents: DocumentDatabase, status: ReservationStatus, allowed: (stored: unknown) => boolean) => (ref: DocumentRef) =>
+    documents.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) throw new DocumentDatabaseError('not-found', 'No such reservation');
+      if (!allowed(snapshot.data()?.status)) {
+        throw new DocumentDatabaseError('failed-precondition', 'The reservation changed meanwhile');
+      }
+      transaction.update(ref, { emailSend: true, status });
+    });
 
-/** Confirms the reservation; fails (as the update does) when the document no longer exists. */
+/** Confirms the reservation; fails when the document no longer exists or is confirmed already. */
 export function sendConfirmationEmail(documents: DocumentDatabase, restoId: string, id: string): Promise<void> {
-  return onReservation(documents, restoId, id, setStatus(ReservationStatus.Confirmed));
+  return onReservation(documents, restoId, id, setStatus(documents, ReservationStatus.Confirmed, canConfirm));
 }
 
-/** Refuses the reservation. */
+/** Refuses the reservation; fails when it no longer exists or is refused or cancelled already. */
 export function sendCancelEmail(documents: DocumentDatabase, restoId: string, id: string): Promise<void> {
-  return onReservation(documents, restoId, id, setStatus(ReservationStatus.Refused));
+  return onReservation(documents, restoId, id, setStatus(documents, ReservationStatus.Refused, canRefuse));
 }
 
 export function deleteReservation(documents: DocumentDatabase, restoId: string, id: string): Promise<void> {
