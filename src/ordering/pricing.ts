@@ -199,16 +199,16 @@ export function getCartPrice(
   discount: number,
   allowDiscount: boolean,
 ): CartPrice {
-  const all = linesOf(lines);
-  if (all.length === 0) return { ...ZERO_CART };
   const sum = { ...ZERO_CART };
-  getLinePrices(lines, orderType, discount, allowDiscount).forEach((price, k) => {
+  for (const line of linesOf(lines)) {
+    const quantity = quantityOf(line);
+    const price = getProductPrice(line as PricedLine, quantity, orderType, discount, allowDiscount);
     sum.total += price.total;
     sum.totalHT += price.totalHT;
     sum.totalVat += price.totalVat;
     sum.subtotal += price.subtotal;
-    sum.totalProducts += quantityOf(all[k]);
-  });
+    sum.totalProducts += quantity;
+  }
   return sum;
 }
 

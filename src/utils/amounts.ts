@@ -58,5 +58,5 @@ export function centsOf(amount: unknown): number {
  * clients as numeric text ("12.5") read as the menu prices do; a missing amount shows 0.00.
  */
 export function formatAmount(amount: unknown, currencySymbol: string): string {
-  return `${twoDecimals(numericOrZero(amount))} ${currencySymbol}`;
+  return `${twoDecimals(amount)} ${currencySymbol}`;
 }

@@ -55,7 +55,8 @@ interface LinesInCents {
   net: number;
   /** Before the products' own discounts. */
   gross: number;
-  /** The tax of the lines, all of it and by rate (full precision). */
+  /** The lines' total by the line rule, and their tax, all of it and by rate (full precision). */
+  total: number;
   vat: number;
   byRate: VatDetail;
   count: number;
@@ -66,7 +67,7 @@ function linesInCents(lines: readonly PricedLine[], pricing: Required<VatPricing
   const priced = getLinePrices(lines, pricing.orderType, pricing.discount, pricing.allowDiscount);
   // Type 0 is none of the four: the line before any discount.
   const undiscounted = getLinePrices(lines, 0, 0, false);
-  const sums: LinesInCents = { net: 0, gross: 0, vat: 0, byRate: getVatByRate(lines, pricing.orderType, pricing.discount, pricing.allowDiscount), count: 0, productNbr: 0 };
+  const sums: LinesInCents = { net: 0, gross: 0, total: 0, vat: 0, byRate: getVatByRate(lines, pricing.orderType, pricing.discount, pricing.allowDiscount), count: 0, productNbr: 0 };
   lines.forEach((line, k) => {
     const record = isRecord(line) ? line : {};
     // The line shows its stored subtotal; one without it shows what the line rule gives.
@@ -74,6 +75,7 @@ function linesInCents(lines: readonly PricedLine[], pricing: Required<VatPricing
     const ownDiscount = Math.abs(undiscounted[k].total - priced[k].subtotal) > 1e-9;
     sums.net += shown;
     sums.gross += ownDiscount ? centsOf(undiscounted[k].total) : shown;
+    sums.total += priced[k].total;
     sums.vat += priced[k].totalVat;
     sums.count += 1;
     sums.productNbr += numericOrZero(record.quantity);
@@ -181,9 +183,8 @@ export function editedOrderAmounts(order: Record<string, unknown>, lines: readon
   const storedTotal = storedCents(order.total);
   const storedHT = storedCents(order.totalHT);
   const storedVat = storedCents(order.totalVat) ?? (storedTotal !== null && storedHT !== null ? storedTotal - storedHT : null);
-  const afterTotal = getLinePrices(lines, pricing.orderType, pricing.discount, pricing.allowDiscount).reduce((acc, price) => acc + price.total, 0);
   const vat =
-    storedVat !== null ? centsOf(storedVat / 100 + (after.vat - before.vat)) : afterTotal !== 0 ? centsOf(((total / 100) * after.vat) / afterTotal) : 0;
+    storedVat !== null ? centsOf(storedVat / 100 + (after.vat - before.vat)) : after.total !== 0 ? centsOf(((total / 100) * after.vat) / after.total) : 0;
   const totalVat = Math.min(Math.max(vat, 0), Math.max(total, 0));
 
   const amounts: EditedOrderAmounts = {

@@ -3,7 +3,7 @@ import { cloudFunctions, type SupabaseToken } from '../../../backend/functions';
 import { isRecord } from '../../../utils/guards';
 import type { Services } from '../../../platform/services';
 import type { StatisticsClientFactory } from '../../../platform/statistics/types';
-import { afterCursorFilter, groupProducts, isSet, pageCursor, productQueryPlan, summarize } from './statsLogic';
+import { afterCursorFilter, groupProducts, isCursor, pageCursor, productQueryPlan, summarize } from './statsLogic';
 import { isOrderTypeFilter, type OrderTypeFilter, type StatCursor, type StatOrder, type StatProduct, type StatsSummary } from './statsRecords';
 
 /** Orders come in pages of this many rows. */
@@ -123,10 +123,6 @@ async function wholeRows(
     if (rows.length < size || (answer.count !== null && all.length >= answer.count)) return all;
   }
   throw new StatisticsError('bad-answer', `${what}: the answer never runs short`);
-}
-
-function isCursor(value: unknown): value is StatCursor {
-  return isRecord(value) && typeof value.createdAt === 'string' && value.createdAt !== '' && isSet(value.id);
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Order } from '../../../records/order';
 import { formatAmount, numericOrZero } from '../../../utils/amounts';
 import { getOrderType, getTimeOnly } from '../../../utils/OrderUtils';
 import { toDate } from '../../../utils/dates';
+import { isRecord } from '../../../utils/guards';
 import { fieldText } from '../../../utils/text';
 import { EMPTY_SUMMARY, type StatCursor, type StatOrder, type StatProduct, type StatsSummary } from './statsRecords';
 
@@ -27,11 +28,15 @@ export function isSet(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 
+/** A place to go on from: a row's creation time, as text, and its key. */
+export function isCursor(value: unknown): value is StatCursor {
+  return isRecord(value) && typeof value.createdAt === 'string' && value.createdAt !== '' && isSet(value.id);
+}
+
 /** Where the next page starts: after the last row, when that row carries its time and key; else null. */
 export function pageCursor(rows: readonly { createdAt?: unknown; id?: unknown }[]): StatCursor | null {
   const last = rows[rows.length - 1];
-  if (!last || typeof last.createdAt !== 'string' || last.createdAt === '' || !isSet(last.id)) return null;
-  return { createdAt: last.createdAt, id: last.id };
+  return isCursor(last) ? { createdAt: last.createdAt, id: last.id } : null;
 }
 
 // A value of a logic filter in double quotes, so that its commas, dots, colons and brackets stay its own.
