@@ -86,19 +86,11 @@ export function getReservations(
   onResult: (reservations: Reservation[]) => void,
   onInterrupted?: (interrupted: boolean) => void,
 ): Unsubscribe {
-  let stopped = false;
-  const unsubscribe = listenToQuery(reservationsQuery(collection, range), {
-    onNext: (snapshot) => {
-      if (!stopped) onResult(readSnapshotDocs(snapshot.docs));
-    },
-    onInterrupted: (interrupted) => {
-      if (!stopped) onInterrupted?.(interrupted);
-    },
+  // `listenToQuery` itself drops everything that comes after its stop.
+  return listenToQuery(reservationsQuery(collection, range), {
+    onNext: (snapshot) => onResult(readSnapshotDocs(snapshot.docs)),
+    onInterrupted: (interrupted) => onInterrupted?.(interrupted),
   });
-  return () => {
-    stopped = true;
-    unsubscribe();
-  };
 }
 
 /** The tab's badge: today's count, or none when there is no reservation today. */
