@@ -230,8 +230,8 @@ describe('a finish or cancel ends only the party it was asked for', () => {
   const party: TableParty = { partyId: 'p1', openedAt: openedAt.toMillis() };
 
   const steps = [
-    ['finish', (db: MemoryDocumentDatabase, asked: TableParty) => finishTable(db, RESTO, 'permT5', asked, now)],
-    ['cancel', (db: MemoryDocumentDatabase, asked: TableParty) => cancelTable(db, RESTO, 'permT5', asked)],
+    ['finish', (db: MemoryDocumentDatabase, asked: TableParty) => finishTable(db, RESTO, 'permT5', asked, now), 3],
+    ['cancel', (db: MemoryDocumentDatabase, asked: TableParty) => cancelTable(db, RESTO, 'permT5', asked), -1],
   ] as const;
 
   const movedOn: [string, Record<string, unknown>, TableParty][] = [
@@ -242,7 +242,7 @@ describe('a finish or cancel ends only the party it was asked for', () => {
     ['no marker, opened again at another time', { ...running, partyId: undefined, createdAt: Timestamp.fromDate(now) }, { partyId: null, openedAt: openedAt.toMillis() }],
   ];
 
-  describe.each(steps)('%s', (_step, end) => {
+  describe.each(steps)('%s', (_step, end, endedStatus) => {
     it.each(movedOn)('of a table %s: writes nothing and hands back the table as stored', async (_case, stored, asked) => {
       const db = new MemoryDocumentDatabase();
       const { partyId, ...rest } = stored;
@@ -257,7 +257,7 @@ describe('a finish or cancel ends only the party it was asked for', () => {
       const db = new MemoryDocumentDatabase();
       db.seed(`${TABLES}/permT5`, running);
       await expect(end(db, party)).resolves.toEqual({ kind: 'done' });
-      expect([3, -1]).toContain(db.read(`${TABLES}/permT5`)?.status);
+      expect(db.read(`${TABLES}/permT5`)?.status).toBe(endedStatus);
     });
   });
 

@@ -21,15 +21,21 @@ export const TABLES_TAB = t('home.tableOrder');
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
-export function TableScreens({ printing }: { printing: Printing }) {
-  const Home = () => (
+/** "Home" with its table-orders tab. */
+function Home({ printing }: { printing: Printing }) {
+  return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
       <Tabs.Screen name={TABLES_TAB}>{() => <TableOrderManager printing={printing} />}</Tabs.Screen>
     </Tabs.Navigator>
   );
+}
+
+export function TableScreens({ printing }: { printing: Printing }) {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="Home" component={Home} initialParams={{ managerUid: 'u1' }} />
+      <Stack.Screen name="Home" initialParams={{ managerUid: 'u1' }}>
+        {() => <Home printing={printing} />}
+      </Stack.Screen>
       <Stack.Screen name="TableOrderList">{() => <TableOrderList printing={printing} />}</Stack.Screen>
       <Stack.Screen name="NewOrder" component={NewOrder} />
     </Stack.Navigator>

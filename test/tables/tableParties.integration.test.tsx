@@ -182,26 +182,36 @@ const tileAmount = (view: Queries, id: string) => {
   return Array.isArray(children) ? children.join('') : String(children);
 };
 
-/** Opens the table's ticket from its tile, then the order-taking screen for a new batch with these products. */
-async function takeOrder(on: Device, tableId: string, products: string[]) {
+/** Opens the table's ticket from its tile. */
+async function openTicket(on: Device, tableId: string) {
   await fireEvent.press(tileOf(on.view, tableId));
   await settleAll();
+}
+
+/** Opens the table's ticket from its tile, then the order-taking screen for a new batch with these products. */
+async function takeOrder(on: Device, tableId: string, products: string[]) {
+  await openTicket(on, tableId);
   await on.tap('table-ticket-add');
   for (const product of products) await on.tap(`product-tile-${product}`);
 }
 
+/** Takes a batch of these products for the table and sends it once the device's connection is gone: it stays queued. */
+async function sendOffline(on: Device, tableId: string, products: string[]) {
+  await takeOrder(on, tableId, products);
+  on.documents.pauseAcknowledgement();
+  await on.tap('cart-send');
+}
+
 /** Finishes the table from its ticket, opened from its tile; back on the tab. */
 async function finishTable(on: Device, tableId: string) {
-  await fireEvent.press(tileOf(on.view, tableId));
-  await settleAll();
+  await openTicket(on, tableId);
   await on.tap('table-ticket-finish');
   expect(on.view.getByTestId('tab-screen-tables')).toBeTruthy();
 }
 
 /** Opens the table's ticket from its tile; the ticket then hears nothing more of the table, as on a device whose listener lags. */
 async function openStaleTicket(on: Device, tableId: string) {
-  await fireEvent.press(tileOf(on.view, tableId));
-  await settleAll();
+  await openTicket(on, tableId);
   on.documents.failListeners(`${TABLES}/${tableId}`, 'unavailable');
 }
 
@@ -269,9 +279,7 @@ describe('two devices serving the same tables', () => {
     const [waiter, cashier] = await startDevices(2);
 
     // The waiter's connection goes while it takes a burger for the first party.
-    await takeOrder(waiter, 'permT5', ['burger']);
-    waiter.documents.pauseAcknowledgement();
-    await waiter.tap('cart-send');
+    await sendOffline(waiter, 'permT5', ['burger']);
     expect(waiter.view.getByTestId('cart-send-spinner')).toBeTruthy();
     expect(await foodOn(waiter.kitchen)).toEqual([['1 BURGER']]);
 
@@ -309,8 +317,7 @@ describe('two devices serving the same tables', () => {
 
     // The next party's tile, ticket and bill know nothing of the burger.
     expect(tileAmount(cashier.view, 'permT5')).toBe('6.00 €');
-    await fireEvent.press(tileOf(waiter.view, 'permT5'));
-    await settleAll();
+    await openTicket(waiter, 'permT5');
     expect(waiter.view.queryByTestId('table-ticket-batch-1')).toBeNull();
     expect(waiter.view.getByTestId('table-ticket-row-0-0')).toHaveTextContent(/Soupe/);
     await waiter.tap('table-ticket-receipt');
@@ -384,8 +391,7 @@ describe('two devices serving the same tables', () => {
     const [waiter, cashier] = await startDevices(2);
     const statuses = statusesOf('t7');
     for (const on of [waiter, cashier]) {
-      await fireEvent.press(tileOf(on.view, 't7'));
-      await settleAll();
+      await openTicket(on, 't7');
     }
 
     await act(async () => {
@@ -408,8 +414,7 @@ describe('two devices serving the same tables', () => {
     seedT7WithSoup();
     const [waiter, cashier] = await startDevices(2);
     await openStaleTicket(waiter, 't7');
-    await fireEvent.press(tileOf(cashier.view, 't7'));
-    await settleAll();
+    await openTicket(cashier, 't7');
     await cashier.tap('table-ticket-cancel');
     await cashier.tap('table-ticket-cancel-yes');
     const cancelled = stored('t7');
@@ -453,9 +458,7 @@ describe('two devices serving the same tables', () => {
     seedT7WithSoup();
     const [waiter, cashier] = await startDevices(2);
 
-    await takeOrder(waiter, 't7', ['burger']);
-    waiter.documents.pauseAcknowledgement();
-    await waiter.tap('cart-send');
+    await sendOffline(waiter, 't7', ['burger']);
     await finishTable(cashier, 't7');
     const finished = stored('t7');
     expect(finished).toMatchObject({ status: 3, total: 6, userName: 'Léa' });
@@ -473,8 +476,7 @@ describe('two devices serving the same tables', () => {
     seedT7WithSoup();
     const [waiter, cashier] = await startDevices(2);
     const running = stored('t7');
-    await fireEvent.press(tileOf(waiter.view, 't7'));
-    await settleAll();
+    await openTicket(waiter, 't7');
 
     waiter.documents.pauseAcknowledgement();
     for (const button of buttons) await waiter.tap(button);
