@@ -48,7 +48,9 @@ export class AlertQueue {
     const key = plainAlertKey(request);
     const same = key === null
       ? -1
-      : this.items.findIndex((item) => item.buttons[0] === DEFAULT_BUTTON && plainAlertKey({ title: item.title, message: item.message }) === key);
+      : this.items.findIndex(
+          (item) => item.buttons[0] === DEFAULT_BUTTON && item.title === request.title && (item.message ?? '') === (request.message ?? ''),
+        );
     if (same >= 0) {
       const items = [...this.items];
       items[same] = { ...items[same], count: (items[same].count ?? 1) + 1 };

@@ -233,12 +233,9 @@ function layoutTable(
       const start = starts[i];
       const fit = fitColumns(text, widths[i], start);
       const end = start + fit.units;
-      starts[i] = end;
-      if (end < text.length) {
-        // The rest is wider than the cell: it carries on without its leading white space.
-        starts[i] = skipWhiteSpace(text, end);
-        if (starts[i] < text.length) more = true;
-      }
+      // The rest, if any, did not fit: it carries on without its leading white space.
+      starts[i] = end < text.length ? skipWhiteSpace(text, end) : end;
+      if (starts[i] < text.length) more = true;
       const blanks = widths[i] > fit.width ? widths[i] - fit.width : 0;
       const shown = text.slice(start, end);
       const align = cells[i].align;
