@@ -236,7 +236,7 @@ export function NewOrder() {
     setOrderType(type);
   };
 
-  const closeOrderTypeModal = () => {
+  const applyOrderType = () => {
     dispatch(updateType(selectedOrderType));
   };
 
@@ -342,7 +342,7 @@ export function NewOrder() {
         testID="table-box"
       />
       <GuestsBox control={showCVModal} value={CVInput} onChangeText={setCVInput} onSubmit={submitCVChange} onDismiss={() => setCVInput('')} testID="guests-box" />
-      <OrderTypeBox control={showOrderTypeModal} selected={selectedOrderType} onSelect={selectOrderType} onConfirm={closeOrderTypeModal} />
+      <OrderTypeBox control={showOrderTypeModal} selected={selectedOrderType} onSelect={selectOrderType} onConfirm={applyOrderType} />
       <CustomerBox
         control={showCustomerModal}
         orderType={orderType}
